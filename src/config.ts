@@ -1,0 +1,26 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+// Build settings, fixed when the app is built (see app.config.ts).
+type Extra = { apiBaseUrl?: string; clientId?: string };
+
+const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
+
+function pageOrigin(): string {
+  // In the browser an empty base URL means "the server that served this page".
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+    return window.location.origin;
+  }
+  return '';
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export const config = {
+  /** The ordering platform's API base URL, without a trailing slash. */
+  apiBaseUrl: trimSlash(extra.apiBaseUrl || pageOrigin()),
+  /** The restaurant client this build is made for, sent as text. */
+  clientId: extra.clientId || '151',
+};

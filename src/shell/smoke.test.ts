@@ -1,0 +1,2 @@
+import { config } from '../config';
+test('config defaults', () => { expect(config.clientId).toBe('151'); });

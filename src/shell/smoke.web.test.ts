@@ -1,0 +1,2 @@
+import { config } from '../config';
+test('config defaults web', () => { expect(config.clientId).toBe('151'); });
