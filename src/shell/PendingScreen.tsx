@@ -1,0 +1,55 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { commonData } from '../core/session';
+import { useFocusBackButton } from './backButton';
+import { goBack, openRoute } from './openRoute';
+import { chromeFor } from './routeChrome';
+import type { RouteName } from './routes';
+import ScreenHeader from './ScreenHeader';
+
+type Props = {
+  navigation: StackNavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+};
+
+/**
+ * A route whose own screen is still to come: it already has its header and
+ * its back behaviour, so the app can be walked end to end.
+ */
+export default function PendingScreen({ navigation, route }: Props) {
+  const chrome = chromeFor(
+    { name: route.name as RouteName, params: route.params as object | undefined },
+    commonData,
+  );
+  const target = chrome.hardwareBack;
+  const backButtonPress = () => {
+    if (target === 'back') goBack(navigation);
+    else if (target !== 'leave' && target !== 'none') openRoute(navigation, target);
+  };
+  useFocusBackButton(navigation, backButtonPress);
+
+  return (
+    <View style={styles.screen}>
+      {route.name !== 'SearchMenu' && (
+        <ScreenHeader
+          navigation={navigation}
+          isMenu={chrome.isMenu}
+          title={chrome.title}
+          backStep={chrome.arrow === 'back' ? undefined : chrome.arrow}
+          isCart={chrome.isCart}
+        />
+      )}
+      <View style={styles.body} testID={`pending-${route.name}`}>
+        <Text style={styles.note}>{route.name}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  note: { color: '#999', fontSize: 14 },
+});

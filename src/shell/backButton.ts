@@ -1,0 +1,64 @@
+import { useEffect, useRef } from 'react';
+import { BackHandler } from 'react-native';
+
+type FocusNavigation = {
+  addListener(event: 'focus' | 'blur', callback: () => void): () => void;
+  isFocused?(): boolean;
+};
+
+/**
+ * The usual screen: while it has focus the hardware back button runs its
+ * `backButtonPress`; `onFocus` (the screen's refresh, if any) runs each time
+ * the screen gains focus, in the same step.
+ */
+export function useFocusBackButton(
+  navigation: FocusNavigation,
+  backButtonPress: () => void,
+  onFocus?: () => void,
+): void {
+  // The latest closures, without re-subscribing on every render.
+  const press = useRef(backButtonPress);
+  const focus = useRef(onFocus);
+  press.current = backButtonPress;
+  focus.current = onFocus;
+
+  useEffect(() => {
+    let subscription: { remove(): void } | null = null;
+    const register = () => {
+      subscription?.remove();
+      subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        press.current();
+        return true;
+      });
+      focus.current?.();
+    };
+    const unregister = () => {
+      subscription?.remove();
+      subscription = null;
+    };
+    const offFocus = navigation.addListener('focus', register);
+    const offBlur = navigation.addListener('blur', unregister);
+    // A screen that is already focused when it mounts gets no focus event of its own in tests.
+    if (navigation.isFocused?.()) register();
+    return () => {
+      offFocus();
+      offBlur();
+      unregister();
+    };
+  }, [navigation]);
+}
+
+/**
+ * Home and Locations: from first showing until the screen closes, the
+ * hardware back button leaves the app. Screens above register later and so
+ * come first.
+ */
+export function useLeaveAppBackButton(): void {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      BackHandler.exitApp();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+}

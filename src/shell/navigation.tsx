@@ -1,0 +1,65 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { lazy, Suspense } from 'react';
+import { View } from 'react-native';
+
+import HomeScreen from '../setup/HomeScreen';
+import LocationsScreen from '../setup/LocationsScreen';
+import SplashScreen from '../setup/SplashScreen';
+import PendingScreen from './PendingScreen';
+import type { RootStackParamList, RouteName } from './routes';
+
+export type { RootStackParamList, RouteName } from './routes';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// The drawer and its animation library are only needed once the menu opens:
+// load them then, so the first screen's download stays small.
+const LazyMenuDrawer = lazy(() => import('./MenuDrawer'));
+function MenuRoute() {
+  return (
+    <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#fff' }} />}>
+      <LazyMenuDrawer />
+    </Suspense>
+  );
+}
+
+// Routes whose own screens come later show their header and back behaviour already.
+const PENDING: RouteName[] = [
+  'Login',
+  'Registration',
+  'ForgetPassword',
+  'ChangePassword',
+  'OrderHistory',
+  'OrderDetails',
+  'DeliveryAddress',
+  'ChangeAddress',
+  'AllDayMenuScreen',
+  'SearchMenu',
+  'ItemSelectionScreen',
+  'CartScreen',
+  'Coupons',
+  'PaymentInfo',
+  'AccountUpdate',
+  'PayPal',
+  'OrderConfirmation',
+];
+
+/** The app's stack: `Splash` first; only `PayPal` shows the navigator's own header. */
+export function RootNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Splash" component={SplashScreen} />
+      <Stack.Screen name="Locations" component={LocationsScreen} />
+      <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="Menu" component={MenuRoute} />
+      {PENDING.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={PendingScreen}
+          options={name === 'PayPal' ? { headerShown: true, title: 'PayPal' } : undefined}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

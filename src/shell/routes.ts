@@ -1,0 +1,32 @@
+import type { LocationRecord } from '../core/session';
+
+/** Every route of the app's stack with its parameters. */
+export type RootStackParamList = {
+  Splash: undefined;
+  /** [map list, full list] */
+  Locations: [LocationRecord[], LocationRecord[]];
+  Home: undefined;
+  Login: undefined;
+  Registration: object | undefined;
+  ForgetPassword: undefined;
+  ChangePassword: undefined;
+  OrderHistory: undefined;
+  OrderDetails: { orderid: string | number };
+  DeliveryAddress: { guest?: boolean; registration?: boolean; navRoute?: string } | undefined;
+  ChangeAddress: undefined;
+  Menu: undefined;
+  AllDayMenuScreen: undefined;
+  SearchMenu: undefined;
+  ItemSelectionScreen: { isNewItem: boolean; uniqueId?: string };
+  CartScreen: { discountType?: number; couponCode?: string; validForOrderType?: unknown } | undefined;
+  Coupons: undefined;
+  PaymentInfo: undefined;
+  AccountUpdate: { back: RouteName; isEdit?: boolean; item?: unknown; isFirst?: boolean };
+  PayPal: undefined;
+  OrderConfirmation: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** The drawer inside the `Menu` route holds one screen, also called "Menu". */
+export type MenuDrawerParamList = { Menu: undefined };
