@@ -1,0 +1,168 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { buildApp } from '../src/app';
+import { CHILD_LOCATIONS, memoryApp, postJson } from './helpers';
+
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-test-'));
+after(() => fs.rmSync(tmp, { recursive: true, force: true }));
+
+const INDEX = '<!DOCTYPE html><html><body><div id="root">vandelio</div></body></html>';
+const staticDir = path.join(tmp, 'dist');
+fs.mkdirSync(path.join(staticDir, 'assets'), { recursive: true });
+fs.writeFileSync(path.join(staticDir, 'index.html'), INDEX);
+fs.writeFileSync(path.join(staticDir, 'assets', 'app.js'), 'console.log(1);');
+// beside the build, where a crafted path might try to reach
+fs.writeFileSync(path.join(tmp, 'secret.txt'), 'secret');
+
+describe('serving the browser build', () => {
+  const app = memoryApp({ staticDir });
+  after(() => app.close());
+  const get = (url: string, accept: string) => app.inject({ method: 'GET', url, headers: { accept } });
+  const html = 'text/html,application/xhtml+xml,*/*;q=0.8';
+
+  const cases: Array<{ url: string; accept: string; expect: 'page' | 'asset' | 'json404' }> = [
+    { url: '/', accept: html, expect: 'page' },
+    { url: '/assets/app.js', accept: '*/*', expect: 'asset' },
+    // app routes opened or reloaded in the browser
+    { url: '/Menu', accept: html, expect: 'page' },
+    { url: '/Locations?x=1', accept: html, expect: 'page' },
+    // scripts asking for something missing must not get the page back
+    { url: '/assets/missing.js', accept: '*/*', expect: 'json404' },
+    { url: '/Menu', accept: 'application/json', expect: 'json404' },
+    // API paths never fall back, even from a browser tab
+    { url: '/ZestaroMobile/Unknown', accept: html, expect: 'json404' },
+    { url: '/ZestaroUserAdmin/Unknown', accept: html, expect: 'json404' },
+    { url: '/__test/fault', accept: html, expect: 'json404' },
+    { url: CHILD_LOCATIONS, accept: html, expect: 'json404' },
+  ];
+  for (const { url, accept, expect } of cases) {
+    it(`GET ${url} (${accept.split(',')[0]}) -> ${expect}`, async () => {
+      const res = await get(url, accept);
+      if (expect === 'json404') {
+        assert.equal(res.statusCode, 404);
+        assert.equal(res.json().status, 'error');
+      } else {
+        assert.equal(res.statusCode, 200);
+        assert.equal(res.body, expect === 'page' ? INDEX : 'console.log(1);');
+        if (expect === 'page') assert.match(String(res.headers['content-type']), /^text\/html/);
+      }
+    });
+  }
+
+  it('does not leave the build folder', async () => {
+    const res = await get('/assets/..%2f..%2fsecret.txt', '*/*');
+    assert.notEqual(res.statusCode, 200);
+  });
+
+  it('still answers the API', async () => {
+    const res = await postJson(app, CHILD_LOCATIONS, { clientId: '152' });
+    assert.equal(res.json().ChildLocations.length, 1);
+  });
+});
+
+describe('file database', () => {
+  const dbPath = path.join(tmp, 'nested', 'standin.sqlite');
+
+  it('is created, seeded once, and keeps its rows across restarts', async () => {
+    for (let run = 0; run < 3; run++) {
+      const app = buildApp({ dbPath });
+      const res = await postJson(app, CHILD_LOCATIONS, { clientId: '151' });
+      assert.deepEqual(res.json().ChildLocations.map((l: { ClientId: number }) => l.ClientId), [1511, 1512, 1513]);
+      await app.close();
+    }
+    const db = new Database(dbPath, { readonly: true });
+    try {
+      assert.equal((db.prepare('SELECT COUNT(*) AS n FROM locations').get() as { n: number }).n, 4);
+      assert.ok((db.pragma('user_version', { simple: true }) as number) >= 1);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('does not reseed a table that a run has changed', async () => {
+    const db = new Database(dbPath);
+    db.prepare('DELETE FROM locations WHERE client_id = ?').run(1512);
+    db.close();
+    const app = buildApp({ dbPath });
+    const res = await postJson(app, CHILD_LOCATIONS, { clientId: '151' });
+    assert.deepEqual(res.json().ChildLocations.map((l: { ClientId: number }) => l.ClientId), [1511, 1513]);
+    await app.close();
+  });
+
+  it('refuses a database from a newer stand-in instead of guessing', () => {
+    const newer = path.join(tmp, 'newer.sqlite');
+    const db = new Database(newer);
+    db.pragma('user_version = 999');
+    db.close();
+    assert.throws(() => buildApp({ dbPath: newer }), /newer/);
+  });
+});
+
+describe('main', () => {
+  const mainPath = path.resolve(import.meta.dirname, '..', 'src', 'main.ts');
+
+  function start(env: Record<string, string>) {
+    const child = spawn(process.execPath, ['--import', 'tsx', mainPath], {
+      env: { ...process.env, PORT: '0', DB_PATH: ':memory:', STANDIN_TEST_CONTROLS: '', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (d) => (stdout += d));
+    child.stderr.on('data', (d) => (stderr += d));
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    const url = new Promise<string>((resolve, reject) => {
+      child.stdout.on('data', () => {
+        const m = /^vandelio is running at (http:\/\/127\.0\.0\.1:(\d+)\/)\n/.exec(stdout);
+        if (m) resolve(m[1]);
+      });
+      exited.then(() => reject(new Error(`exited early: ${stderr}`)));
+    });
+    return { child, url, exited, output: () => ({ stdout, stderr }) };
+  }
+
+  let run: ReturnType<typeof start>;
+  before(() => {
+    run = start({ STATIC_DIR: staticDir });
+  });
+  after(() => {
+    if (run.child.exitCode === null) run.child.kill('SIGKILL');
+  });
+
+  it('prints one line with the real port, serves the build and the API, and stops on SIGTERM', async () => {
+    const base = await run.url;
+    assert.doesNotMatch(base, /:0\//);
+    const page = await fetch(base + 'Home', { headers: { accept: 'text/html' } });
+    assert.equal(await page.text(), INDEX);
+    const api = await fetch(base + CHILD_LOCATIONS.slice(1), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ clientId: '151' }),
+    });
+    assert.equal(((await api.json()) as { ChildLocations: unknown[] }).ChildLocations.length, 3);
+    // test controls stay off unless the variable says 1
+    assert.equal((await fetch(base + '__test/reset', { method: 'POST' })).status, 404);
+
+    run.child.kill('SIGTERM');
+    assert.equal(await run.exited, 0);
+    assert.equal(run.output().stdout.trim().split('\n').length, 1);
+  });
+
+  it('without a build, says how to make one and serves the API alone', async () => {
+    const bare = start({ STATIC_DIR: path.join(tmp, 'no-such-dist') });
+    try {
+      const base = await bare.url;
+      assert.match(bare.output().stderr, /npm run build:web/);
+      const page = await fetch(base, { headers: { accept: 'text/html' } });
+      assert.equal(page.status, 404);
+    } finally {
+      bare.child.kill('SIGINT');
+      assert.equal(await bare.exited, 0);
+    }
+  });
+});
