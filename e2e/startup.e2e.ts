@@ -1,0 +1,61 @@
+import { alertDialog, expect, test } from './fixtures';
+
+const LOCATIONS_PATH = '/ZestaroMobile/FetchClientChildLocations';
+
+test('opens the numbered location list with a marker per located row, and a row opens Home', async ({
+  page,
+  standIn,
+}) => {
+  await page.goto(standIn.url);
+  const rows = page.getByTestId(/^location-row-\d+$/);
+  await expect(rows).toHaveCount(3);
+  for (const n of [1, 2, 3]) await expect(page.getByTestId(`location-row-${n}`)).toContainText(String(n));
+  await expect(page.getByTestId('map-marker')).toHaveCount(2);
+  await page.screenshot({ path: 'test-results/screens/locations.png' });
+
+  const second = await page.getByTestId('location-row-2').innerText();
+  await page.getByTestId('location-row-2').click();
+  const home = page.getByTestId('home');
+  await expect(home).toBeVisible();
+  const name = second.split('\n').map((s) => s.trim()).filter(Boolean)[1];
+  await expect(page.getByTestId('home-location')).toHaveText(name);
+  await page.screenshot({ path: 'test-results/screens/home.png' });
+
+  // Home's location button goes back to the same list, without asking again.
+  await page.getByRole('button', { name: 'Choose location' }).click();
+  await expect(rows).toHaveCount(3);
+});
+
+test('offline: one "Please connect to internet!" and the splash stays', async ({ page, context, standIn }) => {
+  // Load the page, then cut the network before the app's script runs.
+  await page.route('**/_expo/static/js/web/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.body();
+    await context.setOffline(true);
+    await route.fulfill({ response, body });
+  });
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/ZestaroMobile/')) requests.push(r.url());
+  });
+  await page.goto(standIn.url);
+  await expect(alertDialog(page)).toHaveCount(1);
+  await expect(alertDialog(page)).toContainText('Please connect to internet!');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/offline.png' });
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(alertDialog(page)).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  expect(requests).toEqual([]);
+});
+
+test('an HTML error page keeps the splash, without a message', async ({ page, standIn }) => {
+  await standIn.fault(LOCATIONS_PATH, 'html');
+  const answered = page.waitForResponse((r) => r.url().endsWith(LOCATIONS_PATH));
+  await page.goto(standIn.url);
+  expect((await answered).status()).toBe(500);
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(alertDialog(page)).toHaveCount(0);
+});

@@ -1,0 +1,10 @@
+// The end-to-end run: a fresh browser build, then Playwright in Chromium
+// against it (each test starts its own stand-in; see e2e/fixtures.ts).
+import { buildWeb, findChromium, run } from './lib.mjs';
+
+if (!findChromium()) {
+  console.error('No Chromium found: install it (e.g. apt-get install chromium) or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+await buildWeb('dist');
+await run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)]);

@@ -1,0 +1,80 @@
+// Small helpers shared by the start, end-to-end and benchmark scripts.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+export const root = new URL('..', import.meta.url).pathname;
+
+/** Runs a command to its end; rejects when it fails. */
+export function run(cmd, args, opts = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} ended with ${code ?? signal}`)),
+    );
+  });
+}
+
+/** Builds the browser app into `outDir`; an empty API base URL means the serving page's origin. */
+export function buildWeb(outDir = 'dist', env = {}) {
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: '', CI: '1', ...env },
+  });
+}
+
+/** The Chromium to drive: CHROMIUM_PATH, else the first chromium on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const p = join(dir, name);
+      if (existsSync(p)) return p;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Starts the platform stand-in on a free port and resolves with its URL and
+ * a stop function, once it has printed that it is listening.
+ */
+export function startStandIn({ dbPath = ':memory:', staticDir, testControls = true, env = {} } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: '0',
+        DB_PATH: dbPath,
+        ...(staticDir ? { STATIC_DIR: staticDir } : {}),
+        STANDIN_TEST_CONTROLS: testControls ? '1' : '',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    const onData = (chunk) => {
+      out += chunk;
+      const m = out.match(/https?:\/\/[^\s]+/);
+      if (m) {
+        child.stdout.off('data', onData);
+        child.stdout.resume();
+        const url = m[0].replace(/\/$/, '');
+        resolve({
+          url,
+          stop: () =>
+            new Promise((done) => {
+              if (child.exitCode !== null) return done();
+              child.once('exit', () => done());
+              child.kill('SIGTERM');
+            }),
+        });
+      }
+    };
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', onData);
+    child.on('error', reject);
+    child.on('exit', (code) => reject(new Error(`the stand-in ended early (${code}): ${out}`)));
+  });
+}

@@ -1,0 +1,15 @@
+// `npm start`: builds the browser app, then runs the platform stand-in, which
+// serves the app and the API on one URL (PORT, default 8080).
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import { buildWeb, root } from './lib.mjs';
+
+await buildWeb('dist');
+const server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, PORT: process.env.PORT || '8080' },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));

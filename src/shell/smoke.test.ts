@@ -1,2 +1,0 @@
-import { config } from '../config';
-test('config defaults', () => { expect(config.clientId).toBe('151'); });

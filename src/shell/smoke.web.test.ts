@@ -1,2 +1,0 @@
-import { config } from '../config';
-test('config defaults web', () => { expect(config.clientId).toBe('151'); });
