@@ -38,6 +38,8 @@ export function findChromium() {
 /**
  * Starts the platform stand-in on a free port and resolves with its URL and
  * a stop function, once it has printed that it is listening.
+ * @param {{ dbPath?: string, staticDir?: string, testControls?: boolean, env?: Record<string, string> }} [options]
+ * @returns {Promise<{ url: string, stop: () => Promise<void> }>}
  */
 export function startStandIn({ dbPath = ':memory:', staticDir, testControls = true, env = {} } = {}) {
   return new Promise((resolve, reject) => {

@@ -27,7 +27,7 @@ function renderStack() {
 
 function stack() {
   const state = ref.getRootState();
-  return state.routes.map((r) => [r.name, r.params]);
+  return state!.routes.map((r) => [r.name, r.params]);
 }
 
 function open(name: string, params?: object) {
