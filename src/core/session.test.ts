@@ -1,4 +1,4 @@
-import { clearCartData, commonData, CommonData, type CartItem, type CartModel } from './session';
+import { clearCartData, commonData, CommonData, type CardRecord, type CartItem, type CartModel } from './session';
 
 function line(uniqueId: string, totalPrice: string, extra: Partial<CartItem> = {}): CartItem {
   return {
@@ -117,7 +117,7 @@ describe('setters and getters', () => {
 
   test('setpaymentInformation keeps a new list of the same cards', () => {
     const card = { CardId: 1, CreditCardNumber: '4111' };
-    const cards = [card];
+    const cards: CardRecord[] = [card];
     commonData.setpaymentInformation(cards);
     const held = commonData.getpaymentInformation();
     expect(held).not.toBe(cards);
