@@ -1,0 +1,19 @@
+import MapView, { Marker } from 'react-native-maps';
+
+import type { MapApi, MapViewProps, MarkerProps } from './types';
+
+// Phone side: the platform's own map (Google Maps on Android, Apple Maps on iOS).
+// Thin wrappers, so the app sees only the few props it relies on.
+function PhoneMapView({ region, style, testID, children }: MapViewProps) {
+  return (
+    <MapView region={region} style={style} testID={testID}>
+      {children}
+    </MapView>
+  );
+}
+
+function PhoneMarker({ coordinate, title, description, image }: MarkerProps) {
+  return <Marker coordinate={coordinate} title={title} description={description} image={image} />;
+}
+
+export const map = { MapView: PhoneMapView, Marker: PhoneMarker } satisfies MapApi;

@@ -1,0 +1,177 @@
+import {
+  Children,
+  createContext,
+  Fragment,
+  isValidElement,
+  useContext,
+  useId,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MapApi, MapCoordinate, MapViewProps, MarkerProps } from './types';
+import { fitViewBox, project, type ViewBox } from './viewBox';
+
+// Browser side: no tile service is reachable from here, so this is a plain
+// map of our own: a soft background with a grid, and a pin with its title and
+// description for each marker, placed by an equirectangular projection of
+// the visible box. When markers lie outside the asked region the view widens
+// to show them all (see fitViewBox).
+
+type MapState = {
+  box: ViewBox;
+  selected: string | null;
+  select(id: string | null): void;
+};
+
+const MapContext = createContext<MapState | null>(null);
+
+/** The coordinates of the markers among the map's children, fragments included. */
+function markerCoordinates(children: ReactNode): MapCoordinate[] {
+  const found: MapCoordinate[] = [];
+  const walk = (nodes: ReactNode) => {
+    Children.forEach(nodes, (child) => {
+      if (!isValidElement(child)) return;
+      const props = child.props as { coordinate?: MapCoordinate; children?: ReactNode };
+      if (child.type === Fragment) walk(props.children);
+      else if (props.coordinate) found.push(props.coordinate);
+    });
+  };
+  walk(children);
+  return found;
+}
+
+const GRID_LINES = [1, 2, 3, 4, 5].map((i) => `${(i * 100) / 6}%` as const);
+
+function WebMapView({ region, style, testID, children }: MapViewProps) {
+  const [selected, select] = useState<string | null>(null);
+  const state: MapState = { box: fitViewBox(region, markerCoordinates(children)), selected, select };
+
+  return (
+    <View style={[styles.map, style]} testID={testID}>
+      {GRID_LINES.map((at) => (
+        <View key={`v${at}`} style={[styles.gridV, { left: at }]} />
+      ))}
+      {GRID_LINES.map((at) => (
+        <View key={`h${at}`} style={[styles.gridH, { top: at }]} />
+      ))}
+      <MapContext.Provider value={state}>{children}</MapContext.Provider>
+    </View>
+  );
+}
+
+const PIN = 22;
+// A square with three round corners, turned 45 degrees: its sharp corner points
+// down and reaches this far from its centre.
+const PIN_TIP = (PIN / 2) * Math.SQRT2;
+const PIN_AREA = 2 * PIN_TIP;
+const LABEL_WIDTH = 160;
+
+function WebMarker({ coordinate, title, description, image }: MarkerProps) {
+  const id = useId();
+  const state = useContext(MapContext);
+  if (!state) return null;
+  const at = project(state.box, coordinate);
+  if (!at) return null;
+  const active = state.selected === id;
+  const label = [title, description].filter(Boolean).join(', ');
+
+  // The element is placed so that the pin's point sits on the coordinate and
+  // the label hangs below it.
+  return (
+    <Pressable
+      testID="map-marker"
+      accessibilityLabel={label}
+      onPress={() => state.select(active ? null : id)}
+      style={[
+        styles.marker,
+        { left: `${at.x * 100}%`, top: `${at.y * 100}%` },
+        active && styles.markerActive,
+      ]}
+    >
+      <View style={styles.pinArea}>
+        {image !== undefined ? (
+          <Image source={image} style={styles.pinImage} resizeMode="contain" />
+        ) : (
+          <View style={[styles.pin, active && styles.pinActive]}>
+            <View style={styles.pinDot} />
+          </View>
+        )}
+      </View>
+      {(!!title || !!description) && (
+        <View style={[styles.label, active && styles.labelActive]}>
+          {!!title && (
+            <Text style={styles.title} numberOfLines={active ? undefined : 1}>
+              {title}
+            </Text>
+          )}
+          {!!description && (
+            <Text style={styles.description} numberOfLines={active ? undefined : 1}>
+              {description}
+            </Text>
+          )}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+export const map = { MapView: WebMapView, Marker: WebMarker } satisfies MapApi;
+
+const PIN_COLOUR = '#FF5733';
+
+const styles = StyleSheet.create({
+  map: { position: 'relative', overflow: 'hidden', backgroundColor: '#eef2e6' },
+  gridV: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: StyleSheet.hairlineWidth,
+    backgroundColor: '#d5dccb',
+  },
+  gridH: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#d5dccb',
+  },
+  marker: {
+    position: 'absolute',
+    width: LABEL_WIDTH,
+    marginLeft: -LABEL_WIDTH / 2,
+    marginTop: -PIN_AREA,
+    alignItems: 'center',
+  },
+  markerActive: { zIndex: 1 },
+  pinArea: { height: PIN_AREA, width: PIN_AREA, alignItems: 'center', justifyContent: 'center' },
+  pin: {
+    width: PIN,
+    height: PIN,
+    borderTopLeftRadius: PIN / 2,
+    borderTopRightRadius: PIN / 2,
+    borderBottomLeftRadius: PIN / 2,
+    backgroundColor: PIN_COLOUR,
+    borderWidth: 1,
+    borderColor: '#b33a1f',
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: [{ rotate: '45deg' }],
+  },
+  pinActive: { backgroundColor: '#c0392b', transform: [{ rotate: '45deg' }, { scale: 1.2 }] },
+  pinDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: '#fff' },
+  pinImage: { width: PIN_AREA, height: PIN_AREA },
+  label: {
+    marginTop: 2,
+    maxWidth: LABEL_WIDTH,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    borderRadius: 4,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    alignItems: 'center',
+  },
+  labelActive: { backgroundColor: '#fff', borderWidth: 1, borderColor: PIN_COLOUR },
+  title: { fontSize: 12, fontWeight: 'bold', color: '#222', textAlign: 'center' },
+  description: { fontSize: 11, color: '#555', textAlign: 'center' },
+});

@@ -1,0 +1,57 @@
+import type { DimensionValue } from 'react-native';
+
+import type { LocationRecord } from '../core/session';
+import { map, type MapCoordinate, type MapRegion } from '../platform/map';
+
+type Props = {
+  /** Locations with positions; the map centres on the first. */
+  mapChildLocations: LocationRecord[];
+  /** The map's height as a share of its container, such as "50%". */
+  height: string;
+};
+
+// How much of the world the map shows around the first location, in degrees.
+const SPAN = 1.5;
+
+function position(location: LocationRecord): MapCoordinate {
+  return {
+    latitude: parseFloat(location.ClientLatititude),
+    longitude: parseFloat(location.ClientLongitude),
+  };
+}
+
+function isPlaced(c: MapCoordinate): boolean {
+  return Number.isFinite(c.latitude) && Number.isFinite(c.longitude);
+}
+
+/** A map of the restaurant's locations, each with a marker naming it. */
+export default function LocationsMap({ mapChildLocations, height }: Props) {
+  // A position that does not read as a number would give the native map an
+  // invalid region (which it rejects by crashing), so such records get no
+  // marker and the map centres on the first record that has a position.
+  const placed = mapChildLocations
+    .map((location) => ({ location, at: position(location) }))
+    .filter(({ at }) => isPlaced(at));
+  if (placed.length === 0) return null;
+
+  const region: MapRegion = { ...placed[0].at, latitudeDelta: SPAN, longitudeDelta: SPAN };
+  const { MapView, Marker } = map;
+  return (
+    <MapView
+      testID="locations-map"
+      region={region}
+      style={{ width: '100%', height: height as DimensionValue }}
+    >
+      {placed.map(({ location, at }, i) => (
+        <Marker
+          key={`${String(location.ClientId)}-${i}`}
+          coordinate={at}
+          title={location.ClientName}
+          description={location.ClientAddress}
+        />
+      ))}
+    </MapView>
+  );
+}
+
+export { LocationsMap };
