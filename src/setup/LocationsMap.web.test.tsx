@@ -40,7 +40,11 @@ function showMap(locations: LocationRecord[], height = '50%') {
     map: host.querySelector<HTMLElement>('[data-testid="locations-map"]'),
     labels: markers.map((m) => m.getAttribute('aria-label')),
     // Share of the map's width and height, in percent, from its top-left corner.
-    spots: markers.map((m) => ({ x: parseFloat(m.style.left), y: parseFloat(m.style.top) })),
+    // (A pin low on the map is placed from the bottom edge.)
+    spots: markers.map((m) => ({
+      x: parseFloat(m.style.left),
+      y: m.style.top ? parseFloat(m.style.top) : 100 - parseFloat(m.style.bottom),
+    })),
     markers,
   };
 }

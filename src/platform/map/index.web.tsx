@@ -8,10 +8,10 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { MapApi, MapCoordinate, MapViewProps, MarkerProps } from './types';
-import { fitViewBox, project, type ViewBox } from './viewBox';
+import { fitViewBox, project, type BoxPoint, type ViewBox } from './viewBox';
 
 // Browser side: no tile service is reachable from here, so this is a plain
 // map of our own: a soft background with a grid, and a pin with its title and
@@ -68,6 +68,31 @@ const PIN_TIP = (PIN / 2) * Math.SQRT2;
 const PIN_AREA = 2 * PIN_TIP;
 const LABEL_WIDTH = 160;
 
+/**
+ * Where a marker's element goes so that its pin's point sits on the spot while
+ * the element stays inside the map: the label slides sideways towards the
+ * map's middle, and near the bottom edge it sits above the pin instead of
+ * below it.
+ */
+function placement(at: BoxPoint) {
+  const slide = at.x * LABEL_WIDTH;
+  const low = at.y > 0.75;
+  return {
+    marker: {
+      left: `${at.x * 100}%`,
+      marginLeft: -slide,
+      ...(low
+        ? { bottom: `${(1 - at.y) * 100}%`, flexDirection: 'column-reverse' }
+        : { top: `${at.y * 100}%`, marginTop: -PIN_AREA }),
+    },
+    pin: { marginLeft: slide - PIN_AREA / 2 },
+    label: {
+      alignSelf: at.x < 1 / 3 ? 'flex-start' : at.x > 2 / 3 ? 'flex-end' : 'center',
+      ...(low ? { marginBottom: 2 } : { marginTop: 2 }),
+    },
+  } satisfies Record<string, ViewStyle>;
+}
+
 function WebMarker({ coordinate, title, description, image }: MarkerProps) {
   const id = useId();
   const state = useContext(MapContext);
@@ -77,20 +102,15 @@ function WebMarker({ coordinate, title, description, image }: MarkerProps) {
   const active = state.selected === id;
   const label = [title, description].filter(Boolean).join(', ');
 
-  // The element is placed so that the pin's point sits on the coordinate and
-  // the label hangs below it.
+  const spot = placement(at);
   return (
     <Pressable
       testID="map-marker"
       accessibilityLabel={label}
       onPress={() => state.select(active ? null : id)}
-      style={[
-        styles.marker,
-        { left: `${at.x * 100}%`, top: `${at.y * 100}%` },
-        active && styles.markerActive,
-      ]}
+      style={[styles.marker, spot.marker, active && styles.markerActive]}
     >
-      <View style={styles.pinArea}>
+      <View style={[styles.pinArea, spot.pin]}>
         {image !== undefined ? (
           <Image source={image} style={styles.pinImage} resizeMode="contain" />
         ) : (
@@ -100,7 +120,7 @@ function WebMarker({ coordinate, title, description, image }: MarkerProps) {
         )}
       </View>
       {(!!title || !!description) && (
-        <View style={[styles.label, active && styles.labelActive]}>
+        <View style={[styles.label, spot.label, active && styles.labelActive]}>
           {!!title && (
             <Text style={styles.title} numberOfLines={active ? undefined : 1}>
               {title}
@@ -140,9 +160,7 @@ const styles = StyleSheet.create({
   marker: {
     position: 'absolute',
     width: LABEL_WIDTH,
-    marginLeft: -LABEL_WIDTH / 2,
-    marginTop: -PIN_AREA,
-    alignItems: 'center',
+    alignItems: 'flex-start',
   },
   markerActive: { zIndex: 1 },
   pinArea: { height: PIN_AREA, width: PIN_AREA, alignItems: 'center', justifyContent: 'center' },
@@ -163,7 +181,6 @@ const styles = StyleSheet.create({
   pinDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: '#fff' },
   pinImage: { width: PIN_AREA, height: PIN_AREA },
   label: {
-    marginTop: 2,
     maxWidth: LABEL_WIDTH,
     paddingHorizontal: 6,
     paddingVertical: 3,
