@@ -1,0 +1,49 @@
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+
+import { colors, windowWidth } from './theme';
+
+type Props = { visible: boolean; text?: string };
+
+/** The text shown in the box: the caller's, or " Loading..." when it has none. */
+export function progressText(text: string | undefined): string {
+  return text && text.trim() !== '' ? text : ' Loading...';
+}
+
+/** The loading overlay as a component. */
+export function ProgressOverlay({ visible, text }: Props) {
+  // Not mounting the modal at all while hidden: the browser's modal then
+  // never lingers after the flag goes false.
+  if (!visible) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+      <View style={styles.backdrop} testID="progress-overlay">
+        <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={progressText(text).trim()}>
+          <Text style={styles.text} testID="progress-text">
+            {progressText(text)}
+          </Text>
+          <ActivityIndicator size="large" color={colors.app} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The loading overlay, visible while `visible` is true. */
+export function CustomProgressBar(visible: boolean, text: string) {
+  return <ProgressOverlay visible={visible} text={text} />;
+}
+
+export default CustomProgressBar;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: windowWidth * 0.8,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    paddingVertical: 20,
+    paddingHorizontal: 15,
+    alignItems: 'center',
+  },
+  text: { fontSize: 16, color: '#333', marginBottom: 15 },
+});

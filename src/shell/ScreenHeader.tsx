@@ -1,0 +1,142 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { commonData, type CartModel } from '../core/session';
+import { goBack, openRoute } from './openRoute';
+import type { RouteName } from './routes';
+import { AppStatusBar, colors, HEADER_HEIGHT, styles as theme } from './theme';
+
+export type HeaderNavigation = Pick<
+  NavigationProp<ParamListBase>,
+  'getState' | 'getParent' | 'dispatch' | 'goBack' | 'canGoBack'
+>;
+
+type Props = {
+  navigation: HeaderNavigation;
+  /** true: the menu button that opens the drawer, instead of the back arrow. */
+  isMenu?: boolean;
+  title?: string;
+  /** The route the arrow opens; absent or false: back one screen. */
+  backStep?: RouteName | false;
+  /** true: offer the cart button (only while the cart holds something). */
+  isCart?: boolean;
+};
+
+/** The subtotal is "0.00" in a new session, "0.0" after clearing and the number 0 after recomputing. */
+export function isZeroAmount(amount: unknown): boolean {
+  const value = typeof amount === 'number' ? amount : Number.parseFloat(String(amount));
+  return !Number.isFinite(value) || value === 0;
+}
+
+/** How many pieces the cart holds: the sum of its lines' quantities. */
+export function cartCount(cart: Pick<CartModel, 'cartItemList'>): number {
+  return (cart.cartItemList ?? []).reduce((sum, line) => sum + (Number(line.quantity) || 0), 0);
+}
+
+const ICON_SIZE = 26;
+
+/** The bar at the top of most screens. Drawn afresh each time its screen is, so it reads the cart as it is now. */
+export default function ScreenHeader({ navigation, isMenu, title, backStep, isCart }: Props) {
+  const cart = commonData.getCartModel();
+  const showCart = !!isCart && !isZeroAmount(cart.subtotal);
+  const count = showCart ? cartCount(cart) : 0;
+
+  const onBack = () => {
+    if (backStep) openRoute(navigation, backStep);
+    else goBack(navigation);
+  };
+
+  return (
+    <View style={styles.bar}>
+      <AppStatusBar />
+      {isMenu ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open menu"
+          testID="header-menu"
+          hitSlop={8}
+          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          style={styles.side}
+        >
+          <MaterialCommunityIcons name="menu" size={ICON_SIZE} color={colors.white} />
+        </Pressable>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="header-back"
+          hitSlop={8}
+          onPress={onBack}
+          style={styles.side}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={ICON_SIZE} color={colors.white} />
+        </Pressable>
+      )}
+      <View style={styles.middle}>
+        {!!title && (
+          <Text accessibilityRole="header" numberOfLines={1} style={theme.title_txt} testID="header-title">
+            {title}
+          </Text>
+        )}
+      </View>
+      <View style={styles.right}>
+        {showCart && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Cart, ${count} ${count === 1 ? 'item' : 'items'}`}
+            testID="header-cart"
+            hitSlop={8}
+            onPress={() => openRoute(navigation, 'CartScreen')}
+            style={styles.iconButton}
+          >
+            <MaterialCommunityIcons name="cart" size={ICON_SIZE} color={colors.white} />
+            <View style={styles.badge}>
+              <Text style={styles.badgeText} testID="header-cart-badge">
+                {count}
+              </Text>
+            </View>
+          </Pressable>
+        )}
+        {title === 'Menu' && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Search menu"
+            testID="header-search"
+            hitSlop={8}
+            onPress={() => openRoute(navigation, 'SearchMenu')}
+            style={styles.iconButton}
+          >
+            <MaterialCommunityIcons name="magnify" size={ICON_SIZE} color={colors.white} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.app,
+  },
+  side: { width: 50, height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, justifyContent: 'center', paddingHorizontal: 4 },
+  right: { flexDirection: 'row', alignItems: 'center', minWidth: 50, justifyContent: 'flex-end', paddingRight: 6 },
+  iconButton: { width: 44, height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 10,
+    right: 2,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.app, fontSize: 11, fontWeight: 'bold' },
+});

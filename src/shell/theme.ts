@@ -1,0 +1,50 @@
+import { createElement } from 'react';
+import { Dimensions, Platform, StatusBar, StyleSheet } from 'react-native';
+
+export const colors = {
+  /** Header background, filled buttons, links and highlighted texts. */
+  app: '#Fb5b5b',
+  statusBar: '#FF5733',
+  white: '#fff',
+} as const;
+
+export const HEADER_HEIGHT = 60;
+
+// Read once at start: layouts size themselves from the window as it first opened.
+const window = Dimensions.get('window');
+export const windowWidth = window.width;
+export const windowHeight = window.height;
+
+/** Style constants that screens share. */
+export const styles = StyleSheet.create({
+  txt_w: { color: colors.white },
+  f_0: { flex: 0 },
+  f_1: { flex: 1 },
+  f_3: { flex: 3 },
+  fs_14: { fontSize: 14 },
+  fs_16: { fontSize: 16 },
+  fs_18: { fontSize: 18 },
+  fs_20: { fontSize: 20 },
+  fw_bold: { fontWeight: 'bold' },
+  title_txt: { fontWeight: 'bold', fontSize: 20, color: colors.white },
+  mr_10: { marginRight: 10 },
+  ml_15: { marginLeft: 15 },
+  app_head_bg_col: { backgroundColor: colors.app },
+  app_color: { color: colors.app },
+});
+
+export default styles;
+
+const STATUS_BAR = { backgroundColor: colors.statusBar, barStyle: 'light-content' } as const;
+
+/** The app's status bar: orange-red with light content (a no-op in the browser). */
+export function AppStatusBar() {
+  return createElement(StatusBar, STATUS_BAR);
+}
+
+/** The same, for code that is not rendering. */
+export function setAppStatusBar(): void {
+  StatusBar.setBarStyle(STATUS_BAR.barStyle);
+  // The bar's colour is Android's alone; iOS warns when asked.
+  if (Platform.OS === 'android') StatusBar.setBackgroundColor(STATUS_BAR.backgroundColor);
+}
