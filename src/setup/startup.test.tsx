@@ -5,7 +5,7 @@ import { network } from '../platform/network';
 import { commonData } from '../core/session';
 import App from '../shell/App';
 import { installHardwareBack } from '../shell/testing/hardwareBack';
-import { buildLocationLists } from './startup';
+import { buildLocationLists, type LocationsAnswer } from './startup';
 
 jest.mock('react-native-maps', () => {
   const { View } = jest.requireActual('react-native');
@@ -52,7 +52,7 @@ describe('location lists', () => {
     ['an answer without a list counts as none', { status: 'failed' }, [], []],
     ['a list that is not a list counts as none', { ChildLocations: 'none' }, [], []],
   ])('%s', (_name, answer, mapIds, fullIds) => {
-    const [map, full] = buildLocationLists(answer);
+    const [map, full] = buildLocationLists(answer as LocationsAnswer);
     expect(map.map((l) => l.ClientId)).toEqual(mapIds);
     expect(full.map((l) => l.ClientId)).toEqual(fullIds);
   });

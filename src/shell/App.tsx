@@ -1,9 +1,8 @@
-import 'react-native-gesture-handler';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert/AlertHost';
+import GestureRoot from './GestureRoot';
 import { RootNavigator } from './navigation';
 import type { RootStackParamList } from './routes';
 
@@ -25,13 +24,13 @@ const linking: LinkingOptions<RootStackParamList> = {
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <NavigationContainer linking={linking}>
           <RootNavigator />
         </NavigationContainer>
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
