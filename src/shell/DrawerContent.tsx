@@ -1,4 +1,5 @@
-import { FontAwesome5, MaterialCommunityIcons } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DrawerContentScrollView, DrawerItem } from '@react-navigation/drawer';
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';

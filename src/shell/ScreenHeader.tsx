@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -59,7 +59,7 @@ export default function ScreenHeader({ navigation, isMenu, title, backStep, isCa
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
           style={styles.side}
         >
-          <MaterialCommunityIcons name="menu" size={ICON_SIZE} color={colors.white} />
+          <MaterialIcons name="menu" size={ICON_SIZE} color={colors.white} />
         </Pressable>
       ) : (
         <Pressable
@@ -70,7 +70,7 @@ export default function ScreenHeader({ navigation, isMenu, title, backStep, isCa
           onPress={onBack}
           style={styles.side}
         >
-          <MaterialCommunityIcons name="arrow-left" size={ICON_SIZE} color={colors.white} />
+          <MaterialIcons name="arrow-back" size={ICON_SIZE} color={colors.white} />
         </Pressable>
       )}
       <View style={styles.middle}>
@@ -90,7 +90,7 @@ export default function ScreenHeader({ navigation, isMenu, title, backStep, isCa
             onPress={() => openRoute(navigation, 'CartScreen')}
             style={styles.iconButton}
           >
-            <MaterialCommunityIcons name="cart" size={ICON_SIZE} color={colors.white} />
+            <MaterialIcons name="shopping-cart" size={ICON_SIZE} color={colors.white} />
             <View style={styles.badge}>
               <Text style={styles.badgeText} testID="header-cart-badge">
                 {count}
@@ -101,13 +101,13 @@ export default function ScreenHeader({ navigation, isMenu, title, backStep, isCa
         {title === 'Menu' && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Search menu"
+            accessibilityLabel="Search"
             testID="header-search"
             hitSlop={8}
             onPress={() => openRoute(navigation, 'SearchMenu')}
             style={styles.iconButton}
           >
-            <MaterialCommunityIcons name="magnify" size={ICON_SIZE} color={colors.white} />
+            <MaterialIcons name="search" size={ICON_SIZE} color={colors.white} />
           </Pressable>
         )}
       </View>

@@ -1,2 +1,4 @@
 // Both sides (AlertHost.native.tsx, AlertHost.web.tsx) export this; the bundler picks the side.
-export declare function AlertHost(): React.JSX.Element | null;
+import type { ReactElement } from 'react';
+
+export declare function AlertHost(): ReactElement | null;

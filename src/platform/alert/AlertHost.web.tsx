@@ -65,6 +65,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#444', marginTop: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
-  buttonText: { color: APP_COLOR, fontSize: 15, fontWeight: 'bold', textTransform: 'uppercase' },
+  buttonText: { color: APP_COLOR, fontSize: 15, fontWeight: 'bold' },
   destructive: { color: '#c62828' },
 });

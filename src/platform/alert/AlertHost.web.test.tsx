@@ -1,0 +1,108 @@
+import { act, type ReactNode } from 'react';
+
+import { alert } from '.';
+import { AlertHost } from './AlertHost';
+import { current, reset } from './dialogs';
+
+// The browser's dialog, checked in a real DOM by the test ids and roles the
+// end-to-end tests use.
+type Root = { render(node: ReactNode): void; unmount(): void };
+const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root;
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  act(() => root.render(<AlertHost />));
+});
+
+afterEach(() => {
+  act(() => reset());
+  act(() => root.unmount());
+  host.remove();
+});
+
+// The modal is drawn into a layer of its own at the end of the page.
+const byTestId = (id: string) => document.body.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const dialog = () => byTestId('alert-dialog');
+const shown = () => {
+  const d = dialog();
+  if (!d) return null;
+  return {
+    title: byTestId('alert-title')?.textContent,
+    message: byTestId('alert-message')?.textContent ?? null,
+    buttons: [...d.querySelectorAll('[role="button"]')].map((b) => b.textContent),
+  };
+};
+
+function click(element: Element | null) {
+  if (!element) throw new Error('nothing to click');
+  act(() => {
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  });
+}
+
+const button = (text: string) =>
+  [...(dialog()?.querySelectorAll('[role="button"]') ?? [])].find((b) => b.textContent === text) ?? null;
+
+describe('browser alerts', () => {
+  test('a dialog shows its title and text, with "OK" when no buttons are given', () => {
+    act(() => alert.show('Please connect to internet!'));
+    expect(shown()).toEqual({ title: 'Please connect to internet!', message: null, buttons: ['OK'] });
+    expect(dialog()?.getAttribute('role')).toBe('alertdialog');
+
+    click(button('OK'));
+    expect(dialog()).toBeNull();
+  });
+
+  test('a button closes the dialog before its action runs', () => {
+    const seen: Array<string | null> = [];
+    const yes = jest.fn(() => seen.push(current()?.title ?? 'closed'));
+    const no = jest.fn();
+    act(() =>
+      alert.show('Coupon', 'Remove the coupon?', [
+        { text: 'No', onPress: no, style: 'cancel' },
+        { text: 'Yes', onPress: yes },
+      ]),
+    );
+    expect(shown()).toEqual({ title: 'Coupon', message: 'Remove the coupon?', buttons: ['No', 'Yes'] });
+
+    click(button('Yes'));
+    expect(yes).toHaveBeenCalledTimes(1);
+    expect(no).not.toHaveBeenCalled();
+    expect(seen).toEqual(['closed']);
+    expect(dialog()).toBeNull();
+  });
+
+  test.each([
+    [undefined, null],
+    [true, null],
+    [false, 'Order'],
+  ])('a tap on the backdrop with cancelable %p leaves %p showing', (cancelable, left) => {
+    const ok = jest.fn();
+    act(() => alert.show('Order', 'Placed.', [{ text: 'OK', onPress: ok }], { cancelable }));
+    click(byTestId('alert-backdrop'));
+    expect(shown()?.title ?? null).toBe(left);
+    expect(ok).not.toHaveBeenCalled();
+  });
+
+  test('alerts shown while one is open wait their turn, and one shown from a button comes after them', () => {
+    act(() => {
+      alert.show('First', undefined, [{ text: 'Next', onPress: () => alert.show('Fourth') }]);
+      alert.show('Second');
+      alert.show('Third', 'Three buttons', [{ text: 'A' }, { text: 'B' }, { text: 'C' }]);
+    });
+    const titles: Array<string | null | undefined> = [];
+    for (const text of ['Next', 'OK', 'A', 'OK']) {
+      titles.push(shown()?.title);
+      click(button(text));
+    }
+    expect(titles).toEqual(['First', 'Second', 'Third', 'Fourth']);
+    expect(dialog()).toBeNull();
+  });
+});

@@ -1,0 +1,129 @@
+import { DrawerActions, StackActions } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { clearCartData, commonData, type CartItem } from '../core/session';
+import ScreenHeader from './ScreenHeader';
+
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const line = (uniqueId: string, quantity: number, totalPrice: string): CartItem => ({
+  uniqueId,
+  quantity,
+  totalPrice,
+  modifiersList: [],
+  modifiersStringData: '',
+  Title: `item ${uniqueId}`,
+});
+
+/** A stack screen's navigation handle, with `routes` below it in the stack. */
+function stackNavigation(routes: string[] = ['Splash', 'Home', 'Menu'], canGoBack = true) {
+  return {
+    getState: () => ({ type: 'stack', routes: routes.map((name) => ({ name })) }),
+    getParent: () => undefined,
+    dispatch: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: () => canGoBack,
+  };
+}
+
+function renderHeader(props: Partial<Parameters<typeof ScreenHeader>[0]> = {}) {
+  const navigation = stackNavigation();
+  const view = render(<ScreenHeader navigation={navigation as never} {...props} />);
+  return { navigation, ...view };
+}
+
+afterEach(() => clearCartData());
+
+describe('cart button', () => {
+  test('shows the sum of the quantities and opens the cart', () => {
+    commonData.updateCart(line('aaaa0001', 2, '8.50'), true);
+    commonData.updateCart(line('aaaa0002', 3, '3.25'), true);
+    const { navigation } = renderHeader({ isMenu: true, title: 'Menu', isCart: true });
+
+    const cart = screen.getByRole('button', { name: 'Cart, 5 items' });
+    expect(screen.getByTestId('header-cart-badge')).toHaveTextContent('5');
+    fireEvent.press(cart);
+    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.push('CartScreen', undefined));
+  });
+
+  test.each([
+    ['a fresh cart ("0.00")', () => commonData.setCartModel({ ...commonData.getCartModel(), subtotal: '0.00' })],
+    ['a cleared cart ("0.0")', () => clearCartData()],
+    [
+      'a cart emptied by recomputing (the number 0)',
+      () => {
+        commonData.updateCart(line('aaaa0001', 1, '4.00'), true);
+        commonData.deleteItem('aaaa0001');
+      },
+    ],
+  ])('no cart button for %s, but the menu still offers search', (_, makeCart) => {
+    makeCart();
+    const { navigation } = renderHeader({ isMenu: true, title: 'Menu', isCart: true });
+
+    expect(screen.queryByTestId('header-cart')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.push('SearchMenu', undefined));
+  });
+
+  test('is not offered where the screen does not ask for it, whatever the cart holds', () => {
+    commonData.updateCart(line('aaaa0001', 1, '4.00'), true);
+    renderHeader({ title: 'Your Food Order', backStep: 'Menu' });
+    expect(screen.queryByTestId('header-cart')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
+  });
+
+  test('follows the cart each time the screen is drawn again', () => {
+    commonData.updateCart(line('aaaa0001', 1, '4.00'), true);
+    const navigation = stackNavigation();
+    const { rerender } = render(<ScreenHeader navigation={navigation as never} title="Add To Cart" isCart />);
+    expect(screen.getByRole('button', { name: 'Cart, 1 item' })).toBeTruthy();
+
+    commonData.updateCart(line('aaaa0002', 4, '9.00'), true);
+    rerender(<ScreenHeader navigation={navigation as never} title="Add To Cart" isCart />);
+    expect(screen.getByTestId('header-cart-badge')).toHaveTextContent('5');
+  });
+});
+
+describe('left button', () => {
+  test('the menu button opens the drawer, and there is no back arrow', () => {
+    const { navigation } = renderHeader({ isMenu: true, title: 'Menu' });
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(navigation.dispatch).toHaveBeenCalledWith(DrawerActions.openDrawer());
+  });
+
+  test('the arrow goes back to its route when that route is in the stack', () => {
+    const { navigation } = renderHeader({ title: 'Login', backStep: 'Home' });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.popTo('Home', undefined, { merge: true }));
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  test('the arrow opens its route when that route is not in the stack', () => {
+    const { navigation } = renderHeader({ title: 'Apply Promo Code', backStep: 'CartScreen' });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.push('CartScreen', undefined));
+  });
+
+  test.each([[undefined], [false as const]])('with backStep %p the arrow goes back one screen', (backStep) => {
+    const { navigation } = renderHeader({ title: 'Payment Info', backStep });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  test('going back from the first screen does nothing', () => {
+    const navigation = stackNavigation(['Splash'], false);
+    render(<ScreenHeader navigation={navigation as never} title="Payment Info" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+});
+
+test('shows the title, and no title when none is given', () => {
+  const { rerender } = renderHeader({ title: 'Order History', backStep: 'Home' });
+  expect(screen.getByRole('header')).toHaveTextContent('Order History');
+  rerender(<ScreenHeader navigation={stackNavigation() as never} backStep="Menu" isCart />);
+  expect(screen.queryByRole('header')).toBeNull();
+});

@@ -1,0 +1,25 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import SocialButton from './SocialButton';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+test('SocialButton shows its title and passes the other inputs on to the touchable', () => {
+  const onPress = jest.fn();
+  render(
+    <SocialButton
+      buttonTitle="Sign In with Google"
+      btnType="google"
+      color="#de4d41"
+      backgroundColor="#f5e7ea"
+      onPress={onPress}
+      testID="google-button"
+      disabled={false}
+    />,
+  );
+  const button = screen.getByRole('button', { name: 'Sign In with Google' });
+  expect(screen.getByTestId('google-button')).toBe(button);
+  expect(screen.getByText('Sign In with Google')).toHaveStyle({ color: '#de4d41', fontSize: 18, fontWeight: 'bold' });
+  fireEvent.press(button);
+  expect(onPress).toHaveBeenCalledTimes(1);
+});
