@@ -79,7 +79,6 @@ export default function DrawerContent({ navigation }: Props) {
       alive = false;
     };
     // Read once, when the drawer is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const open = (route: RouteName) => {
