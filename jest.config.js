@@ -1,6 +1,6 @@
 // Two projects: the phone side (jest-expo's default preset) and the browser
 // side (files named *.web.test.ts[x], run against the .web implementations).
-const setupFilesAfterEnv = ['<rootDir>/jest.setup.ts'];
+const setupFilesAfterEnv = ['<rootDir>/jest.setup.tsx'];
 const testPathIgnorePatterns = ['/node_modules/', '/e2e/', '/server/', '/bench/', '/dist/'];
 
 module.exports = {

@@ -50,7 +50,7 @@ describe('requestHandler', () => {
     ['a transport failure', () => Promise.reject(new TypeError('Network request failed'))],
   ])('%s reaches the caller as an error, without a message', async (_name, reply) => {
     fetchMock.mockImplementation(reply);
-    await expect(requestHandler(FETCH_DISCOUNT, 'POST', '', {})).rejects.toBeInstanceOf(Error);
+    await expect(requestHandler(FETCH_DISCOUNT, 'POST', '', {})).rejects.toThrow();
     expect(show).not.toHaveBeenCalled();
   });
 

@@ -1,5 +1,5 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert/AlertHost';
 import GestureRoot from './GestureRoot';
@@ -25,7 +25,7 @@ const linking: LinkingOptions<RootStackParamList> = {
 export default function App() {
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer linking={linking}>
           <RootNavigator />
         </NavigationContainer>

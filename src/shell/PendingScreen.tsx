@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { commonData } from '../core/session';
 import { useFocusBackButton } from './backButton';
 import { goBack, openRoute } from './openRoute';
-import { chromeFor } from './routeChrome';
+import { chromeFor, type Chrome } from './routeChrome';
 import type { RouteName } from './routes';
 import ScreenHeader from './ScreenHeader';
 
@@ -23,16 +23,29 @@ export default function PendingScreen({ navigation, route }: Props) {
     { name: route.name as RouteName, params: route.params as object | undefined },
     commonData,
   );
+  // PayPal keeps no back handler of its own: a press there goes to those below.
+  return chrome.hardwareBack === 'none' ? (
+    <PendingBody navigation={navigation} route={route} chrome={chrome} />
+  ) : (
+    <PendingWithBack navigation={navigation} route={route} chrome={chrome} />
+  );
+}
+
+function PendingWithBack(props: Props & { chrome: Chrome }) {
+  const { navigation, chrome } = props;
   const target = chrome.hardwareBack;
   const backButtonPress = () => {
     if (target === 'back') goBack(navigation);
     else if (target !== 'leave' && target !== 'none') openRoute(navigation, target);
   };
   useFocusBackButton(navigation, backButtonPress);
+  return <PendingBody {...props} />;
+}
 
+function PendingBody({ navigation, route, chrome }: Props & { chrome: Chrome }) {
   return (
     <View style={styles.screen}>
-      {route.name !== 'SearchMenu' && (
+      {route.name !== 'SearchMenu' && route.name !== 'PayPal' && (
         <ScreenHeader
           navigation={navigation}
           isMenu={chrome.isMenu}
@@ -42,7 +55,7 @@ export default function PendingScreen({ navigation, route }: Props) {
         />
       )}
       <View style={styles.body} testID={`pending-${route.name}`}>
-        <Text style={styles.note}>{route.name}</Text>
+        <Text style={styles.note}>This part of the app is on its way.</Text>
       </View>
     </View>
   );

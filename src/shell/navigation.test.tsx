@@ -1,0 +1,123 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { commonData } from '../core/session';
+import { RootNavigator } from './navigation';
+import { openRoute } from './openRoute';
+import type { RootStackParamList, RouteName } from './routes';
+import { installHardwareBack } from './testing/hardwareBack';
+
+// Start-up asks for the locations; these tests walk the routes instead.
+jest.mock('../setup/startup', () => ({ fetchLocations: jest.fn() }));
+
+const ref = createNavigationContainerRef<RootStackParamList>();
+
+function current(): RouteName {
+  return ref.getCurrentRoute()!.name as RouteName;
+}
+function names(): string[] {
+  return ref.getRootState()!.routes.map((r) => r.name);
+}
+function open(name: RouteName, params?: object) {
+  act(() => openRoute(ref as never, name, params as never));
+}
+
+// Every route with a header of the app's own: title, and where the arrow and
+// the hardware back button lead from Home -> CartScreen -> the route.
+const ROUTES: [RouteName, string | null, string, string, object | undefined][] = [
+  ['Login', 'Login', 'Home', 'Home', undefined],
+  ['Registration', 'Registration', 'Home', 'Home', undefined],
+  ['ForgetPassword', 'Forgot Password', 'CartScreen', 'CartScreen', undefined],
+  ['ChangePassword', 'Change Password', 'CartScreen', 'CartScreen', undefined],
+  ['OrderHistory', 'Order History', 'Home', 'Home', undefined],
+  ['OrderDetails', 'Order Details', 'OrderHistory', 'OrderHistory', { orderid: 7 }],
+  ['DeliveryAddress', 'Delivery Address', 'CartScreen', 'CartScreen', undefined],
+  ['ChangeAddress', 'Change Address', 'CartScreen', 'CartScreen', undefined],
+  ['AllDayMenuScreen', null, 'Menu', 'Menu', undefined],
+  ['ItemSelectionScreen', 'Add To Cart', 'CartScreen', 'CartScreen', { isNewItem: true }],
+  ['Coupons', 'Apply Promo Code', 'CartScreen', 'CartScreen', undefined],
+  ['PaymentInfo', 'Payment Info', 'CartScreen', 'CartScreen', undefined],
+  ['AccountUpdate', 'Account Update', 'PaymentInfo', 'PaymentInfo', { back: 'PaymentInfo', isFirst: true }],
+  ['OrderConfirmation', 'Order Confirmation', 'Home', 'Home', undefined],
+];
+
+let back: ReturnType<typeof installHardwareBack>;
+beforeEach(() => {
+  back = installHardwareBack();
+  commonData.setisFromCreateUser(false);
+  commonData.setisGuestLogin(false);
+  render(
+    <NavigationContainer ref={ref}>
+      <RootNavigator />
+    </NavigationContainer>,
+  );
+  open('Home');
+  open('CartScreen');
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('route chrome', () => {
+  test.each(ROUTES)('%s: title %p, arrow to %s, back button to %s', async (name, title, arrow, hardware, params) => {
+    open(name, params);
+    await screen.findByTestId(`pending-${name}`);
+    if (title) expect(screen.getByText(title)).toBeTruthy();
+
+    act(() => {
+      back.press();
+    });
+    expect(current()).toBe(hardware);
+
+    open(name, params);
+    await screen.findByTestId(`pending-${name}`);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(current()).toBe(arrow);
+  });
+
+  test('the address form in onboarding is "Customer Address" and leads to Home', async () => {
+    commonData.setisFromCreateUser(true);
+    open('DeliveryAddress');
+    expect(await screen.findByText('Customer Address')).toBeTruthy();
+    act(() => {
+      back.press();
+    });
+    expect(current()).toBe('Home');
+  });
+
+  test('the card form goes back to the route named by its parameter', async () => {
+    open('AccountUpdate', { back: 'Home' });
+    await screen.findByTestId('pending-AccountUpdate');
+    act(() => {
+      back.press();
+    });
+    expect(current()).toBe('Home');
+  });
+
+  test('PayPal shows the navigator header with its own back arrow and no handler of its own', async () => {
+    open('PayPal');
+    await screen.findByTestId('pending-PayPal');
+    expect(screen.getAllByText('PayPal').length).toBeGreaterThan(0);
+    const before = names();
+    // Home's leave-the-app handler is the one that answers.
+    act(() => {
+      back.press();
+    });
+    expect(back.exits).toBe(1);
+    expect(names()).toEqual(before);
+  });
+
+  test('the Menu route opens the drawer screen with the menu button and the search button', async () => {
+    open('Menu');
+    expect(await screen.findByText('Menu', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByLabelText('Open menu')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Search'));
+    await screen.findByTestId('pending-SearchMenu');
+    act(() => {
+      back.press();
+    });
+    expect(current()).toBe('Menu');
+    act(() => {
+      back.press();
+    });
+    expect(current()).toBe('CartScreen');
+  });
+});
