@@ -13,7 +13,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import { buildWeb, findChromium, root, run, startStandIn } from '../scripts/lib.mjs';
+import { buildWeb, findChromium, root, run, startStandIn } from '../scripts/lib.cjs';
 
 export const bareDir = join(root, 'bench/bare');
 

@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { root, startStandIn } from '../scripts/lib.mjs';
+import { root, startStandIn } from '../scripts/lib.cjs';
 
 type StandIn = {
   url: string;

@@ -1,6 +1,6 @@
 // The end-to-end run: a fresh browser build, then Playwright in Chromium
 // against it (each test starts its own stand-in; see e2e/fixtures.ts).
-import { buildWeb, findChromium, run } from './lib.mjs';
+import { buildWeb, findChromium, run } from './lib.cjs';
 
 if (!findChromium()) {
   console.error('No Chromium found: install it (e.g. apt-get install chromium) or set CHROMIUM_PATH.');

@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { buildWeb, root } from './lib.mjs';
+import { buildWeb, root } from './lib.cjs';
 
 await buildWeb('dist');
 const server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {

@@ -1,12 +1,13 @@
 // Small helpers shared by the start, end-to-end and benchmark scripts.
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+// CommonJS, so that the .mjs scripts and Playwright's TypeScript loader can both load it.
+const { spawn } = require('node:child_process');
+const { existsSync } = require('node:fs');
+const { delimiter, join, resolve: resolvePath } = require('node:path');
 
-export const root = new URL('..', import.meta.url).pathname;
+const root = resolvePath(__dirname, '..');
 
 /** Runs a command to its end; rejects when it fails. */
-export function run(cmd, args, opts = {}) {
+function run(cmd, args, opts = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
     child.on('error', reject);
@@ -17,14 +18,14 @@ export function run(cmd, args, opts = {}) {
 }
 
 /** Builds the browser app into `outDir`; an empty API base URL means the serving page's origin. */
-export function buildWeb(outDir = 'dist', env = {}) {
+function buildWeb(outDir = 'dist', env = {}) {
   return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: '', CI: '1', ...env },
   });
 }
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first chromium on PATH. */
-export function findChromium() {
+function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -41,7 +42,7 @@ export function findChromium() {
  * @param {{ dbPath?: string, staticDir?: string, testControls?: boolean, env?: Record<string, string> }} [options]
  * @returns {Promise<{ url: string, stop: () => Promise<void> }>}
  */
-export function startStandIn({ dbPath = ':memory:', staticDir, testControls = true, env = {} } = {}) {
+function startStandIn({ dbPath = ':memory:', staticDir, testControls = true, env = {} } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
       cwd: root,
@@ -80,3 +81,5 @@ export function startStandIn({ dbPath = ':memory:', staticDir, testControls = tr
     child.on('exit', (code) => reject(new Error(`the stand-in ended early (${code}): ${out}`)));
   });
 }
+
+module.exports = { root, run, buildWeb, findChromium, startStandIn };
