@@ -1,5 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DrawerContentScrollView, DrawerItem } from '@react-navigation/drawer';
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
@@ -7,6 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { commonData, type UserRecord } from '../core/session';
 import { getData, getJsonData } from '../core/storage';
+import { FontAwesome5, MaterialCommunityIcons } from './icons';
 import { openRoute } from './openRoute';
 import type { RouteName } from './routes';
 import { colors, styles as theme } from './theme';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { commonData, type CartModel } from '../core/session';
+import { MaterialIcons } from './icons';
 import { goBack, openRoute } from './openRoute';
 import type { RouteName } from './routes';
 import { AppStatusBar, colors, HEADER_HEIGHT, styles as theme } from './theme';

@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type TouchableOpacityProps } from 'react-native';
 
+import { FontAwesome } from './icons';
 import { windowHeight } from './theme';
 
 type Props = Omit<TouchableOpacityProps, 'children'> & {

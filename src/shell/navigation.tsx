@@ -1,27 +1,34 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import HomeScreen from '../setup/HomeScreen';
 import LocationsScreen from '../setup/LocationsScreen';
 import SplashScreen from '../setup/SplashScreen';
-import PendingScreen from './PendingScreen';
 import type { RootStackParamList, RouteName } from './routes';
 
 export type { RootStackParamList, RouteName } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// The drawer and its animation library are only needed once the menu opens:
-// load them then, so the first screen's download stays small.
-const LazyMenuDrawer = lazy(() => import('./MenuDrawer'));
-function MenuRoute() {
-  return (
-    <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#fff' }} />}>
-      <LazyMenuDrawer />
-    </Suspense>
-  );
+/**
+ * A screen whose code loads when it is first opened, so that what the first
+ * screens do not need (the drawer, the header with its icon fonts, later the
+ * calendar) stays out of the first download.
+ */
+function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  const Screen = lazy(load);
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#fff' }} />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
 }
+
+const MenuRoute = lazyScreen(() => import('./MenuDrawer'));
+const PendingScreen = lazyScreen(() => import('./PendingScreen'));
 
 // Routes whose own screens come later show their header and back behaviour already.
 const PENDING: RouteName[] = [

@@ -1,0 +1,31 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+// The app's icons, each set cut down to the glyphs the app draws. The icon
+// libraries' own sets carry glyph tables of thousands of names, which would
+// otherwise land in the first download; the fonts themselves load only when
+// an icon is first drawn. Code points are those of the fonts below.
+export const MaterialIcons = createIconSet(
+  { menu: 58834, 'arrow-back': 58820, 'shopping-cart': 59596, search: 59574 },
+  'vandelio-material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
+
+export const MaterialCommunityIcons = createIconSet(
+  { 'home-search': 988080, 'account-key': 983051 },
+  'vandelio-material-community',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
+
+/** FontAwesome 5, solid style. */
+export const FontAwesome5 = createIconSet(
+  { 'concierge-bell': 62818 },
+  'vandelio-fa5-solid',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+);
+
+/** FontAwesome 4: the brand icons of the sign-in buttons. */
+export const FontAwesome = createIconSet(
+  { facebook: 61594, google: 61856, apple: 61817 },
+  'vandelio-fontawesome',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+);
