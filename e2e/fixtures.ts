@@ -9,10 +9,15 @@ type StandIn = {
   fault(path: string, mode: 'http500' | 'html' | 'drop' | 'delay', extra?: object): Promise<void>;
 };
 
-/** Every test gets a fresh stand-in (in-memory database) serving the browser build. */
-export const test = base.extend<{ standIn: StandIn }>({
-  standIn: async ({}, use) => {
-    const server = await startStandIn({ staticDir: join(root, 'dist'), dbPath: ':memory:' });
+/**
+ * Every test gets a fresh stand-in (in-memory database) serving a browser
+ * build: `dist/` (client "151"), or another that scripts/e2e.mjs made
+ * (`test.use({ build: 'dist-152' })`).
+ */
+export const test = base.extend<{ standIn: StandIn; build: string }>({
+  build: ['dist', { option: true }],
+  standIn: async ({ build }, use) => {
+    const server = await startStandIn({ staticDir: join(root, build), dbPath: ':memory:' });
     const standIn: StandIn = {
       url: server.url,
       async fault(path, mode, extra = {}) {
