@@ -23,10 +23,32 @@ const config: ExpoConfig = {
     predictiveBackGestureEnabled: false,
   },
   web: { favicon: './assets/favicon.png' },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    // Native sign-in libraries; their ids are build settings, placeholders here.
+    [
+      '@react-native-google-signin/google-signin',
+      { iosUrlScheme: env.EXPO_PUBLIC_GOOGLE_IOS_URL_SCHEME || 'com.googleusercontent.apps.placeholder' },
+    ],
+    [
+      'react-native-fbsdk-next',
+      {
+        appID: env.EXPO_PUBLIC_FACEBOOK_APP_ID || '000000000000000',
+        clientToken: env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN || 'placeholder',
+        displayName: 'vandelio',
+        scheme: `fb${env.EXPO_PUBLIC_FACEBOOK_APP_ID || '000000000000000'}`,
+        advertiserIDCollectionEnabled: false,
+        autoLogAppEventsEnabled: false,
+        isAutoInitEnabled: true,
+      },
+    ],
+  ],
   extra: {
     apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '',
     clientId: env.EXPO_PUBLIC_CLIENT_ID || '151',
+    // Google OAuth web client ids: one to sign in, another to sign out with.
+    googleSignInClientId: env.EXPO_PUBLIC_GOOGLE_SIGNIN_CLIENT_ID ?? '',
+    googleSignOutClientId: env.EXPO_PUBLIC_GOOGLE_SIGNOUT_CLIENT_ID ?? '',
   },
 };
 

@@ -2,7 +2,12 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 // Build settings, fixed when the app is built (see app.config.ts).
-type Extra = { apiBaseUrl?: string; clientId?: string };
+type Extra = {
+  apiBaseUrl?: string;
+  clientId?: string;
+  googleSignInClientId?: string;
+  googleSignOutClientId?: string;
+};
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
 
@@ -23,4 +28,8 @@ export const config = {
   apiBaseUrl: trimSlash(extra.apiBaseUrl || pageOrigin()),
   /** The restaurant client this build is made for, sent as text. */
   clientId: extra.clientId || '151',
+  /** Google OAuth web client id for signing in (no real value in the repository). */
+  googleSignInClientId: extra.googleSignInClientId ?? '',
+  /** Google OAuth web client id used when signing out. */
+  googleSignOutClientId: extra.googleSignOutClientId ?? '',
 };
