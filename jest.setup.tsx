@@ -23,3 +23,12 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+// The native sign-in SDKs have no JavaScript side to run in tests.
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    revokeAccess: jest.fn(() => Promise.resolve(null)),
+    signOut: jest.fn(() => Promise.resolve(null)),
+  },
+}));
+jest.mock('react-native-fbsdk-next', () => ({ LoginManager: { logOut: jest.fn() } }));

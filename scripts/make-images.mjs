@@ -104,6 +104,10 @@ const GLYPHS = {
   l: ['01100', '00100', '00100', '00100', '00100', '00100', '01110'],
   i: ['00100', '00000', '01100', '00100', '00100', '00100', '01110'],
   o: ['00000', '00000', '01110', '10001', '10001', '10001', '01110'],
+  z: ['00000', '00000', '11111', '00010', '00100', '01000', '11111'],
+  s: ['00000', '00000', '01111', '10000', '01110', '00001', '11110'],
+  t: ['01000', '01000', '11100', '01000', '01000', '01001', '00110'],
+  r: ['00000', '00000', '10110', '11001', '10000', '10000', '10000'],
 };
 
 /**
@@ -249,6 +253,27 @@ const pictures = {
     const pin = union(circle(20, 18, 16), triangle([7.5, 28], [32.5, 28], [20, 48]));
     const rim = union(circle(20, 18, 17.5), triangle([6.3, 28.8], [33.7, 28.8], [20, 49.6]));
     return [w, h, render(w, h, CLEAR, [{ shape: rim, color: APP_DARK }, { shape: pin, color: APP }])];
+  },
+  // Home's reorder button: a fork beside a spoon.
+  'forkspoon.png': () => {
+    const [w, h] = [64, 64];
+    const fork = union(
+      segment(22, 26, 22, 58, 3),
+      roundedBox(22, 22, 8, 6, 4),
+      ...[-6, -2, 2, 6].map((dx) => segment(22 + dx, 6, 22 + dx, 20, 1.4)),
+    );
+    const spoon = union(segment(42, 28, 42, 58, 3), { d: (x, y) => Math.hypot((x - 42) / 8, (y - 16) / 11) * 8 - 8, box: [33, 4, 51, 28] });
+    return [w, h, render(w, h, CLEAR, [{ shape: union(fork, spoon), color: APP }])];
+  },
+  // The ordering platform's mark in Home's footer.
+  'poweredby.png': () => {
+    const [w, h] = [240, 60];
+    return [w, h, render(w, h, CLEAR, [{ shape: word('zestaro', w / 2, 12, 5), color: GREY }])];
+  },
+  // Background of Home's two picture buttons; the label is drawn over it.
+  'button.png': () => {
+    const [w, h] = [300, 90];
+    return [w, h, render(w, h, CLEAR, [{ shape: roundedBox(150, 45, 146, 41, 41), color: APP }])];
   },
   'avatar.png': () => {
     const [w, h] = [64, 64];
