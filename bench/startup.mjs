@@ -13,7 +13,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import { buildWeb, findChromium, root, run, startStandIn } from '../scripts/lib.cjs';
+import { buildWeb, chromiumArgs, findChromium, root, run, startStandIn } from '../scripts/lib.cjs';
 
 export const bareDir = join(root, 'bench/bare');
 
@@ -195,18 +195,6 @@ async function openOnce(browser, url, selector) {
   }
 }
 
-export function launchArgs() {
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return args;
-}
 
 /**
  * Times `runs` cold opens of each page. One open of each comes first and is
@@ -227,7 +215,7 @@ export async function timeStartup({
   let browser;
   try {
     bareServer = await serveStatic(bareBuild);
-    browser = await chromium.launch({ executablePath, args: launchArgs(), headless: true });
+    browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
     const pages = {
       app: { url: `${standIn.url}/`, selector: appSelector, samples: [] },
       bare: { url: `${bareServer.url}/`, selector: bareSelector, samples: [] },

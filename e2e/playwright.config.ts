@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from '../scripts/lib.cjs';
+import { chromiumArgs, findChromium } from '../scripts/lib.cjs';
 
 const executablePath: string | undefined = findChromium();
 
@@ -18,15 +18,7 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     launchOptions: {
       executablePath,
-      // This machine's network is closed: keep Chromium from calling home.
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromiumArgs(),
     },
     trace: 'off',
   },

@@ -37,6 +37,23 @@ function findChromium() {
 }
 
 /**
+ * Flags for a Chromium on this closed network: no calls home. As root it
+ * also needs --no-sandbox (Playwright passes that itself).
+ */
+function chromiumArgs() {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+/**
  * Starts the platform stand-in on a free port and resolves with its URL and
  * a stop function, once it has printed that it is listening.
  * @param {{ dbPath?: string, staticDir?: string, testControls?: boolean, env?: Record<string, string> }} [options]
@@ -82,4 +99,4 @@ function startStandIn({ dbPath = ':memory:', staticDir, testControls = true, env
   });
 }
 
-module.exports = { root, run, buildWeb, findChromium, startStandIn };
+module.exports = { root, run, buildWeb, findChromium, chromiumArgs, startStandIn };

@@ -1,15 +1,10 @@
-import { act, type ReactNode } from 'react';
+import { mountInDom } from '../shell/testing/dom';
 
 import type { LocationRecord } from '../core/session';
 import LocationsMap from './LocationsMap';
 
 // The browser map is checked in a real DOM, as the page's own markup:
 // test ids, labels and the inline positions of the pins.
-// react-dom ships no type declarations here; this is the little of it used.
-type Root = { render(node: ReactNode): void; unmount(): void };
-const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const place = (name: string, address: string, lat: string, lon: string): LocationRecord => ({
   ClientId: name,
@@ -19,22 +14,18 @@ const place = (name: string, address: string, lat: string, lon: string): Locatio
   ClientLongitude: lon,
 });
 
+let dom: ReturnType<typeof mountInDom>;
 let host: HTMLDivElement;
-let root: Root;
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
+  dom = mountInDom();
+  host = dom.host;
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+afterEach(() => dom.unmount());
 
 function showMap(locations: LocationRecord[], height = '50%') {
-  act(() => root.render(<LocationsMap mapChildLocations={locations} height={height} />));
+  dom.render(<LocationsMap mapChildLocations={locations} height={height} />);
   const markers = [...host.querySelectorAll<HTMLElement>('[data-testid="map-marker"]')];
   return {
     map: host.querySelector<HTMLElement>('[data-testid="locations-map"]'),

@@ -1,4 +1,6 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
+
+import { mountInDom } from '../../shell/testing/dom';
 
 import { alert } from '.';
 import { AlertHost } from './AlertHost';
@@ -6,25 +8,16 @@ import { current, reset } from './dialogs';
 
 // The browser's dialog, checked in a real DOM by the test ids and roles the
 // end-to-end tests use.
-type Root = { render(node: ReactNode): void; unmount(): void };
-const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
+let dom: ReturnType<typeof mountInDom>;
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  act(() => root.render(<AlertHost />));
+  dom = mountInDom();
+  dom.render(<AlertHost />);
 });
 
 afterEach(() => {
   act(() => reset());
-  act(() => root.unmount());
-  host.remove();
+  dom.unmount();
 });
 
 // The modal is drawn into a layer of its own at the end of the page.
