@@ -3,6 +3,7 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import { createClock } from './clock';
 import { openDb } from './db';
 import { defaultDbPath } from './paths';
 import { seedDemoData } from '../seed';
@@ -12,7 +13,7 @@ import { installTestControls, pathOf } from './testControls';
 export interface AppOptions {
   /** SQLite file, or ':memory:'. Defaults to data/standin.sqlite in the repository. */
   dbPath?: string;
-  /** Adds /__test/fault and /__test/reset. Never on outside tests. */
+  /** Adds /__test/fault, /__test/clock and /__test/reset. Never on outside tests. */
   testControls?: boolean;
   /** A browser build to serve, with index.html for app routes. */
   staticDir?: string;
@@ -49,9 +50,12 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     db.close();
   });
 
+  // Real time unless a test pins it; each app has its own, so apps in one process never share it.
+  const clock = createClock();
+
   app.register(cors, { origin: '*' });
   // After CORS, so injected failures still carry the CORS headers a browser needs to read them.
-  if (opts.testControls) installTestControls(app);
+  if (opts.testControls) installTestControls(app, clock);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const code = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
@@ -70,7 +74,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     return reply.code(404).send({ status: 'error', message: `Not found: ${request.method} ${pathOf(request.url)}` });
   });
 
-  app.register(setupRoutes, { db });
+  app.register(setupRoutes, { db, clock });
 
   return app;
 }

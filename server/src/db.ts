@@ -20,6 +20,35 @@ const migrations: readonly string[] = [
      time_zone        TEXT    NOT NULL
    );
    CREATE INDEX locations_by_parent ON locations (parent_client_id, sort_order);`,
+
+  // 2: each location's ordering settings and its week of business hours. Hours are local
+  // wall-clock times of the settings' zone and lie within one day (no closing after midnight).
+  `CREATE TABLE client_settings (
+     client_id             INTEGER PRIMARY KEY REFERENCES locations (client_id) ON DELETE CASCADE,
+     is_rest_open          INTEGER NOT NULL CHECK (is_rest_open IN (0, 1)),
+     delivery_type         INTEGER NOT NULL,
+     order_mode            INTEGER NOT NULL,
+     time_zone             TEXT    NOT NULL,
+     pickup_time_offset    INTEGER NOT NULL CHECK (pickup_time_offset >= 0),
+     del_time_offset       INTEGER NOT NULL CHECK (del_time_offset >= 0),
+     minimum_pickup_amount REAL    NOT NULL CHECK (minimum_pickup_amount >= 0),
+     min_delivery          REAL    NOT NULL CHECK (min_delivery >= 0),
+     max_amount            REAL    NOT NULL CHECK (max_amount >= 0),
+     max_cash_value        REAL    NOT NULL CHECK (max_cash_value >= 0),
+     payment_setting       INTEGER NOT NULL,
+     special_order_type    INTEGER NOT NULL,
+     default_promo_code    TEXT    NOT NULL DEFAULT ''
+   );
+   CREATE TABLE business_hours (
+     client_id       INTEGER NOT NULL REFERENCES client_settings (client_id) ON DELETE CASCADE,
+     day             INTEGER NOT NULL CHECK (day BETWEEN 0 AND 6),
+     closed          INTEGER NOT NULL CHECK (closed IN (0, 1)),
+     delivery_closed INTEGER NOT NULL CHECK (delivery_closed IN (0, 1)),
+     open_time       TEXT    NOT NULL CHECK (open_time  GLOB '[0-2][0-9]:[0-5][0-9]' AND open_time  < '24:00'),
+     close_time      TEXT    NOT NULL CHECK (close_time GLOB '[0-2][0-9]:[0-5][0-9]' AND close_time < '24:00'),
+     PRIMARY KEY (client_id, day),
+     CHECK (closed = 1 OR open_time < close_time)
+   );`,
 ];
 
 export function openDb(dbPath: string): Db {

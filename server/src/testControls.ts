@@ -1,8 +1,10 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DateTime } from 'luxon';
+import type { Clock } from './clock';
 
-// Lets end-to-end tests make any endpoint misbehave. Installed only when asked for, so a
-// normal run answers /__test/* with a plain 404.
+// Lets end-to-end tests make any endpoint misbehave and pin the stand-in's clock. Installed
+// only when asked for, so a normal run answers /__test/* with a plain 404.
 
 export type FaultMode = 'http500' | 'html' | 'drop' | 'delay';
 
@@ -32,6 +34,20 @@ const faultBody = {
   },
 } as const;
 
+interface ClockBody {
+  now: string | null;
+}
+
+const clockBody = {
+  type: 'object',
+  required: ['now'],
+  additionalProperties: false,
+  properties: { now: { type: ['string', 'null'] } },
+} as const;
+
+// An instant, so it must say its offset: a bare local time would depend on the machine's zone.
+const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
+
 const DEFAULT_DELAY_MS = 1000;
 const CONTROL_PREFIX = '/__test/';
 
@@ -44,7 +60,7 @@ export function pathOf(url: string): string {
   return q === -1 ? url : url.slice(0, q);
 }
 
-export function installTestControls(app: FastifyInstance): void {
+export function installTestControls(app: FastifyInstance, clock: Clock): void {
   const faults = new Map<string, Fault>();
 
   // Must be added on the root instance before the routes, so every route, present or
@@ -79,8 +95,23 @@ export function installTestControls(app: FastifyInstance): void {
     return { status: 'success' };
   });
 
+  app.post<{ Body: ClockBody }>(`${CONTROL_PREFIX}clock`, { schema: { body: clockBody } }, async (request, reply) => {
+    const { now } = request.body;
+    if (now === null) {
+      clock.pin(null);
+      return { status: 'success', now: null };
+    }
+    const instant = INSTANT.test(now) ? DateTime.fromISO(now, { setZone: true }) : null;
+    if (!instant?.isValid) {
+      return reply.code(400).send({ status: 'error', message: 'now must be an ISO instant with an offset, or null' });
+    }
+    clock.pin(instant);
+    return { status: 'success', now: clock.pinned()?.toISO() ?? null };
+  });
+
   app.post(`${CONTROL_PREFIX}reset`, async () => {
     faults.clear();
+    clock.pin(null);
     return { status: 'success' };
   });
 }

@@ -1,5 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { Clock } from '../clock';
 import type { Db } from '../db';
+import { type DayHours, isCalendarDate, isOpenNow, localNow, timeSlotsText } from '../hours';
+import { ianaZone } from '../zones';
 
 interface LocationRow {
   ClientId: number;
@@ -9,14 +12,65 @@ interface LocationRow {
   ClientLongitude: string;
 }
 
+interface SettingsRow {
+  is_rest_open: number;
+  delivery_type: number;
+  order_mode: number;
+  time_zone: string;
+  pickup_time_offset: number;
+  del_time_offset: number;
+  minimum_pickup_amount: number;
+  min_delivery: number;
+  max_amount: number;
+  max_cash_value: number;
+  payment_setting: number;
+  special_order_type: number;
+  default_promo_code: string;
+}
+
+interface HoursRow {
+  day: number;
+  closed: number;
+  delivery_closed: number;
+  open_time: string;
+  close_time: string;
+}
+
 const childLocationsBody = {
   type: 'object',
   required: ['clientId'],
   properties: { clientId: { type: 'string' } },
 } as const;
 
-// Start-up: the restaurant client's locations, which the app lists and maps.
-export const setupRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
+// The app sends back the location's ClientId as it received it (a number); a text of digits
+// is taken too. Anything else is the client's mistake.
+const locationId = { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^[0-9]+$' }] } as const;
+
+const locationBody = {
+  type: 'object',
+  required: ['clientId'],
+  properties: { clientId: locationId },
+} as const;
+
+const timeSlotsBody = {
+  type: 'object',
+  required: ['clientId', 'isPickup', 'Date'],
+  properties: {
+    clientId: locationId,
+    isPickup: { type: 'boolean' },
+    Date: { type: 'string' },
+  },
+} as const;
+
+type LocationId = number | string;
+
+function unknownLocation(reply: FastifyReply) {
+  return reply.code(404).send({ status: 'error', message: 'Unknown location' });
+}
+
+// Start-up and the order set-up: the client's locations, each location's settings, its time
+// slots and whether it takes orders for now.
+export const setupRoutes: FastifyPluginAsync<{ db: Db; clock: Clock }> = async (app, { db, clock }) => {
   const childLocations = db.prepare(
     `SELECT client_id AS ClientId, client_name AS ClientName, client_address AS ClientAddress,
             latitude AS ClientLatititude, longitude AS ClientLongitude
@@ -24,6 +78,23 @@ export const setupRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) =
       WHERE parent_client_id = ?
       ORDER BY sort_order, client_id`,
   );
+  const settingsOf = db.prepare('SELECT * FROM client_settings WHERE client_id = ?');
+  const hoursOf = db.prepare(
+    `SELECT day, closed, delivery_closed, open_time, close_time
+       FROM business_hours WHERE client_id = ? ORDER BY day`,
+  );
+
+  function load(id: LocationId): { settings: SettingsRow; hours: HoursRow[] } | undefined {
+    const n = typeof id === 'number' ? id : Number(id);
+    // Beyond the safe range a number is no longer the id that was sent.
+    if (!Number.isSafeInteger(n)) return undefined;
+    const settings = settingsOf.get(n) as SettingsRow | undefined;
+    if (!settings) return undefined;
+    return { settings, hours: hoursOf.all(n) as HoursRow[] };
+  }
+
+  const dayHours = (rows: HoursRow[]): DayHours[] =>
+    rows.map((r) => ({ day: r.day, closed: r.closed === 1, open: r.open_time, close: r.close_time }));
 
   app.post<{ Body: { clientId: string } }>(
     '/ZestaroMobile/FetchClientChildLocations',
@@ -32,6 +103,68 @@ export const setupRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) =
       // An unknown client simply has no locations.
       const ChildLocations = childLocations.all(request.body.clientId) as LocationRow[];
       return { ChildLocations };
+    },
+  );
+
+  app.post<{ Body: { clientId: LocationId } }>(
+    '/ZestaroMobile/FetchClientSettings',
+    { schema: { body: locationBody } },
+    async (request, reply) => {
+      const found = load(request.body.clientId);
+      if (!found) return unknownLocation(reply);
+      const { settings: s, hours } = found;
+      return {
+        isRestOpen: s.is_rest_open === 1,
+        ClientSettings: {
+          DeliveryType: s.delivery_type,
+          OrderMode: s.order_mode,
+          TimeZone: s.time_zone,
+          BusinessHours: hours.map((h) => ({
+            Day: h.day,
+            Closed: h.closed === 1,
+            DeliveryClosed: h.delivery_closed === 1,
+            OpenTime: h.open_time,
+            CloseTime: h.close_time,
+          })),
+          PickupTimeOffset: s.pickup_time_offset,
+          DelTimeOffset: s.del_time_offset,
+          MinimumPickupAmount: s.minimum_pickup_amount,
+          MinDelivery: s.min_delivery,
+          MaxAmount: s.max_amount,
+          maxCashValue: s.max_cash_value,
+          PaymentSetting: s.payment_setting,
+          SpecialOrderType: s.special_order_type,
+          DefaultPromoCode: s.default_promo_code,
+        },
+      };
+    },
+  );
+
+  app.post<{ Body: { clientId: LocationId; isPickup: boolean; Date: string } }>(
+    '/ZestaroMobile/FetchRestTimeSlots',
+    { schema: { body: timeSlotsBody } },
+    async (request, reply) => {
+      const { clientId, isPickup, Date: date } = request.body;
+      if (!isCalendarDate(date)) {
+        return reply.code(400).send({ status: 'error', message: 'Date must be a calendar date as YYYY-MM-DD' });
+      }
+      const found = load(clientId);
+      if (!found) return unknownLocation(reply);
+      const { settings: s, hours } = found;
+      const offset = isPickup ? s.pickup_time_offset : s.del_time_offset;
+      const now = localNow(clock.now(), ianaZone(s.time_zone));
+      return { TimeSlots: timeSlotsText(dayHours(hours), date, offset, now), date };
+    },
+  );
+
+  app.post<{ Body: { clientId: LocationId } }>(
+    '/ZestaroMobile/isasapenabled',
+    { schema: { body: locationBody } },
+    async (request, reply) => {
+      const found = load(request.body.clientId);
+      if (!found) return unknownLocation(reply);
+      const { settings: s, hours } = found;
+      return { status: isOpenNow(dayHours(hours), localNow(clock.now(), ianaZone(s.time_zone))) };
     },
   );
 };
