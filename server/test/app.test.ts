@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { buildApp } from '../src/app';
-import { CHILD_LOCATIONS, memoryApp, postJson } from './helpers';
+import { CHILD_LOCATIONS, CLIENT_SETTINGS, memoryApp, postJson } from './helpers';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-test-'));
 after(() => fs.rmSync(tmp, { recursive: true, force: true }));
@@ -92,6 +92,50 @@ describe('file database', () => {
     const res = await postJson(app, CHILD_LOCATIONS, { clientId: '151' });
     assert.deepEqual(res.json().ChildLocations.map((l: { ClientId: number }) => l.ClientId), [1511, 1513]);
     await app.close();
+  });
+
+  it('keeps settings and hours that a run has changed', async () => {
+    const db = new Database(dbPath);
+    db.prepare('UPDATE client_settings SET is_rest_open = 0 WHERE client_id = ?').run(1511);
+    db.prepare('UPDATE business_hours SET closed = 1 WHERE client_id = ? AND day = 0').run(1511);
+    db.close();
+    const app = buildApp({ dbPath });
+    try {
+      const res = (await postJson(app, CLIENT_SETTINGS, { clientId: 1511 })).json();
+      assert.equal(res.isRestOpen, false);
+      assert.deepEqual(res.ClientSettings.BusinessHours.map((h: { Closed: boolean }) => h.Closed), [true, true, false, false, false, false, false]);
+      // and the location deleted earlier took its settings with it
+      assert.equal((await postJson(app, CLIENT_SETTINGS, { clientId: 1512 })).statusCode, 404);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a database from before the settings gains them, for the locations it still has', async () => {
+    const old = path.join(tmp, 'before-settings.sqlite');
+    await buildApp({ dbPath: old }).close();
+    const db = new Database(old);
+    db.exec('DROP TABLE business_hours; DROP TABLE client_settings;');
+    db.prepare('DELETE FROM locations WHERE client_id = ?').run(1513);
+    db.pragma('user_version = 1');
+    db.close();
+
+    const app = buildApp({ dbPath: old });
+    try {
+      const ok = await postJson(app, CLIENT_SETTINGS, { clientId: 1511 });
+      assert.equal(ok.statusCode, 200);
+      assert.equal(ok.json().ClientSettings.BusinessHours.length, 7);
+      assert.equal((await postJson(app, CLIENT_SETTINGS, { clientId: 1513 })).statusCode, 404);
+    } finally {
+      await app.close();
+    }
+    const check = new Database(old, { readonly: true });
+    try {
+      assert.ok((check.pragma('user_version', { simple: true }) as number) >= 2);
+      assert.equal(check.prepare('SELECT COUNT(*) FROM business_hours').pluck().get(), 21);
+    } finally {
+      check.close();
+    }
   });
 
   it('refuses a database from a newer stand-in instead of guessing', () => {

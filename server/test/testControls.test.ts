@@ -1,6 +1,7 @@
 import { after, afterEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { CHILD_LOCATIONS, memoryApp, postJson } from './helpers';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { ASAP_ENABLED, CHILD_LOCATIONS, TIME_SLOTS, memoryApp, pinClock, postJson } from './helpers';
 
 const ok151 = { clientId: '151' };
 
@@ -15,6 +16,78 @@ describe('without test controls', () => {
       assert.equal(res.json().status, 'error');
       // and nothing was armed
       assert.equal((await postJson(app, CHILD_LOCATIONS, ok151)).statusCode, 200);
+    });
+  }
+
+  it('/__test/clock is a plain JSON 404 and the clock stays real', async () => {
+    const res = await postJson(app, '/__test/clock', { now: '2000-01-03T12:00:00Z' });
+    assert.equal(res.statusCode, 404);
+    assert.equal(res.json().status, 'error');
+    // Pinned in 2000 this would be tomorrow's full list; by the real clock it is long past.
+    const slots = await postJson(app, TIME_SLOTS, { clientId: 1511, isPickup: true, Date: '2000-01-04' });
+    assert.equal(slots.json().TimeSlots, '');
+  });
+});
+
+describe('clock', () => {
+  const app = memoryApp({ testControls: true });
+  after(() => app.close());
+  afterEach(async () => {
+    await postJson(app, '/__test/reset', {});
+  });
+
+  const asap = async () => (await postJson(app, ASAP_ENABLED, { clientId: 1511 })).json().status;
+  // 2000-01-04 is a Tuesday, an open day: a full list while "now" is the day before, "" once
+  // the real clock is back.
+  const slotsOf4Jan2000 = async () =>
+    (await postJson(app, TIME_SLOTS, { clientId: 1511, isPickup: true, Date: '2000-01-04' })).json().TimeSlots;
+
+  it('stands still once pinned', async () => {
+    // Riverside closes at 21:00 New York time, 01:00Z in July: this is a tenth of a second before.
+    await pinClock(app, '2026-07-08T00:59:59.900Z');
+    assert.equal(await asap(), true);
+    await sleep(200);
+    assert.equal(await asap(), true);
+  });
+
+  it('takes any offset and answers the instant in UTC', async () => {
+    const res = await postJson(app, '/__test/clock', { now: '2026-07-07T09:00:00-04:00' });
+    assert.deepEqual(res.json(), { status: 'success', now: '2026-07-07T13:00:00.000Z' });
+    assert.equal(await asap(), true);
+  });
+
+  it('null gives the real clock back', async () => {
+    await pinClock(app, '2000-01-03T12:00:00Z');
+    assert.notEqual(await slotsOf4Jan2000(), '');
+    const res = await postJson(app, '/__test/clock', { now: null });
+    assert.deepEqual(res.json(), { status: 'success', now: null });
+    assert.equal(await slotsOf4Jan2000(), '');
+  });
+
+  it('reset gives the real clock back too', async () => {
+    await pinClock(app, '2000-01-03T12:00:00Z');
+    await postJson(app, '/__test/reset', {});
+    assert.equal(await slotsOf4Jan2000(), '');
+  });
+
+  const badClocks: Array<[string, unknown]> = [
+    ['a word', { now: 'yesterday' }],
+    ['no offset', { now: '2000-01-05T12:00:00' }],
+    ['a date alone', { now: '2000-01-05' }],
+    ['month 13', { now: '2000-13-01T00:00:00Z' }],
+    ['30 February', { now: '2000-02-30T00:00:00Z' }],
+    ['hour 25', { now: '2000-01-05T25:00:00Z' }],
+    ['milliseconds since 1970', { now: 947073600000 }],
+    ['the empty text', { now: '' }],
+    ['no now', {}],
+  ];
+  for (const [name, body] of badClocks) {
+    it(`refuses ${name} and keeps the pinned instant`, async () => {
+      await pinClock(app, '2000-01-03T12:00:00Z');
+      const res = await postJson(app, '/__test/clock', body);
+      assert.equal(res.statusCode, 400);
+      assert.equal(res.json().status, 'error');
+      assert.notEqual(await slotsOf4Jan2000(), '');
     });
   }
 });
