@@ -1,0 +1,737 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Alert, Pressable, Text, View } from 'react-native';
+
+import { commonData } from '../core/session';
+import { network } from '../platform/network';
+import { openRoute } from '../shell/openRoute';
+import DeliveryButtons from './DeliveryButtons';
+
+jest.mock('../platform/network', () => ({ network: { isConnected: jest.fn() } }));
+jest.mock('../platform/secureStore', () => {
+  const data = new Map<string, string>();
+  return {
+    data,
+    secureStore: {
+      getItem: jest.fn(async (k: string) => data.get(k) ?? null),
+      setItem: jest.fn(async (k: string, v: string) => void data.set(k, v)),
+      removeItem: jest.fn(async (k: string) => void data.delete(k)),
+    },
+  };
+});
+const stored = (jest.requireMock('../platform/secureStore') as { data: Map<string, string> }).data;
+
+// The restaurant is in Los Angeles, where it is Monday 28 December 2026,
+// 22:07, while a phone on UTC (as the test machines run) already reads
+// Tuesday 06:07: only the restaurant's date and time may count.
+const NOW = new Date('2026-12-29T06:07:00Z');
+const TODAY = '2026-12-28';
+const TOMORROW = '2026-12-29';
+// at 22:07: ASAP, the passed slots and the present minute go, 10:30 PM stays
+const TODAY_SLOTS = 'ASAP|10:00 PM|10-10:07 PM|10:30 PM';
+
+// ---------------------------------------------------------------- the stand-in platform
+
+type Body = { clientId?: unknown; isPickup?: boolean; Date?: string };
+type Answer = object | string | undefined;
+type Handler = Answer | ((body: Body) => Answer | Promise<Answer>);
+
+let routes: Record<string, Handler> = {};
+let calls: { path: string; body: Body }[] = [];
+
+function settings({
+  DeliveryType = 4 as unknown,
+  OrderMode = 3 as unknown,
+  closedDays = [] as number[],
+  isRestOpen = true,
+  TimeZone = 'Pacific Standard Time',
+} = {}) {
+  return {
+    isRestOpen,
+    ClientSettings: {
+      DeliveryType,
+      OrderMode,
+      TimeZone,
+      BusinessHours: [0, 1, 2, 3, 4, 5, 6].map((d) => ({ Day: d, Closed: closedDays.includes(d), DeliveryClosed: false })),
+    },
+  };
+}
+
+/** Slot answers by date; dates not listed get two morning slots. */
+function slotsBy(texts: Record<string, string>) {
+  return (body: Body) => ({ TimeSlots: texts[body.Date!] ?? '9:00 AM|9:15 AM', date: body.Date });
+}
+
+/** An answer held back until the test lets it go. */
+function deferred() {
+  let release!: (a: Answer) => void;
+  const promise = new Promise<Answer>((r) => (release = r));
+  return { promise, release };
+}
+
+/** Answers keyed by the last piece of the request path; a string is sent as a non-JSON page. */
+function serve(overrides: Record<string, Handler> = {}) {
+  routes = {
+    FetchClientSettings: settings(),
+    FetchRestTimeSlots: slotsBy({ [TODAY]: TODAY_SLOTS }),
+    isasapenabled: { status: true },
+    ...overrides,
+  };
+}
+
+const requests = (path: string) => calls.filter((c) => c.path === path).map((c) => c.body);
+
+// ---------------------------------------------------------------- hosts and navigation
+
+type Params = Record<string, object | undefined>;
+const Stack = createStackNavigator<Params>();
+const ref = createNavigationContainerRef<Params>();
+
+let isLoggedin: string | undefined = 'true';
+const reorder = jest.fn();
+const hideModalSchedule = jest.fn();
+
+function HomeHost({ navigation }: StackScreenProps<Params>) {
+  return <DeliveryButtons navigation={navigation} isLoggedin={isLoggedin} nav="Menu" />;
+}
+
+function OrderDetailsHost({ navigation }: StackScreenProps<Params>) {
+  return <DeliveryButtons variant="orderDetails" navigation={navigation} isLoggedin="true" reorder={reorder} />;
+}
+
+function CartHost({ navigation }: StackScreenProps<Params>) {
+  const [isModalScheduled, setIsModalScheduled] = useState(false);
+  return (
+    <View>
+      <Pressable accessibilityRole="button" onPress={() => setIsModalScheduled(true)}>
+        <Text>CHANGE</Text>
+      </Pressable>
+      <DeliveryButtons
+        variant="cart"
+        navigation={navigation}
+        isLoggedin="true"
+        isModalScheduled={isModalScheduled}
+        hideModalSchedule={() => {
+          hideModalSchedule();
+          setIsModalScheduled(false);
+        }}
+      />
+    </View>
+  );
+}
+
+function Stub({ route }: StackScreenProps<Params>) {
+  return <Text>{route.name} screen</Text>;
+}
+
+function renderAt(host: 'Home' | 'OrderDetails' | 'CartScreen') {
+  render(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator initialRouteName={host}>
+        <Stack.Screen name="Home" component={HomeHost} />
+        <Stack.Screen name="OrderDetails" component={OrderDetailsHost} />
+        <Stack.Screen name="CartScreen" component={CartHost} />
+        <Stack.Screen name="Menu" component={Stub} />
+        <Stack.Screen name="DeliveryAddress" component={Stub} />
+        <Stack.Screen name="Login" component={Stub} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const current = () => {
+  const r = ref.getCurrentRoute();
+  return [r?.name, r?.params];
+};
+
+// ---------------------------------------------------------------- what a person sees
+
+let alertSpy: jest.SpyInstance;
+const alerts = () => alertSpy.mock.calls.map((c) => c[0]);
+
+/** Lets every pending answer and stored-key read complete. */
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+}
+
+const button = (label: string) => screen.getByRole('button', { name: label });
+const queryButton = (label: string) => screen.queryByRole('button', { name: label });
+const timeLabel = () => within(screen.getByTestId('time-button')).queryByText(/.*/)?.props.children ?? '';
+const day = (date: string) => screen.getByTestId(`schedule-calendar.day_${date}`);
+const dayEnabled = (date: string) => !day(date).props.accessibilityState?.disabled;
+const dayMarked = (date: string) => String(day(date).props.accessibilityLabel).includes('selected');
+const isDisabled = (label: string) => !!button(label).props.accessibilityState?.disabled;
+
+async function tap(label: string) {
+  fireEvent.press(await screen.findByRole('button', { name: label }));
+  await settle();
+}
+
+/** Taps an order-type button and waits for the dialog with its calendar. */
+async function openDialog(label: 'PICKUP' | 'DELIVERY') {
+  await tap(label);
+  expect(screen.getByTestId('schedule-dialog')).toBeTruthy();
+  await screen.findByTestId('schedule-calendar');
+}
+
+async function pressDay(date: string) {
+  fireEvent.press(day(date));
+  await settle();
+}
+
+// One fake clock for the whole file: the calendar's date library keeps the
+// clock it found when first loaded. Only the clock is faked; timers run.
+beforeAll(() => {
+  jest.useFakeTimers({
+    doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate',
+      'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback',
+      'cancelIdleCallback', 'hrtime', 'performance'],
+  });
+});
+afterAll(() => jest.useRealTimers());
+
+beforeEach(() => {
+  jest.setSystemTime(NOW);
+  calls = [];
+  serve();
+  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    const path = String(url).split('/').pop()!;
+    const body = JSON.parse(String(init?.body)) as Body;
+    calls.push({ path, body });
+    const handler = routes[path];
+    const answer = typeof handler === 'function' ? await handler(body) : handler;
+    if (answer === undefined) throw new TypeError('Network request failed');
+    return new Response(typeof answer === 'string' ? answer : JSON.stringify(answer));
+  }) as typeof fetch;
+  (network.isConnected as jest.Mock).mockResolvedValue(true);
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  stored.clear();
+  stored.set('userFullDetails', JSON.stringify({ UserId: 7, UserAddress: { Address1: '1 Elm St' } }));
+  isLoggedin = 'true';
+  commonData.setLocation({ ClientId: 151, ClientName: 'Riverside', ClientAddress: '', ClientLatititude: '', ClientLongitude: '' });
+  commonData.setClientSettings({});
+  commonData.setisPickup(true);
+  commonData.setisFromCreateUser(false);
+  commonData.setOrderTime('');
+  commonData.setOrderDate('');
+  reorder.mockReset();
+  hideModalSchedule.mockReset();
+});
+afterEach(() => jest.restoreAllMocks());
+
+// ================================================================ home
+
+describe('home: order-type buttons from the settings', () => {
+  test.each([
+    [1, ['PICKUP'], true],
+    [2, ['DELIVERY'], false],
+    [4, ['PICKUP', 'DELIVERY'], true],
+    [3, [], true],
+  ])('DeliveryType %p draws %p; the session order type is pickup: %p', async (type, labels, pickup) => {
+    serve({ FetchClientSettings: settings({ DeliveryType: type }) });
+    renderAt('Home');
+    await settle();
+
+    expect(requests('FetchClientSettings')).toEqual([{ clientId: 151 }]);
+    expect(commonData.getClientSettings()).toEqual(settings({ DeliveryType: type }));
+    expect(commonData.getisPickup()).toBe(pickup);
+    expect(screen.queryAllByRole('button').map((b) => within(b).getByText(/./).props.children)).toEqual(labels);
+    expect(screen.queryByTestId('schedule-modal')).toBeNull();
+  });
+
+  test.each([
+    ['offline: the connection alert, nothing drawn', () => (network.isConnected as jest.Mock).mockResolvedValue(false), ['Please connect to internet!']],
+    ['a page that is not JSON: nothing drawn, no message', () => serve({ FetchClientSettings: '<html>oops</html>' }), []],
+    ['a dropped connection: nothing drawn, no message', () => serve({ FetchClientSettings: undefined }), []],
+  ])('settings fail, %s', async (_name, arrange, expected) => {
+    arrange();
+    renderAt('Home');
+    await settle();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(alerts()).toEqual(expected);
+    expect(commonData.getClientSettings()).toEqual({});
+  });
+});
+
+describe('home: the dialog', () => {
+  const nextMonth = () => fireEvent.press(screen.getByTestId('schedule-calendar.header.rightArrow', { includeHiddenElements: true }));
+  const listed = () =>
+    within(screen.getByTestId('modal-picker-box')).getAllByRole('button').map((b) => within(b).getByText(/./).props.children);
+
+  test('today open: the restaurant\'s today is asked for, its passed slots go, the calendar offers 16 dates', async () => {
+    renderAt('Home');
+    await openDialog('PICKUP');
+
+    // the phone already reads the 29th at 06:07
+    expect(requests('FetchRestTimeSlots')).toEqual([{ clientId: 151, isPickup: true, Date: TODAY }]);
+    expect(commonData.getisPickup()).toBe(true);
+    expect(timeLabel()).toBe('10:30 PM');
+    fireEvent.press(screen.getByTestId('time-button'));
+    expect(listed()).toEqual(['10:30 PM']);
+    fireEvent.press(screen.getByTestId('modal-picker-backdrop'));
+
+    expect(button('ORDER FOR NOW')).toBeTruthy();
+    expect([dayEnabled('2026-12-27'), dayEnabled(TODAY), dayMarked(TODAY)]).toEqual([false, true, true]);
+    nextMonth();
+    expect([dayEnabled('2027-01-12'), dayEnabled('2027-01-13')]).toEqual([true, false]);
+  });
+
+  test('14:07 at a restaurant in Tokyo: ASAP and 2:00 PM go, 2:15 PM stays', async () => {
+    jest.setSystemTime(new Date('2026-12-28T05:07:00Z'));
+    serve({
+      FetchClientSettings: settings({ TimeZone: 'Japan Standard Time' }),
+      FetchRestTimeSlots: slotsBy({ [TODAY]: 'ASAP|1-2:00 PM|2-2:15 PM' }),
+    });
+    renderAt('Home');
+    await openDialog('PICKUP');
+    expect(requests('FetchRestTimeSlots')[0].Date).toBe(TODAY);
+    fireEvent.press(screen.getByTestId('time-button'));
+    expect(listed()).toEqual(['2:15 PM']);
+    fireEvent.press(within(screen.getByTestId('modal-picker-box')).getByText('2:15 PM'));
+    await tap('SCHEDULE FOR LATER');
+    expect([commonData.getOrderTime(), commonData.getOrderDate()]).toEqual(['2:15 PM', TODAY]);
+  });
+
+  test('today closed: no ORDER FOR NOW, calendar starts tomorrow (15 dates), first request for tomorrow', async () => {
+    serve({ FetchClientSettings: settings({ closedDays: [1] }) });
+    renderAt('Home');
+    await openDialog('DELIVERY');
+
+    expect(requests('FetchRestTimeSlots')).toEqual([{ clientId: 151, isPickup: false, Date: TOMORROW }]);
+    expect(commonData.getisPickup()).toBe(false);
+    expect(queryButton('ORDER FOR NOW')).toBeNull();
+    expect(timeLabel()).toBe('9:00 AM');
+    expect([dayEnabled(TODAY), dayEnabled(TOMORROW), dayMarked(TOMORROW), dayMarked(TODAY)]).toEqual([false, true, true, false]);
+    nextMonth();
+    expect([dayEnabled('2027-01-12'), dayEnabled('2027-01-13')]).toEqual([true, false]);
+  });
+
+  test('the phone\'s today before the window is not offered either', async () => {
+    // Tuesday 29 December 05:00 in Tokyo, closed on Tuesdays; the phone reads the 28th
+    jest.setSystemTime(new Date('2026-12-28T20:00:00Z'));
+    serve({ FetchClientSettings: settings({ TimeZone: 'Japan Standard Time', closedDays: [2] }) });
+    renderAt('Home');
+    await openDialog('PICKUP');
+    expect(requests('FetchRestTimeSlots')[0].Date).toBe('2026-12-30');
+    expect([dayEnabled('2026-12-28'), dayEnabled('2026-12-29'), dayEnabled('2026-12-30')]).toEqual([false, false, true]);
+    fireEvent.press(day('2026-12-28'));
+    await settle();
+    expect(requests('FetchRestTimeSlots')).toHaveLength(1);
+  });
+
+  test.each([
+    ['1: orders for now only', 1, true, false],
+    ['2: scheduled only', 2, false, true],
+    ['3: both', 3, true, true],
+    ['as numeric text "2"', '2', false, true],
+  ])('OrderMode %s', async (_name, mode, now, later) => {
+    serve({ FetchClientSettings: settings({ OrderMode: mode }) });
+    renderAt('Home');
+    await tap('PICKUP');
+    expect(!!queryButton('ORDER FOR NOW')).toBe(now);
+    expect(!!queryButton('SCHEDULE FOR LATER')).toBe(later);
+    expect(!!screen.queryByTestId('time-button')).toBe(later);
+    expect(!!(await screen.findAllByTestId('schedule-calendar').catch(() => null))).toBe(later);
+    expect(screen.queryByText('(OR)')).toBeNull();
+  });
+
+  test('OrderMode 1 with today closed: an empty card that only closes', async () => {
+    serve({ FetchClientSettings: settings({ OrderMode: 1, closedDays: [1] }) });
+    renderAt('Home');
+    await tap('PICKUP');
+    expect(within(screen.getByTestId('schedule-dialog')).queryAllByRole('button')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('schedule-dialog'));
+    expect(screen.queryByTestId('schedule-dialog')).toBeNull();
+  });
+
+  test('a tapped date asks for its slots with the tapped order type; another date keeps ASAP', async () => {
+    serve({ FetchRestTimeSlots: slotsBy({ '2026-12-30': 'ASAP|1-2:00 PM|2-2:15 PM' }) });
+    renderAt('Home');
+    await openDialog('DELIVERY');
+    await pressDay('2026-12-30');
+
+    expect(requests('FetchRestTimeSlots')[1]).toEqual({ clientId: 151, isPickup: false, Date: '2026-12-30' });
+    expect(timeLabel()).toBe('ASAP');
+    expect([dayMarked('2026-12-30'), dayMarked(TODAY)]).toEqual([true, false]);
+    fireEvent.press(screen.getByTestId('time-button'));
+    expect(listed()).toEqual(['ASAP', '2:00 PM', '2:15 PM']);
+  });
+
+  test('a day without slots: alert with the date, the time button refuses, SCHEDULE FOR LATER is disabled', async () => {
+    serve({ FetchRestTimeSlots: slotsBy({ [TODAY]: TODAY_SLOTS, '2026-12-31': 'Closed' }) });
+    renderAt('Home');
+    await openDialog('PICKUP');
+    await pressDay('2026-12-31');
+
+    expect(alerts()).toEqual(['Restaurant is closed on 12-31-2026']);
+    expect(timeLabel()).toBe('Closed');
+    fireEvent.press(screen.getByTestId('time-button'));
+    expect(alerts()[1]).toBe('Restaurant is closed on 12-31-2026. Please select a different date.');
+    expect(screen.queryByTestId('modal-picker-box')).toBeNull();
+
+    expect(isDisabled('SCHEDULE FOR LATER')).toBe(true);
+    fireEvent.press(button('SCHEDULE FOR LATER'));
+    await settle();
+    expect(current()[0]).toBe('Home');
+    expect(commonData.getOrderTime()).toBe('');
+
+    // a later open day enables it again
+    await pressDay('2026-12-30');
+    expect(isDisabled('SCHEDULE FOR LATER')).toBe(false);
+  });
+
+  test('every slot of today passed: an empty time button, SCHEDULE FOR LATER says the restaurant is closed', async () => {
+    serve({ FetchRestTimeSlots: slotsBy({ [TODAY]: 'ASAP|9:00 AM|10:07 PM' }) });
+    renderAt('Home');
+    await openDialog('PICKUP');
+    expect(timeLabel()).toBe('');
+    await tap('SCHEDULE FOR LATER');
+    expect(alerts()).toEqual(['Restaurant is closed!']);
+    expect(screen.getByTestId('schedule-dialog')).toBeTruthy();
+    expect([commonData.getOrderTime(), commonData.getOrderDate(), current()[0]]).toEqual(['', '', 'Home']);
+  });
+
+  test('"Select Time..." until the first list arrives; a failed slot request leaves the list as it was', async () => {
+    serve({ FetchRestTimeSlots: '<html>busy</html>' });
+    renderAt('Home');
+    await openDialog('PICKUP');
+    expect(timeLabel()).toBe('Select Time...');
+    serve({ FetchRestTimeSlots: slotsBy({}) });
+    await pressDay('2026-12-30');
+    expect(timeLabel()).toBe('9:00 AM');
+    serve({ FetchRestTimeSlots: undefined });
+    await pressDay('2026-12-31');
+    expect(timeLabel()).toBe('9:00 AM');
+    expect(alerts()).toEqual([]);
+  });
+
+  test('an answer for a date no longer selected is dropped', async () => {
+    const late = deferred();
+    serve({
+      FetchRestTimeSlots: (body: Body) =>
+        body.Date === TODAY ? late.promise : { TimeSlots: '5:00 PM|5:15 PM', date: body.Date },
+    });
+    renderAt('Home');
+    await tap('PICKUP');
+    await screen.findByTestId('schedule-calendar');
+    await pressDay('2026-12-30');
+    expect(timeLabel()).toBe('5:00 PM');
+
+    late.release({ TimeSlots: 'Closed', date: TODAY });
+    await settle();
+    expect(timeLabel()).toBe('5:00 PM');
+    expect(alerts()).toEqual([]);
+  });
+
+  test('the card closes by a tap on it or by the back button, keeping date and time; reopening asks again', async () => {
+    renderAt('Home');
+    await openDialog('PICKUP');
+    await pressDay('2026-12-30');
+    fireEvent.press(screen.getByTestId('time-button'));
+    fireEvent.press(screen.getByText('9:15 AM'));
+    expect(timeLabel()).toBe('9:15 AM');
+
+    fireEvent.press(screen.getByTestId('schedule-dialog'));
+    expect(screen.queryByTestId('schedule-dialog')).toBeNull();
+
+    serve({ FetchRestTimeSlots: slotsBy({ '2026-12-30': '10:00 AM|10:15 AM' }) });
+    await openDialog('DELIVERY');
+    expect(requests('FetchRestTimeSlots').at(-1)).toEqual({ clientId: 151, isPickup: false, Date: '2026-12-30' });
+    expect(dayMarked('2026-12-30')).toBe(true);
+    expect(timeLabel()).toBe('10:00 AM');
+
+    fireEvent(screen.getByTestId('schedule-modal'), 'requestClose');
+    expect(screen.queryByTestId('schedule-dialog')).toBeNull();
+    expect(current()[0]).toBe('Home');
+  });
+
+  test('the time list closes by a tap beside it or by the back button without a change', async () => {
+    renderAt('Home');
+    await openDialog('PICKUP');
+    fireEvent.press(screen.getByTestId('time-button'));
+    fireEvent.press(screen.getByTestId('modal-picker-backdrop'));
+    expect(screen.queryByTestId('modal-picker-box')).toBeNull();
+    fireEvent.press(screen.getByTestId('time-button'));
+    fireEvent(screen.getByTestId('time-modal'), 'requestClose');
+    expect(screen.queryByTestId('modal-picker-box')).toBeNull();
+    expect(timeLabel()).toBe('10:30 PM');
+    expect(screen.getByTestId('schedule-dialog')).toBeTruthy();
+  });
+});
+
+describe('home: order-type tap refused or redirected', () => {
+  test('isRestOpen false: the tap is refused with the alert, no dialog and no request', async () => {
+    serve({ FetchClientSettings: settings({ isRestOpen: false }) });
+    renderAt('Home');
+    await tap('DELIVERY');
+    expect(alerts()).toEqual(['Restaurant is not accepting online orders at this moment.']);
+    expect(screen.queryByTestId('schedule-dialog')).toBeNull();
+    expect(requests('FetchRestTimeSlots')).toEqual([]);
+    expect(commonData.getisPickup()).toBe(true);
+  });
+
+  test.each([
+    ['a record without UserAddress', { UserId: 7 }],
+    ['UserAddress null', { UserId: 7, UserAddress: null }],
+  ])('signed in, %s: the address form opens without parameters, the dialog does not', async (_name, user) => {
+    stored.set('userFullDetails', JSON.stringify(user));
+    renderAt('Home');
+    await tap('PICKUP');
+    expect(current()).toEqual(['DeliveryAddress', undefined]);
+    expect(commonData.getisFromCreateUser()).toBe(true);
+    expect(requests('FetchRestTimeSlots')).toEqual([]);
+    act(() => openRoute(ref as never, 'Home'));
+    expect(screen.queryByTestId('schedule-dialog')).toBeNull();
+  });
+});
+
+describe('home: finishing', () => {
+  test.each([
+    ['pickup', 'PICKUP', ['Menu', undefined]],
+    ['delivery', 'DELIVERY', ['DeliveryAddress', { guest: false, registration: false, navRoute: 'Menu' }]],
+  ])('signed in, scheduled %s on another date: the session gets YYYY-MM-DD and the label', async (_name, label, route) => {
+    renderAt('Home');
+    await openDialog(label as 'PICKUP' | 'DELIVERY');
+    await pressDay('2026-12-31');
+    fireEvent.press(screen.getByTestId('time-button'));
+    fireEvent.press(screen.getByText('9:15 AM'));
+    await tap('SCHEDULE FOR LATER');
+
+    expect(current()).toEqual(route);
+    expect([commonData.getOrderTime(), commonData.getOrderDate()]).toEqual(['9:15 AM', '2026-12-31']);
+    expect(commonData.getisPickup()).toBe(label === 'PICKUP');
+  });
+
+  test.each([
+    ['ORDER FOR NOW', 'ASAP', TODAY],
+    ['SCHEDULE FOR LATER', '10:30 PM', TODAY],
+  ])('a guest finishing by %s goes to Login with the order in the session', async (finish, time, date) => {
+    isLoggedin = undefined;
+    stored.clear();
+    renderAt('Home');
+    await openDialog('DELIVERY');
+    await tap(finish);
+    expect(current()).toEqual(['Login', undefined]);
+    expect([commonData.getisPickup(), commonData.getOrderTime(), commonData.getOrderDate()]).toEqual([false, time, date]);
+  });
+
+  test('ORDER FOR NOW: the server says yes -> ASAP for the restaurant\'s today; no -> the dialog stays', async () => {
+    serve({ isasapenabled: { status: false } });
+    renderAt('Home');
+    await openDialog('PICKUP');
+    await tap('ORDER FOR NOW');
+    expect(requests('isasapenabled')).toEqual([{ clientId: 151 }]);
+    expect(alerts()).toEqual(['Restaurant is currently closed!']);
+    expect(screen.getByTestId('schedule-dialog')).toBeTruthy();
+    expect(commonData.getOrderTime()).toBe('');
+
+    // no answer at all: nothing happens
+    serve({ isasapenabled: '<html></html>' });
+    await tap('ORDER FOR NOW');
+    expect(alerts()).toHaveLength(1);
+    expect(screen.getByTestId('schedule-dialog')).toBeTruthy();
+
+    serve({ isasapenabled: { status: true } });
+    await tap('ORDER FOR NOW');
+    expect(current()).toEqual(['Menu', undefined]);
+    expect([commonData.getOrderTime(), commonData.getOrderDate()]).toEqual(['ASAP', TODAY]);
+  });
+});
+
+// ================================================================ order details
+
+describe('order details variant', () => {
+  test('"(OR)" after ORDER FOR NOW whatever OrderMode; calendar always; empty time label before any list', async () => {
+    const slots = deferred();
+    serve({ FetchClientSettings: settings({ OrderMode: 2 }), FetchRestTimeSlots: () => slots.promise });
+    renderAt('OrderDetails');
+    await tap('PICKUP');
+    expect(button('ORDER FOR NOW')).toBeTruthy();
+    expect(screen.getByText('(OR)')).toBeTruthy();
+    await screen.findByTestId('schedule-calendar');
+    expect(timeLabel()).toBe('');
+    slots.release({ TimeSlots: TODAY_SLOTS, date: TODAY });
+    await settle();
+    expect(timeLabel()).toBe('10:30 PM');
+  });
+
+  test('OrderMode 1 still shows the calendar, the time button and SCHEDULE FOR LATER', async () => {
+    serve({ FetchClientSettings: settings({ OrderMode: 1 }) });
+    renderAt('OrderDetails');
+    await openDialog('DELIVERY');
+    expect(button('SCHEDULE FOR LATER')).toBeTruthy();
+    expect(button('ORDER FOR NOW')).toBeTruthy();
+  });
+
+  test('finishing closes the dialog and calls reorder before the session gets the time and date', async () => {
+    const seen: string[][] = [];
+    reorder.mockImplementation(() => seen.push([commonData.getOrderTime(), commonData.getOrderDate()]));
+    commonData.setOrderTime('OLD');
+    renderAt('OrderDetails');
+    await openDialog('DELIVERY');
+    await tap('SCHEDULE FOR LATER');
+
+    expect(seen).toEqual([['OLD', '']]);
+    expect([commonData.getOrderTime(), commonData.getOrderDate()]).toEqual(['10:30 PM', TODAY]);
+    expect(screen.queryByTestId('schedule-dialog')).toBeNull();
+    expect(current()[0]).toBe('OrderDetails');
+
+    await openDialog('PICKUP');
+    await tap('ORDER FOR NOW');
+    expect(reorder).toHaveBeenCalledTimes(2);
+    expect([commonData.getOrderTime(), commonData.getOrderDate()]).toEqual(['ASAP', TODAY]);
+  });
+
+  test('every slot of today passed: SCHEDULE FOR LATER still reorders, with no order time', async () => {
+    serve({ FetchRestTimeSlots: slotsBy({ [TODAY]: 'ASAP|9:00 AM' }) });
+    commonData.setOrderTime('OLD');
+    renderAt('OrderDetails');
+    await openDialog('PICKUP');
+    expect(timeLabel()).toBe('');
+    await tap('SCHEDULE FOR LATER');
+    expect(reorder).toHaveBeenCalledTimes(1);
+    expect(alerts()).toEqual([]);
+    expect([commonData.getOrderTime(), commonData.getOrderDate()]).toEqual(['', TODAY]);
+  });
+
+  test('a closed day disables SCHEDULE FOR LATER', async () => {
+    serve({ FetchRestTimeSlots: slotsBy({ [TODAY]: 'Closed' }) });
+    renderAt('OrderDetails');
+    await openDialog('PICKUP');
+    expect(alerts()).toEqual(['Restaurant is closed on 12-28-2026']);
+    expect(isDisabled('SCHEDULE FOR LATER')).toBe(true);
+    fireEvent.press(button('SCHEDULE FOR LATER'));
+    expect(reorder).not.toHaveBeenCalled();
+  });
+
+  test('signed in without an address: isFromCreateUser and the address form, as on Home', async () => {
+    stored.set('userFullDetails', JSON.stringify({ UserId: 7, UserAddress: null }));
+    renderAt('OrderDetails');
+    await tap('DELIVERY');
+    expect(commonData.getisFromCreateUser()).toBe(true);
+    expect(current()).toEqual(['DeliveryAddress', undefined]);
+    expect(requests('FetchRestTimeSlots')).toEqual([]);
+  });
+
+  test('isRestOpen false: the tap is refused as on Home', async () => {
+    serve({ FetchClientSettings: settings({ isRestOpen: false }) });
+    renderAt('OrderDetails');
+    await tap('PICKUP');
+    expect(alerts()).toEqual(['Restaurant is not accepting online orders at this moment.']);
+    expect(screen.queryByTestId('schedule-dialog')).toBeNull();
+  });
+});
+
+// ================================================================ cart
+
+describe('cart variant', () => {
+  async function showDialog() {
+    await tap('CHANGE');
+    await screen.findByTestId('schedule-calendar');
+  }
+
+  test('no buttons of its own; the dialog shows exactly while the cart asks; back and a tap ask the cart to hide it', async () => {
+    commonData.setOrderTime('11:30 AM');
+    commonData.setOrderDate('2026-12-30');
+    renderAt('CartScreen');
+    await settle();
+    expect(screen.queryByRole('button', { name: 'PICKUP' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'DELIVERY' })).toBeNull();
+    expect(screen.queryByTestId('schedule-dialog')).toBeNull();
+
+    await showDialog();
+    expect(screen.getByText('(OR)')).toBeTruthy();
+    fireEvent(screen.getByTestId('schedule-modal'), 'requestClose');
+    expect(hideModalSchedule).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('schedule-dialog')).toBeNull();
+
+    await showDialog();
+    fireEvent.press(screen.getByTestId('schedule-dialog'));
+    expect(hideModalSchedule).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('schedule-dialog')).toBeNull();
+    expect([commonData.getOrderTime(), commonData.getOrderDate()]).toEqual(['11:30 AM', '2026-12-30']);
+  });
+
+  test('keep mode: the session\'s date and time ("ASAP") stay shown; SCHEDULE FOR LATER keeps them', async () => {
+    commonData.setisPickup(false);
+    commonData.setOrderTime('ASAP');
+    commonData.setOrderDate('2026-12-30');
+    renderAt('CartScreen');
+    await settle();
+    expect(requests('FetchRestTimeSlots')).toEqual([{ clientId: 151, isPickup: false, Date: '2026-12-30' }]);
+
+    await showDialog();
+    expect(timeLabel()).toBe('ASAP');
+    expect([dayMarked('2026-12-30'), dayEnabled(TODAY)]).toEqual([true, true]);
+    await tap('SCHEDULE FOR LATER');
+    expect(hideModalSchedule).toHaveBeenCalledTimes(1);
+    expect([commonData.getOrderTime(), commonData.getOrderDate()]).toEqual(['ASAP', '2026-12-30']);
+    expect(current()[0]).toBe('CartScreen');
+  });
+
+  test('a tapped date asks with the session\'s order type and takes the first slot', async () => {
+    commonData.setOrderTime('ASAP');
+    renderAt('CartScreen');
+    await settle();
+    await showDialog();
+    expect(timeLabel()).toBe('ASAP');
+    commonData.setisPickup(false);
+    await pressDay('2026-12-31');
+    expect(requests('FetchRestTimeSlots').at(-1)).toEqual({ clientId: 151, isPickup: false, Date: '2026-12-31' });
+    expect(timeLabel()).toBe('9:00 AM');
+    await tap('SCHEDULE FOR LATER');
+    expect([commonData.getOrderTime(), commonData.getOrderDate()]).toEqual(['9:00 AM', '2026-12-31']);
+  });
+
+  test('without a session order time the first slot is shown; ORDER FOR NOW stores ASAP for today', async () => {
+    renderAt('CartScreen');
+    await settle();
+    expect(requests('FetchRestTimeSlots')).toEqual([{ clientId: 151, isPickup: true, Date: TODAY }]);
+    await showDialog();
+    expect(timeLabel()).toBe('10:30 PM');
+    await tap('ORDER FOR NOW');
+    expect(hideModalSchedule).toHaveBeenCalledTimes(1);
+    expect([commonData.getOrderTime(), commonData.getOrderDate()]).toEqual(['ASAP', TODAY]);
+  });
+
+  test('settings and slots are asked again at each focus; a closed order date is announced each time', async () => {
+    serve({ FetchClientSettings: settings({ DeliveryType: 2 }), FetchRestTimeSlots: slotsBy({ '2026-12-30': 'Closed' }) });
+    commonData.setOrderDate('2026-12-30');
+    renderAt('CartScreen');
+    await settle();
+    expect(commonData.getisPickup()).toBe(false);
+    expect(alerts()).toEqual(['Restaurant is closed on 12-30-2026']);
+
+    act(() => openRoute(ref as never, 'Login'));
+    await settle();
+    commonData.setisPickup(true);
+    act(() => openRoute(ref as never, 'CartScreen'));
+    await settle();
+
+    expect(requests('FetchClientSettings')).toHaveLength(2);
+    expect(commonData.getisPickup()).toBe(false);
+    expect(requests('FetchRestTimeSlots')).toHaveLength(2);
+    expect(alerts()).toEqual(['Restaurant is closed on 12-30-2026', 'Restaurant is closed on 12-30-2026']);
+    await showDialog();
+    expect(isDisabled('SCHEDULE FOR LATER')).toBe(true);
+  });
+
+  test('isRestOpen false at the first focus: no slot request, and the dialog still opens with an unbounded, unmarked calendar', async () => {
+    serve({ FetchClientSettings: settings({ isRestOpen: false }) });
+    commonData.setOrderDate('2026-12-30');
+    renderAt('CartScreen');
+    await settle();
+    expect(requests('FetchRestTimeSlots')).toEqual([]);
+    await showDialog();
+    expect(alerts()).toEqual([]);
+    expect([dayEnabled('2026-12-01'), dayEnabled('2026-12-31')]).toEqual([true, true]);
+    expect(['2026-12-01', TODAY, '2026-12-30'].some(dayMarked)).toBe(false);
+    expect(timeLabel()).toBe('');
+  });
+});
