@@ -7,6 +7,8 @@ type StandIn = {
   url: string;
   /** Makes the stand-in fail requests to one path: see server/src/testControls.ts. */
   fault(path: string, mode: 'http500' | 'html' | 'drop' | 'delay', extra?: object): Promise<void>;
+  /** Fixes the stand-in's "now" (an ISO instant), or frees it again with null. */
+  setClock(now: string | null): Promise<void>;
 };
 
 /**
@@ -18,16 +20,18 @@ export const test = base.extend<{ standIn: StandIn; build: string }>({
   build: ['dist', { option: true }],
   standIn: async ({ build }, use) => {
     const server = await startStandIn({ staticDir: join(root, build), dbPath: ':memory:' });
+    const control = async (path: string, body: object) => {
+      const res = await fetch(`${server.url}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`${path} refused: ${res.status} ${await res.text()}`);
+    };
     const standIn: StandIn = {
       url: server.url,
-      async fault(path, mode, extra = {}) {
-        const res = await fetch(`${server.url}/__test/fault`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ path, mode, ...extra }),
-        });
-        if (!res.ok) throw new Error(`fault switch refused: ${res.status} ${await res.text()}`);
-      },
+      fault: (path, mode, extra = {}) => control('/__test/fault', { path, mode, ...extra }),
+      setClock: (now) => control('/__test/clock', { now }),
     };
     await use(standIn);
     await server.stop();
@@ -39,4 +43,13 @@ export { expect };
 /** The in-app alert dialog of the browser build. */
 export function alertDialog(page: Page) {
   return page.getByTestId('alert-dialog');
+}
+
+/**
+ * Pins the time for both sides: the page's clock (Date only; timers keep
+ * running) and the stand-in's, so "today" and "now" agree.
+ */
+export async function pinTime(page: Page, standIn: StandIn, iso: string) {
+  await standIn.setClock(iso);
+  await page.clock.setFixedTime(new Date(iso));
 }

@@ -1,13 +1,16 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
-import { useFocusEffect } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { commonData, type LocationRecord } from '../core/session';
+import { commonData, type LocationRecord, type UserRecord } from '../core/session';
+import { getData, getJsonData } from '../core/storage';
 import { useLeaveAppBackButton } from '../shell/backButton';
 import { openRoute } from '../shell/openRoute';
 import type { RootStackParamList } from '../shell/routes';
 import { AppStatusBar, colors } from '../shell/theme';
+import DeliveryButtons from './DeliveryButtons';
+import { readLoginFlag, refreshSession, reorderStep, signOut, updateLoginText } from './home';
 
 type Props = StackScreenProps<RootStackParamList, 'Home'>;
 
@@ -15,21 +18,45 @@ type Props = StackScreenProps<RootStackParamList, 'Home'>;
 export default function HomeScreen({ navigation, route }: Props) {
   useLeaveAppBackButton();
   const [isMultiLoc, setIsMultiLoc] = useState(commonData.getIsMultiLoc());
-  const [location, setLocation] = useState(commonData.getLocation());
+  // Empty until the stored flag has been read.
+  const [isLoggedin, setIsLoggedin] = useState('');
+
+  const isLoggedinFlag = useCallback(async () => {
+    setIsLoggedin(await readLoginFlag());
+  }, []);
 
   useFocusEffect(
     useCallback(() => {
       setIsMultiLoc(commonData.getIsMultiLoc());
-      setLocation(commonData.getLocation());
-    }, []),
+      void isLoggedinFlag();
+      void refreshSession();
+    }, [isLoggedinFlag]),
   );
 
-  const name = typeof location === 'object' ? (location as LocationRecord).ClientName : '';
+  const updateLoginStatus = () => {
+    if (isLoggedin !== 'true') {
+      openRoute(navigation, 'Login');
+      return;
+    }
+    setIsLoggedin('false');
+    void signOut();
+  };
+
+  const reorder = async () => {
+    const flag = await getData('isLoggedin');
+    const user = flag === 'true' ? await getJsonData<UserRecord>('userFullDetails') : null;
+    const step = reorderStep(flag, user);
+    if (step.route === 'DeliveryAddress') commonData.setisFromCreateUser(true);
+    openRoute(navigation, step.route);
+  };
+
+  const location = commonData.getLocation();
+  const locationName = typeof location === 'object' ? (location as LocationRecord).ClientName : '';
 
   return (
     <View style={styles.screen} testID="home">
       <AppStatusBar />
-      <View style={styles.top}>
+      <ScrollView contentContainerStyle={styles.content}>
         {isMultiLoc === 'true' && (
           <Pressable
             accessibilityRole="button"
@@ -40,52 +67,86 @@ export default function HomeScreen({ navigation, route }: Props) {
             <Image source={require('../assets/images/marker.png')} style={styles.locationIcon} />
           </Pressable>
         )}
-      </View>
-      <View style={[styles.logoArea, isMultiLoc !== 'true' && styles.logoLower]}>
-        <Image source={require('../assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
-        {!!name && (
-          <Text style={styles.locationName} testID="home-location">
-            {name}
-          </Text>
-        )}
-      </View>
-      <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => openRoute(navigation, 'Login')}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>LOGIN</Text>
+        <View style={[styles.logoArea, isMultiLoc !== 'true' && styles.logoLower]}>
+          <Image source={require('../assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
+          {!!locationName && (
+            <Text style={styles.locationName} testID="home-location">
+              {locationName}
+            </Text>
+          )}
+        </View>
+
+        <Pressable accessibilityRole="button" onPress={reorder} style={styles.reorder}>
+          <Image source={require('../assets/images/forkspoon.png')} style={styles.reorderIcon} />
+          <Text style={styles.reorderText}>REORDER YOUR LAST ORDER</Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => openRoute(navigation, 'Registration', route.params)}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>REGISTER</Text>
-        </Pressable>
-      </View>
-      <View style={styles.footer}>
-        <Text style={styles.powered}>Powered by:</Text>
-        <Text style={styles.version}>V5.1.0</Text>
-      </View>
+
+        <DeliveryButtons navigation={navigation} route={route} isLoggedin={isLoggedin} nav="Menu" />
+
+        <View style={styles.buttons}>
+          <PictureButton label={updateLoginText(isLoggedin)} onPress={updateLoginStatus} />
+          <PictureButton label="REGISTER" onPress={() => openRoute(navigation, 'Registration', route.params)} />
+        </View>
+
+        <View style={styles.footer}>
+          <View style={styles.powered}>
+            <Text style={styles.footerText}>Powered by:</Text>
+            <Image
+              source={require('../assets/images/poweredby.png')}
+              style={styles.platformLogo}
+              resizeMode="contain"
+              accessibilityLabel="Zestaro"
+            />
+          </View>
+          <Text style={styles.footerText}>V5.1.0</Text>
+        </View>
+      </ScrollView>
     </View>
+  );
+}
+
+function PictureButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.pictureButton}>
+      <ImageBackground
+        source={require('../assets/images/button.png')}
+        style={styles.pictureButtonImage}
+        resizeMode="stretch"
+      >
+        <Text style={styles.pictureButtonText}>{label}</Text>
+      </ImageBackground>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  top: { height: 56, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 15 },
-  locationButton: { padding: 6 },
+  content: { flexGrow: 1, paddingBottom: 16 },
+  locationButton: { alignSelf: 'flex-end', padding: 10, marginRight: 6 },
   locationIcon: { width: 28, height: 35 },
-  logoArea: { alignItems: 'center', marginTop: 10 },
+  logoArea: { alignItems: 'center', marginTop: 0 },
   logoLower: { marginTop: 50 },
   logo: { width: 180, height: 120 },
-  locationName: { marginTop: 8, fontSize: 16, color: '#444' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 40 },
-  button: { backgroundColor: colors.app, paddingVertical: 12, width: '40%', alignItems: 'center', borderRadius: 4 },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
-  footer: { marginTop: 'auto', alignItems: 'center', paddingBottom: 20 },
-  powered: { fontSize: 12, color: '#777' },
-  version: { fontSize: 12, color: '#777', marginTop: 4 },
+  locationName: { marginTop: 6, fontSize: 16, color: '#444' },
+  reorder: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 24,
+    marginTop: 24,
+    paddingVertical: 10,
+    borderWidth: 1.5,
+    borderColor: colors.app,
+    borderRadius: 6,
+  },
+  reorderIcon: { width: 28, height: 28, marginRight: 10 },
+  reorderText: { color: colors.app, fontWeight: 'bold', fontSize: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 28 },
+  pictureButton: { width: '42%' },
+  pictureButtonImage: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  pictureButtonText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  footer: { marginTop: 'auto', alignItems: 'center', paddingTop: 24 },
+  powered: { flexDirection: 'row', alignItems: 'center' },
+  platformLogo: { width: 80, height: 20, marginLeft: 6 },
+  footerText: { fontSize: 12, color: '#777' },
 });
