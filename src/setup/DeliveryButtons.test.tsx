@@ -129,7 +129,7 @@ function Stub({ route }: StackScreenProps<Params>) {
 function renderAt(host: 'Home' | 'OrderDetails' | 'CartScreen') {
   render(
     <NavigationContainer ref={ref}>
-      <Stack.Navigator initialRouteName={host}>
+      <Stack.Navigator initialRouteName={host} screenOptions={{ animation: 'none' }}>
         <Stack.Screen name="Home" component={HomeHost} />
         <Stack.Screen name="OrderDetails" component={OrderDetailsHost} />
         <Stack.Screen name="CartScreen" component={CartHost} />
@@ -337,7 +337,7 @@ describe('home: the dialog', () => {
     expect(!!queryButton('ORDER FOR NOW')).toBe(now);
     expect(!!queryButton('SCHEDULE FOR LATER')).toBe(later);
     expect(!!screen.queryByTestId('time-button')).toBe(later);
-    expect(!!(await screen.findAllByTestId('schedule-calendar').catch(() => null))).toBe(later);
+    expect(!!screen.queryByTestId('schedule-calendar')).toBe(later);
     expect(screen.queryByText('(OR)')).toBeNull();
   });
 
