@@ -78,6 +78,12 @@ export type UserRecord = {
   [field: string]: unknown;
 };
 
+/** Whether a stored user record holds an address (no value and the empty text mean none yet). */
+export function hasUserAddress(user: UserRecord | null | undefined): boolean {
+  const address = user?.UserAddress;
+  return address !== undefined && address !== null && address !== '';
+}
+
 /** A child location of the restaurant client, as the server sent it. */
 export type LocationRecord = {
   ClientId: string | number;

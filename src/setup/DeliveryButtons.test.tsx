@@ -479,6 +479,7 @@ describe('home: order-type tap refused or redirected', () => {
   test.each([
     ['a record without UserAddress', { UserId: 7 }],
     ['UserAddress null', { UserId: 7, UserAddress: null }],
+    ['UserAddress an empty text', { UserId: 7, UserAddress: '' }],
   ])('signed in, %s: the address form opens without parameters, the dialog does not', async (_name, user) => {
     stored.set('userFullDetails', JSON.stringify(user));
     renderAt('Home');

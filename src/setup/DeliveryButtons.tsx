@@ -3,7 +3,13 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { requestHandler } from '../core/api';
 import { FETCH_CLIENT_SETTINGS, FETCH_REST_TIME_SLOTS, IS_ASAP_ENABLED } from '../core/endpoints';
-import { commonData, type ClientSettingsRecord, type LocationRecord, type UserRecord } from '../core/session';
+import {
+  commonData,
+  hasUserAddress,
+  type ClientSettingsRecord,
+  type LocationRecord,
+  type UserRecord,
+} from '../core/session';
 import { getJsonData } from '../core/storage';
 import { dateFormatter, getCurrentTime, getTimeZone } from '../core/time';
 import { alert } from '../platform/alert';
@@ -200,7 +206,7 @@ export default function DeliveryButtons({
     }
     if (isLoggedin === 'true') {
       const user = await getJsonData<UserRecord>('userFullDetails');
-      if (user?.UserAddress === undefined || user?.UserAddress === null) {
+      if (!hasUserAddress(user)) {
         commonData.setisFromCreateUser(true);
         openRoute(navigation, 'DeliveryAddress');
         return;

@@ -1,4 +1,4 @@
-import { commonData, clearCartData, type UserRecord } from '../core/session';
+import { commonData, clearCartData, hasUserAddress, type UserRecord } from '../core/session';
 import { getData, getJsonData, removeData, storeData } from '../core/storage';
 import { config } from '../config';
 import { signIn } from '../platform/signIn';
@@ -76,11 +76,6 @@ export async function signOut(): Promise<void> {
 
 export type ReorderStep = { route: 'Login' } | { route: 'DeliveryAddress' } | { route: 'OrderHistory' };
 
-function hasAddress(user: UserRecord | null): boolean {
-  const address = user?.UserAddress;
-  return address !== undefined && address !== null && address !== '';
-}
-
 /**
  * Where "REORDER YOUR LAST ORDER" leads: sign-in when signed out (also when
  * the flag says signed in but no user record is stored), the address form
@@ -88,6 +83,6 @@ function hasAddress(user: UserRecord | null): boolean {
  */
 export function reorderStep(flag: unknown, user: UserRecord | null): ReorderStep {
   if (flag !== 'true' || user === null || typeof user !== 'object') return { route: 'Login' };
-  if (!hasAddress(user)) return { route: 'DeliveryAddress' };
+  if (!hasUserAddress(user)) return { route: 'DeliveryAddress' };
   return { route: 'OrderHistory' };
 }

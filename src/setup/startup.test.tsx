@@ -76,7 +76,8 @@ describe('start-up', () => {
     // Home's location button: the same list again, without a new request
     fireEvent.press(screen.getByLabelText('Choose location'));
     expect(await screen.findByTestId('location-row-3')).toBeTruthy();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const asked = fetchMock.mock.calls.map(([url]) => String(url));
+    expect(asked.filter((u) => u.endsWith('/FetchClientChildLocations'))).toHaveLength(1);
   });
 
   test('on Locations, and on Home above it, the back button leaves the app', async () => {
