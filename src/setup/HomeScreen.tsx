@@ -111,6 +111,7 @@ function PictureButton({ label, onPress }: { label: string; onPress: () => void 
       <ImageBackground
         source={require('../assets/images/button.png')}
         style={styles.pictureButtonImage}
+        imageStyle={styles.pictureButtonPicture}
         resizeMode="stretch"
       >
         <Text style={styles.pictureButtonText}>{label}</Text>
@@ -143,7 +144,8 @@ const styles = StyleSheet.create({
   reorderText: { color: colors.app, fontWeight: 'bold', fontSize: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 28 },
   pictureButton: { width: '42%' },
-  pictureButtonImage: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  pictureButtonImage: { width: '100%', height: 48, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  pictureButtonPicture: { width: '100%', height: '100%' },
   pictureButtonText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
   footer: { marginTop: 'auto', alignItems: 'center', paddingTop: 24 },
   powered: { flexDirection: 'row', alignItems: 'center' },
