@@ -42,7 +42,7 @@ const ROUTES: [RouteName, string | null, string, string, object | undefined][] =
 ];
 
 let back: ReturnType<typeof installHardwareBack>;
-beforeEach(() => {
+beforeEach(async () => {
   back = installHardwareBack();
   commonData.setisFromCreateUser(false);
   commonData.setisGuestLogin(false);
@@ -52,6 +52,7 @@ beforeEach(() => {
     </NavigationContainer>,
   );
   open('Home');
+  await screen.findByTestId('home');
   open('CartScreen');
 });
 afterEach(() => jest.restoreAllMocks());

@@ -1,8 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import HomeScreen from '../setup/HomeScreen';
 import LocationsScreen from '../setup/LocationsScreen';
 import SplashScreen from '../setup/SplashScreen';
 import type { RootStackParamList, RouteName } from './routes';
@@ -28,6 +27,10 @@ function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentTy
 }
 
 const MenuRoute = lazyScreen(() => import('./MenuDrawer'));
+// Home (with the selector and the date library) follows the first screen at
+// once, so its code is fetched as soon as the first screen is up.
+const loadHome = () => import('../setup/HomeScreen');
+const HomeScreen = lazyScreen(loadHome);
 const PendingScreen = lazyScreen(() => import('./PendingScreen'));
 
 // Routes whose own screens come later show their header and back behaviour already.
@@ -53,6 +56,9 @@ const PENDING: RouteName[] = [
 
 /** The app's stack: `Splash` first; only `PayPal` shows the navigator's own header. */
 export function RootNavigator() {
+  useEffect(() => {
+    void loadHome();
+  }, []);
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Splash" component={SplashScreen} />
