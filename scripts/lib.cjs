@@ -73,6 +73,10 @@ function startStandIn({ dbPath = ':memory:', staticDir, testControls = true, env
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
+    // A stand-in must not outlive the test run or script that started it.
+    const killChild = () => child.kill('SIGTERM');
+    process.once('exit', killChild);
+    child.once('exit', () => process.off('exit', killChild));
     let out = '';
     const onData = (chunk) => {
       out += chunk;
