@@ -58,4 +58,5 @@ test('an HTML error page keeps the splash, without a message', async ({ page, st
   await page.waitForTimeout(500);
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(alertDialog(page)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/splash.png' });
 });
