@@ -1,6 +1,6 @@
 import { alert } from '../platform/alert';
 import { network } from '../platform/network';
-import { apiFetch, requestHandler } from './api';
+import { apiFetch, postRequest, requestHandler } from './api';
 import { FETCH_CLIENT_CHILD_LOCATIONS, FETCH_DISCOUNT, GET_RESTAURANT_PROMOTIONS } from './endpoints';
 
 jest.mock('../platform/alert', () => ({ alert: { show: jest.fn() } }));
@@ -59,6 +59,15 @@ describe('requestHandler', () => {
     await expect(requestHandler(FETCH_DISCOUNT, 'POST', '', {})).rejects.toThrow('probe');
     expect(fetchMock).not.toHaveBeenCalled();
   });
+});
+
+test.each([
+  ['offline', () => isConnected.mockResolvedValue(false)],
+  ['an HTML page', () => fetchMock.mockResolvedValue(new Response('<html></html>', { status: 500 }))],
+  ['a transport failure', () => fetchMock.mockRejectedValue(new TypeError('offline'))],
+])('postRequest: %s ends with no value instead of an error', async (_name, setUp) => {
+  setUp();
+  await expect(postRequest(FETCH_DISCOUNT, {})).resolves.toBeUndefined();
 });
 
 describe('apiFetch', () => {

@@ -56,3 +56,16 @@ export async function requestHandler<T = unknown>(
   if (result instanceof Error) throw result;
   return (await result.json()) as T;
 }
+
+/**
+ * A POST as every screen sends it: the decoded answer, or no value when the
+ * action has to end (offline, after the alert; a transport failure; an
+ * answer that is not JSON), so callers need no error path of their own.
+ */
+export async function postRequest<T = unknown>(url: string, body: object): Promise<T | undefined> {
+  try {
+    return await requestHandler<T>(url, 'POST', '', body);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { requestHandler } from '../core/api';
+import { postRequest } from '../core/api';
 import { FETCH_CLIENT_SETTINGS, FETCH_REST_TIME_SLOTS, IS_ASAP_ENABLED } from '../core/endpoints';
 import {
   commonData,
@@ -61,15 +61,6 @@ type TimeSlotsAnswer = { TimeSlots?: unknown; date?: unknown };
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The platform's answer, or no value when offline, on a transport failure or a non-JSON answer. */
-async function post<T>(url: string, body: object): Promise<T | undefined> {
-  try {
-    return await requestHandler<T>(url, 'POST', '', body);
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * Pickup or delivery, and now or a scheduled slot. Loads the restaurant's
  * settings into the session; the home screen shows it with its order-type
@@ -115,7 +106,7 @@ export default function DeliveryButtons({
   };
 
   const fetchClientSettings = async (): Promise<ClientSettingsRecord | undefined> => {
-    const answer = await post<ClientSettingsRecord>(
+    const answer = await postRequest<ClientSettingsRecord>(
       FETCH_CLIENT_SETTINGS,
       clientSettingsRequest(clientIdRef.current),
     );
@@ -140,7 +131,7 @@ export default function DeliveryButtons({
    * the session's order time on the time button.
    */
   const fetchRestTimeSlots = async (date: string, pickup: boolean, keep = false) => {
-    const answer = await post<TimeSlotsAnswer>(
+    const answer = await postRequest<TimeSlotsAnswer>(
       FETCH_REST_TIME_SLOTS,
       timeSlotsRequest(clientIdRef.current, pickup, date),
     );
@@ -247,7 +238,7 @@ export default function DeliveryButtons({
   };
 
   const onOrdernowPress = async () => {
-    const answer = await post<{ status?: unknown }>(IS_ASAP_ENABLED, asapRequest(clientIdRef.current));
+    const answer = await postRequest<{ status?: unknown }>(IS_ASAP_ENABLED, asapRequest(clientIdRef.current));
     if (!isRecord(answer)) return;
     if (answer.status === true) {
       nav('ASAP', dateFormatter(restaurantNow()[1]), isPickup);

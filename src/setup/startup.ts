@@ -1,4 +1,4 @@
-import { requestHandler } from '../core/api';
+import { postRequest } from '../core/api';
 import { FETCH_CLIENT_CHILD_LOCATIONS } from '../core/endpoints';
 import { commonData, type LocationRecord } from '../core/session';
 import { config } from '../config';
@@ -33,17 +33,10 @@ export function buildLocationLists(answer: LocationsAnswer): [LocationRecord[], 
  * already told the customer where there is something to tell).
  */
 export async function fetchLocations(navigation: Navigation): Promise<void> {
-  let answer: LocationsAnswer | undefined;
-  try {
-    answer = await requestHandler<LocationsAnswer>(
-      FETCH_CLIENT_CHILD_LOCATIONS,
-      'POST',
-      '',
-      childLocationsRequest(config.clientId),
-    );
-  } catch {
-    return;
-  }
+  const answer = await postRequest<LocationsAnswer>(
+    FETCH_CLIENT_CHILD_LOCATIONS,
+    childLocationsRequest(config.clientId),
+  );
   if (answer === undefined || answer === null || typeof answer !== 'object') return;
   const lists = buildLocationLists(answer);
   const full = lists[1];
