@@ -1,7 +1,7 @@
 import { AppRegistry, LogBox } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import App from './src/shell/App';
+import App from './src/app/App';
 
 // The in-app warning overlay stays off: customers must never see it.
 LogBox.ignoreAllLogs(true);

@@ -1,4 +1,4 @@
-import { roundTwoDecimals } from './decimal';
+import { roundTwoDecimals } from './money';
 
 // The one in-memory record of the current visit, shared by every screen. It
 // is never written to the device: what must survive a restart lives in the

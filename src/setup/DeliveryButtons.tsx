@@ -15,7 +15,7 @@ import { dateFormatter, getCurrentTime, getTimeZone } from '../core/time';
 import { alert } from '../platform/alert';
 import ModalPicker from '../shell/ModalPicker';
 import { openRoute } from '../shell/openRoute';
-import type { RouteName } from '../shell/routes';
+import type { RouteName } from '../core/routes';
 import { colors } from '../shell/theme';
 import {
   asapRequest,

@@ -5,7 +5,7 @@ import { Alert, Text } from 'react-native';
 
 import { clearCartData, commonData, type CartItem } from '../core/session';
 import { signIn } from '../platform/signIn';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../core/routes';
 import HomeScreen from './HomeScreen';
 
 // The stored keys, as the encrypted store would keep them.

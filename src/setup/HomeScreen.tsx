@@ -7,7 +7,7 @@ import { commonData, type LocationRecord, type UserRecord } from '../core/sessio
 import { getData, getJsonData } from '../core/storage';
 import { useLeaveAppBackButton } from '../shell/backButton';
 import { openRoute } from '../shell/openRoute';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../core/routes';
 import { AppStatusBar, colors } from '../shell/theme';
 import DeliveryButtons from './DeliveryButtons';
 import { readLoginFlag, refreshSession, reorderStep, signOut, updateLoginText } from './home';

@@ -12,7 +12,7 @@ import {
 import { commonData, type LocationRecord } from '../core/session';
 import { useLeaveAppBackButton } from '../shell/backButton';
 import { openRoute } from '../shell/openRoute';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../core/routes';
 import { AppStatusBar, colors } from '../shell/theme';
 import LocationsMap from './LocationsMap';
 import { fetchLocations } from './startup';

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../core/routes';
 import { fetchLocations } from './startup';
 
 type Props = StackScreenProps<RootStackParamList, 'Splash'>;

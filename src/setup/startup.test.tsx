@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { network } from '../platform/network';
 import { commonData } from '../core/session';
-import App from '../shell/App';
+import App from '../app/App';
 import { installHardwareBack } from '../shell/testing/hardwareBack';
 import { buildLocationLists, type LocationsAnswer } from './startup';
 

@@ -7,7 +7,7 @@ import { commonData, type UserRecord } from '../core/session';
 import { getData, getJsonData } from '../core/storage';
 import { FontAwesome5, MaterialCommunityIcons } from './icons';
 import { openRoute } from './openRoute';
-import type { RouteName } from './routes';
+import type { RouteName } from '../core/routes';
 import { colors, styles as theme } from './theme';
 
 type Props = {

@@ -1,10 +1,11 @@
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { commonData, type CartModel } from '../core/session';
+import { cartCount, isZeroAmount } from '../core/cart';
+import { commonData } from '../core/session';
 import { MaterialIcons } from './icons';
 import { goBack, openRoute } from './openRoute';
-import type { RouteName } from './routes';
+import type { RouteName } from '../core/routes';
 import { AppStatusBar, colors, HEADER_HEIGHT, styles as theme } from './theme';
 
 export type HeaderNavigation = Pick<
@@ -22,17 +23,6 @@ type Props = {
   /** true: offer the cart button (only while the cart holds something). */
   isCart?: boolean;
 };
-
-/** The subtotal is "0.00" in a new session, "0.0" after clearing and the number 0 after recomputing. */
-export function isZeroAmount(amount: unknown): boolean {
-  const value = typeof amount === 'number' ? amount : Number.parseFloat(String(amount));
-  return !Number.isFinite(value) || value === 0;
-}
-
-/** How many pieces the cart holds: the sum of its lines' quantities. */
-export function cartCount(cart: Pick<CartModel, 'cartItemList'>): number {
-  return (cart.cartItemList ?? []).reduce((sum, line) => sum + (Number(line.quantity) || 0), 0);
-}
 
 const ICON_SIZE = 26;
 

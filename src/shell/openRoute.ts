@@ -1,6 +1,6 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '../core/routes';
 
 type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'getState' | 'getParent' | 'dispatch'>;
 

@@ -1,12 +1,9 @@
 import { createElement } from 'react';
+
+import { colors } from '../colors';
 import { Dimensions, Platform, StatusBar, StyleSheet } from 'react-native';
 
-export const colors = {
-  /** Header background, filled buttons, links and highlighted texts. */
-  app: '#Fb5b5b',
-  statusBar: '#FF5733',
-  white: '#fff',
-} as const;
+export { colors } from '../colors';
 
 export const HEADER_HEIGHT = 60;
 

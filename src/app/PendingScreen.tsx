@@ -3,11 +3,11 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { commonData } from '../core/session';
-import { useFocusBackButton } from './backButton';
-import { goBack, openRoute } from './openRoute';
+import { useFocusBackButton } from '../shell/backButton';
+import { goBack, openRoute } from '../shell/openRoute';
 import { chromeFor, type Chrome } from './routeChrome';
-import type { RouteName } from './routes';
-import ScreenHeader from './ScreenHeader';
+import type { RouteName } from '../core/routes';
+import ScreenHeader from '../shell/ScreenHeader';
 
 type Props = {
   navigation: StackNavigationProp<ParamListBase>;

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { commonData } from '../core/session';
 import { RootNavigator } from './navigation';
-import { openRoute } from './openRoute';
-import type { RootStackParamList, RouteName } from './routes';
-import { installHardwareBack } from './testing/hardwareBack';
+import { openRoute } from '../shell/openRoute';
+import type { RootStackParamList, RouteName } from '../core/routes';
+import { installHardwareBack } from '../shell/testing/hardwareBack';
 
 // Start-up asks for the locations; these tests walk the routes instead.
 jest.mock('../setup/startup', () => ({ fetchLocations: jest.fn() }));

@@ -4,7 +4,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AlertHost } from '../platform/alert/AlertHost';
 import GestureRoot from './GestureRoot';
 import { RootNavigator } from './navigation';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../core/routes';
 
 // In the browser this keeps the back and forward buttons inside the app. The
 // session lives in memory only, so a reload always starts again at the

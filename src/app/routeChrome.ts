@@ -1,4 +1,4 @@
-import type { RouteName } from './routes';
+import type { RouteName } from '../core/routes';
 
 /** Where the header's arrow or the hardware back button leads: a route, or back one screen. */
 export type BackTarget = RouteName | 'back';

@@ -1,8 +1,8 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
-import DrawerContent from './DrawerContent';
+import DrawerContent from '../shell/DrawerContent';
 import PendingScreen from './PendingScreen';
-import type { MenuDrawerParamList } from './routes';
+import type { MenuDrawerParamList } from '../core/routes';
 
 const Drawer = createDrawerNavigator<MenuDrawerParamList>();
 

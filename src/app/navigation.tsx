@@ -4,9 +4,9 @@ import { View } from 'react-native';
 
 import LocationsScreen from '../setup/LocationsScreen';
 import SplashScreen from '../setup/SplashScreen';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '../core/routes';
 
-export type { RootStackParamList, RouteName } from './routes';
+export type { RootStackParamList, RouteName } from '../core/routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -23,3 +23,6 @@ export function roundTwoDecimals(value: unknown): string {
   // -0 writes as "0", so a tiny negative amount never shows as "-0.00".
   return movePoint(String(hundredths), -2).toFixed(2);
 }
+
+/** Two-decimal money text, halves rounded up: 8.5 -> "8.50", "12" -> "12.00". */
+export const convertTwoDecimals = roundTwoDecimals;
