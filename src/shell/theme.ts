@@ -28,6 +28,12 @@ export const styles = StyleSheet.create({
   ml_15: { marginLeft: 15 },
   app_head_bg_col: { backgroundColor: colors.app },
   app_color: { color: colors.app },
+  /** A white label on the app colour (a filled button): large text, the size its 3.11:1 contrast needs. */
+  buttonLabel: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
+  /** A text in the app colour on white (a link, a highlighted text) at the same large size. */
+  appLabel: { color: colors.app, fontWeight: 'bold', fontSize: 19 },
+  /** The app colour for a text that must stay small: the darker shade. */
+  appTextSmall: { color: colors.appText },
 });
 
 export default styles;
