@@ -1,30 +1,22 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { colors } from '../colors';
 import LocationsScreen from '../setup/LocationsScreen';
 import SplashScreen from '../setup/SplashScreen';
 import type { RootStackParamList, RouteName } from '../core/routes';
+import { lazyPart } from '../shell/lazyPart';
 
 export type { RootStackParamList, RouteName } from '../core/routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/**
- * A screen whose code loads when it is first opened, so that what the first
- * screens do not need (the drawer, the header with its icon fonts, later the
- * calendar) stays out of the first download.
- */
-function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
-  const Screen = lazy(load);
-  return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#fff' }} />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
-}
+// Screens whose code loads when first opened, so that what the first screens
+// do not need (the drawer, the header with its icon fonts, the calendar)
+// stays out of the first download. A fetch that fails offers to try again.
+const lazyScreen = <P extends object>(load: () => Promise<{ default: ComponentType<P> }>) =>
+  lazyPart(load, <View style={{ flex: 1, backgroundColor: colors.white }} />);
 
 const MenuRoute = lazyScreen(() => import('./MenuDrawer'));
 // Home (with the selector and the date library) follows the first screen at
@@ -57,7 +49,8 @@ const PENDING: RouteName[] = [
 /** The app's stack: `Splash` first; only `PayPal` shows the navigator's own header. */
 export function RootNavigator() {
   useEffect(() => {
-    void loadHome();
+    // Only a head start: when it fails, Home is fetched again when opened.
+    loadHome().catch(() => undefined);
   }, []);
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>

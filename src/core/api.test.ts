@@ -1,30 +1,46 @@
 import { alert } from '../platform/alert';
 import { network } from '../platform/network';
 import { apiFetch, postRequest, requestHandler } from './api';
+import { setDebugSink } from './debug';
 import { FETCH_CLIENT_CHILD_LOCATIONS, FETCH_DISCOUNT, GET_RESTAURANT_PROMOTIONS } from './endpoints';
+import { isRecord } from './guards';
 
 jest.mock('../platform/alert', () => ({ alert: { show: jest.fn() } }));
-jest.mock('../platform/network', () => ({ network: { isConnected: jest.fn() } }));
+jest.mock('../platform/network', () => ({ network: { isConnected: jest.fn(), subscribe: jest.fn(() => () => {}) } }));
 
 const isConnected = network.isConnected as jest.Mock;
 const show = alert.show as jest.Mock;
 const fetchMock = jest.fn();
+let debugLines: string[];
 
 beforeEach(() => {
   fetchMock.mockReset();
   show.mockReset();
   isConnected.mockResolvedValue(true);
   global.fetch = fetchMock as unknown as typeof fetch;
+  debugLines = [];
+  setDebugSink((line) => debugLines.push(line));
 });
+afterEach(() => setDebugSink(null));
 
 function answer(body: string, status = 200) {
   return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
 }
 
+/** A body that breaks off halfway: the connection dropped after the headers. */
+function brokenBody() {
+  const stream = new ReadableStream({
+    start(controller) {
+      controller.error(new TypeError('connection reset'));
+    },
+  });
+  return new Response(stream, { status: 200 });
+}
+
 describe('requestHandler', () => {
-  test.each([[false], [null]])('connection state %p: one alert, nothing sent, no value', async (state) => {
+  test.each([[false], [null]])('connection state %p: one alert, nothing sent, offline', async (state) => {
     isConnected.mockResolvedValue(state);
-    await expect(requestHandler(FETCH_DISCOUNT, 'POST', '', { a: 1 })).resolves.toBeUndefined();
+    await expect(requestHandler(FETCH_DISCOUNT, 'POST', '', { a: 1 })).resolves.toEqual({ kind: 'offline' });
     expect(show).toHaveBeenCalledTimes(1);
     expect(show).toHaveBeenCalledWith('Please connect to internet!');
     expect(fetchMock).not.toHaveBeenCalled();
@@ -33,7 +49,7 @@ describe('requestHandler', () => {
   test('sends the two default headers and the JSON body; an error status still hands back the body', async () => {
     fetchMock.mockResolvedValue(answer('{"status":"failed","message":"x"}', 500));
     const result = await requestHandler(FETCH_CLIENT_CHILD_LOCATIONS, 'POST', '', { clientId: '151' });
-    expect(result).toEqual({ status: 'failed', message: 'x' });
+    expect(result).toEqual({ kind: 'ok', status: 500, data: { status: 'failed', message: 'x' } });
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toMatch(/\/ZestaroMobile\/FetchClientChildLocations$/);
     expect(init).toEqual({
@@ -45,29 +61,58 @@ describe('requestHandler', () => {
   });
 
   test.each([
-    ['an HTML error page', () => Promise.resolve(new Response('<html>oops</html>', { status: 502 }))],
-    ['an empty body', () => Promise.resolve(new Response('', { status: 200 }))],
-    ['a transport failure', () => Promise.reject(new TypeError('Network request failed'))],
-  ])('%s reaches the caller as an error, without a message', async (_name, reply) => {
+    ['an HTML error page', () => Promise.resolve(new Response('<html>oops</html>', { status: 502 })), { kind: 'not-json', status: 502 }],
+    ['an empty body', () => Promise.resolve(new Response('', { status: 200 })), { kind: 'not-json', status: 200 }],
+    ['a transport failure', () => Promise.reject(new TypeError('Network request failed')), { kind: 'transport' }],
+    ['a body cut off on the way', () => Promise.resolve(brokenBody()), { kind: 'transport' }],
+  ])('%s is told apart, without a message to the customer', async (_name, reply, expected) => {
     fetchMock.mockImplementation(reply);
-    await expect(requestHandler(FETCH_DISCOUNT, 'POST', '', {})).rejects.toThrow();
+    await expect(requestHandler(FETCH_DISCOUNT, 'POST', '', {})).resolves.toEqual(expected);
     expect(show).not.toHaveBeenCalled();
   });
 
-  test('a failing reachability probe is an error, and nothing is sent', async () => {
+  test('a failing reachability probe sends nothing and shows nothing', async () => {
     isConnected.mockRejectedValue(new Error('probe'));
-    await expect(requestHandler(FETCH_DISCOUNT, 'POST', '', {})).rejects.toThrow('probe');
+    await expect(requestHandler(FETCH_DISCOUNT, 'POST', '', {})).resolves.toEqual({ kind: 'transport' });
     expect(fetchMock).not.toHaveBeenCalled();
+    expect(show).not.toHaveBeenCalled();
   });
 });
 
-test.each([
-  ['offline', () => isConnected.mockResolvedValue(false)],
-  ['an HTML page', () => fetchMock.mockResolvedValue(new Response('<html></html>', { status: 500 }))],
-  ['a transport failure', () => fetchMock.mockRejectedValue(new TypeError('offline'))],
-])('postRequest: %s ends with no value instead of an error', async (_name, setUp) => {
-  setUp();
-  await expect(postRequest(FETCH_DISCOUNT, {})).resolves.toBeUndefined();
+describe('postRequest', () => {
+  const parseStatus = (data: unknown) => (isRecord(data) && typeof data.status === 'string' ? data.status : undefined);
+
+  test('hands the answer to the parser and yields what it reads', async () => {
+    fetchMock.mockResolvedValue(answer('{"status":"success"}'));
+    await expect(postRequest(FETCH_DISCOUNT, {}, parseStatus)).resolves.toBe('success');
+  });
+
+  test.each([
+    ['offline', () => isConnected.mockResolvedValue(false)],
+    ['an HTML page', () => fetchMock.mockResolvedValue(new Response('<html></html>', { status: 500 }))],
+    ['a transport failure', () => fetchMock.mockRejectedValue(new TypeError('offline'))],
+    ['null', () => fetchMock.mockResolvedValue(answer('null'))],
+    ['an empty record', () => fetchMock.mockResolvedValue(answer('{}'))],
+    ['a list', () => fetchMock.mockResolvedValue(answer('[]'))],
+    ['a field of the wrong type', () => fetchMock.mockResolvedValue(answer('{"status":7}'))],
+  ])('%s: no value, never an error', async (_name, setUp) => {
+    setUp();
+    await expect(postRequest(FETCH_DISCOUNT, {}, parseStatus)).resolves.toBeUndefined();
+  });
+
+  test('debug lines name the kind of failure and the path, never a body', async () => {
+    const secret = { Password: 'hunter2', CardNumber: '4111111111111111' };
+    fetchMock
+      .mockResolvedValueOnce(answer(JSON.stringify({ status: 7, echo: secret })))
+      .mockResolvedValueOnce(new Response('<html>hunter2</html>', { status: 500 }))
+      .mockRejectedValueOnce(new TypeError('offline'));
+    for (let i = 0; i < 3; i++) await postRequest(`${FETCH_DISCOUNT}?token=abc`, secret, parseStatus);
+    expect(debugLines).toEqual([
+      'request bad-shape: /ZestaroMobile/fetchDiscount',
+      'request not-json: /ZestaroMobile/fetchDiscount',
+      'request transport: /ZestaroMobile/fetchDiscount',
+    ]);
+  });
 });
 
 describe('apiFetch', () => {
@@ -90,12 +135,6 @@ describe('apiFetch', () => {
       'Content-Type': 'application/json',
       'X-Extra': '1',
     });
-  });
-
-  test('a transport failure is the result, not thrown', async () => {
-    fetchMock.mockRejectedValue(new TypeError('offline'));
-    const result = await apiFetch(FETCH_DISCOUNT, 'POST', '', {});
-    expect(result).toBeInstanceOf(TypeError);
   });
 });
 

@@ -1,5 +1,6 @@
 import { alert } from '../platform/alert';
 import { network } from '../platform/network';
+import { debugLog } from './debug';
 
 export type Headers = Record<string, string>;
 
@@ -8,64 +9,110 @@ const DEFAULT_HEADERS: Headers = {
   'Content-Type': 'application/json',
 };
 
+/**
+ * What one exchange with the platform came to. Only `ok` carries an answer;
+ * the other kinds say why there is none, for debug output and for the few
+ * places that offer to try again.
+ */
+export type ApiResult =
+  | { kind: 'ok'; status: number; data: unknown }
+  | { kind: 'offline' }
+  | { kind: 'transport' }
+  | { kind: 'not-json'; status: number };
+
+export type FailureKind = Exclude<ApiResult['kind'], 'ok'> | 'bad-shape';
+
 /** true when the device reports a connection; false, or no answer, otherwise. */
 export async function isNetworkAvailable(): Promise<boolean | null> {
   return network.isConnected();
 }
 
+/** The path of an endpoint address, for debug lines (never its query). */
+function pathOf(url: string): string {
+  const match = /^[a-z]+:\/\/[^/]*(\/[^?#]*)?/i.exec(url);
+  return match ? match[1] || '/' : url.split(/[?#]/)[0];
+}
+
 /**
- * Sends one request and yields the response whatever its status. A transport
- * failure comes back as the result value, not thrown.
+ * Sends one request and decodes its answer, whatever its HTTP status. A
+ * transport failure or a body that is not JSON comes back as a result kind,
+ * never thrown.
  */
 export async function apiFetch(
   url: string,
   method: string,
   headers: Headers | '',
   body: object,
-): Promise<Response | Error> {
+): Promise<ApiResult> {
   const init: RequestInit = {
     method,
     headers: { ...DEFAULT_HEADERS, ...(headers === '' ? {} : headers) },
   };
   if (method !== 'GET' && method !== 'DELETE') init.body = JSON.stringify(body ?? {});
+  let response: Response;
   try {
-    return await fetch(url, init);
-  } catch (e) {
-    return e instanceof Error ? e : new Error(String(e));
+    response = await fetch(url, init);
+  } catch {
+    return { kind: 'transport' };
+  }
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    // The connection dropped while the body was on its way.
+    return { kind: 'transport' };
+  }
+  try {
+    return { kind: 'ok', status: response.status, data: JSON.parse(text) as unknown };
+  } catch {
+    return { kind: 'not-json', status: response.status };
   }
 }
 
 /**
  * Every exchange with the platform: checks the connection, sends, and yields
- * the decoded JSON answer. No value (after one alert) when offline; the
- * returned promise rejects on a transport failure or an answer that is not
- * JSON. The HTTP status is never looked at: each caller has its own test.
+ * what came of it. Offline (or with no connection state) the customer sees
+ * one alert and nothing is sent. The HTTP status decides nothing here: each
+ * caller has its own test of the answer.
  */
-export async function requestHandler<T = unknown>(
+export async function requestHandler(
   url: string,
   method: string,
   headers: Headers | '',
   body: object,
-): Promise<T | undefined> {
-  const connected = await isNetworkAvailable();
+): Promise<ApiResult> {
+  let connected: boolean | null;
+  try {
+    connected = await isNetworkAvailable();
+  } catch {
+    return failed(url, { kind: 'transport' });
+  }
   if (connected !== true) {
     alert.show('Please connect to internet!');
-    return undefined;
+    return failed(url, { kind: 'offline' });
   }
   const result = await apiFetch(url, method, headers, body);
-  if (result instanceof Error) throw result;
-  return (await result.json()) as T;
+  return result.kind === 'ok' ? result : failed(url, result);
 }
 
+function failed<R extends ApiResult>(url: string, result: R): R {
+  debugLog(`request ${result.kind}: ${pathOf(url)}`);
+  return result;
+}
+
+/** Turns an answer of unknown shape into the record an operation reads, or no value when it is unusable. */
+export type Parser<T> = (data: unknown) => T | undefined;
+
 /**
- * A POST as every screen sends it: the decoded answer, or no value when the
- * action has to end (offline, after the alert; a transport failure; an
- * answer that is not JSON), so callers need no error path of their own.
+ * A POST as every screen sends it: the answer read by the operation's
+ * parser, or no value when the action has to end (offline, after the alert;
+ * a transport failure; an answer that is not JSON or not of the expected
+ * shape). Callers need no error path of their own.
  */
-export async function postRequest<T = unknown>(url: string, body: object): Promise<T | undefined> {
-  try {
-    return await requestHandler<T>(url, 'POST', '', body);
-  } catch {
-    return undefined;
-  }
+export async function postRequest<T>(url: string, body: object, parse: Parser<T>): Promise<T | undefined> {
+  const result = await requestHandler(url, 'POST', '', body);
+  if (result.kind !== 'ok') return undefined;
+  const value = parse(result.data);
+  if (value === undefined) debugLog(`request bad-shape: ${pathOf(url)}`);
+  return value;
 }

@@ -81,7 +81,7 @@ export default function HomeScreen({ navigation, route }: Props) {
           <Text style={styles.reorderText}>REORDER YOUR LAST ORDER</Text>
         </Pressable>
 
-        <DeliveryButtons navigation={navigation} route={route} isLoggedin={isLoggedin} nav="Menu" />
+        <DeliveryButtons navigation={navigation} isLoggedin={isLoggedin} nav="Menu" />
 
         <View style={styles.buttons}>
           <PictureButton label={updateLoginText(isLoggedin)} onPress={updateLoginStatus} />
@@ -121,14 +121,14 @@ function PictureButton({ label, onPress }: { label: string; onPress: () => void 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingBottom: 16 },
   locationButton: { alignSelf: 'flex-end', padding: 10, marginRight: 6 },
   locationIcon: { width: 28, height: 35 },
   logoArea: { alignItems: 'center', marginTop: 0 },
   logoLower: { marginTop: 50 },
   logo: { width: 180, height: 120 },
-  locationName: { marginTop: 6, fontSize: 16, color: '#444' },
+  locationName: { marginTop: 6, fontSize: 16, color: colors.textSecondary },
   reorder: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -141,14 +141,14 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   reorderIcon: { width: 28, height: 28, marginRight: 10 },
-  reorderText: { color: colors.app, fontWeight: 'bold', fontSize: 16 },
+  reorderText: { color: colors.app, fontWeight: 'bold', fontSize: 19 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 28 },
   pictureButton: { width: '42%' },
   pictureButtonImage: { width: '100%', height: 48, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   pictureButtonPicture: { width: '100%', height: '100%' },
-  pictureButtonText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  pictureButtonText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
   footer: { marginTop: 'auto', alignItems: 'center', paddingTop: 24 },
   powered: { flexDirection: 'row', alignItems: 'center' },
   platformLogo: { width: 80, height: 20, marginLeft: 6 },
-  footerText: { fontSize: 12, color: '#777' },
+  footerText: { fontSize: 12, color: colors.textMuted },
 });

@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData, MarkedDates } from 'react-native-calendars/src/types';
 
-import { colors } from '../shell/theme';
+import { colors } from '../colors';
 
 type Props = {
   /** First and last date offered, YYYY-MM-DD; empty texts leave the calendar unbounded. */
@@ -10,6 +11,8 @@ type Props = {
   endDate: string;
   /** The marked date, YYYY-MM-DD, or an empty text for none. */
   selectedDate: string;
+  /** Dates of the window on which the restaurant is closed all day: shown, but not offered. */
+  closedDates?: readonly string[];
   onDayPress: (dateString: string) => void;
 };
 
@@ -20,8 +23,72 @@ function phoneToday(): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October',
+  'November', 'December'];
+const WEEKDAYS = [
+  ['Sun', 'Sunday'],
+  ['Mon', 'Monday'],
+  ['Tue', 'Tuesday'],
+  ['Wed', 'Wednesday'],
+  ['Thu', 'Thursday'],
+  ['Fri', 'Friday'],
+  ['Sat', 'Saturday'],
+] as const;
+
+type HeaderProps = {
+  /** The month shown, as the calendar library hands it over. */
+  month?: { getFullYear(): number; getMonth(): number };
+  addMonth?: (count: number) => void;
+  testID?: string;
+};
+
+/** Month name between two named buttons, and the weekday names in a shade that reads at their size. */
+function MonthHeader({ month, addMonth, testID }: HeaderProps) {
+  const title = month ? `${MONTHS[month.getMonth()]} ${month.getFullYear()}` : '';
+  return (
+    <View testID={testID}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous month"
+          testID={`${testID}.leftArrow`}
+          hitSlop={12}
+          style={styles.arrow}
+          onPress={() => addMonth?.(-1)}
+        >
+          <Text style={styles.arrowGlyph} aria-hidden importantForAccessibility="no">
+            ‹
+          </Text>
+        </Pressable>
+        <Text style={styles.month} aria-live="polite" testID={`${testID}.title`}>
+          {title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next month"
+          testID={`${testID}.rightArrow`}
+          hitSlop={12}
+          style={styles.arrow}
+          onPress={() => addMonth?.(1)}
+        >
+          <Text style={styles.arrowGlyph} aria-hidden importantForAccessibility="no">
+            ›
+          </Text>
+        </Pressable>
+      </View>
+      <View style={styles.weekdays}>
+        {WEEKDAYS.map(([short, long]) => (
+          <Text key={short} style={styles.weekday} accessibilityLabel={long}>
+            {short}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 /** The month calendar of the schedule dialog; loaded only when the dialog first opens. */
-export default function ScheduleCalendar({ startDate, endDate, selectedDate, onDayPress }: Props) {
+export default function ScheduleCalendar({ startDate, endDate, selectedDate, closedDates = [], onDayPress }: Props) {
   const markedDates = useMemo<MarkedDates>(() => {
     const marks: MarkedDates = {};
     // The library draws the phone's today as "today" even outside the bounds,
@@ -30,9 +97,12 @@ export default function ScheduleCalendar({ startDate, endDate, selectedDate, onD
     if ((startDate && phone < startDate) || (endDate && phone > endDate)) {
       marks[phone] = { disabled: true, disableTouchEvent: true };
     }
-    if (selectedDate) marks[selectedDate] = { selected: true, selectedColor: colors.app };
+    for (const date of closedDates) marks[date] = { disabled: true, disableTouchEvent: true };
+    if (selectedDate) {
+      marks[selectedDate] = { ...marks[selectedDate], selected: true, selectedColor: colors.appText };
+    }
     return marks;
-  }, [startDate, endDate, selectedDate]);
+  }, [startDate, endDate, selectedDate, closedDates]);
 
   return (
     <Calendar
@@ -44,8 +114,23 @@ export default function ScheduleCalendar({ startDate, endDate, selectedDate, onD
       maxDate={endDate || undefined}
       markedDates={markedDates}
       disableAllTouchEventsForDisabledDays
+      customHeader={MonthHeader}
       onDayPress={(date: DateData) => onDayPress(date.dateString)}
-      theme={{ arrowColor: colors.app, todayTextColor: colors.app, selectedDayBackgroundColor: colors.app }}
+      theme={{
+        todayTextColor: colors.appText,
+        selectedDayBackgroundColor: colors.appText,
+        dayTextColor: colors.text,
+        textDisabledColor: '#b8b8b8',
+      }}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
+  arrow: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  arrowGlyph: { fontSize: 30, lineHeight: 32, color: colors.appText, fontWeight: 'bold' },
+  month: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  weekdays: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 4, marginBottom: 6 },
+  weekday: { width: 32, textAlign: 'center', fontSize: 13, color: colors.appText },
+});

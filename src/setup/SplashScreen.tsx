@@ -1,17 +1,42 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../colors';
 import type { RootStackParamList } from '../core/routes';
+import { network } from '../platform/network';
 import { fetchLocations } from './startup';
 
 type Props = StackScreenProps<RootStackParamList, 'Splash'>;
 
-/** The first screen: the splash picture while the restaurant's locations load. */
+/**
+ * The first screen: the splash picture while the restaurant's locations
+ * load. When they cannot be had it says so and offers to try again, and it
+ * tries again by itself once the device is back online.
+ */
 export default function SplashScreen({ navigation }: Props) {
-  useEffect(() => {
-    void fetchLocations(navigation);
+  const [failed, setFailed] = useState(false);
+  const busy = useRef(false);
+
+  const load = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setFailed(false);
+    const reached = await fetchLocations(navigation);
+    busy.current = false;
+    setFailed(!reached);
   }, [navigation]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  useEffect(() => {
+    if (!failed) return undefined;
+    return network.subscribe((connected) => {
+      if (connected === true) void load();
+    });
+  }, [failed, load]);
 
   return (
     <View style={styles.screen} testID="splash">
@@ -20,12 +45,35 @@ export default function SplashScreen({ navigation }: Props) {
         style={styles.image}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
+        accessible={false}
       />
+      {failed ? (
+        <View style={styles.card} role="alert">
+          <Text style={styles.message}>The restaurant could not be reached.</Text>
+          <Pressable accessibilityRole="button" onPress={() => void load()} style={styles.button}>
+            <Text style={styles.buttonText}>TRY AGAIN</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <ActivityIndicator style={styles.spinner} color={colors.white} accessibilityLabel="Loading" />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#Fb5b5b' },
-  image: { width: '100%', height: '100%' },
+  screen: { flex: 1, backgroundColor: colors.app, justifyContent: 'flex-end' },
+  image: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  spinner: { marginBottom: 48 },
+  card: {
+    margin: 24,
+    marginBottom: 48,
+    padding: 20,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+  },
+  message: { fontSize: 17, color: colors.text, textAlign: 'center', marginBottom: 16 },
+  button: { backgroundColor: colors.app, borderRadius: 4, paddingVertical: 10, paddingHorizontal: 24 },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
 });

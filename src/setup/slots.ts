@@ -1,3 +1,4 @@
+import { isRecord, isText, optional } from '../core/guards';
 import type { ClientSettingsRecord } from '../core/session';
 import { calenderDatesRange, convertTime12to24, dateFormatter, dayToNumeric } from '../core/time';
 
@@ -77,6 +78,67 @@ function settingsOf(record: ClientSettingsRecord | null | undefined): Record<str
   return inner && typeof inner === 'object' ? inner : {};
 }
 
+/** The weekday (0 Sunday .. 6 Saturday) of a YYYY-MM-DD date; undefined for anything else. */
+function weekdayOf(date: string): number | undefined {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  if (!parts) return undefined;
+  const day = new Date(Date.UTC(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])));
+  return Number.isNaN(day.getTime()) ? undefined : day.getUTCDay();
+}
+
+/** The day after a YYYY-MM-DD date. */
+function nextDate(date: string): string {
+  const [y, m, d] = date.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10);
+}
+
+/**
+ * Whether the business hours close the restaurant all day on `date`. A
+ * weekday without an entry counts as closed; without a list of business
+ * hours nothing is known to be closed.
+ */
+export function isClosedDate(record: ClientSettingsRecord | null | undefined, date: string): boolean {
+  const hours = settingsOf(record).BusinessHours;
+  const day = weekdayOf(date);
+  if (!Array.isArray(hours) || day === undefined) return false;
+  const entry = (hours as BusinessHoursEntry[]).find((h) => h && looseEquals(h.Day, day));
+  return !entry || entry.Closed === true;
+}
+
+/** The dates from `startDate` to `endDate` (YYYY-MM-DD, inclusive) that are closed all day. */
+export function closedDates(
+  record: ClientSettingsRecord | null | undefined,
+  startDate: string,
+  endDate: string,
+): string[] {
+  const out: string[] = [];
+  if (weekdayOf(startDate) === undefined || weekdayOf(endDate) === undefined) return out;
+  for (let d = startDate; d <= endDate; d = nextDate(d)) {
+    if (isClosedDate(record, d)) out.push(d);
+  }
+  return out;
+}
+
+/**
+ * The date a newly opened dialog starts from: the kept date while it is
+ * offered and open, else the first open date of the window (the window's
+ * first date when every date is closed).
+ */
+export function openingDate(
+  record: ClientSettingsRecord | null | undefined,
+  kept: string,
+  startDate: string,
+  endDate: string,
+): string {
+  const offered = (d: string) => !!d && (!startDate || d >= startDate) && (!endDate || d <= endDate);
+  if (offered(kept) && !isClosedDate(record, kept)) return kept;
+  if (weekdayOf(startDate) === undefined || weekdayOf(endDate) === undefined) return kept || startDate;
+  for (let d = startDate; d <= endDate; d = nextDate(d)) {
+    if (!isClosedDate(record, d)) return d;
+  }
+  return startDate;
+}
+
 /** Only an explicit yes from the platform counts as accepting online orders. */
 export function isRestOpen(record: ClientSettingsRecord | null | undefined): boolean {
   return record?.isRestOpen === true;
@@ -141,3 +203,99 @@ export function timeSlotsRequest(clientId: unknown, isPickup: boolean, date: str
 export function asapRequest(clientId: unknown) {
   return { clientId };
 }
+
+// Answers: each read into the record the selector uses, or no value when it
+// is not of that shape.
+
+/**
+ * FetchClientSettings: kept whole as received, once the fields the app
+ * reads have the kinds it reads them as.
+ */
+export function parseClientSettings(data: unknown): ClientSettingsRecord | undefined {
+  if (!isRecord(data) || !optional(data.isRestOpen, isBoolean)) return undefined;
+  const inner = data.ClientSettings;
+  if (!isRecord(inner)) return undefined;
+  if (!optional(inner.TimeZone, isText)) return undefined;
+  const hours = inner.BusinessHours;
+  if (hours !== undefined && !(Array.isArray(hours) && hours.every(isRecord))) return undefined;
+  return { ...data, ClientSettings: inner, isRestOpen: data.isRestOpen };
+}
+
+export type TimeSlotsAnswer = { TimeSlots: string; date: string };
+
+/** FetchRestTimeSlots: the slot text and the date it is for. */
+export function parseTimeSlots(data: unknown): TimeSlotsAnswer | undefined {
+  if (!isRecord(data) || !isText(data.TimeSlots) || !isText(data.date)) return undefined;
+  return { TimeSlots: data.TimeSlots, date: data.date };
+}
+
+/** isasapenabled: whether orders for now are taken. */
+export function parseAsapStatus(data: unknown): { status: boolean } | undefined {
+  if (!isRecord(data) || !isBoolean(data.status)) return undefined;
+  return { status: data.status };
+}
+
+function isBoolean(value: unknown): value is boolean {
+  return typeof value === 'boolean';
+}
+
+// The three places the selector sits, and how each differs.
+
+export type SelectorVariant = 'home' | 'orderDetails' | 'cart';
+
+export type VariantRules = {
+  /** Settings (and the window) reloaded on every focus of the host screen, not once. */
+  loadOnFocus: boolean;
+  /** Pickup and delivery buttons of its own. */
+  typeButtons: boolean;
+  /** The time button's label before any slot list has arrived. */
+  initialTime: string;
+  /** The window starts at the session's order date when it holds one. */
+  sessionDate: boolean;
+  /** "ORDER FOR NOW" whatever the order mode (when today is open), followed by "(OR)". */
+  orderNowAlways: boolean;
+  /** Calendar, time button and "SCHEDULE FOR LATER" whatever the order mode. */
+  scheduleAlways: boolean;
+  /** Finishing refuses a missing or closed time. */
+  timeCheck: boolean;
+  /** A signed-in customer without an address is sent to the address form from a type tap. */
+  addressRedirect: boolean;
+  /** Slot requests after a date tap use the session's order type, not the last tap's. */
+  sessionOrderType: boolean;
+};
+
+export const VARIANTS: Record<SelectorVariant, VariantRules> = {
+  home: {
+    loadOnFocus: false,
+    typeButtons: true,
+    initialTime: 'Select Time...',
+    sessionDate: false,
+    orderNowAlways: false,
+    scheduleAlways: false,
+    timeCheck: true,
+    addressRedirect: true,
+    sessionOrderType: false,
+  },
+  orderDetails: {
+    loadOnFocus: false,
+    typeButtons: true,
+    initialTime: '',
+    sessionDate: false,
+    orderNowAlways: true,
+    scheduleAlways: true,
+    timeCheck: false,
+    addressRedirect: false,
+    sessionOrderType: false,
+  },
+  cart: {
+    loadOnFocus: true,
+    typeButtons: false,
+    initialTime: '',
+    sessionDate: true,
+    orderNowAlways: true,
+    scheduleAlways: true,
+    timeCheck: false,
+    addressRedirect: false,
+    sessionOrderType: true,
+  },
+};
