@@ -2,9 +2,13 @@ import { AppRegistry, LogBox } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
+import { buildSettingProblems } from './src/config';
 
 // The in-app warning overlay stays off: customers must never see it.
 LogBox.ignoreAllLogs(true);
+
+// A build made without its settings says so in the log at once.
+for (const problem of buildSettingProblems()) console.warn(problem);
 
 // The app's own name, as in the manifest; Expo's runtime starts the same
 // component through its "main" entry.

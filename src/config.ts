@@ -33,3 +33,19 @@ export const config = {
   /** Google OAuth web client id used when signing out. */
   googleSignOutClientId: extra.googleSignOutClientId ?? '',
 };
+
+/**
+ * What is wrong with this build's settings, for the log at start (never for
+ * customers). Outside the browser an empty API base URL has no page origin
+ * to fall back on, so no request could reach the platform.
+ */
+export function buildSettingProblems(
+  platform: string = Platform.OS,
+  apiBaseUrl: string = config.apiBaseUrl,
+): string[] {
+  const problems: string[] = [];
+  if (platform !== 'web' && apiBaseUrl === '') {
+    problems.push('EXPO_PUBLIC_API_BASE_URL is empty: this build cannot reach the ordering platform.');
+  }
+  return problems;
+}

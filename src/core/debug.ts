@@ -4,7 +4,6 @@
 
 type Sink = (line: string) => void;
 
-// eslint-disable-next-line no-console
 const consoleSink: Sink = (line) => console.debug(line);
 
 let sink: Sink | null = typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test' ? consoleSink : null;
