@@ -7,3 +7,4 @@ function show(title: string, message?: string, buttons?: AlertButton[], options?
 }
 
 export const alert = { show } satisfies AlertApi;
+export type { AlertApi, AlertButton, AlertOptions } from './types';

@@ -6,3 +6,4 @@ function show(title: string, message?: string, buttons?: AlertButton[], options?
 }
 
 export const alert = { show } satisfies AlertApi;
+export type { AlertApi, AlertButton, AlertOptions } from './types';

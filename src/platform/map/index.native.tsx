@@ -17,3 +17,5 @@ function PhoneMarker({ coordinate, title, description, image }: MarkerProps) {
 }
 
 export const map = { MapView: PhoneMapView, Marker: PhoneMarker } satisfies MapApi;
+
+export type { MapApi, MapCoordinate, MapRegion, MapViewProps, MarkerProps } from './types';

@@ -192,3 +192,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 12, fontWeight: 'bold', color: '#222', textAlign: 'center' },
   description: { fontSize: 11, color: '#555', textAlign: 'center' },
 });
+
+export type { MapApi, MapCoordinate, MapRegion, MapViewProps, MarkerProps } from './types';
