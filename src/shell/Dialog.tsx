@@ -89,7 +89,8 @@ export default function Dialog({
           style={[
             styles.card,
             bottom ? styles.cardBottom : styles.cardCenter,
-            { maxHeight: height - (bottom ? MARGIN : 2 * MARGIN) },
+            // (A window of unknown size, 0, sets no cap.)
+            height > 0 && { maxHeight: height - (bottom ? MARGIN : 2 * MARGIN) },
             cardStyle,
           ]}
         >

@@ -1,14 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import ModalPicker from './ModalPicker';
 
 const SLOTS = ['9:30 AM', '9:45 AM', '10:00 AM'];
 
-function renderPicker() {
+function renderPicker(visible?: boolean) {
   const calls: string[] = [];
   render(
     <ModalPicker
       slots={SLOTS}
+      visible={visible}
       changeModalVisibility={(v) => calls.push(`visible ${v}`)}
       setData={(t) => calls.push(`data ${t}`)}
     />,
@@ -16,17 +18,30 @@ function renderPicker() {
   return calls;
 }
 
+/** A tap on the dimmed area around the box. */
+function tapBeside() {
+  const backdrop = screen.getByTestId('modal-picker-box-backdrop', { includeHiddenElements: true });
+  if (backdrop.props.onStartShouldSetResponder?.()) fireEvent(backdrop, 'responderRelease');
+}
+
 describe('ModalPicker', () => {
-  test('lists the slots in their order', () => {
+  test('lists the slots in their order, each a button', () => {
     renderPicker();
+    expect(screen.getAllByRole('button')).toHaveLength(SLOTS.length);
     const texts = screen.getAllByText(/AM$/).map((t) => t.props.children);
     expect(texts).toEqual(SLOTS);
   });
 
-  test('a tap outside the box only closes the dialog', () => {
+  test('shows nothing while not visible', () => {
+    renderPicker(false);
+    expect(screen.queryByText('9:30 AM')).toBeNull();
+  });
+
+  test('a tap outside the box, or the back button, only closes the dialog', () => {
     const calls = renderPicker();
-    fireEvent.press(screen.getByRole('button', { name: 'Close list' }));
-    expect(calls).toEqual(['visible false']);
+    tapBeside();
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(calls).toEqual(['visible false', 'visible false']);
   });
 
   test('a tap inside the box but beside the slots does nothing', () => {
@@ -37,7 +52,7 @@ describe('ModalPicker', () => {
 
   test('a tap on a slot closes the dialog, then hands over that slot', () => {
     const calls = renderPicker();
-    fireEvent.press(screen.getByText('9:45 AM'));
+    fireEvent.press(screen.getByRole('button', { name: '9:45 AM' }));
     expect(calls).toEqual(['visible false', 'data 9:45 AM']);
   });
 });

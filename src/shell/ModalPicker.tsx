@@ -1,56 +1,59 @@
-import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { colors, windowHeight, windowWidth } from './theme';
+import Dialog from './Dialog';
+import { colors } from './theme';
 
 type Props = {
   slots: string[];
   changeModalVisibility: (visible: boolean) => void;
   setData: (text: string) => void;
+  /** Whether the list is open (default true, for a caller that mounts it only while open). */
+  visible?: boolean;
+  /** The dialog's accessible name. */
+  label?: string;
 };
 
-/** A list of texts to choose from, shown inside a dialog. */
-export default function ModalPicker({ slots, changeModalVisibility, setData }: Props) {
+/** A list of texts to choose from, in a dialog of its own. */
+export default function ModalPicker({
+  slots,
+  changeModalVisibility,
+  setData,
+  visible = true,
+  label = 'Choose from the list',
+}: Props) {
+  const { width, height } = useWindowDimensions();
   const choose = (text: string) => {
     changeModalVisibility(false);
     setData(text);
   };
 
   return (
-    <View style={styles.screen}>
-      {/* The touchable area behind the box: a tap outside the box only closes the dialog. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close list"
-        testID="modal-picker-backdrop"
-        onPress={() => changeModalVisibility(false)}
-        style={StyleSheet.absoluteFill}
-      />
-      <View style={styles.box} testID="modal-picker-box">
-        <ScrollView>
-          {slots.map((text, index) => (
-            <TouchableOpacity
-              key={`${index}-${text}`}
-              accessibilityRole="button"
-              onPress={() => choose(text)}
-              style={styles.option}
-            >
-              <Text style={styles.text}>{text}</Text>
-            </TouchableOpacity>
-          ))}
-        </ScrollView>
-      </View>
-    </View>
+    <Dialog
+      visible={visible}
+      label={label}
+      onRequestClose={() => changeModalVisibility(false)}
+      testID="modal-picker-box"
+      // The box is as wide as the window less 110 and as high as it less 265,
+      // never smaller than a few rows: in a short window the Dialog's own cap
+      // (the window's height) wins and the list scrolls.
+      cardStyle={{ width: Math.max(width - 110, 200), height: Math.max(height - 265, 160), maxWidth: undefined }}
+    >
+      {slots.map((text, index) => (
+        <Pressable
+          key={`${index}-${text}`}
+          accessibilityRole="button"
+          onPress={() => choose(text)}
+          style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+        >
+          <Text style={styles.text}>{text}</Text>
+        </Pressable>
+      ))}
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box: {
-    width: windowWidth - 110,
-    height: windowHeight - 265,
-    backgroundColor: colors.white,
-    borderRadius: 10,
-  },
   option: { alignItems: 'flex-start' },
-  text: { margin: 20, fontSize: 18, color: '#333' },
+  pressed: { backgroundColor: colors.divider },
+  text: { margin: 20, fontSize: 18, color: colors.text },
 });
