@@ -40,6 +40,26 @@ function click(element: Element | null) {
   });
 }
 
+/** A tap as the responder system sees one: press and release on the element. */
+function tap(element: Element | null) {
+  if (!element) throw new Error('nothing to tap');
+  act(() => {
+    for (const type of ['mousedown', 'mouseup'] as const) {
+      element.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, button: 0 }));
+    }
+  });
+}
+
+function escapeKey() {
+  act(() => {
+    document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+  });
+}
+
+/** The modal layer that assistive technology sees as the dialog. */
+const dialogRole = () => document.body.querySelector<HTMLElement>('[role="dialog"]');
+const focused = () => (document.activeElement as HTMLElement | null)?.textContent ?? null;
+
 const button = (text: string) =>
   [...(dialog()?.querySelectorAll('[role="button"]') ?? [])].find((b) => b.textContent === text) ?? null;
 
@@ -47,7 +67,8 @@ describe('browser alerts', () => {
   test('a dialog shows its title and text, with "OK" when no buttons are given', () => {
     act(() => alert.show('Please connect to internet!'));
     expect(shown()).toEqual({ title: 'Please connect to internet!', message: null, buttons: ['OK'] });
-    expect(dialog()?.getAttribute('role')).toBe('alertdialog');
+    expect(dialogRole()?.getAttribute('aria-label')).toBe('Please connect to internet!');
+    expect(dialogRole()?.getAttribute('aria-modal')).toBe('true');
 
     click(button('OK'));
     expect(dialog()).toBeNull();
@@ -79,7 +100,7 @@ describe('browser alerts', () => {
   ])('a tap on the backdrop with cancelable %p leaves %p showing', (cancelable, left) => {
     const ok = jest.fn();
     act(() => alert.show('Order', 'Placed.', [{ text: 'OK', onPress: ok }], { cancelable }));
-    click(byTestId('alert-backdrop'));
+    tap(byTestId('alert-backdrop'));
     expect(shown()?.title ?? null).toBe(left);
     expect(ok).not.toHaveBeenCalled();
   });
@@ -97,5 +118,36 @@ describe('browser alerts', () => {
     }
     expect(titles).toEqual(['First', 'Second', 'Third', 'Fourth']);
     expect(dialog()).toBeNull();
+  });
+
+  test('the focus starts on the default button (the last), and the backdrop is no Tab stop or control', () => {
+    act(() =>
+      alert.show('Coupon', 'Remove the coupon?', [
+        { text: 'No', style: 'cancel' },
+        { text: 'Yes' },
+      ]),
+    );
+    expect(focused()).toBe('Yes');
+    const backdrop = byTestId('alert-backdrop')!;
+    expect(backdrop.hasAttribute('tabindex')).toBe(false);
+    expect(backdrop.getAttribute('role')).toBeNull();
+    expect(backdrop.getAttribute('aria-hidden')).toBe('true');
+    expect(dialog()!.hasAttribute('tabindex')).toBe(false);
+  });
+
+  const cancelPressed = jest.fn();
+  const okPressed = jest.fn();
+  test.each([
+    ['with a cancel button: the cancel answer', [{ text: 'No', style: 'cancel', onPress: cancelPressed }, { text: 'Yes', onPress: okPressed }], undefined, null, 1],
+    ['without one: closed, nothing answered', [{ text: 'OK', onPress: okPressed }], undefined, null, 0],
+    ['not cancelable: stays', [{ text: 'No', style: 'cancel', onPress: cancelPressed }, { text: 'Yes', onPress: okPressed }], false, 'Order', 0],
+  ] as const)('Escape %s', (_name, buttons, cancelable, left, cancels) => {
+    cancelPressed.mockClear();
+    okPressed.mockClear();
+    act(() => alert.show('Order', 'Sure?', [...buttons], { cancelable }));
+    escapeKey();
+    expect(shown()?.title ?? null).toBe(left);
+    expect(cancelPressed).toHaveBeenCalledTimes(cancels);
+    expect(okPressed).not.toHaveBeenCalled();
   });
 });

@@ -1,37 +1,63 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useSyncExternalStore } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { answer, current, dismiss, subscribe } from './dialogs';
+import { colors } from '../../colors';
+import { focusManager } from '../focus';
+import { answer, current, dismiss, subscribe, type Dialog } from './dialogs';
 
-const APP_COLOR = '#Fb5b5b';
+/** Escape: the cancel button's answer when the alert has one, else the same as a tap beside it. */
+function escape(dialog: Dialog): void {
+  if (dialog.cancelable === false) return;
+  const cancel = dialog.buttons.find((b) => b.style === 'cancel');
+  if (cancel) answer(dialog, cancel);
+  else dismiss(dialog);
+}
 
 /** Draws the browser's alerts, one at a time; rendered once at the app's root. */
 export function AlertHost() {
   const dialog = useSyncExternalStore(subscribe, current, current);
+  const defaultButton = useRef<View>(null);
   if (!dialog) return null;
+  const last = dialog.buttons.length - 1;
 
   return (
-    <Modal key={dialog.id} transparent visible animationType="none" onRequestClose={() => dismiss(dialog)}>
+    <Modal
+      key={dialog.id}
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => escape(dialog)}
+      // The modal layer is the element with role "dialog": it takes the title as its name.
+      aria-label={dialog.title}
+      // As on a phone, the focus starts on the default button: the last one.
+      onShow={() => focusManager.focus(defaultButton.current)}
+    >
       <View style={styles.screen}>
-        <Pressable
-          accessibilityLabel="Close dialog"
+        {/* A tap beside the box: a plain view, neither a Tab stop nor a control. */}
+        <View
           testID="alert-backdrop"
-          onPress={() => dismiss(dialog)}
+          aria-hidden
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={() => dismiss(dialog)}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
         />
-        <View style={styles.box} role="alertdialog" aria-label={dialog.title} testID="alert-dialog">
-          <Text style={styles.title} testID="alert-title">
-            {dialog.title}
-          </Text>
-          {!!dialog.message && (
-            <Text style={styles.message} testID="alert-message">
-              {dialog.message}
+        <View style={styles.box} testID="alert-dialog">
+          {/* A long text scrolls, so the buttons stay on screen in a short window. */}
+          <ScrollView style={styles.text}>
+            <Text style={styles.title} testID="alert-title">
+              {dialog.title}
             </Text>
-          )}
+            {!!dialog.message && (
+              <Text style={styles.message} testID="alert-message">
+                {dialog.message}
+              </Text>
+            )}
+          </ScrollView>
           <View style={styles.buttons}>
             {dialog.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
+                ref={index === last ? defaultButton : undefined}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 onPress={() => answer(dialog, button)}
@@ -51,20 +77,23 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { backgroundColor: colors.backdrop },
   box: {
     width: '85%',
     maxWidth: 420,
-    backgroundColor: '#fff',
+    maxHeight: '90%',
+    backgroundColor: colors.white,
     borderRadius: 6,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#222' },
-  message: { fontSize: 15, color: '#444', marginTop: 10 },
+  text: { flexGrow: 0, flexShrink: 1 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  message: { fontSize: 15, color: colors.textSecondary, marginTop: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
-  buttonText: { color: APP_COLOR, fontSize: 15, fontWeight: 'bold' },
-  destructive: { color: '#c62828' },
+  // Small text, so the app colour's darker shade.
+  buttonText: { color: colors.appText, fontSize: 15, fontWeight: 'bold' },
+  destructive: { color: colors.destructive },
 });
