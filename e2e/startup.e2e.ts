@@ -1,5 +1,7 @@
 import { alertDialog, expect, test } from './fixtures';
 
+type Fault = { fault(path: string, mode: 'http500' | 'html' | 'drop' | 'delay' | 'body', extra?: object): Promise<void> };
+
 const LOCATIONS_PATH = '/ZestaroMobile/FetchClientChildLocations';
 
 test('opens the numbered location list with a marker per located row, and a row opens Home', async ({
@@ -26,7 +28,11 @@ test('opens the numbered location list with a marker per located row, and a row 
   await expect(rows).toHaveCount(3);
 });
 
-test('offline: one "Please connect to internet!" and the splash stays', async ({ page, context, standIn }) => {
+test('offline: one "Please connect to internet!", the splash offers TRY AGAIN, and going online tries again', async ({
+  page,
+  context,
+  standIn,
+}) => {
   // Load the page, then cut the network before the app's script runs.
   await page.route('**/_expo/static/js/web/*.js', async (route) => {
     const response = await route.fetch();
@@ -41,22 +47,34 @@ test('offline: one "Please connect to internet!" and the splash stays', async ({
   await page.goto(standIn.url);
   await expect(alertDialog(page)).toHaveCount(1);
   await expect(alertDialog(page)).toContainText('Please connect to internet!');
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/offline.png' });
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(alertDialog(page)).toHaveCount(0);
-  await page.waitForTimeout(500);
-  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByText('The restaurant could not be reached.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/offline.png' });
   expect(requests).toEqual([]);
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('location-row-1')).toBeVisible();
+  expect(requests).toHaveLength(1);
 });
 
-test('an HTML error page keeps the splash, without a message', async ({ page, standIn }) => {
-  await standIn.fault(LOCATIONS_PATH, 'html');
-  const answered = page.waitForResponse((r) => r.url().endsWith(LOCATIONS_PATH));
-  await page.goto(standIn.url);
-  expect((await answered).status()).toBe(500);
-  await page.waitForTimeout(500);
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(alertDialog(page)).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/screens/splash.png' });
-});
+for (const [name, arrange] of [
+  ['an HTML error page', (s: Fault) => s.fault(LOCATIONS_PATH, 'html', { times: 1 })],
+  ['a dropped connection', (s: Fault) => s.fault(LOCATIONS_PATH, 'drop', { times: 1 })],
+  ['a null answer', (s: Fault) => s.fault(LOCATIONS_PATH, 'body', { body: null, times: 1 })],
+  ['an answer of another shape', (s: Fault) => s.fault(LOCATIONS_PATH, 'body', { body: { ChildLocations: 'none' }, times: 1 })],
+] as const) {
+  test(`${name}: the splash says the restaurant could not be reached, without an alert, and TRY AGAIN goes on`, async ({
+    page,
+    standIn,
+  }) => {
+    await arrange(standIn);
+    await page.goto(standIn.url);
+    await expect(page.getByText('The restaurant could not be reached.')).toBeVisible();
+    await expect(alertDialog(page)).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/splash-failed.png' });
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect(page.getByTestId('location-row-1')).toBeVisible();
+  });
+}

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Alert, Pressable, Text, View } from 'react-native';
+import { Alert, Modal, Pressable, Text, View } from 'react-native';
 
 import { commonData } from '../core/session';
 import { network } from '../platform/network';
@@ -160,9 +160,19 @@ async function settle() {
   }
 }
 
+/** A tap beside the time list's box (the backdrop is no control, so it is hidden from the accessibility tree). */
+const tapBesideList = () =>
+  fireEvent(screen.getByTestId('modal-picker-box-backdrop', { includeHiddenElements: true }), 'responderRelease');
+/** The hardware back button while a dialog is open: the schedule dialog's Modal, or the time list's inside it. */
+function requestClose(which: 'schedule' | 'time') {
+  const open = screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible);
+  fireEvent(which === 'schedule' ? open[0] : open[open.length - 1], 'requestClose');
+}
+
 const button = (label: string) => screen.getByRole('button', { name: label });
 const queryButton = (label: string) => screen.queryByRole('button', { name: label });
 const timeLabel = () => within(screen.getByTestId('time-button')).queryByText(/.*/)?.props.children ?? '';
+const slotsLoading = () => !!screen.queryByTestId('slots-loading');
 const day = (date: string) => screen.getByTestId(`schedule-calendar.day_${date}`);
 const dayEnabled = (date: string) => !day(date).props.accessibilityState?.disabled;
 const dayMarked = (date: string) => String(day(date).props.accessibilityLabel).includes('selected');
@@ -246,16 +256,39 @@ describe('home: order-type buttons from the settings', () => {
   });
 
   test.each([
-    ['offline: the connection alert, nothing drawn', () => (network.isConnected as jest.Mock).mockResolvedValue(false), ['Please connect to internet!']],
-    ['a page that is not JSON: nothing drawn, no message', () => serve({ FetchClientSettings: '<html>oops</html>' }), []],
-    ['a dropped connection: nothing drawn, no message', () => serve({ FetchClientSettings: undefined }), []],
-  ])('settings fail, %s', async (_name, arrange, expected) => {
+    ['offline: the connection alert', () => (network.isConnected as jest.Mock).mockResolvedValue(false), ['Please connect to internet!']],
+    ['a page that is not JSON, no alert', () => serve({ FetchClientSettings: '<html>oops</html>' }), []],
+    ['a dropped connection, no alert', () => serve({ FetchClientSettings: undefined }), []],
+    ['null, no alert', () => serve({ FetchClientSettings: null as unknown as object }), []],
+    ['a list, no alert', () => serve({ FetchClientSettings: [] }), []],
+    ['a record without its settings, no alert', () => serve({ FetchClientSettings: { isRestOpen: true } }), []],
+    ['business hours of the wrong kind, no alert', () => serve({ FetchClientSettings: { isRestOpen: true, ClientSettings: { BusinessHours: 'all day' } } }), []],
+  ])('settings fail (%s): no order buttons, a message and TRY AGAIN, which can succeed', async (_name, arrange, expected) => {
     arrange();
     renderAt('Home');
     await settle();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(queryButton('PICKUP')).toBeNull();
+    expect(screen.getByText("The restaurant's settings could not be loaded.")).toBeOnTheScreen();
     expect(alerts()).toEqual(expected);
     expect(commonData.getClientSettings()).toEqual({});
+
+    (network.isConnected as jest.Mock).mockResolvedValue(true);
+    serve();
+    await tap('TRY AGAIN');
+    expect(button('PICKUP')).toBeOnTheScreen();
+    expect(screen.queryByText("The restaurant's settings could not be loaded.")).toBeNull();
+    expect(commonData.getClientSettings()).toEqual(settings());
+  });
+
+  test('nothing is drawn while the settings are on their way', async () => {
+    const late = deferred();
+    serve({ FetchClientSettings: () => late.promise });
+    renderAt('Home');
+    await settle();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryByText("The restaurant's settings could not be loaded.")).toBeNull();
+    late.release(settings());
+    expect(await screen.findByRole('button', { name: 'PICKUP' })).toBeOnTheScreen();
   });
 });
 
@@ -274,7 +307,7 @@ describe('home: the dialog', () => {
     expect(timeLabel()).toBe('10:30 PM');
     fireEvent.press(screen.getByTestId('time-button'));
     expect(listed()).toEqual(['10:30 PM']);
-    fireEvent.press(screen.getByTestId('modal-picker-backdrop'));
+    tapBesideList();
 
     expect(button('ORDER FOR NOW')).toBeTruthy();
     expect([dayEnabled('2026-12-27'), dayEnabled(TODAY), dayMarked(TODAY)]).toEqual([false, true, true]);
@@ -397,18 +430,66 @@ describe('home: the dialog', () => {
     expect([commonData.getOrderTime(), commonData.getOrderDate(), current()[0]]).toEqual(['', '', 'Home']);
   });
 
-  test('"Select Time..." until the first list arrives; a failed slot request leaves the list as it was', async () => {
-    serve({ FetchRestTimeSlots: '<html>busy</html>' });
+  test('while a list is on its way: a spinner in the time field, and SCHEDULE FOR LATER takes no time', async () => {
+    const late = deferred();
+    serve({ FetchRestTimeSlots: () => late.promise });
     renderAt('Home');
     await openDialog('PICKUP');
-    expect(timeLabel()).toBe('Select Time...');
-    serve({ FetchRestTimeSlots: slotsBy({}) });
-    await pressDay('2026-12-30');
-    expect(timeLabel()).toBe('9:00 AM');
-    serve({ FetchRestTimeSlots: undefined });
+    expect(slotsLoading()).toBe(true);
+    expect(isDisabled('SCHEDULE FOR LATER')).toBe(true);
+    fireEvent.press(button('SCHEDULE FOR LATER'));
+    await settle();
+    expect([commonData.getOrderTime(), current()[0], alerts()]).toEqual(['', 'Home', []]);
+
+    late.release({ TimeSlots: TODAY_SLOTS, date: TODAY });
+    await settle();
+    expect([slotsLoading(), timeLabel(), isDisabled('SCHEDULE FOR LATER')]).toEqual([false, '10:30 PM', false]);
+    await tap('SCHEDULE FOR LATER');
+    expect([commonData.getOrderTime(), current()[0]]).toEqual(['10:30 PM', 'Menu']);
+  });
+
+  test.each([
+    ['a page that is not JSON', '<html>busy</html>'],
+    ['a dropped connection', undefined],
+    ['a record without slots', {}],
+    ['slots of the wrong kind', { TimeSlots: 7, date: '2026-12-31' }],
+  ])('a failed slot request (%s) clears the list: no earlier slot is offered or taken', async (_name, failure) => {
+    renderAt('Home');
+    await openDialog('PICKUP');
+    expect(timeLabel()).toBe('10:30 PM');
+    serve({ FetchRestTimeSlots: failure as Answer });
     await pressDay('2026-12-31');
-    expect(timeLabel()).toBe('9:00 AM');
-    expect(alerts()).toEqual([]);
+    expect([slotsLoading(), timeLabel(), isDisabled('SCHEDULE FOR LATER'), alerts()]).toEqual([false, 'Select Time...', true, []]);
+    fireEvent.press(screen.getByTestId('time-button'));
+    expect(within(screen.getByTestId('modal-picker-box')).queryAllByRole('button')).toHaveLength(0);
+  });
+
+  test('PICKUP, then DELIVERY: the pickup slots are gone while the delivery ones load', async () => {
+    serve({ FetchRestTimeSlots: (body: Body) => ({ TimeSlots: body.isPickup ? '11:00 PM' : '11:30 PM', date: body.Date }) });
+    renderAt('Home');
+    await openDialog('PICKUP');
+    expect(timeLabel()).toBe('11:00 PM');
+    requestClose('schedule');
+
+    const late = deferred();
+    serve({ FetchRestTimeSlots: () => late.promise });
+    await tap('DELIVERY');
+    expect(slotsLoading()).toBe(true);
+    fireEvent.press(screen.getByTestId('time-button'));
+    expect(within(screen.getByTestId('modal-picker-box')).queryByText('11:00 PM')).toBeNull();
+    tapBesideList();
+    late.release({ TimeSlots: '11:30 PM', date: TODAY });
+    await settle();
+    expect(timeLabel()).toBe('11:30 PM');
+  });
+
+  test('a double tap on an order type opens one dialog and asks for the slots once', async () => {
+    renderAt('Home');
+    const pickup = await screen.findByRole('button', { name: 'PICKUP' });
+    fireEvent.press(pickup);
+    fireEvent.press(pickup);
+    await settle();
+    expect(requests('FetchRestTimeSlots')).toHaveLength(1);
   });
 
   test('an answer for a date no longer selected is dropped', async () => {
@@ -429,6 +510,19 @@ describe('home: the dialog', () => {
     expect(alerts()).toEqual([]);
   });
 
+  test('closed weekdays are shown but not offered', async () => {
+    // Closed on Wednesdays; today is Monday the 28th
+    serve({
+      FetchClientSettings: settings({ closedDays: [3] }),
+      FetchRestTimeSlots: slotsBy({ [TODAY]: TODAY_SLOTS, '2026-12-30': 'Closed' }),
+    });
+    renderAt('Home');
+    await openDialog('PICKUP');
+    expect([dayEnabled('2026-12-29'), dayEnabled('2026-12-30'), dayEnabled('2026-12-31')]).toEqual([true, false, true]);
+    await pressDay('2026-12-31');
+    expect(requests('FetchRestTimeSlots').at(-1)?.Date).toBe('2026-12-31');
+  });
+
   test('the card closes by a tap on it or by the back button, keeping date and time; reopening asks again', async () => {
     renderAt('Home');
     await openDialog('PICKUP');
@@ -446,7 +540,7 @@ describe('home: the dialog', () => {
     expect(dayMarked('2026-12-30')).toBe(true);
     expect(timeLabel()).toBe('10:00 AM');
 
-    fireEvent(screen.getByTestId('schedule-modal'), 'requestClose');
+    requestClose('schedule');
     expect(screen.queryByTestId('schedule-dialog')).toBeNull();
     expect(current()[0]).toBe('Home');
   });
@@ -455,20 +549,20 @@ describe('home: the dialog', () => {
     renderAt('Home');
     await openDialog('PICKUP');
     fireEvent.press(screen.getByTestId('time-button'));
-    fireEvent.press(screen.getByTestId('modal-picker-backdrop'));
+    tapBesideList();
     expect(screen.queryByTestId('modal-picker-box')).toBeNull();
     fireEvent.press(screen.getByTestId('time-button'));
-    fireEvent(screen.getByTestId('time-modal'), 'requestClose');
+    requestClose('time');
     expect(screen.queryByTestId('modal-picker-box')).toBeNull();
     expect(timeLabel()).toBe('10:30 PM');
     expect(screen.getByTestId('schedule-dialog')).toBeTruthy();
   });
 });
 
-describe('home: order-type tap refused or redirected', () => {
+describe.each([['Home'], ['OrderDetails']] as const)('%s: order-type tap refused or redirected', (host) => {
   test('isRestOpen false: the tap is refused with the alert, no dialog and no request', async () => {
     serve({ FetchClientSettings: settings({ isRestOpen: false }) });
-    renderAt('Home');
+    renderAt(host);
     await tap('DELIVERY');
     expect(alerts()).toEqual(['Restaurant is not accepting online orders at this moment.']);
     expect(screen.queryByTestId('schedule-dialog')).toBeNull();
@@ -482,13 +576,25 @@ describe('home: order-type tap refused or redirected', () => {
     ['UserAddress an empty text', { UserId: 7, UserAddress: '' }],
   ])('signed in, %s: the address form opens without parameters, the dialog does not', async (_name, user) => {
     stored.set('userFullDetails', JSON.stringify(user));
-    renderAt('Home');
+    renderAt(host);
     await tap('PICKUP');
     expect(current()).toEqual(['DeliveryAddress', undefined]);
     expect(commonData.getisFromCreateUser()).toBe(true);
     expect(requests('FetchRestTimeSlots')).toEqual([]);
-    act(() => openRoute(ref as never, 'Home'));
+    act(() => openRoute(ref as never, host));
     expect(screen.queryByTestId('schedule-dialog')).toBeNull();
+  });
+
+  test('a closed day disables SCHEDULE FOR LATER', async () => {
+    serve({ FetchRestTimeSlots: slotsBy({ [TODAY]: 'Closed' }) });
+    renderAt(host);
+    await openDialog('PICKUP');
+    expect(alerts()).toEqual(['Restaurant is closed on 12-28-2026']);
+    expect(isDisabled('SCHEDULE FOR LATER')).toBe(true);
+    fireEvent.press(button('SCHEDULE FOR LATER'));
+    await settle();
+    expect([current()[0], commonData.getOrderTime()]).toEqual([host, '']);
+    expect(reorder).not.toHaveBeenCalled();
   });
 });
 
@@ -520,6 +626,40 @@ describe('home: finishing', () => {
     await tap(finish);
     expect(current()).toEqual(['Login', undefined]);
     expect([commonData.getisPickup(), commonData.getOrderTime(), commonData.getOrderDate()]).toEqual([false, time, date]);
+  });
+
+  test('ORDER FOR NOW answered after the dialog closed opens nothing; a second press while asking sends nothing', async () => {
+    const late = deferred();
+    serve({ isasapenabled: () => late.promise });
+    renderAt('Home');
+    await openDialog('PICKUP');
+    fireEvent.press(button('ORDER FOR NOW'));
+    fireEvent.press(button('ORDER FOR NOW'));
+    await settle();
+    expect(requests('isasapenabled')).toHaveLength(1);
+    requestClose('schedule');
+    late.release({ status: true });
+    await settle();
+    expect([current()[0], commonData.getOrderTime()]).toEqual(['Home', '']);
+
+    // a fresh opening asks again and goes on
+    serve();
+    await openDialog('PICKUP');
+    await tap('ORDER FOR NOW');
+    expect(current()[0]).toBe('Menu');
+  });
+
+  test.each([
+    ['a status that is not a yes or no', { status: 'true' }],
+    ['null', null],
+  ])('ORDER FOR NOW with %s: nothing happens, the dialog stays usable', async (_name, answer) => {
+    serve({ isasapenabled: answer as Answer });
+    renderAt('Home');
+    await openDialog('PICKUP');
+    await tap('ORDER FOR NOW');
+    expect([current()[0], alerts()]).toEqual(['Home', []]);
+    await tap('SCHEDULE FOR LATER');
+    expect(current()[0]).toBe('Menu');
   });
 
   test('ORDER FOR NOW: the server says yes -> ASAP for the restaurant\'s today; no -> the dialog stays', async () => {
@@ -601,32 +741,6 @@ describe('order details variant', () => {
     expect([commonData.getOrderTime(), commonData.getOrderDate()]).toEqual(['', TODAY]);
   });
 
-  test('a closed day disables SCHEDULE FOR LATER', async () => {
-    serve({ FetchRestTimeSlots: slotsBy({ [TODAY]: 'Closed' }) });
-    renderAt('OrderDetails');
-    await openDialog('PICKUP');
-    expect(alerts()).toEqual(['Restaurant is closed on 12-28-2026']);
-    expect(isDisabled('SCHEDULE FOR LATER')).toBe(true);
-    fireEvent.press(button('SCHEDULE FOR LATER'));
-    expect(reorder).not.toHaveBeenCalled();
-  });
-
-  test('signed in without an address: isFromCreateUser and the address form, as on Home', async () => {
-    stored.set('userFullDetails', JSON.stringify({ UserId: 7, UserAddress: null }));
-    renderAt('OrderDetails');
-    await tap('DELIVERY');
-    expect(commonData.getisFromCreateUser()).toBe(true);
-    expect(current()).toEqual(['DeliveryAddress', undefined]);
-    expect(requests('FetchRestTimeSlots')).toEqual([]);
-  });
-
-  test('isRestOpen false: the tap is refused as on Home', async () => {
-    serve({ FetchClientSettings: settings({ isRestOpen: false }) });
-    renderAt('OrderDetails');
-    await tap('PICKUP');
-    expect(alerts()).toEqual(['Restaurant is not accepting online orders at this moment.']);
-    expect(screen.queryByTestId('schedule-dialog')).toBeNull();
-  });
 });
 
 // ================================================================ cart
@@ -648,7 +762,7 @@ describe('cart variant', () => {
 
     await showDialog();
     expect(screen.getByText('(OR)')).toBeTruthy();
-    fireEvent(screen.getByTestId('schedule-modal'), 'requestClose');
+    requestClose('schedule');
     expect(hideModalSchedule).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('schedule-dialog')).toBeNull();
 

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../colors';
 import Dialog from '../shell/Dialog';
@@ -80,21 +80,19 @@ export default function ScheduleDialog({ selector }: Props) {
           </>
         )}
       </Pressable>
-      <Modal
-        testID="time-modal"
+      <ModalPicker
         visible={d.isTimeModalVisible}
-        animationType="fade"
-        transparent
-        onRequestClose={() => d.setIsTimeModalVisible(false)}
-      >
-        <ModalPicker slots={d.slots} changeModalVisibility={d.setIsTimeModalVisible} setData={d.setSelectedTime} />
-      </Modal>
+        label="Order times"
+        slots={d.slots}
+        changeModalVisibility={d.setIsTimeModalVisible}
+        setData={d.setSelectedTime}
+      />
     </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 30, backgroundColor: colors.white },
+  card: { paddingHorizontal: 4, paddingBottom: 14, backgroundColor: colors.white },
   button: {
     backgroundColor: colors.app,
     paddingVertical: 12,
