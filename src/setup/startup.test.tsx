@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { network } from '../platform/network';
+import { reset as resetNetwork, setConnected, subscriberCount } from '../platform/network/memory';
 import { commonData } from '../core/session';
 import App from '../app/App';
 import { installHardwareBack } from '../shell/testing/hardwareBack';
-import { buildLocationLists, type LocationsAnswer } from './startup';
+import { buildLocationLists, parseChildLocations } from './startup';
 
 jest.mock('react-native-maps', () => {
   const { View } = jest.requireActual('react-native');
@@ -13,7 +13,7 @@ jest.mock('react-native-maps', () => {
   const Marker = (props: { title: string }) => <View testID="map-marker" accessibilityLabel={props.title} />;
   return { __esModule: true, default: MapView, Marker };
 });
-jest.mock('../platform/network', () => ({ network: { isConnected: jest.fn() } }));
+jest.mock('../platform/network', () => jest.requireActual('../platform/network/memory'));
 
 const loc = (id: number, name: string, lat = '40.1', lon = '-75.2') => ({
   ClientId: id,
@@ -38,7 +38,7 @@ let back: ReturnType<typeof installHardwareBack>;
 beforeEach(() => {
   fetchMock.mockReset();
   global.fetch = fetchMock as unknown as typeof fetch;
-  (network.isConnected as jest.Mock).mockResolvedValue(true);
+  resetNetwork();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   back = installHardwareBack();
   commonData.setLocation('');
@@ -47,14 +47,31 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('location lists', () => {
+  test('keep server order; entries without a position stay off the map', () => {
+    const [map, full] = buildLocationLists(three);
+    expect(map.map((l) => l.ClientId)).toEqual([1, 3]);
+    expect(full.map((l) => l.ClientId)).toEqual([1, 2, 3]);
+  });
+
   test.each([
-    ['keeps server order and drops unplaced entries from the map', { ChildLocations: three }, [1, 3], [1, 2, 3]],
-    ['an answer without a list counts as none', { status: 'failed' }, [], []],
-    ['a list that is not a list counts as none', { ChildLocations: 'none' }, [], []],
-  ])('%s', (_name, answer, mapIds, fullIds) => {
-    const [map, full] = buildLocationLists(answer as LocationsAnswer);
-    expect(map.map((l) => l.ClientId)).toEqual(mapIds);
-    expect(full.map((l) => l.ClientId)).toEqual(fullIds);
+    ['an empty list', { ChildLocations: [] }, []],
+    ['positions as numbers or null', { ChildLocations: [{ ...loc(4, 'D'), ClientLatititude: 32.1, ClientLongitude: null }] }, [{ ...loc(4, 'D'), ClientLatititude: '32.1', ClientLongitude: '' }]],
+    ['an id as text', { ChildLocations: [loc(5, 'E')].map((l) => ({ ...l, ClientId: '1515' })) }, [{ ...loc(5, 'E'), ClientId: '1515' }]],
+  ])('%s is read', (_name, answer, expected) => {
+    expect(parseChildLocations(answer)).toEqual(expected);
+  });
+
+  test.each([
+    ['null', null],
+    ['a list', []],
+    ['a record without a list', { status: 'failed' }],
+    ['a list that is not a list', { ChildLocations: 'none' }],
+    ['an entry that is not a record', { ChildLocations: [loc(1, 'A'), 7] }],
+    ['a name of the wrong kind', { ChildLocations: [{ ...loc(1, 'A'), ClientName: 12 }] }],
+    ['an id missing', { ChildLocations: [{ ...loc(1, 'A'), ClientId: undefined }] }],
+    ['a position of the wrong kind', { ChildLocations: [{ ...loc(1, 'A'), ClientLatititude: {} }] }],
+  ])('%s is no usable answer', (_name, answer) => {
+    expect(parseChildLocations(answer)).toBeUndefined();
   });
 });
 
@@ -62,20 +79,20 @@ describe('start-up', () => {
   test('several locations: numbered rows, markers for the placed ones, a row opens Home', async () => {
     answers({ ChildLocations: three });
     render(<App />);
-    expect(await screen.findByTestId('location-row-3')).toBeTruthy();
+    expect(await screen.findByTestId('location-row-3')).toBeOnTheScreen();
     expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual({ clientId: '151' });
     expect(screen.getByTestId('location-row-1')).toHaveTextContent(/^1.*Riverside/);
     expect(screen.getAllByTestId('map-marker')).toHaveLength(2);
     expect(commonData.getIsMultiLoc()).toBe('true');
 
     fireEvent.press(screen.getByTestId('location-row-2'));
-    expect(await screen.findByTestId('home')).toBeTruthy();
+    expect(await screen.findByTestId('home')).toBeOnTheScreen();
     expect(commonData.getLocation()).toEqual(three[1]);
     expect(screen.getByTestId('home-location')).toHaveTextContent('Lakeshore');
 
     // Home's location button: the same list again, without a new request
     fireEvent.press(screen.getByLabelText('Choose location'));
-    expect(await screen.findByTestId('location-row-3')).toBeTruthy();
+    expect(await screen.findByTestId('location-row-3')).toBeOnTheScreen();
     const asked = fetchMock.mock.calls.map(([url]) => String(url));
     expect(asked.filter((u) => u.endsWith('/FetchClientChildLocations'))).toHaveLength(1);
   });
@@ -93,7 +110,7 @@ describe('start-up', () => {
     const only = loc(9, 'Only One', '', '');
     answers({ ChildLocations: [only] });
     render(<App />);
-    expect(await screen.findByTestId('home')).toBeTruthy();
+    expect(await screen.findByTestId('home')).toBeOnTheScreen();
     expect(commonData.getLocation()).toEqual(only);
     expect(commonData.getIsMultiLoc()).toBe('false');
     expect(screen.queryByLabelText('Choose location')).toBeNull();
@@ -103,39 +120,45 @@ describe('start-up', () => {
   test('locations without positions: the list shows without a map', async () => {
     answers({ ChildLocations: [loc(1, 'A', ''), loc(2, 'B', '')] });
     render(<App />);
-    expect(await screen.findByTestId('location-row-2')).toBeTruthy();
+    expect(await screen.findByTestId('location-row-2')).toBeOnTheScreen();
     expect(screen.queryByTestId('native-map')).toBeNull();
   });
 
-  test('no list in the answer: a clear message, and trying again can succeed', async () => {
-    answers({ status: 'failed' }, { ChildLocations: [loc(5, 'Back Again')] });
+  test('an empty list: a clear message, and trying again can succeed', async () => {
+    answers({ ChildLocations: [] }, { ChildLocations: [loc(5, 'Back Again')] });
     render(<App />);
-    expect(await screen.findByText('No locations of this restaurant are available right now.')).toBeTruthy();
+    expect(await screen.findByText('No locations of this restaurant are available right now.')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('TRY AGAIN'));
-    expect(await screen.findByTestId('home')).toBeTruthy();
+    expect(await screen.findByTestId('home')).toBeOnTheScreen();
     expect(commonData.getLocation()).toEqual(loc(5, 'Back Again'));
   });
 
-  test('offline: one alert, nothing sent, the splash stays', async () => {
-    (network.isConnected as jest.Mock).mockResolvedValue(false);
+  test('offline: one alert, nothing sent, then TRY AGAIN on the splash; back online it tries by itself', async () => {
+    setConnected(false);
     render(<App />);
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
-    expect(alertSpy.mock.calls[0][0]).toBe('Please connect to internet!');
+    expect(await screen.findByText('The restaurant could not be reached.')).toBeOnTheScreen();
+    expect(alertSpy.mock.calls.map((c) => c[0])).toEqual(['Please connect to internet!']);
     expect(fetchMock).not.toHaveBeenCalled();
-    expect(screen.getByTestId('splash')).toBeTruthy();
+
+    answers({ ChildLocations: three });
+    act(() => setConnected(true));
+    expect(await screen.findByTestId('location-row-3')).toBeOnTheScreen();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(subscriberCount()).toBe(0);
   });
 
   test.each([
     ['an HTML page', () => answers('<html>Bad gateway</html>')],
     ['a transport failure', () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'))],
-  ])('%s: the splash stays, without a message', async (_name, reply) => {
+    ['null', () => answers('null')],
+    ['a record without a list', () => answers({ status: 'failed' })],
+  ])('%s: the splash says so without an alert, and TRY AGAIN goes on', async (_name, reply) => {
     reply();
     render(<App />);
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(await screen.findByText('The restaurant could not be reached.')).toBeOnTheScreen();
     expect(alertSpy).not.toHaveBeenCalled();
+    answers({ ChildLocations: [loc(5, 'Back Again')] });
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByTestId('home')).toBeOnTheScreen();
   });
 });
