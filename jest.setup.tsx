@@ -1,16 +1,18 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The network adapter's own tests run both sides over the library's mock.
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 require('react-native-gesture-handler/jestSetup');
-// The phone's map is a native view; tests see plain views in its place.
+// The phone's map is a native view; tests see plain views in its place that
+// keep the props the app hands to the map library.
 jest.mock('react-native-maps', () => {
   const { View } = jest.requireActual('react-native');
   const MapView = (props: object) => <View testID="native-map" {...props} />;
   const Marker = (props: { title?: string; description?: string }) => (
-    <View testID="map-marker" accessibilityLabel={`${props.title}, ${props.description}`} />
+    <View testID="map-marker" accessibilityLabel={`${props.title}, ${props.description}`} {...props} />
   );
   return { __esModule: true, default: MapView, Marker };
 });
@@ -23,12 +25,21 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
-// The native sign-in SDKs have no JavaScript side to run in tests.
-jest.mock('@react-native-google-signin/google-signin', () => ({
-  GoogleSignin: {
-    configure: jest.fn(),
-    revokeAccess: jest.fn(() => Promise.resolve(null)),
-    signOut: jest.fn(() => Promise.resolve(null)),
-  },
-}));
-jest.mock('react-native-fbsdk-next', () => ({ LoginManager: { logOut: jest.fn() } }));
+
+// Platform adapters whose real side cannot run here are swapped for the
+// in-memory implementation beside their contract: the keystore and the
+// browser's IndexedDB and WebCrypto are not here, NetInfo has no device to
+// read, and the sign-in SDKs are native only (the browser side is plain
+// no-ops and runs as it is). Alerts and the random source run their real
+// sides. A test controls a double through its module, for example
+// `import { setConnected } from '../platform/network/memory'`; the tests of a
+// real side take it back with `jest.unmock('./index.native')` or the like.
+jest.mock('./src/platform/secureStore', () => require('./src/platform/secureStore/memory'));
+jest.mock('./src/platform/network', () => require('./src/platform/network/memory'));
+jest.mock('./src/platform/signIn/index.native', () => require('./src/platform/signIn/memory'));
+
+// Every test starts from empty doubles.
+const doubles = ['alert', 'network', 'random', 'secureStore', 'signIn'];
+beforeEach(() => {
+  for (const facility of doubles) require(`./src/platform/${facility}/memory`).reset();
+});

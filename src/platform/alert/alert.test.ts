@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 
 import { alert } from '.';
+import * as memory from './memory';
 
 test('on the phone an alert is the system dialog, with its buttons and whether it may be dismissed', () => {
   const system = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -19,4 +20,39 @@ test('on the phone an alert is the system dialog, with its buttons and whether i
     { cancelable: false },
   );
   expect(system).toHaveBeenNthCalledWith(2, 'Please connect to internet!', undefined, undefined, { cancelable: undefined });
+});
+
+describe('alert double', () => {
+  test('records each alert as drawn, "OK" when no buttons are given', () => {
+    memory.alert.show('Please connect to internet!');
+    memory.alert.show('Order', 'Placed.', [{ text: 'Close' }], { cancelable: false });
+    expect(memory.shownAlerts()).toEqual([
+      { title: 'Please connect to internet!', message: undefined, buttons: [{ text: 'OK' }], cancelable: undefined, open: true },
+      { title: 'Order', message: 'Placed.', buttons: [{ text: 'Close' }], cancelable: false, open: true },
+    ]);
+  });
+
+  test('pressing a button closes its alert first, then runs its action', () => {
+    const seen: string[][] = [];
+    const yes = jest.fn(() => seen.push(memory.openAlerts().map((a) => a.title)));
+    memory.alert.show('Coupon', 'Remove the coupon?', [{ text: 'No', style: 'cancel' }, { text: 'Yes', onPress: yes }]);
+    memory.alert.show('Other');
+    memory.press('Yes');
+    expect(yes).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([['Other']]);
+    expect(memory.shownTitles()).toEqual(['Coupon', 'Other']);
+  });
+
+  test('a press goes to the oldest open alert with that button; none that is open cannot be pressed', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    memory.alert.show('First', undefined, [{ text: 'OK', onPress: first }]);
+    memory.alert.show('Second', undefined, [{ text: 'OK', onPress: second }]);
+    memory.press('OK');
+    memory.press('OK');
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+    expect(() => memory.press('OK')).toThrow('no open alert has a button "OK"; open: none');
+    memory.alert.show('Third', undefined, [{ text: 'Yes' }]);
+    expect(() => memory.press('No')).toThrow('open: "Third" [Yes]');
+  });
 });

@@ -1,7 +1,12 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { secureStore } from './index.native';
+import * as memory from './memory';
+import type { SecureStoreApi } from './types';
 
+// The phone side over a stand-in keystore (jest.setup.tsx puts the memory
+// double in the adapter's place for every other test).
+jest.unmock('./index.native');
 jest.mock('expo-secure-store', () => {
   const data = new Map<string, string>();
   return {
@@ -39,5 +44,50 @@ describe('phone secure store', () => {
     await secureStore.removeItem('u');
     expect(keystore.size).toBe(0);
     expect(await secureStore.getItem('u')).toBeNull();
+  });
+});
+
+describe.each([
+  ['phone store', secureStore],
+  ['memory double', memory.secureStore],
+] as [string, SecureStoreApi][])('%s, as the contract says', (_name, store) => {
+  beforeEach(() => keystore.clear());
+
+  test('an absent key reads as null, also after it was removed, and removing it again is no failure', async () => {
+    expect(await store.getItem('loggedInWith')).toBeNull();
+    await store.setItem('loggedInWith', 'Google');
+    await store.removeItem('loggedInWith');
+    await expect(store.removeItem('loggedInWith')).resolves.toBeUndefined();
+    expect(await store.getItem('loggedInWith')).toBeNull();
+  });
+
+  test('the empty text is a value, not an absent key; a later write replaces it; keys are apart', async () => {
+    await store.setItem('a', '');
+    await store.setItem('b', 'other');
+    expect(await store.getItem('a')).toBe('');
+    await store.setItem('a', 'true');
+    expect([await store.getItem('a'), await store.getItem('b')]).toEqual(['true', 'other']);
+  });
+});
+
+describe('memory double', () => {
+  test('a failure waits for the next call of its operation only, and leaves the stored value', async () => {
+    await memory.secureStore.setItem('k', 'old');
+    const locked = new Error('keystore locked');
+    memory.failNext('setItem', locked);
+    await expect(memory.secureStore.getItem('k')).resolves.toBe('old');
+    await expect(memory.secureStore.setItem('k', 'new')).rejects.toBe(locked);
+    await memory.secureStore.setItem('k', 'newer');
+    expect(memory.stored.get('k')).toBe('newer');
+  });
+
+  test('with latencies, operations complete in the order of their times, not of their calls', async () => {
+    memory.setLatency({ setItem: 20, getItem: 1 });
+    const done: string[] = [];
+    await Promise.all([
+      memory.secureStore.setItem('k', 'v').then(() => done.push('set')),
+      memory.secureStore.getItem('k').then((v) => done.push(`get ${v}`)),
+    ]);
+    expect(done).toEqual(['get null', 'set']);
   });
 });

@@ -24,6 +24,10 @@ if (!globalThis.crypto?.subtle) page.crypto = webcrypto as unknown as Crypto;
 
 import { secureStore, forgetCachedKey } from './index.web';
 
+// The real browser side (jest.setup.tsx puts the memory double in the
+// adapter's place for every other test).
+jest.unmock('./index.web');
+
 const card = JSON.stringify({
   FullName: 'Ada Lovelace',
   PaymentInformation: [{ CardNumber: '4111111111111111', CVV: '737' }],
