@@ -5,23 +5,11 @@ import { useState } from 'react';
 import { Alert, Modal, Pressable, Text, View } from 'react-native';
 
 import { commonData } from '../core/session';
-import { network } from '../platform/network';
+import { reset as resetNetwork, setConnected } from '../platform/network/memory';
+import { stored } from '../platform/secureStore/memory';
 import { openRoute } from '../shell/openRoute';
 import DeliveryButtons from './DeliveryButtons';
 
-jest.mock('../platform/network', () => ({ network: { isConnected: jest.fn() } }));
-jest.mock('../platform/secureStore', () => {
-  const data = new Map<string, string>();
-  return {
-    data,
-    secureStore: {
-      getItem: jest.fn(async (k: string) => data.get(k) ?? null),
-      setItem: jest.fn(async (k: string, v: string) => void data.set(k, v)),
-      removeItem: jest.fn(async (k: string) => void data.delete(k)),
-    },
-  };
-});
-const stored = (jest.requireMock('../platform/secureStore') as { data: Map<string, string> }).data;
 
 // The restaurant is in Los Angeles, where it is Monday 28 December 2026,
 // 22:07, while a phone on UTC (as the test machines run) already reads
@@ -219,7 +207,7 @@ beforeEach(() => {
     if (answer === undefined) throw new TypeError('Network request failed');
     return new Response(typeof answer === 'string' ? answer : JSON.stringify(answer));
   }) as typeof fetch;
-  (network.isConnected as jest.Mock).mockResolvedValue(true);
+  resetNetwork();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   stored.clear();
   stored.set('userFullDetails', JSON.stringify({ UserId: 7, UserAddress: { Address1: '1 Elm St' } }));
@@ -256,7 +244,7 @@ describe('home: order-type buttons from the settings', () => {
   });
 
   test.each([
-    ['offline: the connection alert', () => (network.isConnected as jest.Mock).mockResolvedValue(false), ['Please connect to internet!']],
+    ['offline: the connection alert', () => setConnected(false), ['Please connect to internet!']],
     ['a page that is not JSON, no alert', () => serve({ FetchClientSettings: '<html>oops</html>' }), []],
     ['a dropped connection, no alert', () => serve({ FetchClientSettings: undefined }), []],
     ['null, no alert', () => serve({ FetchClientSettings: null as unknown as object }), []],
@@ -272,7 +260,7 @@ describe('home: order-type buttons from the settings', () => {
     expect(alerts()).toEqual(expected);
     expect(commonData.getClientSettings()).toEqual({});
 
-    (network.isConnected as jest.Mock).mockResolvedValue(true);
+    setConnected(true);
     serve();
     await tap('TRY AGAIN');
     expect(button('PICKUP')).toBeOnTheScreen();
