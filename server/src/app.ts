@@ -1,14 +1,40 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { createClock } from './clock';
 import { openDb } from './db';
+import { clientErrorHandler, errorBody, errorHandler, frameworkErrors, requestChecks } from './errors';
 import { defaultDbPath } from './paths';
 import { seedDemoData } from '../seed';
 import { setupRoutes } from './routes/setup';
-import { installTestControls, pathOf } from './testControls';
+import { LONGEST_DELAY_MS, installTestControls, pathOf } from './testControls';
+
+/** Limits on how long a client may take; each in milliseconds. */
+export interface Timeouts {
+  /** To send the whole request, headers and body; then it gets a 408 and the socket is closed. */
+  request: number;
+  /** To send the headers alone. */
+  headers: number;
+  /** An idle keep-alive socket is closed after this. */
+  keepAlive: number;
+  /** A socket with no traffic either way is dropped after this. */
+  idleSocket: number;
+  /** How often Node looks for requests past their time. */
+  checkEvery: number;
+}
+
+// A client on loopback sends any request of ours in milliseconds; these only stop a stuck or
+// hostile one from holding a socket (and a shutdown) forever. The idle limit stays above the
+// longest delay a test may inject, so a delayed answer is never cut off.
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  request: 30_000,
+  headers: 10_000,
+  keepAlive: 5_000,
+  idleSocket: LONGEST_DELAY_MS + 60_000,
+  checkEvery: 1_000,
+};
 
 export interface AppOptions {
   /** SQLite file, or ':memory:'. Defaults to data/standin.sqlite in the repository. */
@@ -17,8 +43,11 @@ export interface AppOptions {
   testControls?: boolean;
   /** A browser build to serve, with index.html for app routes. */
   staticDir?: string;
-  /** Request logging; off unless asked for. */
+  /** Request logging (method, path, status, time); off unless asked for. */
   logger?: boolean;
+  /** Where the log goes instead of stdout (tests read it). */
+  logStream?: { write(line: string): void };
+  timeouts?: Partial<Timeouts>;
 }
 
 // Paths the app calls as an API: these always answer JSON, never the page.
@@ -32,16 +61,29 @@ function wantsPage(request: FastifyRequest): boolean {
 }
 
 export function buildApp(opts: AppOptions = {}): FastifyInstance {
+  const t = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
-    logger: opts.logger
-      ? {
-          level: 'info',
-          // Bodies are never logged; headers that could carry credentials are masked too.
-          redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
-        }
-      : false,
+    // Fastify's request log holds the method, URL, host and status, never headers or bodies.
+    logger: opts.logger ? { level: 'info', ...(opts.logStream ? { stream: opts.logStream } : {}) } : false,
     // A number where the app must send a text is the client's mistake; don't paper over it.
     ajv: { customOptions: { coerceTypes: false } },
+    requestTimeout: t.request,
+    keepAliveTimeout: t.keepAlive,
+    connectionTimeout: t.idleSocket,
+    http: {
+      requestTimeout: t.request,
+      headersTimeout: Math.min(t.headers, t.request),
+      connectionsCheckingInterval: t.checkEvery,
+      // Node answers a missing Host with an empty 400; requestChecks answers it in our shape.
+      requireHostHeader: false,
+    },
+    // On close, idle sockets go at once; requests under way finish (main.ts cuts them off
+    // after a grace period). Fastify's 503 while closing has a shape of its own, so requests
+    // that still arrive are simply served, on a connection that then closes.
+    forceCloseConnections: 'idle',
+    return503OnClosing: false,
+    clientErrorHandler,
+    frameworkErrors,
   });
 
   const db = openDb(opts.dbPath ?? defaultDbPath);
@@ -53,17 +95,13 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   // Real time unless a test pins it; each app has its own, so apps in one process never share it.
   const clock = createClock();
 
-  app.register(cors, { origin: '*' });
+  // Before CORS, which would otherwise answer a bad preflight in plain text.
+  app.addHook('onRequest', requestChecks);
+  app.register(cors, { origin: '*', strictPreflight: false });
   // After CORS, so injected failures still carry the CORS headers a browser needs to read them.
   if (opts.testControls) installTestControls(app, clock);
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const code = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (code >= 500) request.log.error({ err: error }, 'request failed');
-    // Our own messages are fixed texts (schema, parser); an unexpected fault keeps its details in the log.
-    const message = code >= 500 ? 'Internal server error' : error.message;
-    return reply.code(code).send({ status: 'error', message });
-  });
+  app.setErrorHandler(errorHandler);
 
   const staticDir = opts.staticDir;
   const hasPage = staticDir !== undefined && fs.existsSync(path.join(staticDir, 'index.html'));
@@ -71,7 +109,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
 
   app.setNotFoundHandler((request, reply) => {
     if (hasPage && wantsPage(request)) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    return reply.code(404).send({ status: 'error', message: `Not found: ${request.method} ${pathOf(request.url)}` });
+    return reply.code(404).send(errorBody(`Not found: ${request.method} ${pathOf(request.url)}`));
   });
 
   app.register(setupRoutes, { db, clock });

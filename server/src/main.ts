@@ -1,7 +1,11 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from './app';
 import { defaultStaticDir } from './paths';
+
+// How long requests under way may take to finish once a stop is asked for.
+const SHUTDOWN_GRACE_MS = 3_000;
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
@@ -11,9 +15,11 @@ async function main(): Promise<void> {
   }
   // Loopback unless told otherwise: the stand-in has no business on a shared network.
   const host = process.env.HOST || '127.0.0.1';
+  // "none" serves the API alone on purpose (npm run dev, where Expo serves the page).
+  const apiOnly = process.env.STATIC_DIR === 'none';
   const staticDir = path.resolve(process.env.STATIC_DIR || defaultStaticDir);
-  const hasBuild = fs.existsSync(path.join(staticDir, 'index.html'));
-  if (!hasBuild) {
+  const hasBuild = !apiOnly && fs.existsSync(path.join(staticDir, 'index.html'));
+  if (!hasBuild && !apiOnly) {
     console.error(`No browser build in ${staticDir} (run npm run build:web); serving the API only.`);
   }
 
@@ -24,12 +30,28 @@ async function main(): Promise<void> {
     logger: process.env.STANDIN_LOG === '1',
   });
 
+  // First signal: stop taking connections and let requests under way finish, for a grace
+  // period at most; a client still sending a body after that is cut off. A second signal
+  // ends the process at once, whatever is still open.
   let closing = false;
-  const stop = (): void => {
-    if (closing) return;
+  const stop = (signal: NodeJS.Signals): void => {
+    if (closing) {
+      console.error(`${signal} again: stopping at once`);
+      process.exit(128 + (os.constants.signals[signal] ?? 0));
+    }
     closing = true;
+    const cutOff = setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS);
+    // Only for a close hook that never ends; the timer above has cut every socket by then.
+    const giveUp = setTimeout(() => {
+      console.error('the stand-in did not close in time');
+      process.exit(1);
+    }, SHUTDOWN_GRACE_MS + 5_000);
+    giveUp.unref();
     app.close().then(
-      () => process.exit(0),
+      () => {
+        clearTimeout(cutOff);
+        process.exit(0);
+      },
       (err: unknown) => {
         console.error(err);
         process.exit(1);

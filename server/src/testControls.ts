@@ -6,11 +6,16 @@ import type { Clock } from './clock';
 // Lets end-to-end tests make any endpoint misbehave and pin the stand-in's clock. Installed
 // only when asked for, so a normal run answers /__test/* with a plain 404.
 
-export type FaultMode = 'http500' | 'html' | 'drop' | 'delay';
+export type FaultMode = 'http500' | 'html' | 'drop' | 'delay' | 'body';
+
+/** The longest delay a test may inject. */
+export const LONGEST_DELAY_MS = 600_000;
 
 interface Fault {
   mode: FaultMode;
   delayMs: number;
+  // What `body` answers: any JSON value, null and wrong shapes included.
+  body: unknown;
   // Requests still to spoil; undefined means until /__test/reset.
   remaining: number | undefined;
 }
@@ -19,6 +24,7 @@ interface FaultBody {
   path: string;
   mode: FaultMode;
   delayMs?: number;
+  body?: unknown;
   times?: number;
 }
 
@@ -28,10 +34,16 @@ const faultBody = {
   additionalProperties: false,
   properties: {
     path: { type: 'string', pattern: '^/' },
-    mode: { type: 'string', enum: ['http500', 'html', 'drop', 'delay'] },
-    delayMs: { type: 'integer', minimum: 0, maximum: 600000 },
+    mode: { type: 'string', enum: ['http500', 'html', 'drop', 'delay', 'body'] },
+    delayMs: { type: 'integer', minimum: 0, maximum: LONGEST_DELAY_MS },
+    // Any JSON value; `null` is a value here, so presence is what counts.
+    body: {},
     times: { type: 'integer', minimum: 1 },
   },
+  // `body` comes with mode "body" and only with it, so a typo in the mode cannot pass unnoticed.
+  if: { properties: { mode: { const: 'body' } } },
+  then: { required: ['body'] },
+  else: { not: { required: ['body'] } },
 } as const;
 
 interface ClockBody {
@@ -86,12 +98,15 @@ export function installTestControls(app: FastifyInstance, clock: Clock): void {
         reply.hijack();
         request.raw.socket.destroy();
         return reply;
+      case 'body':
+        // Serialised here: handed to reply.send, a string or null would not arrive as JSON.
+        return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(fault.body));
     }
   });
 
   app.post<{ Body: FaultBody }>(`${CONTROL_PREFIX}fault`, { schema: { body: faultBody } }, async (request) => {
-    const { path, mode, delayMs = DEFAULT_DELAY_MS, times } = request.body;
-    faults.set(path, { mode, delayMs, remaining: times });
+    const { path, mode, delayMs = DEFAULT_DELAY_MS, body, times } = request.body;
+    faults.set(path, { mode, delayMs, body, remaining: times });
     return { status: 'success' };
   });
 

@@ -1,7 +1,7 @@
 // The platform stores a restaurant's zone as a display name; the app maps it to an IANA zone
 // with this same table, so the stand-in must compute "today" and "now" exactly as the app does.
 // Some pairs look wrong ("Atlantic Standard Time" -> Anchorage): the app's table says so, keep them.
-const zoneTable: ReadonlyMap<string, string> = new Map([
+export const ZONE_TABLE: readonly (readonly [displayName: string, ianaZone: string])[] = [
   ['Eastern Standard Time', 'America/New_York'],
   ['Hawaiian Standard Time', 'America/Adak'],
   ['Mountain Standard Time', 'America/Denver'],
@@ -30,9 +30,11 @@ const zoneTable: ReadonlyMap<string, string> = new Map([
   ['Pacific Standard Time', 'America/Los_Angeles'],
   ['Samoa Standard Time', 'Pacific/Guadalcanal'],
   ['Vietnam Standard Time', 'Asia/Ho_Chi_Minh'],
-]);
+];
 
-const DEFAULT_ZONE = 'America/Los_Angeles';
+export const DEFAULT_ZONE = 'America/Los_Angeles';
+
+const zoneTable: ReadonlyMap<string, string> = new Map(ZONE_TABLE);
 
 /** Exact, case-sensitive lookup; an unknown name falls back as the app's does. */
 export function ianaZone(displayName: string): string {

@@ -1,12 +1,11 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { buildApp } from '../src/app';
-import { CHILD_LOCATIONS, CLIENT_SETTINGS, memoryApp, postJson } from './helpers';
+import { CHILD_LOCATIONS, CLIENT_SETTINGS, memoryApp, postJson, startMain } from './helpers';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-test-'));
 after(() => fs.rmSync(tmp, { recursive: true, force: true }));
@@ -148,35 +147,11 @@ describe('file database', () => {
 });
 
 describe('main', () => {
-  const mainPath = path.resolve(import.meta.dirname, '..', 'src', 'main.ts');
-
-  function start(env: Record<string, string>) {
-    const child = spawn(process.execPath, ['--import', 'tsx', mainPath], {
-      env: { ...process.env, PORT: '0', DB_PATH: ':memory:', STANDIN_TEST_CONTROLS: '', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (d) => (stdout += d));
-    child.stderr.on('data', (d) => (stderr += d));
-    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-    const url = new Promise<string>((resolve, reject) => {
-      child.stdout.on('data', () => {
-        const m = /^vandelio is running at (http:\/\/127\.0\.0\.1:(\d+)\/)\n/.exec(stdout);
-        if (m) resolve(m[1]);
-      });
-      exited.then(() => reject(new Error(`exited early: ${stderr}`)));
-    });
-    return { child, url, exited, output: () => ({ stdout, stderr }) };
-  }
-
-  let run: ReturnType<typeof start>;
+  let run: ReturnType<typeof startMain>;
   before(() => {
-    run = start({ STATIC_DIR: staticDir });
+    run = startMain({ STATIC_DIR: staticDir });
   });
-  after(() => {
-    if (run.child.exitCode === null) run.child.kill('SIGKILL');
-  });
+  after(() => run.kill());
 
   it('prints one line with the real port, serves the build and the API, and stops on SIGTERM', async () => {
     const base = await run.url;
@@ -193,12 +168,12 @@ describe('main', () => {
     assert.equal((await fetch(base + '__test/reset', { method: 'POST' })).status, 404);
 
     run.child.kill('SIGTERM');
-    assert.equal(await run.exited, 0);
+    assert.deepEqual(await run.exited, { code: 0, signal: null });
     assert.equal(run.output().stdout.trim().split('\n').length, 1);
   });
 
   it('without a build, says how to make one and serves the API alone', async () => {
-    const bare = start({ STATIC_DIR: path.join(tmp, 'no-such-dist') });
+    const bare = startMain({ STATIC_DIR: path.join(tmp, 'no-such-dist') });
     try {
       const base = await bare.url;
       assert.match(bare.output().stderr, /npm run build:web/);
@@ -206,7 +181,7 @@ describe('main', () => {
       assert.equal(page.status, 404);
     } finally {
       bare.child.kill('SIGINT');
-      assert.equal(await bare.exited, 0);
+      assert.deepEqual(await bare.exited, { code: 0, signal: null });
     }
   });
 });

@@ -1,4 +1,8 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import net from 'node:net';
+import path from 'node:path';
 import { buildApp, type AppOptions } from '../src/app';
 
 export const CHILD_LOCATIONS = '/ZestaroMobile/FetchClientChildLocations';
@@ -25,4 +29,99 @@ export function postJson(app: App, url: string, body: unknown, headers: Record<s
 export async function pinClock(app: App, now: string | null): Promise<void> {
   const res = await postJson(app, '/__test/clock', { now });
   assert.equal(res.statusCode, 200, res.body);
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+  /** The server closed the connection (within the wait). */
+  closed: boolean;
+}
+
+/**
+ * Sends bytes on a fresh socket and reads what comes back until the server closes it, or
+ * `waitMs` after the first answer is complete. For what inject cannot send: broken requests,
+ * half bodies, oversized headers.
+ */
+export function rawRequest(port: number, bytes: string, waitMs = 500): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let data = '';
+    let done = false;
+    const finish = (closed: boolean) => {
+      if (done) return;
+      done = true;
+      socket.destroy();
+      const end = data.indexOf('\r\n\r\n');
+      if (end === -1) return reject(new Error(`no answer (closed: ${closed}): ${JSON.stringify(data)}`));
+      const [statusLine, ...lines] = data.slice(0, end).split('\r\n');
+      const headers: Record<string, string> = {};
+      for (const line of lines) {
+        const colon = line.indexOf(':');
+        headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+      }
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: data.slice(end + 4), closed });
+    };
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk) => {
+      data += chunk;
+      setTimeout(() => finish(false), waitMs);
+    });
+    socket.on('close', () => finish(true));
+    socket.on('error', () => finish(true));
+    socket.write(bytes);
+  });
+}
+
+/** A stand-in listening on a free loopback port, with its port. */
+export async function listening(opts: Omit<AppOptions, 'dbPath'> = {}) {
+  const app = memoryApp(opts);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  assert.ok(address !== null && typeof address === 'object');
+  return { app, port: address.port, base: `http://127.0.0.1:${address.port}/` };
+}
+
+const mainPath = path.resolve(import.meta.dirname, '..', 'src', 'main.ts');
+const tsxCli = createRequire(import.meta.url).resolve('tsx/cli');
+
+/**
+ * Runs server/src/main.ts as `npm run server` does (through tsx), on a free port and an
+ * in-memory database, and resolves `url` once it prints that it listens.
+ */
+export function startMain(env: Record<string, string> = {}) {
+  const child = spawn(process.execPath, [tsxCli, mainPath], {
+    env: { ...process.env, PORT: '0', DB_PATH: ':memory:', STANDIN_TEST_CONTROLS: '', STANDIN_LOG: '', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (d) => (stdout += d));
+  child.stderr.on('data', (d) => (stderr += d));
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
+    child.on('exit', (code, signal) => resolve({ code, signal })),
+  );
+  const url = new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', () => {
+      const m = /^vandelio is running at (http:\/\/127\.0\.0\.1:(\d+)\/)\n/.exec(stdout);
+      if (m) resolve(m[1]);
+    });
+    exited.then(() => reject(new Error(`exited early: ${stderr}`)));
+  });
+  const kill = () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  };
+  return { child, url, exited, kill, output: () => ({ stdout, stderr }) };
+}
+
+/** Resolves with what `promise` gives, or rejects once `ms` have passed: a hang fails the test. */
+export function within<T>(ms: number, promise: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout;
+  return Promise.race([
+    promise.finally(() => clearTimeout(timer)),
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${what}: still waiting after ${ms} ms`)), ms);
+    }),
+  ]);
 }

@@ -164,7 +164,32 @@ describe('fault switch', () => {
     assert.match(String(res.headers['content-type']), /^text\/html/);
   });
 
+  // Answers that parse as JSON but are not what the endpoint gives: the app must survive them.
+  const bodies: Array<[string, unknown]> = [
+    ['null', null],
+    ['an empty object', {}],
+    ['an empty list', []],
+    ['a text', 'x'],
+    ['a number', 0],
+    ['false', false],
+    ['a wrong-shaped record', { ChildLocations: 'none', status: 'success' }],
+  ];
+  for (const [name, body] of bodies) {
+    it(`body answers 200 with exactly ${name}`, async () => {
+      await arm({ path: CHILD_LOCATIONS, mode: 'body', body, times: 1 });
+      const res = await postJson(app, CHILD_LOCATIONS, ok151, { origin: 'http://localhost:8081' });
+      assert.equal(res.statusCode, 200);
+      assert.match(String(res.headers['content-type']), /^application\/json/);
+      assert.equal(res.body, JSON.stringify(body));
+      assert.equal(res.headers['access-control-allow-origin'], '*');
+      // used up: the real answer is back
+      assert.equal((await postJson(app, CHILD_LOCATIONS, ok151)).json().ChildLocations.length, 3);
+    });
+  }
+
   const badFaults: Array<[string, unknown]> = [
+    ['mode body without a body', { path: CHILD_LOCATIONS, mode: 'body' }],
+    ['a body with another mode', { path: CHILD_LOCATIONS, mode: 'http500', body: {} }],
     ['unknown mode', { path: CHILD_LOCATIONS, mode: 'explode' }],
     ['missing path', { mode: 'http500' }],
     ['relative path', { path: 'ZestaroMobile/FetchClientChildLocations', mode: 'http500' }],
