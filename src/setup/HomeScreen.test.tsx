@@ -6,21 +6,9 @@ import { Alert, Text } from 'react-native';
 import { clearCartData, commonData, type CartItem } from '../core/session';
 import { signIn } from '../platform/signIn';
 import type { RootStackParamList } from '../core/routes';
+import { stored } from '../platform/secureStore/memory';
 import HomeScreen from './HomeScreen';
 
-// The stored keys, as the encrypted store would keep them.
-jest.mock('../platform/secureStore', () => {
-  const data = new Map<string, string>();
-  return {
-    data,
-    secureStore: {
-      getItem: jest.fn(async (k: string) => (data.has(k) ? data.get(k)! : null)),
-      setItem: jest.fn(async (k: string, v: string) => void data.set(k, v)),
-      removeItem: jest.fn(async (k: string) => void data.delete(k)),
-    },
-  };
-});
-const stored = (jest.requireMock('../platform/secureStore') as { data: Map<string, string> }).data;
 
 // The selector has its own tests; here it only shows what Home hands it.
 jest.mock('./DeliveryButtons', () => {

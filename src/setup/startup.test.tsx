@@ -7,13 +7,6 @@ import App from '../app/App';
 import { installHardwareBack } from '../shell/testing/hardwareBack';
 import { buildLocationLists, parseChildLocations } from './startup';
 
-jest.mock('react-native-maps', () => {
-  const { View } = jest.requireActual('react-native');
-  const MapView = (props: object) => <View testID="native-map" {...props} />;
-  const Marker = (props: { title: string }) => <View testID="map-marker" accessibilityLabel={props.title} />;
-  return { __esModule: true, default: MapView, Marker };
-});
-jest.mock('../platform/network', () => jest.requireActual('../platform/network/memory'));
 
 const loc = (id: number, name: string, lat = '40.1', lon = '-75.2') => ({
   ClientId: id,
