@@ -1,22 +1,31 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { commonData } from '../core/session';
 import { useFocusBackButton } from '../shell/backButton';
 import { goBack, openRoute } from '../shell/openRoute';
 import { chromeFor, type Chrome } from './routeChrome';
 import type { RouteName } from '../core/routes';
+import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
+import ScreenHeading from '../shell/ScreenHeading';
+import { colors } from '../shell/theme';
 
 type Props = {
   navigation: StackNavigationProp<ParamListBase>;
   route: RouteProp<ParamListBase>;
 };
 
+// Routes whose bar has no title of its own still need a heading to be heard.
+const UNTITLED_HEADINGS: Partial<Record<RouteName, string>> = {
+  AllDayMenuScreen: 'Menu Items',
+  SearchMenu: 'Search Menu',
+};
+
 /**
- * A route whose own screen is still to come: it already has its header and
- * its back behaviour, so the app can be walked end to end.
+ * A route whose own screen is still to come: it already has its header (with
+ * a way back) and its back behaviour, so the app can be walked end to end.
  */
 export default function PendingScreen({ navigation, route }: Props) {
   const chrome = chromeFor(
@@ -43,26 +52,28 @@ function PendingWithBack(props: Props & { chrome: Chrome }) {
 }
 
 function PendingBody({ navigation, route, chrome }: Props & { chrome: Chrome }) {
+  const name = route.name as RouteName;
+  // PayPal's bar is titled with the route's name.
+  const title = chrome.title ?? (name === 'PayPal' ? 'PayPal' : undefined);
+  const heading = title ? undefined : UNTITLED_HEADINGS[name];
   return (
-    <View style={styles.screen}>
-      {route.name !== 'SearchMenu' && route.name !== 'PayPal' && (
-        <ScreenHeader
-          navigation={navigation}
-          isMenu={chrome.isMenu}
-          title={chrome.title}
-          backStep={chrome.arrow === 'back' ? undefined : chrome.arrow}
-          isCart={chrome.isCart}
-        />
-      )}
-      <View style={styles.body} testID={`pending-${route.name}`}>
+    <>
+      <ScreenHeader
+        navigation={navigation}
+        isMenu={chrome.isMenu}
+        title={title}
+        backStep={chrome.arrow === 'back' ? undefined : chrome.arrow}
+        isCart={chrome.isCart}
+      />
+      <ScreenBody style={styles.body} testID={`pending-${route.name}`}>
+        {!!heading && <ScreenHeading title={heading} hidden />}
         <Text style={styles.note}>This part of the app is on its way.</Text>
-      </View>
-    </View>
+      </ScreenBody>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  note: { color: '#999', fontSize: 14 },
+  body: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  note: { color: colors.textMuted, fontSize: 14 },
 });

@@ -34,6 +34,7 @@ const ROUTES: [RouteName, string | null, string, string, object | undefined][] =
   ['DeliveryAddress', 'Delivery Address', 'CartScreen', 'CartScreen', undefined],
   ['ChangeAddress', 'Change Address', 'CartScreen', 'CartScreen', undefined],
   ['AllDayMenuScreen', null, 'Menu', 'Menu', undefined],
+  ['SearchMenu', null, 'CartScreen', 'CartScreen', undefined],
   ['ItemSelectionScreen', 'Add To Cart', 'CartScreen', 'CartScreen', { isNewItem: true }],
   ['Coupons', 'Apply Promo Code', 'CartScreen', 'CartScreen', undefined],
   ['PaymentInfo', 'Payment Info', 'CartScreen', 'CartScreen', undefined],
@@ -104,6 +105,10 @@ describe('route chrome', () => {
     });
     expect(back.exits).toBe(1);
     expect(names()).toEqual(before);
+
+    // Its bar's arrow is a way back.
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(current()).toBe('CartScreen');
   });
 
   test('the Menu route opens the drawer screen with the menu button and the search button', async () => {

@@ -1,5 +1,6 @@
-import { DrawerActions, StackActions } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { DrawerActions, NavigationContext, StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { clearCartData, commonData, type CartItem } from '../core/session';
 import ScreenHeader from './ScreenHeader';
@@ -126,4 +127,31 @@ test('shows the title, and no title when none is given', () => {
   expect(screen.getByRole('header')).toHaveTextContent('Order History');
   rerender(<ScreenHeader navigation={stackNavigation() as never} backStep="Menu" isCart />);
   expect(screen.queryByRole('header')).toBeNull();
+});
+
+test("a screen reader's focus moves to the title each time the screen gains focus", () => {
+  const spy = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+  spy.mockClear();
+  const listeners: Array<() => void> = [];
+  const screenNav = {
+    isFocused: () => false,
+    addListener: (_event: string, listener: () => void) => {
+      listeners.push(listener);
+      return () => undefined;
+    },
+  };
+  render(
+    <NavigationContext.Provider value={screenNav as never}>
+      <ScreenHeader navigation={stackNavigation() as never} title="Order History" />
+    </NavigationContext.Provider>,
+  );
+  // Behind another screen: nothing moves yet.
+  expect(spy).not.toHaveBeenCalled();
+  act(() => listeners.forEach((l) => l()));
+  expect(spy).toHaveBeenCalledTimes(1);
+  const [target, event] = spy.mock.calls[0];
+  expect(event).toBe('focus');
+  // The heading's own view (the test renderer's Text instance).
+  expect((target as unknown as { props: { children: string } }).props.children).toBe('Order History');
+  spy.mockRestore();
 });

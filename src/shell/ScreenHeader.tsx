@@ -5,6 +5,7 @@ import { cartCount, isZeroAmount } from '../core/cart';
 import { commonData } from '../core/session';
 import { MaterialIcons } from './icons';
 import { goBack, openRoute } from './openRoute';
+import ScreenHeading from './ScreenHeading';
 import type { RouteName } from '../core/routes';
 import { AppStatusBar, colors, HEADER_HEIGHT, styles as theme } from './theme';
 
@@ -26,7 +27,21 @@ type Props = {
 
 const ICON_SIZE = 26;
 
-/** The bar at the top of most screens. Drawn afresh each time its screen is, so it reads the cart as it is now. */
+// The glyphs are drawing only: each button says what it does in its label.
+const iconProps = {
+  size: ICON_SIZE,
+  color: colors.white,
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no',
+} as const;
+
+/**
+ * The bar at the top of most screens, holding the screen's heading (its
+ * title), which takes the focus when the screen opens. Drawn afresh each time
+ * its screen is, so it reads the cart as it is now. The screen's content goes
+ * in a `ScreenBody` below it.
+ */
 export default function ScreenHeader({ navigation, isMenu, title, backStep, isCart }: Props) {
   const cart = commonData.getCartModel();
   const showCart = !!isCart && !isZeroAmount(cart.subtotal);
@@ -38,7 +53,7 @@ export default function ScreenHeader({ navigation, isMenu, title, backStep, isCa
   };
 
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="banner">
       <AppStatusBar />
       {isMenu ? (
         <Pressable
@@ -49,7 +64,7 @@ export default function ScreenHeader({ navigation, isMenu, title, backStep, isCa
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
           style={styles.side}
         >
-          <MaterialIcons name="menu" size={ICON_SIZE} color={colors.white} />
+          <MaterialIcons name="menu" {...iconProps} />
         </Pressable>
       ) : (
         <Pressable
@@ -60,15 +75,11 @@ export default function ScreenHeader({ navigation, isMenu, title, backStep, isCa
           onPress={onBack}
           style={styles.side}
         >
-          <MaterialIcons name="arrow-back" size={ICON_SIZE} color={colors.white} />
+          <MaterialIcons name="arrow-back" {...iconProps} />
         </Pressable>
       )}
       <View style={styles.middle}>
-        {!!title && (
-          <Text accessibilityRole="header" numberOfLines={1} style={theme.title_txt} testID="header-title">
-            {title}
-          </Text>
-        )}
+        {!!title && <ScreenHeading title={title} style={theme.title_txt} testID="header-title" />}
       </View>
       <View style={styles.right}>
         {showCart && (
@@ -80,7 +91,7 @@ export default function ScreenHeader({ navigation, isMenu, title, backStep, isCa
             onPress={() => openRoute(navigation, 'CartScreen')}
             style={styles.iconButton}
           >
-            <MaterialIcons name="shopping-cart" size={ICON_SIZE} color={colors.white} />
+            <MaterialIcons name="shopping-cart" {...iconProps} />
             <View style={styles.badge}>
               <Text style={styles.badgeText} testID="header-cart-badge">
                 {count}
@@ -97,7 +108,7 @@ export default function ScreenHeader({ navigation, isMenu, title, backStep, isCa
             onPress={() => openRoute(navigation, 'SearchMenu')}
             style={styles.iconButton}
           >
-            <MaterialIcons name="search" size={ICON_SIZE} color={colors.white} />
+            <MaterialIcons name="search" {...iconProps} />
           </Pressable>
         )}
       </View>
@@ -128,5 +139,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.app, fontSize: 11, fontWeight: 'bold' },
+  // Small text on white: the app colour's darker shade.
+  badgeText: { color: colors.appText, fontSize: 11, fontWeight: 'bold' },
 });
