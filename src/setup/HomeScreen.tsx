@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { commonData, type LocationRecord, type UserRecord } from '../core/session';
+import { commonData, type UserRecord } from '../core/session';
 import { getData, getJsonData } from '../core/storage';
 import { useLeaveAppBackButton } from '../shell/backButton';
 import { openRoute } from '../shell/openRoute';
@@ -51,7 +51,7 @@ export default function HomeScreen({ navigation, route }: Props) {
   };
 
   const location = commonData.getLocation();
-  const locationName = typeof location === 'object' ? (location as LocationRecord).ClientName : '';
+  const locationName = typeof location === 'object' ? location.ClientName : '';
 
   return (
     <View style={styles.screen} testID="home">

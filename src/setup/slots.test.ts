@@ -2,9 +2,14 @@ import {
   asapRequest,
   breakTimeslots,
   clientSettingsRequest,
+  closedDates,
   closedDateText,
   dateWindow,
+  openingDate,
   orderTypeButtons,
+  parseAsapStatus,
+  parseClientSettings,
+  parseTimeSlots,
   timeSlotsRequest,
 } from './slots';
 
@@ -99,4 +104,76 @@ test('request bodies keep the platform key order', () => {
     '{"clientId":"151","isPickup":false,"Date":"2026-12-28"}',
   );
   expect(JSON.stringify(asapRequest('151'))).toBe('{"clientId":"151"}');
+});
+
+describe('closed days of the window', () => {
+  // Closed on Wednesdays (3); Sunday (0) has no entry at all.
+  const hours = (entries: object[]) => ({ isRestOpen: true, ClientSettings: { BusinessHours: entries } });
+  const weekly = hours([1, 2, 3, 4, 5, 6].map((d) => ({ Day: String(d), Closed: d === 3 })));
+
+  test('closed weekdays and weekdays without an entry, across a month end', () => {
+    expect(closedDates(weekly, '2026-12-28', '2027-01-04')).toEqual(['2026-12-30', '2027-01-03']);
+  });
+
+  test.each([
+    ['no business hours known: nothing is closed', { isRestOpen: true, ClientSettings: {} }, []],
+    ['an empty window', weekly, []],
+  ])('%s', (_name, record, expected) => {
+    expect(closedDates(record, '', '')).toEqual(expected);
+    if (record === weekly) return;
+    expect(closedDates(record, '2026-12-28', '2027-01-04')).toEqual(expected);
+  });
+
+  test.each([
+    ['an open kept date stays', '2026-12-29', '2026-12-29'],
+    ['a closed kept date moves to the first open one', '2026-12-30', '2026-12-28'],
+    ['a kept date outside the window moves into it', '2026-12-01', '2026-12-28'],
+    ['no kept date: the first open one', '', '2026-12-28'],
+  ])('opening date: %s', (_name, kept, expected) => {
+    expect(openingDate(weekly, kept, '2026-12-28', '2027-01-12')).toBe(expected);
+  });
+
+  test('opening date when the window starts on closed days: the first open one after them', () => {
+    expect(openingDate(weekly, '', '2027-01-03', '2027-01-12')).toBe('2027-01-04');
+  });
+});
+
+describe('answers', () => {
+  const good = { isRestOpen: true, ClientSettings: { DeliveryType: 4, TimeZone: 'Eastern Standard Time', BusinessHours: [{ Day: 0, Closed: false }] }, Extra: 1 };
+
+  test('settings are kept whole as received', () => {
+    expect(parseClientSettings(good)).toEqual(good);
+  });
+
+  test.each([
+    ['null', null],
+    ['a list', []],
+    ['an empty record', {}],
+    ['settings that are not a record', { isRestOpen: true, ClientSettings: 'x' }],
+    ['isRestOpen as text', { ...good, isRestOpen: 'true' }],
+    ['a zone that is not a text', { ...good, ClientSettings: { ...good.ClientSettings, TimeZone: 5 } }],
+    ['business hours that are not a list of records', { ...good, ClientSettings: { ...good.ClientSettings, BusinessHours: [1] } }],
+  ])('settings: %s is no usable answer', (_name, data) => {
+    expect(parseClientSettings(data)).toBeUndefined();
+  });
+
+  test.each([
+    [{ TimeSlots: 'ASAP|9:30 AM', date: '2026-12-28', more: 1 }, { TimeSlots: 'ASAP|9:30 AM', date: '2026-12-28' }],
+    [{ TimeSlots: '', date: '2026-12-28' }, { TimeSlots: '', date: '2026-12-28' }],
+    [{ TimeSlots: null, date: '2026-12-28' }, undefined],
+    [{ TimeSlots: 'Closed' }, undefined],
+    [[], undefined],
+  ])('slots %j -> %j', (data, expected) => {
+    expect(parseTimeSlots(data)).toEqual(expected);
+  });
+
+  test.each([
+    [{ status: true }, { status: true }],
+    [{ status: false }, { status: false }],
+    [{ status: 'true' }, undefined],
+    [{}, undefined],
+    [null, undefined],
+  ])('orders for now %j -> %j', (data, expected) => {
+    expect(parseAsapStatus(data)).toEqual(expected);
+  });
 });

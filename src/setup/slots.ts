@@ -101,7 +101,7 @@ export function isClosedDate(record: ClientSettingsRecord | null | undefined, da
   const hours = settingsOf(record).BusinessHours;
   const day = weekdayOf(date);
   if (!Array.isArray(hours) || day === undefined) return false;
-  const entry = (hours as BusinessHoursEntry[]).find((h) => h && looseEquals(h.Day, day));
+  const entry = hours.find((h): h is BusinessHoursEntry => isRecord(h) && looseEquals(h.Day, day));
   return !entry || entry.Closed === true;
 }
 
@@ -152,7 +152,7 @@ export function restaurantStatus(
   const hours = settingsOf(record).BusinessHours;
   if (!Array.isArray(hours)) return undefined;
   const day = dayToNumeric(weekday);
-  const entry = (hours as BusinessHoursEntry[]).find((h) => h && looseEquals(h.Day, day));
+  const entry = hours.find((h): h is BusinessHoursEntry => isRecord(h) && looseEquals(h.Day, day));
   return entry ? !entry.Closed : undefined;
 }
 
