@@ -1,6 +1,6 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, windowWidth } from './theme';
+import { colors } from './theme';
 
 type Props = { visible: boolean; text?: string };
 
@@ -11,13 +11,21 @@ export function progressText(text: string | undefined): string {
 
 /** The loading overlay as a component. */
 export function ProgressOverlay({ visible, text }: Props) {
+  const { width } = useWindowDimensions();
   // Not mounting the modal at all while hidden: the browser's modal then
   // never lingers after the flag goes false.
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => undefined}
+      // The browser's modal layer is a dialog: it is named by what it waits for.
+      aria-label={progressText(text).trim()}
+    >
       <View style={styles.backdrop} testID="progress-overlay">
-        <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={progressText(text).trim()}>
+        <View style={[styles.box, { width: width * 0.8 }]} testID="progress-box" accessibilityRole="progressbar" accessibilityLabel={progressText(text).trim()}>
           <Text style={styles.text} testID="progress-text">
             {progressText(text)}
           </Text>
@@ -36,14 +44,13 @@ export function CustomProgressBar(visible: boolean, text: string) {
 export default CustomProgressBar;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
   box: {
-    width: windowWidth * 0.8,
     backgroundColor: colors.white,
     borderRadius: 8,
     paddingVertical: 20,
     paddingHorizontal: 15,
     alignItems: 'center',
   },
-  text: { fontSize: 16, color: '#333', marginBottom: 15 },
+  text: { fontSize: 16, color: colors.text, marginBottom: 15 },
 });

@@ -19,7 +19,8 @@ test('SocialButton shows its title and passes the other inputs on to the touchab
   );
   const button = screen.getByRole('button', { name: 'Sign In with Google' });
   expect(screen.getByTestId('google-button')).toBe(button);
-  expect(screen.getByText('Sign In with Google')).toHaveStyle({ color: '#de4d41', fontSize: 18, fontWeight: 'bold' });
+  // Large text (19 bold): the brand colours on their pale backgrounds reach only 3:1.
+  expect(screen.getByText('Sign In with Google')).toHaveStyle({ color: '#de4d41', fontSize: 19, fontWeight: 'bold' });
   fireEvent.press(button);
   expect(onPress).toHaveBeenCalledTimes(1);
 });

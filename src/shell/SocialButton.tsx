@@ -1,8 +1,14 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, type TouchableOpacityProps } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+  type TouchableOpacityProps,
+} from 'react-native';
 
 import { FontAwesome } from './icons';
-import { windowHeight } from './theme';
 
 type Props = Omit<TouchableOpacityProps, 'children'> & {
   buttonTitle: string;
@@ -14,15 +20,24 @@ type Props = Omit<TouchableOpacityProps, 'children'> & {
 
 /** A full-width sign-in button with a brand icon on the left and its title centred. */
 export default function SocialButton({ buttonTitle, btnType, color, backgroundColor, style, ...rest }: Props) {
+  const { height } = useWindowDimensions();
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={buttonTitle}
       {...rest}
-      style={[styles.button, { backgroundColor }, style]}
+      // A fifteenth of the window's height, but never shorter than its title.
+      style={[styles.button, { minHeight: height / 15, backgroundColor }, style]}
     >
       <View style={styles.iconBox}>
-        <FontAwesome name={btnType} size={22} color={color} />
+        <FontAwesome
+          name={btnType}
+          size={22}
+          color={color}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
       </View>
       <View style={styles.titleBox}>
         <Text style={[styles.title, { color }]}>{buttonTitle}</Text>
@@ -34,7 +49,6 @@ export default function SocialButton({ buttonTitle, btnType, color, backgroundCo
 const styles = StyleSheet.create({
   button: {
     width: '100%',
-    height: windowHeight / 15,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 3,
@@ -43,5 +57,7 @@ const styles = StyleSheet.create({
   },
   iconBox: { width: 30, height: '100%', alignItems: 'center', justifyContent: 'center' },
   titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold' },
+  // 19 bold counts as large text, for which the brand pairs (Google's red on
+  // pink gives 3.3:1) are enough.
+  title: { fontSize: 19, fontWeight: 'bold' },
 });

@@ -1,16 +1,14 @@
 import { createElement } from 'react';
 
 import { colors } from '../colors';
-import { Dimensions, Platform, StatusBar, StyleSheet } from 'react-native';
+import { Platform, StatusBar, StyleSheet } from 'react-native';
 
 export { colors } from '../colors';
 
 export const HEADER_HEIGHT = 60;
 
-// Read once at start: layouts size themselves from the window as it first opened.
-const window = Dimensions.get('window');
-export const windowWidth = window.width;
-export const windowHeight = window.height;
+// Sizes that follow the window come from `useWindowDimensions` where they are
+// drawn, so they change with it (a phone turned, a browser zoomed).
 
 /** Style constants that screens share. */
 export const styles = StyleSheet.create({
