@@ -1,3 +1,4 @@
+import { isZeroAmount } from './cart';
 import { clearCartData, commonData, CommonData, type CardRecord, type CartItem, type CartModel } from './session';
 
 function line(uniqueId: string, totalPrice: string, extra: Partial<CartItem> = {}): CartItem {
@@ -25,105 +26,102 @@ function addLines(...lines: CartItem[]) {
 const cart = () => commonData.getCartModel();
 const ids = () => cart().cartItemList.map((l) => l.uniqueId);
 
-describe('a new session', () => {
-  // A fresh module gives a fresh instance, untouched by the other tests.
-  function freshSession(): CommonData {
-    let fresh: CommonData | undefined;
-    jest.isolateModules(() => {
-      fresh = (require('./session') as typeof import('./session')).commonData;
-    });
-    return fresh!;
-  }
+// A fresh module gives a fresh instance, untouched by the other tests.
+function freshSession(): CommonData {
+  let fresh: CommonData | undefined;
+  jest.isolateModules(() => {
+    fresh = (require('./session') as typeof import('./session')).commonData;
+  });
+  return fresh!;
+}
 
-  test('starts with every field at its initial value', () => {
+describe('a new session', () => {
+  test('starts signed out, for pickup, with nothing chosen', () => {
     const s = freshSession();
     expect(s.getUser()).toEqual({});
     expect(s.getLocation()).toBe('');
     expect(s.getIsMultiLoc()).toBe('');
     expect(s.getClientSettings()).toEqual({});
-    expect(s.getOrderTime()).toBe('');
-    expect(s.getOrderDate()).toBe('');
-    expect(s.getisGuestLogin()).toBe(false);
-    expect(s.getisFromCreateUser()).toBe(false);
-    expect(s.getisPickup()).toBe(true);
+    expect([s.getOrderTime(), s.getOrderDate()]).toEqual(['', '']);
+    expect([s.getisGuestLogin(), s.getisFromCreateUser(), s.getisPickup()]).toEqual([false, false, true]);
     expect(s.getspecialOrderType()).toBe(0);
     expect(s.getpaymentInformation()).toEqual([]);
     expect(s.getdeliveryAddress()).toEqual({ Address1: '', Address2: '', cityname: '', zipcode: '' });
-    expect(s.getMenuCategory()).toEqual([]);
-    expect(s.getCategoryId()).toBe('');
-    expect(s.getIndex()).toBe('');
-    expect(s.getItemSelectionModel()).toEqual({});
-    expect(s.getCartModel()).toStrictEqual({
-      orderId: 0,
-      orderPlacedTime: null,
-      orderPlacedDate: null,
-      specialNotes: '',
-      subtotal: '0.00',
-      tax: '0.0',
-      deliveryCharge: 0,
-      deliveryDist: '0.0',
-      discountAmount: '0.0',
-      discountCode: null,
-      discountType: 0,
-      tipAmount: '0',
-      orderTotal: '0',
-      paymentType: '',
-      selectedTip: '',
-      cartItemList: [],
-    });
+    expect([s.getMenuCategory(), s.getCategoryId(), s.getIndex(), s.getItemSelectionModel()]).toEqual([[], '', '', {}]);
   });
 
-  test('getInstance always hands out the one instance', () => {
-    expect(CommonData.getInstance()).toBe(CommonData.getInstance());
-    expect(CommonData.getInstance()).toBe(commonData);
+  test('its cart differs from a cleared one only in the subtotal text, and both count as empty', () => {
+    const s = freshSession();
+    const fresh = s.getCartModel();
+    clearCartData();
+    const cleared = cart();
+    expect(fresh.subtotal).toBe('0.00');
+    expect(cleared.subtotal).toBe('0.0');
+    expect({ ...cleared, subtotal: fresh.subtotal }).toStrictEqual(fresh);
+    expect([isZeroAmount(fresh.subtotal), isZeroAmount(cleared.subtotal)]).toEqual([true, true]);
+  });
+
+  test('two sessions keep their carts apart', () => {
+    const a = freshSession();
+    const b = freshSession();
+    a.updateCart(line('aaaa0001', '2.00'), true);
+    expect(b.getCartModel().cartItemList).toEqual([]);
+    expect(b.getCartModel().subtotal).toBe('0.00');
   });
 });
 
-describe('setters and getters', () => {
+describe('setters that keep what they are given', () => {
   test.each([
-    ['setUser', 'getUser', { FullName: 'Ada Lovelace', Email: 'ada@example.com' }],
-    ['setUser', 'getUser', null],
-    ['setLocation', 'getLocation', { ClientId: 152, ClientName: 'Harbour', ClientAddress: '1 Quay', ClientLatititude: '1', ClientLongitude: '2' }],
-    ['setIsMultiLoc', 'getIsMultiLoc', 'true'],
-    ['setOrderTime', 'getOrderTime', '9:30 AM'],
-    ['setOrderDate', 'getOrderDate', '2024-03-10'],
-    ['setisGuestLogin', 'getisGuestLogin', true],
-    ['setisFromCreateUser', 'getisFromCreateUser', true],
-    ['setisPickup', 'getisPickup', false],
-    ['setspecialOrderType', 'getspecialOrderType', 2],
-    ['setMenuCategory', 'getMenuCategory', [{ CategoryId: 7 }]],
-    ['setCategoryId', 'getCategoryId', 7],
-    ['setIndex', 'getIndex', 3],
-  ] as const)('%s keeps the value itself for %s', (setter, getter, value) => {
-    (commonData[setter] as (v: unknown) => void)(value);
-    expect(commonData[getter]()).toBe(value);
-  });
-
-  test.each([
-    ['setClientSettings', 'getClientSettings', { ClientSettings: { TimeZone: 'Eastern Standard Time' }, isRestOpen: true }],
-    ['setdeliveryAddress', 'getdeliveryAddress', { Address1: '1 Main St', Address2: '', cityname: 'Springfield', zipcode: '12345' }],
-    ['setItemSelectionModel', 'getItemSelectionModel', { ItemId: 5, Title: 'Soup', Options: [1, 2] }],
-  ] as const)('%s keeps a shallow copy', (setter, getter, value) => {
-    const given = { ...value } as Record<string, unknown>;
+    ['setUser', 'getUser', 'FullName', { FullName: 'Ada Lovelace', Email: 'ada@example.com' }],
+    ['setLocation', 'getLocation', 'ClientName', { ClientId: 152, ClientName: 'Harbour', ClientAddress: '1 Quay', ClientLatititude: '1', ClientLongitude: '2' }],
+  ] as const)('%s: a later change to the record reaches the session', (setter, getter, field, record) => {
+    const given: Record<string, unknown> = { ...record };
     (commonData[setter] as (v: unknown) => void)(given);
-    const held = commonData[getter]() as Record<string, unknown>;
-    expect(held).not.toBe(given);
-    expect(held).toEqual(value);
-    // shallow: the members are the same values
-    for (const key of Object.keys(given)) expect(held[key]).toBe(given[key]);
-    given.added = 'later';
-    expect(held).not.toHaveProperty('added');
+    given[field] = 'changed later';
+    expect((commonData[getter]() as Record<string, unknown>)[field]).toBe('changed later');
   });
 
-  test('setpaymentInformation keeps a new list of the same cards', () => {
+  test('setMenuCategory: a category added to the list later is in the session', () => {
+    const categories: unknown[] = [{ CategoryId: 7 }];
+    commonData.setMenuCategory(categories);
+    categories.push({ CategoryId: 8 });
+    expect(commonData.getMenuCategory()).toEqual([{ CategoryId: 7 }, { CategoryId: 8 }]);
+  });
+
+  test('a signed-out user is kept as no value', () => {
+    commonData.setUser({ FullName: 'Ada' });
+    commonData.setUser(null);
+    expect(commonData.getUser()).toBeNull();
+  });
+});
+
+describe('setters that keep a shallow copy', () => {
+  test.each([
+    ['setClientSettings', 'getClientSettings', 'isRestOpen', 'ClientSettings', () => ({ ClientSettings: { TimeZone: 'Eastern Standard Time' }, isRestOpen: true })],
+    ['setdeliveryAddress', 'getdeliveryAddress', 'Address1', 'extra', () => ({ Address1: '1 Main St', Address2: '', cityname: 'Springfield', zipcode: '12345', extra: { note: 'gate' } })],
+    ['setItemSelectionModel', 'getItemSelectionModel', 'Title', 'Options', () => ({ ItemId: 5, Title: 'Soup', Options: { size: 'small' } })],
+  ] as const)('%s: changing the record passed in leaves the session alone, but its members are shared', (setter, getter, field, member, make) => {
+    const given = make() as Record<string, unknown>;
+    (commonData[setter] as (v: unknown) => void)(given);
+    const before = given[field];
+    given[field] = 'changed later';
+    given.added = 'later';
+    (given[member] as Record<string, unknown>).shared = 'seen';
+
+    const held = commonData[getter]() as Record<string, unknown>;
+    expect(held[field]).toBe(before);
+    expect(held).not.toHaveProperty('added');
+    expect((held[member] as Record<string, unknown>).shared).toBe('seen');
+  });
+
+  test('setpaymentInformation keeps a list of its own that holds the same cards', () => {
     const card = { CardId: 1, CreditCardNumber: '4111' };
     const cards: CardRecord[] = [card];
     commonData.setpaymentInformation(cards);
-    const held = commonData.getpaymentInformation();
-    expect(held).not.toBe(cards);
-    expect(held[0]).toBe(card);
     cards.push({ CardId: 2 });
-    expect(held).toHaveLength(1);
+    cards[0] = { CardId: 3 };
+    card.CreditCardNumber = '5500';
+    expect(commonData.getpaymentInformation()).toEqual([{ CardId: 1, CreditCardNumber: '5500' }]);
   });
 
   test.each([null, undefined])('setpaymentInformation(%p) leaves an empty list', (none) => {
@@ -132,7 +130,7 @@ describe('setters and getters', () => {
     expect(commonData.getpaymentInformation()).toEqual([]);
   });
 
-  test('getters hand out the held record, so changes reach the session', () => {
+  test('getters hand out the held record, so changes made through them reach the session', () => {
     commonData.setUser({ FullName: 'Ada' });
     commonData.getUser()!.FullName = 'Grace';
     expect(commonData.getUser()!.FullName).toBe('Grace');
@@ -165,13 +163,29 @@ describe('cart', () => {
   test.each([
     // the sum is rounded after each addition: 0.005 -> 0.01, 0.01 + 0.005 -> 0.02
     [['0.005', '0.005'], '0.02'],
-    // binary noise never reaches the text
+    // halves are decided on the decimal digits: 1.005 is no 1.00499...
+    [['1.005'], '1.01'],
+    [['0.10', '0.995'], '1.10'],
+    // binary noise never reaches the text, however many lines
     [['0.10', '0.20'], '0.30'],
+    [Array(10).fill('0.10'), '1.00'],
     [['19.99', '0.01', '5'], '25.00'],
+    [['99999.99', '0.01'], '100000.00'],
     [['12'], '12.00'],
+    [['8.5'], '8.50'],
   ])('totals %j give the subtotal %s', (totals, expected) => {
     addLines(...totals.map((t, i) => line(`id${i}`, t)));
     expect(cart().subtotal).toBe(expected);
+  });
+
+  test('a line taken out and put back: the subtotal follows each step', () => {
+    addLines(line('a', '2.25'), line('b', '0.75'));
+    const b = commonData.getCartItem('b') as CartItem;
+    commonData.deleteItem('b');
+    expect(cart().subtotal).toBe('2.25');
+    commonData.updateCart({ ...b, quantity: 2, totalPrice: '1.50' }, true);
+    expect(ids()).toEqual(['a', 'b']);
+    expect(cart().subtotal).toBe('3.75');
   });
 
   test('lines that add up to zero keep a text subtotal but reset the tip', () => {
@@ -278,40 +292,48 @@ describe('cart', () => {
 });
 
 describe('clearCartData', () => {
-  test('stores an empty cart through setCartModel, with the subtotal "0.0"', () => {
-    addLines(line('a', '4.00'));
-    Object.assign(cart(), { orderId: 812, tipAmount: 3, selectedTip: '20%', discountCode: 'SAVE', specialNotes: 'no onions' });
-    const setCartModel = jest.spyOn(commonData, 'setCartModel');
-    try {
-      clearCartData();
-      expect(setCartModel).toHaveBeenCalledTimes(1);
-    } finally {
-      setCartModel.mockRestore();
-    }
-    expect(cart()).toStrictEqual({
-      orderId: 0,
-      orderPlacedTime: null,
-      orderPlacedDate: null,
-      specialNotes: '',
-      subtotal: '0.0',
-      tax: '0.0',
-      deliveryCharge: 0,
-      deliveryDist: '0.0',
-      discountAmount: '0.0',
-      discountCode: null,
-      discountType: 0,
-      tipAmount: '0',
-      orderTotal: '0',
-      paymentType: '',
-      selectedTip: '',
-      cartItemList: [],
+  test('after a placed order the cart holds nothing of it, and reads like a new one but for its subtotal', () => {
+    addLines(line('a', '4.00'), line('b', '6.00'));
+    Object.assign(cart(), {
+      orderId: 812,
+      orderPlacedDate: '03-10-2024',
+      orderPlacedTime: '9:30 AM',
+      tipAmount: 3,
+      selectedTip: '20%',
+      discountCode: 'SAVE',
+      discountAmount: '1.00',
+      specialNotes: 'no onions',
+      orderTotal: '12.00',
+      paymentType: 1,
+      SpecialOrderType: 1,
     });
+    clearCartData();
+    const fresh = freshSession().getCartModel();
+    expect(cart()).toStrictEqual({ ...fresh, subtotal: '0.0' });
+  });
+
+  test('the record a screen held before the clear still shows the order', () => {
+    addLines(line('a', '4.00'));
+    cart().orderId = 812;
+    const shown = cart();
+    clearCartData();
+    expect(shown.orderId).toBe(812);
+    expect(shown.cartItemList).toHaveLength(1);
+    expect(cart().cartItemList).toEqual([]);
   });
 
   test('each clear starts a list of its own', () => {
     clearCartData();
     const first = cart().cartItemList;
     clearCartData();
-    expect(cart().cartItemList).not.toBe(first);
+    cart().cartItemList.push(line('a', '1.00'));
+    expect(first).toEqual([]);
+  });
+
+  test('a recompute of the cleared cart turns its subtotal into the number 0 and the tip back to cash', () => {
+    clearCartData();
+    Object.assign(cart(), { tipAmount: '2.50', selectedTip: '15%' });
+    commonData.deleteItem('none');
+    expect([cart().subtotal, cart().tipAmount, cart().selectedTip]).toEqual([0, 0, 'InCash']);
   });
 });

@@ -10,39 +10,56 @@ import {
   getCurrentTime,
   getTimeZone,
   timeToMin,
-  ZONE_TABLE,
 } from './time';
 
 describe('getTimeZone', () => {
+  // The platform's display names and the zones the app computes with, as the
+  // restaurants rely on them: several point elsewhere than the name says.
   test.each([
-    ['Pacific Standard Time', 'America/Los_Angeles'],
     ['Eastern Standard Time', 'America/New_York'],
+    ['Hawaiian Standard Time', 'America/Adak'],
+    ['Mountain Standard Time', 'America/Denver'],
+    ['Australian Central Time', 'Australia/Darwin'],
+    ['Australian Eastern Time', 'Australia/Sydney'],
+    ['Argentina Standard Time', 'America/Argentina/Buenos_Aires'],
+    ['Eastern European Standard Time', 'Africa/Cairo'],
     ['Atlantic Standard Time', 'America/Anchorage'],
     ['Bering Standard Time', 'America/Sao_Paulo'],
     ['British Summer Time', 'Asia/Dhaka'],
-    ['Ecuador Time', 'Europe/Paris'],
-    ['Marquesas Islands Time', 'Pacific/Apia'],
-    ['Newfoundland Standard Time', 'Pacific/Auckland'],
+    ['Central Africa Time', 'Africa/Harare'],
     ['Canada Newfoundland Time', 'America/St_Johns'],
+    ['Central Standard Time', 'America/Chicago'],
+    ['China Taiwan Time', 'Asia/Shanghai'],
+    ['East Africa Time', 'Africa/Addis_Ababa'],
+    ['Ecuador Time', 'Europe/Paris'],
+    ['Indiana Eastern Standard Time', 'America/Indiana/Indianapolis'],
+    ['India Standard Time', 'Asia/Kolkata'],
+    ['Japan Standard Time', 'Asia/Tokyo'],
+    ['Marquesas Islands Time', 'Pacific/Apia'],
+    ['Near East Time', 'Asia/Yerevan'],
+    ['Newfoundland Standard Time', 'Pacific/Auckland'],
+    ['Pakistan Lahore Time', 'Asia/Karachi'],
+    ['Phoenix Standard Time', 'America/Phoenix'],
+    ['Puerto Rico and US Virgin Islands Time', 'America/Puerto_Rico'],
+    ['Pacific Standard Time', 'America/Los_Angeles'],
     ['Samoa Standard Time', 'Pacific/Guadalcanal'],
     ['Vietnam Standard Time', 'Asia/Ho_Chi_Minh'],
-    // anything not in the table exactly falls back to Los Angeles
-    ['eastern standard time', 'America/Los_Angeles'],
-    ['Eastern Standard Time ', 'America/Los_Angeles'],
-    ['', 'America/Los_Angeles'],
-    [null, 'America/Los_Angeles'],
-    [undefined, 'America/Los_Angeles'],
-  ])('%p gives %p', (name, zone) => {
+  ])('%p gives %p, a zone the device knows', (name, zone) => {
     expect(getTimeZone(name)).toBe(zone);
+    expect(() => new Intl.DateTimeFormat('en-US', { timeZone: zone })).not.toThrow();
   });
 
-  test('the table has its 28 names, each once, and every zone is known to the device', () => {
-    expect(ZONE_TABLE).toHaveLength(28);
-    expect(new Set(ZONE_TABLE.map(([name]) => name)).size).toBe(28);
-    for (const [name, zone] of ZONE_TABLE) {
-      expect(getTimeZone(name)).toBe(zone);
-      expect(() => new Intl.DateTimeFormat('en-US', { timeZone: zone })).not.toThrow();
-    }
+  test.each([
+    // anything not in the table exactly falls back to Los Angeles
+    'eastern standard time',
+    'Eastern Standard Time ',
+    'Eastern',
+    'America/New_York',
+    '',
+    null,
+    undefined,
+  ])('%p gives the default, Los Angeles', (name) => {
+    expect(getTimeZone(name)).toBe('America/Los_Angeles');
   });
 });
 
@@ -212,5 +229,35 @@ describe('calenderDatesRange', () => {
     ['01/01/2024', 366, '01/01/2025'],
   ])('%s plus %p days gives %s', (date, days, expected) => {
     expect(calenderDatesRange(date, days)).toBe(expected);
+  });
+});
+
+describe('on a phone in a zone whose clocks change at midnight', () => {
+  // São Paulo put its clocks from 00:00 to 01:00 on 4 November 2018 and from
+  // 00:00 back to 23:00 on 17 February 2019: a day there had 23 or 25 hours.
+  const phoneZone = Settings.defaultZone;
+  beforeEach(() => {
+    Settings.defaultZone = 'America/Sao_Paulo';
+  });
+  afterEach(() => {
+    Settings.defaultZone = phoneZone;
+    jest.useRealTimers();
+  });
+
+  test.each([
+    ['03/11/2018', 1, '04/11/2018'],
+    ['04/11/2018', 1, '05/11/2018'],
+    ['16/02/2019', 1, '17/02/2019'],
+    ['17/02/2019', 1, '18/02/2019'],
+    ['10/02/2019', 14, '24/02/2019'],
+  ])('calenderDatesRange(%s, %p) is still %s', (date, days, expected) => {
+    expect(calenderDatesRange(date, days)).toBe(expected);
+  });
+
+  test("getCurrentTime gives the restaurant's wall clock, not the phone's", () => {
+    jest.useFakeTimers({ now: new Date('2019-02-17T02:30:00Z') });
+    expect(getCurrentTime('America/Sao_Paulo')).toEqual(['Saturday', '16/02/2019', '23:30']);
+    expect(getCurrentTime('America/New_York')).toEqual(['Saturday', '16/02/2019', '21:30']);
+    expect(getCurrentTime('Asia/Tokyo')).toEqual(['Sunday', '17/02/2019', '11:30']);
   });
 });
