@@ -61,7 +61,8 @@ test('offline: one "Please connect to internet!", the splash offers TRY AGAIN, a
 
 for (const [name, arrange] of [
   ['an HTML error page', (s: Fault) => s.fault(LOCATIONS_PATH, 'html', { times: 1 })],
-  ['a dropped connection', (s: Fault) => s.fault(LOCATIONS_PATH, 'drop', { times: 1 })],
+  // The browser sends a request again once when its connection drops: spoil both.
+  ['a dropped connection', (s: Fault) => s.fault(LOCATIONS_PATH, 'drop', { times: 2 })],
   ['a null answer', (s: Fault) => s.fault(LOCATIONS_PATH, 'body', { body: null, times: 1 })],
   ['an answer of another shape', (s: Fault) => s.fault(LOCATIONS_PATH, 'body', { body: { ChildLocations: 'none' }, times: 1 })],
 ] as const) {

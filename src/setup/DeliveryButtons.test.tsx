@@ -151,6 +151,8 @@ async function settle() {
 /** A tap beside the time list's box (the backdrop is no control, so it is hidden from the accessibility tree). */
 const tapBesideList = () =>
   fireEvent(screen.getByTestId('modal-picker-box-backdrop', { includeHiddenElements: true }), 'responderRelease');
+/** A tap on the schedule card beside its controls. */
+const tapCard = () => fireEvent(screen.getByTestId('schedule-dialog'), 'responderRelease');
 /** The hardware back button while a dialog is open: the schedule dialog's Modal, or the time list's inside it. */
 function requestClose(which: 'schedule' | 'time') {
   const open = screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible);
@@ -367,7 +369,7 @@ describe('home: the dialog', () => {
     renderAt('Home');
     await tap('PICKUP');
     expect(within(screen.getByTestId('schedule-dialog')).queryAllByRole('button')).toHaveLength(0);
-    fireEvent.press(screen.getByTestId('schedule-dialog'));
+    tapCard();
     expect(screen.queryByTestId('schedule-dialog')).toBeNull();
   });
 
@@ -519,7 +521,7 @@ describe('home: the dialog', () => {
     fireEvent.press(screen.getByText('9:15 AM'));
     expect(timeLabel()).toBe('9:15 AM');
 
-    fireEvent.press(screen.getByTestId('schedule-dialog'));
+    tapCard();
     expect(screen.queryByTestId('schedule-dialog')).toBeNull();
 
     serve({ FetchRestTimeSlots: slotsBy({ '2026-12-30': '10:00 AM|10:15 AM' }) });
@@ -755,7 +757,7 @@ describe('cart variant', () => {
     expect(screen.queryByTestId('schedule-dialog')).toBeNull();
 
     await showDialog();
-    fireEvent.press(screen.getByTestId('schedule-dialog'));
+    tapCard();
     expect(hideModalSchedule).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('schedule-dialog')).toBeNull();
     expect([commonData.getOrderTime(), commonData.getOrderDate()]).toEqual(['11:30 AM', '2026-12-30']);

@@ -40,8 +40,13 @@ export default function ScheduleDialog({ selector }: Props) {
       placement="bottom"
       testID="schedule-modal"
     >
-      {/* A tap on the card beside its controls closes it too. */}
-      <Pressable testID="schedule-dialog" style={styles.card} onPress={d.close} accessible={false} focusable={false}>
+      {/* A tap on the card beside its controls closes it too; it is no control itself (keyboards use Escape). */}
+      <View
+        testID="schedule-dialog"
+        style={styles.card}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={d.close}
+      >
         {d.showOrderNow && (
           <>
             <Pressable accessibilityRole="button" style={styles.button} onPress={d.onOrdernowPress}>
@@ -67,19 +72,21 @@ export default function ScheduleDialog({ selector }: Props) {
                 <Text style={styles.timeText}>{d.selectedTime ?? ''}</Text>
               )}
             </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: d.scheduleDisabled }}
-              aria-disabled={d.scheduleDisabled}
-              // Not `disabled`: a disabled button lets the tap through to the card, which would close it.
-              style={[styles.button, d.scheduleDisabled && styles.buttonDisabled]}
-              onPress={d.onScheduleLaterPress}
-            >
-              <Text style={theme.buttonLabel}>SCHEDULE FOR LATER</Text>
-            </Pressable>
+            {/* A tap on the button while it is disabled stays here: it must not close the card behind it. */}
+            <View onStartShouldSetResponder={() => true}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled: d.scheduleDisabled }}
+                disabled={d.scheduleDisabled}
+                style={[styles.button, d.scheduleDisabled && styles.buttonDisabled]}
+                onPress={d.onScheduleLaterPress}
+              >
+                <Text style={theme.buttonLabel}>SCHEDULE FOR LATER</Text>
+              </Pressable>
+            </View>
           </>
         )}
-      </Pressable>
+      </View>
       <ModalPicker
         visible={d.isTimeModalVisible}
         label="Order times"
