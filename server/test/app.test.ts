@@ -184,4 +184,16 @@ describe('main', () => {
       assert.deepEqual(await bare.exited, { code: 0, signal: null });
     }
   });
+
+  it('STATIC_DIR=none serves the API alone and gives no hint (Expo serves the page then)', async () => {
+    const apiOnly = startMain({ STATIC_DIR: 'none' });
+    try {
+      const base = await apiOnly.url;
+      assert.equal((await fetch(base, { headers: { accept: 'text/html' } })).status, 404);
+      assert.doesNotMatch(apiOnly.output().stderr, /build:web/);
+    } finally {
+      apiOnly.child.kill('SIGTERM');
+      assert.deepEqual(await apiOnly.exited, { code: 0, signal: null });
+    }
+  });
 });
