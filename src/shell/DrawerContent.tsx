@@ -1,73 +1,47 @@
-import { DrawerContentScrollView, DrawerItem } from '@react-navigation/drawer';
+import { DrawerContentScrollView, DrawerStatusContext } from '@react-navigation/drawer';
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { commonData, type UserRecord } from '../core/session';
-import { getData, getJsonData } from '../core/storage';
+import { focusManager } from '../platform/focus';
+import { drawerItems, initialProfile, loadStored, type Profile } from './drawer';
 import { FontAwesome5, MaterialCommunityIcons } from './icons';
 import { openRoute } from './openRoute';
-import type { RouteName } from '../core/routes';
 import { colors, styles as theme } from './theme';
 
 type Props = {
   navigation: Pick<NavigationProp<ParamListBase>, 'getState' | 'getParent' | 'dispatch'>;
 };
 
-type Profile = {
-  name: string;
-  email: string;
-  isGuest: boolean;
-  loggedInWith: unknown;
-  /** The name and e-mail came from the session's user, not from the stored record. */
-  fromSession: boolean;
+type Route = ReturnType<typeof drawerItems>[number]['route'];
+
+// Drawing only: each item is named by its label alone.
+const hiddenIcon = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no',
+  color: colors.app,
+} as const;
+
+const ICON_SIZE = 24;
+const ICONS: Record<Route, ReactNode> = {
+  Home: <MaterialCommunityIcons name="home-search" size={ICON_SIZE} {...hiddenIcon} />,
+  OrderHistory: <FontAwesome5 name="concierge-bell" size={ICON_SIZE - 4} {...hiddenIcon} />,
+  ChangePassword: <MaterialCommunityIcons name="account-key" size={ICON_SIZE} {...hiddenIcon} />,
 };
 
-const EMPTY: Profile = { name: '', email: '', isGuest: false, loggedInWith: undefined, fromSession: false };
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
-}
-
-function sessionUser(): UserRecord | null {
-  const user = commonData.getUser();
-  return user && typeof user === 'object' && Object.keys(user).length > 0 ? user : null;
-}
-
 /**
- * Who the drawer is for, as far as the session tells at once: its user when it
- * holds one (with the session's guest flag), else nobody yet and not a guest.
+ * The side drawer of the menu. Read once when the drawer is created; it is not
+ * refreshed later. While closed it is out of the focus order and the
+ * accessibility tree; opening it moves the focus to its first item, and
+ * closing it gives the focus back to what opened it.
  */
-function initialProfile(): Profile {
-  const user = sessionUser();
-  return user
-    ? {
-        ...EMPTY,
-        name: text(user.FullName),
-        email: text(user.Email),
-        isGuest: commonData.getisGuestLogin(),
-        fromSession: true,
-      }
-    : { ...EMPTY };
-}
-
-/** What only the stored keys tell: the stored record's name and e-mail, and the sign-in provider. */
-async function loadStored(profile: Profile): Promise<Profile> {
-  const next = { ...profile };
-  if (!profile.fromSession) {
-    const stored = (await getJsonData('userFullDetails')) as UserRecord | null | undefined;
-    if (stored && typeof stored === 'object') {
-      next.name = text(stored.FullName);
-      next.email = text(stored.Email);
-    }
-  }
-  next.loggedInWith = await getData('loggedInWith');
-  return next;
-}
-
-/** The side drawer of the menu. Read once when the drawer is created; it is not refreshed later. */
 export default function DrawerContent({ navigation }: Props) {
   const [profile, setProfile] = useState<Profile>(initialProfile);
+  // Outside a drawer (drawn on its own) it counts as open.
+  const open = (useContext(DrawerStatusContext) ?? 'open') === 'open';
+  const panel = useRef<View>(null);
+  const firstItem = useRef<View>(null);
 
   useEffect(() => {
     let alive = true;
@@ -80,50 +54,84 @@ export default function DrawerContent({ navigation }: Props) {
     // Read once, when the drawer is created.
   }, []);
 
-  const open = (route: RouteName) => {
+  useEffect(() => {
+    focusManager.setInert(panel.current, !open);
+    if (!open) return undefined;
+    const restore = focusManager.saveFocus();
+    if (!focusManager.focusFirstControl(panel.current)) focusManager.focus(firstItem.current);
+    const stopEscape = focusManager.onEscape(() => navigation.dispatch(DrawerActions.closeDrawer()));
+    return () => {
+      stopEscape();
+      // Back to the menu button, unless the focus has already gone elsewhere.
+      restore(panel.current);
+    };
+  }, [open, navigation]);
+
+  const go = (route: Route) => {
     navigation.dispatch(DrawerActions.closeDrawer());
     openRoute(navigation, route);
   };
 
   return (
-    <DrawerContentScrollView>
-      <View style={styles.user}>
-        <Image source={require('../assets/images/avatar.png')} style={styles.avatar} accessibilityIgnoresInvertColors />
-        <View style={styles.userText}>
-          <Text style={[theme.fs_16, theme.fw_bold]} numberOfLines={1} testID="drawer-name">
-            {profile.name}
-          </Text>
-          <Text style={[theme.fs_14, styles.email]} numberOfLines={1} testID="drawer-email">
-            {profile.email}
-          </Text>
+    <View
+      ref={panel}
+      style={styles.panel}
+      role="navigation"
+      aria-label="Menu"
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+    >
+      <DrawerContentScrollView>
+        <View style={styles.user}>
+          <Image
+            source={require('../assets/images/avatar.png')}
+            style={styles.avatar}
+            accessibilityIgnoresInvertColors
+            aria-hidden
+          />
+          <View style={styles.userText}>
+            <Text style={[theme.fs_16, theme.fw_bold, styles.name]} numberOfLines={1} testID="drawer-name">
+              {profile.name}
+            </Text>
+            <Text style={[theme.fs_14, styles.email]} numberOfLines={1} testID="drawer-email">
+              {profile.email}
+            </Text>
+          </View>
         </View>
-      </View>
-      <DrawerItem
-        label="Home"
-        icon={({ size }) => <MaterialCommunityIcons name="home-search" size={size} color={colors.app} />}
-        onPress={() => open('Home')}
-      />
-      {!profile.isGuest && (
-        <DrawerItem
-          label="My Orders"
-          icon={({ size }) => <FontAwesome5 name="concierge-bell" size={size - 4} color={colors.app} />}
-          onPress={() => open('OrderHistory')}
-        />
-      )}
-      {profile.loggedInWith === 'Zestaro' && (
-        <DrawerItem
-          label="Change Password"
-          icon={({ size }) => <MaterialCommunityIcons name="account-key" size={size} color={colors.app} />}
-          onPress={() => open('ChangePassword')}
-        />
-      )}
-    </DrawerContentScrollView>
+        {drawerItems(profile).map(({ label, route }, index) => (
+          <Pressable
+            key={route}
+            ref={index === 0 ? firstItem : undefined}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={() => go(route)}
+            style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+          >
+            <View style={styles.itemIcon}>{ICONS[route]}</View>
+            <Text style={styles.itemLabel}>{label}</Text>
+          </Pressable>
+        ))}
+      </DrawerContentScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  panel: { flex: 1 },
   user: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 20 },
   avatar: { width: 50, height: 50, borderRadius: 25 },
   userText: { flex: 1, marginLeft: 15 },
-  email: { color: '#555', marginTop: 3 },
+  name: { color: colors.text },
+  email: { color: colors.textMuted, marginTop: 3 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    marginHorizontal: 10,
+    paddingHorizontal: 8,
+    borderRadius: 4,
+  },
+  itemPressed: { backgroundColor: colors.divider },
+  itemIcon: { width: ICON_SIZE, alignItems: 'center' },
+  itemLabel: { marginLeft: 20, fontSize: 15, fontWeight: '500', color: colors.text },
 });

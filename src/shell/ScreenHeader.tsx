@@ -1,4 +1,6 @@
+import { DrawerStatusContext } from '@react-navigation/drawer';
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cartCount, isZeroAmount } from '../core/cart';
@@ -46,6 +48,7 @@ export default function ScreenHeader({ navigation, isMenu, title, backStep, isCa
   const cart = commonData.getCartModel();
   const showCart = !!isCart && !isZeroAmount(cart.subtotal);
   const count = showCart ? cartCount(cart) : 0;
+  const drawerStatus = useContext(DrawerStatusContext);
 
   const onBack = () => {
     if (backStep) openRoute(navigation, backStep);
@@ -59,6 +62,7 @@ export default function ScreenHeader({ navigation, isMenu, title, backStep, isCa
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Open menu"
+          accessibilityState={drawerStatus ? { expanded: drawerStatus === 'open' } : undefined}
           testID="header-menu"
           hitSlop={8}
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}

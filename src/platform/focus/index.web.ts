@@ -22,8 +22,12 @@ function takesFocus(el: HTMLElement): boolean {
   return style.visibility !== 'hidden' && style.display !== 'none';
 }
 
+// A programmatic move never scrolls: the drawer, for one, is still sliding in
+// from off screen when its first item takes the focus.
+const QUIET = { preventScroll: true };
+
 function focus(target: FocusTarget | null | undefined): void {
-  element(target)?.focus();
+  element(target)?.focus(QUIET);
 }
 
 function focusFirstControl(container: FocusTarget | null | undefined): boolean {
@@ -31,7 +35,7 @@ function focusFirstControl(container: FocusTarget | null | undefined): boolean {
   if (!root) return false;
   for (const el of Array.from(root.querySelectorAll<HTMLElement>(TABBABLE))) {
     if (!takesFocus(el)) continue;
-    el.focus();
+    el.focus(QUIET);
     if (document.activeElement === el) return true;
   }
   return false;
@@ -59,10 +63,12 @@ function onEscape(handler: () => void): () => void {
   return () => document.removeEventListener('keydown', listener);
 }
 
-function saveFocus(): () => void {
+function saveFocus(): (onlyFrom?: FocusTarget | null) => void {
   const before = document.activeElement;
-  return () => {
-    if (before instanceof HTMLElement && document.contains(before)) before.focus();
+  return (onlyFrom) => {
+    const from = element(onlyFrom);
+    if (onlyFrom !== undefined && !(from && from.contains(document.activeElement))) return;
+    if (before instanceof HTMLElement && document.contains(before)) before.focus(QUIET);
   };
 }
 

@@ -7,7 +7,8 @@ export type FocusTarget = View | Text;
 export type FocusApi = {
   /**
    * Moves the focus to the element: the keyboard's in the browser (the element
-   * must take focus, e.g. `tabIndex` -1 on a heading), the screen reader's on phones.
+   * must take focus, e.g. `tabIndex` -1 on a heading; nothing scrolls to it),
+   * the screen reader's on phones.
    */
   focus(target: FocusTarget | null | undefined): void;
   /**
@@ -25,6 +26,10 @@ export type FocusApi = {
   setInert(target: FocusTarget | null | undefined, inert: boolean): void;
   /** Calls back on the Escape key (browser); answers the unsubscribe. Phones have no Escape key: a no-op. */
   onEscape(handler: () => void): () => void;
-  /** Remembers where the focus is now; the answer puts it back there (if that element is still in the page). */
-  saveFocus(): () => void;
+  /**
+   * Remembers where the focus is now; the answer puts it back there (if that
+   * element is still in the page), or, given an element, only while the focus
+   * is inside that element (so a close that led elsewhere leaves it alone).
+   */
+  saveFocus(): (onlyFrom?: FocusTarget | null) => void;
 };
