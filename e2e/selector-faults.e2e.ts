@@ -23,6 +23,17 @@ async function openRiverside(page: Page, url: string) {
   await expect(page.getByTestId('home')).toBeVisible();
 }
 
+/** The dialog has slid in and taken the focus. */
+async function escapeReady(page: Page) {
+  await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[aria-modal="true"]'))).toBe(true);
+}
+
+/** Escape, once the dialog has taken the focus (it does when its slide-in ends). */
+async function escape(page: Page) {
+  await escapeReady(page);
+  await page.keyboard.press('Escape');
+}
+
 const pickup = (page: Page) => page.getByRole('button', { name: 'PICKUP', exact: true });
 const delivery = (page: Page) => page.getByRole('button', { name: 'DELIVERY', exact: true });
 const scheduleLater = (page: Page) => page.getByRole('button', { name: 'SCHEDULE FOR LATER' });
@@ -44,8 +55,10 @@ test('SCHEDULE FOR LATER takes no time while the slots are on their way', async 
   await pickup(page).click();
   await expect(page.getByTestId('slots-loading')).toBeVisible();
   await expect(scheduleLater(page)).toHaveAttribute('aria-disabled', 'true');
-  await scheduleLater(page).click();
-  await expect(page.getByTestId('home')).toBeVisible();
+  // A press as a person makes it, whatever the button's state, once the card has slid in.
+  await escapeReady(page);
+  await scheduleLater(page).click({ force: true });
+  await expect(page.getByTestId('schedule-dialog')).toBeVisible();
   await expect(page.getByTestId('header-title')).toHaveCount(0);
 
   await expect(page.getByTestId('time-button')).toHaveText('12:30 PM');
@@ -63,7 +76,7 @@ test('a pickup slot is never offered for delivery while the delivery slots load,
   await pickup(page).click();
   const timeButton = page.getByTestId('time-button');
   await expect(timeButton).toHaveText('12:30 PM');
-  await page.keyboard.press('Escape');
+  await escape(page);
   await expect(page.getByTestId('schedule-dialog')).toHaveCount(0);
 
   await standIn.fault(SLOTS_PATH, 'delay', { delayMs: 2000, times: 1 });
@@ -72,7 +85,7 @@ test('a pickup slot is never offered for delivery while the delivery slots load,
   await expect(timeButton).not.toContainText('12:30 PM');
   // Delivery waits 45 minutes: its first slot ends at 1:00 PM.
   await expect(timeButton).toHaveText('1:00 PM');
-  await page.keyboard.press('Escape');
+  await escape(page);
 
   await standIn.fault(SLOTS_PATH, 'http500', { times: 1 });
   await pickup(page).click();
@@ -93,7 +106,7 @@ test('a late ORDER FOR NOW answer after the dialog closed opens nothing; a doubl
   await standIn.fault(ASAP_PATH, 'delay', { delayMs: 1500, times: 1 });
   await pickup(page).click();
   await page.getByRole('button', { name: 'ORDER FOR NOW' }).click();
-  await page.keyboard.press('Escape');
+  await escape(page);
   await expect(page.getByTestId('schedule-dialog')).toHaveCount(0);
   await expect.poll(() => asked.length).toBe(1);
   await page.waitForTimeout(2500);
