@@ -1,22 +1,17 @@
-import { alert } from '../platform/alert';
-import { network } from '../platform/network';
+import { shownTitles } from '../platform/alert/memory';
+import { failWith, setConnected } from '../platform/network/memory';
 import { apiFetch, postRequest, requestHandler } from './api';
 import { setDebugSink } from './debug';
 import { FETCH_CLIENT_CHILD_LOCATIONS, FETCH_DISCOUNT, GET_RESTAURANT_PROMOTIONS } from './endpoints';
 import { isRecord } from './guards';
 
-jest.mock('../platform/alert', () => ({ alert: { show: jest.fn() } }));
-jest.mock('../platform/network', () => ({ network: { isConnected: jest.fn(), subscribe: jest.fn(() => () => {}) } }));
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
 
-const isConnected = network.isConnected as jest.Mock;
-const show = alert.show as jest.Mock;
 const fetchMock = jest.fn();
 let debugLines: string[];
 
 beforeEach(() => {
   fetchMock.mockReset();
-  show.mockReset();
-  isConnected.mockResolvedValue(true);
   global.fetch = fetchMock as unknown as typeof fetch;
   debugLines = [];
   setDebugSink((line) => debugLines.push(line));
@@ -39,10 +34,9 @@ function brokenBody() {
 
 describe('requestHandler', () => {
   test.each([[false], [null]])('connection state %p: one alert, nothing sent, offline', async (state) => {
-    isConnected.mockResolvedValue(state);
+    setConnected(state);
     await expect(requestHandler(FETCH_DISCOUNT, 'POST', '', { a: 1 })).resolves.toEqual({ kind: 'offline' });
-    expect(show).toHaveBeenCalledTimes(1);
-    expect(show).toHaveBeenCalledWith('Please connect to internet!');
+    expect(shownTitles()).toEqual(['Please connect to internet!']);
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
@@ -57,7 +51,7 @@ describe('requestHandler', () => {
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       body: '{"clientId":"151"}',
     });
-    expect(show).not.toHaveBeenCalled();
+    expect(shownTitles()).toEqual([]);
   });
 
   test.each([
@@ -68,14 +62,14 @@ describe('requestHandler', () => {
   ])('%s is told apart, without a message to the customer', async (_name, reply, expected) => {
     fetchMock.mockImplementation(reply);
     await expect(requestHandler(FETCH_DISCOUNT, 'POST', '', {})).resolves.toEqual(expected);
-    expect(show).not.toHaveBeenCalled();
+    expect(shownTitles()).toEqual([]);
   });
 
   test('a failing reachability probe sends nothing and shows nothing', async () => {
-    isConnected.mockRejectedValue(new Error('probe'));
+    failWith(new Error('probe'));
     await expect(requestHandler(FETCH_DISCOUNT, 'POST', '', {})).resolves.toEqual({ kind: 'transport' });
     expect(fetchMock).not.toHaveBeenCalled();
-    expect(show).not.toHaveBeenCalled();
+    expect(shownTitles()).toEqual([]);
   });
 });
 
@@ -88,7 +82,7 @@ describe('postRequest', () => {
   });
 
   test.each([
-    ['offline', () => isConnected.mockResolvedValue(false)],
+    ['offline', () => setConnected(false)],
     ['an HTML page', () => fetchMock.mockResolvedValue(new Response('<html></html>', { status: 500 }))],
     ['a transport failure', () => fetchMock.mockRejectedValue(new TypeError('offline'))],
     ['null', () => fetchMock.mockResolvedValue(answer('null'))],
