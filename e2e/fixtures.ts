@@ -6,7 +6,7 @@ import { root, startStandIn } from '../scripts/lib.cjs';
 type StandIn = {
   url: string;
   /** Makes the stand-in fail requests to one path: see server/src/testControls.ts. */
-  fault(path: string, mode: 'http500' | 'html' | 'drop' | 'delay', extra?: object): Promise<void>;
+  fault(path: string, mode: 'http500' | 'html' | 'drop' | 'delay' | 'body', extra?: object): Promise<void>;
   /** Fixes the stand-in's "now" (an ISO instant), or frees it again with null. */
   setClock(now: string | null): Promise<void>;
 };
