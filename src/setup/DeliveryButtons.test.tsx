@@ -52,12 +52,25 @@ function slotsBy(texts: Record<string, string>) {
   return (body: Body) => ({ TimeSlots: texts[body.Date!] ?? '9:00 AM|9:15 AM', date: body.Date });
 }
 
+/** Answers a test holds back; they do not count as on their way until let go. */
+const held = new Set<Promise<Answer>>();
+
 /** An answer held back until the test lets it go. */
 function deferred() {
   let release!: (a: Answer) => void;
   const promise = new Promise<Answer>((r) => (release = r));
-  return { promise, release };
+  held.add(promise);
+  return {
+    promise,
+    release: (a: Answer) => {
+      held.delete(promise);
+      release(a);
+    },
+  };
 }
+
+/** Requests sent and not yet answered, apart from held ones. */
+let onTheirWay = 0;
 
 /** Answers keyed by the last piece of the request path; a string is sent as a non-JSON page. */
 function serve(overrides: Record<string, Handler> = {}) {
@@ -139,13 +152,11 @@ const current = () => {
 let alertSpy: jest.SpyInstance;
 const alerts = () => alertSpy.mock.calls.map((c) => c[0]);
 
-/** Lets every pending answer and stored-key read complete. */
+/** Waits until every request sent has been answered and the app has taken its answers in. */
 async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  }
+  await waitFor(() => expect(onTheirWay).toBe(0));
+  // What follows an answer (decoding it, stored-key reads, state updates) is promise work only.
+  await act(() => new Promise((r) => setImmediate(r)));
 }
 
 /** A tap beside the time list's box (the backdrop is no control, so it is hidden from the accessibility tree). */
@@ -199,15 +210,24 @@ afterAll(() => jest.useRealTimers());
 beforeEach(() => {
   jest.setSystemTime(NOW);
   calls = [];
+  onTheirWay = 0;
+  held.clear();
   serve();
   global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
     const path = String(url).split('/').pop()!;
     const body = JSON.parse(String(init?.body)) as Body;
     calls.push({ path, body });
     const handler = routes[path];
-    const answer = typeof handler === 'function' ? await handler(body) : handler;
-    if (answer === undefined) throw new TypeError('Network request failed');
-    return new Response(typeof answer === 'string' ? answer : JSON.stringify(answer));
+    const pending = typeof handler === 'function' ? handler(body) : handler;
+    const counted = !(pending instanceof Promise && held.has(pending));
+    if (counted) onTheirWay += 1;
+    try {
+      const answer = await pending;
+      if (answer === undefined) throw new TypeError('Network request failed');
+      return new Response(typeof answer === 'string' ? answer : JSON.stringify(answer));
+    } finally {
+      if (counted) onTheirWay -= 1;
+    }
   }) as typeof fetch;
   resetNetwork();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
