@@ -187,7 +187,7 @@ async function tap(label: string) {
 /** Taps an order-type button and waits for the dialog with its calendar. */
 async function openDialog(label: 'PICKUP' | 'DELIVERY') {
   await tap(label);
-  expect(screen.getByTestId('schedule-dialog')).toBeTruthy();
+  expect(screen.getByTestId('schedule-dialog')).toBeOnTheScreen();
   await screen.findByTestId('schedule-calendar');
 }
 
@@ -319,7 +319,7 @@ describe('home: the dialog', () => {
     expect(listed()).toEqual(['10:30 PM']);
     tapBesideList();
 
-    expect(button('ORDER FOR NOW')).toBeTruthy();
+    expect(button('ORDER FOR NOW')).toBeOnTheScreen();
     expect([dayEnabled('2026-12-27'), dayEnabled(TODAY), dayMarked(TODAY)]).toEqual([false, true, true]);
     nextMonth();
     expect([dayEnabled('2027-01-12'), dayEnabled('2027-01-13')]).toEqual([true, false]);
@@ -436,7 +436,7 @@ describe('home: the dialog', () => {
     expect(timeLabel()).toBe('');
     await tap('SCHEDULE FOR LATER');
     expect(alerts()).toEqual(['Restaurant is closed!']);
-    expect(screen.getByTestId('schedule-dialog')).toBeTruthy();
+    expect(screen.getByTestId('schedule-dialog')).toBeOnTheScreen();
     expect([commonData.getOrderTime(), commonData.getOrderDate(), current()[0]]).toEqual(['', '', 'Home']);
   });
 
@@ -565,7 +565,7 @@ describe('home: the dialog', () => {
     requestClose('time');
     expect(screen.queryByTestId('modal-picker-box')).toBeNull();
     expect(timeLabel()).toBe('10:30 PM');
-    expect(screen.getByTestId('schedule-dialog')).toBeTruthy();
+    expect(screen.getByTestId('schedule-dialog')).toBeOnTheScreen();
   });
 });
 
@@ -679,14 +679,14 @@ describe('home: finishing', () => {
     await tap('ORDER FOR NOW');
     expect(requests('isasapenabled')).toEqual([{ clientId: 151 }]);
     expect(alerts()).toEqual(['Restaurant is currently closed!']);
-    expect(screen.getByTestId('schedule-dialog')).toBeTruthy();
+    expect(screen.getByTestId('schedule-dialog')).toBeOnTheScreen();
     expect(commonData.getOrderTime()).toBe('');
 
     // no answer at all: nothing happens
     serve({ isasapenabled: '<html></html>' });
     await tap('ORDER FOR NOW');
     expect(alerts()).toHaveLength(1);
-    expect(screen.getByTestId('schedule-dialog')).toBeTruthy();
+    expect(screen.getByTestId('schedule-dialog')).toBeOnTheScreen();
 
     serve({ isasapenabled: { status: true } });
     await tap('ORDER FOR NOW');
@@ -703,8 +703,8 @@ describe('order details variant', () => {
     serve({ FetchClientSettings: settings({ OrderMode: 2 }), FetchRestTimeSlots: () => slots.promise });
     renderAt('OrderDetails');
     await tap('PICKUP');
-    expect(button('ORDER FOR NOW')).toBeTruthy();
-    expect(screen.getByText('(OR)')).toBeTruthy();
+    expect(button('ORDER FOR NOW')).toBeOnTheScreen();
+    expect(screen.getByText('(OR)')).toBeOnTheScreen();
     await screen.findByTestId('schedule-calendar');
     expect(timeLabel()).toBe('');
     slots.release({ TimeSlots: TODAY_SLOTS, date: TODAY });
@@ -716,8 +716,8 @@ describe('order details variant', () => {
     serve({ FetchClientSettings: settings({ OrderMode: 1 }) });
     renderAt('OrderDetails');
     await openDialog('DELIVERY');
-    expect(button('SCHEDULE FOR LATER')).toBeTruthy();
-    expect(button('ORDER FOR NOW')).toBeTruthy();
+    expect(button('SCHEDULE FOR LATER')).toBeOnTheScreen();
+    expect(button('ORDER FOR NOW')).toBeOnTheScreen();
   });
 
   test('finishing closes the dialog and calls reorder before the session gets the time and date', async () => {
@@ -771,7 +771,7 @@ describe('cart variant', () => {
     expect(screen.queryByTestId('schedule-dialog')).toBeNull();
 
     await showDialog();
-    expect(screen.getByText('(OR)')).toBeTruthy();
+    expect(screen.getByText('(OR)')).toBeOnTheScreen();
     requestClose('schedule');
     expect(hideModalSchedule).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('schedule-dialog')).toBeNull();

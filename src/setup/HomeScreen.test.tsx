@@ -57,7 +57,7 @@ beforeEach(() => {
 describe('the sign-in button', () => {
   test('nothing stored: "LOGIN", and both it and the reorder button open Login', async () => {
     renderHome();
-    expect(await screen.findByText('LOGIN')).toBeTruthy();
+    expect(await screen.findByText('LOGIN')).toBeOnTheScreen();
     expect(screen.getByTestId('selector')).toHaveTextContent('false|Menu');
     fireEvent.press(screen.getByText('LOGIN'));
     await waitFor(() => expect(current()).toBe('Login'));
@@ -72,7 +72,7 @@ describe('the sign-in button', () => {
     commonData.updateCart(line, true);
     renderHome();
     fireEvent.press(await screen.findByText('LOGOUT'));
-    expect(screen.getByText('LOGIN')).toBeTruthy();
+    expect(screen.getByText('LOGIN')).toBeOnTheScreen();
     await waitFor(() => expect(stored.has('userFullDetails')).toBe(false));
     expect(stored.get('isLoggedin')).toBe('false');
     expect(stored.has('loggedInWith')).toBe(false);
@@ -171,7 +171,7 @@ describe('each time Home gains focus', () => {
     renderHome();
     await screen.findByText('LOGIN');
     expect(screen.queryByLabelText('Choose location')).toBeNull();
-    expect(screen.getByText('V5.1.0')).toBeTruthy();
+    expect(screen.getByText('V5.1.0')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('REGISTER'));
     await waitFor(() => expect(current()).toBe('Registration'));
   });
