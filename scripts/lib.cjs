@@ -80,11 +80,12 @@ function startStandIn({ dbPath = ':memory:', staticDir, testControls = true, env
     let out = '';
     const onData = (chunk) => {
       out += chunk;
-      const m = out.match(/https?:\/\/[^\s]+/);
+      // Its own line, not the request log's "Server listening at ..." (STANDIN_LOG=1).
+      const m = out.match(/running at (https?:\/\/\S+)/);
       if (m) {
         child.stdout.off('data', onData);
         child.stdout.resume();
-        const url = m[0].replace(/\/$/, '');
+        const url = m[1].replace(/\/$/, '');
         resolve({
           url,
           stop: () =>

@@ -95,6 +95,8 @@ export function installTestControls(app: FastifyInstance, clock: Clock): void {
       case 'html':
         return reply.code(500).type('text/html; charset=utf-8').send(errorPage);
       case 'drop':
+        // A silent close. Chromium takes it on a reused keep-alive connection for the server
+        // closing an idle socket and sends the request once more, unseen by the page.
         reply.hijack();
         request.raw.socket.destroy();
         return reply;
