@@ -12,7 +12,11 @@ import { deflateSync } from 'node:zlib';
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
 
 const APP = [0xfb, 0x5b, 0x5b, 255];
-const APP_DARK = [0xd9, 0x3f, 0x3f, 255];
+// The app colour's darker shade (colors.appText): small white text on it reaches 4.5:1.
+const APP_TEXT = [0xcb, 0x4a, 0x4a, 255];
+const APP_TEXT_RIM = [0xa8, 0x3b, 0x3b, 255];
+// The lightest grey a text may be on white (4.5:1).
+const GREY_TEXT = [0x76, 0x76, 0x76, 255];
 const WHITE = [255, 255, 255, 255];
 const GREY = [0xbd, 0xbd, 0xbd, 255];
 const GREY_LIGHT = [0xee, 0xee, 0xee, 255];
@@ -247,12 +251,12 @@ const pictures = {
     const [w, h] = [360, 240];
     return [w, h, render(w, h, CLEAR, [...tableware(w / 2, 95, 0.33, APP, WHITE), { shape: word('vandelio', w / 2, 180, 6), color: APP }])];
   },
-  // A pin whose round head carries a white row number.
+  // A pin whose round head carries a white row number (small text: the darker shade).
   'marker.png': () => {
     const [w, h] = [40, 50];
     const pin = union(circle(20, 18, 16), triangle([7.5, 28], [32.5, 28], [20, 48]));
     const rim = union(circle(20, 18, 17.5), triangle([6.3, 28.8], [33.7, 28.8], [20, 49.6]));
-    return [w, h, render(w, h, CLEAR, [{ shape: rim, color: APP_DARK }, { shape: pin, color: APP }])];
+    return [w, h, render(w, h, CLEAR, [{ shape: rim, color: APP_TEXT_RIM }, { shape: pin, color: APP_TEXT }])];
   },
   // Home's reorder button: a fork beside a spoon.
   'forkspoon.png': () => {
@@ -268,7 +272,7 @@ const pictures = {
   // The ordering platform's mark in Home's footer.
   'poweredby.png': () => {
     const [w, h] = [240, 60];
-    return [w, h, render(w, h, CLEAR, [{ shape: word('zestaro', w / 2, 12, 5), color: GREY }])];
+    return [w, h, render(w, h, CLEAR, [{ shape: word('zestaro', w / 2, 12, 5), color: GREY_TEXT }])];
   },
   // Background of Home's two picture buttons; the label is drawn over it.
   'button.png': () => {

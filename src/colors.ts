@@ -29,6 +29,10 @@ export const colors = {
   pin: '#FF5733',
   pinBorder: '#b33a1f',
   pinActive: '#c0392b',
+  /** Behind a pin's name on the map. */
+  mapLabel: 'rgba(255,255,255,0.9)',
+  /** A chosen row (a location whose pin was pressed); text, textSecondary and textMuted keep 4.5:1 on it. */
+  selectedRow: '#fdeeee',
 } as const;
 
 export type ColorName = keyof typeof colors;

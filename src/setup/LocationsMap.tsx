@@ -8,10 +8,23 @@ type Props = {
   mapChildLocations: LocationRecord[];
   /** The map's height as a share of its container, such as "50%". */
   height: string;
+  /** The number of each location's row in a list beside the map, in the same order: pins carry it. */
+  rowNumbers?: (number | undefined)[];
+  /** The row number whose pin is drawn as chosen. */
+  selectedRow?: number | null;
+  /** A pin was pressed: its location and its row number (when numbered). */
+  onMarkerPress?: (location: LocationRecord, rowNumber: number | undefined) => void;
 };
 
 // How much of the world the map shows around the first location, in degrees.
 const SPAN = 1.5;
+
+/** What a location's row and its pin are called: "1, Name, Address" (or without the number). */
+export function locationLabel(rowNumber: number | undefined, location: LocationRecord): string {
+  return [rowNumber, location.ClientName, location.ClientAddress]
+    .filter((part) => part !== undefined && part !== null && part !== '')
+    .join(', ');
+}
 
 function position(location: LocationRecord): MapCoordinate {
   return {
@@ -25,12 +38,12 @@ function isPlaced(c: MapCoordinate): boolean {
 }
 
 /** A map of the restaurant's locations, each with a marker naming it. */
-export default function LocationsMap({ mapChildLocations, height }: Props) {
+export default function LocationsMap({ mapChildLocations, height, rowNumbers, selectedRow, onMarkerPress }: Props) {
   // A position that does not read as a number would give the native map an
   // invalid region (which it rejects by crashing), so such records get no
   // marker and the map centres on the first record that has a position.
   const placed = mapChildLocations
-    .map((location) => ({ location, at: position(location) }))
+    .map((location, i) => ({ location, at: position(location), rowNumber: rowNumbers?.[i] }))
     .filter(({ at }) => isPlaced(at));
   if (placed.length === 0) return null;
 
@@ -42,12 +55,16 @@ export default function LocationsMap({ mapChildLocations, height }: Props) {
       region={region}
       style={{ width: '100%', height: height as DimensionValue }}
     >
-      {placed.map(({ location, at }, i) => (
+      {placed.map(({ location, at, rowNumber }, i) => (
         <Marker
           key={`${String(location.ClientId)}-${i}`}
           coordinate={at}
           title={location.ClientName}
           description={location.ClientAddress}
+          accessibilityLabel={locationLabel(rowNumber, location)}
+          pinText={rowNumber === undefined ? undefined : String(rowNumber)}
+          selected={selectedRow === undefined ? undefined : rowNumber !== undefined && rowNumber === selectedRow}
+          onPress={onMarkerPress ? () => onMarkerPress(location, rowNumber) : undefined}
         />
       ))}
     </MapView>

@@ -1,33 +1,64 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
-import {
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { ImageBackground, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { commonData, type LocationRecord } from '../core/session';
 import { useLeaveAppBackButton } from '../shell/backButton';
 import { openRoute } from '../shell/openRoute';
 import type { RootStackParamList } from '../core/routes';
-import { AppStatusBar, colors } from '../shell/theme';
-import LocationsMap from './LocationsMap';
+import ScreenBody from '../shell/ScreenBody';
+import ScreenHeading from '../shell/ScreenHeading';
+import { AppStatusBar, colors, styles as theme } from '../shell/theme';
+import LocationsMap, { locationLabel } from './LocationsMap';
 import { fetchLocations } from './startup';
 
 type Props = StackScreenProps<RootStackParamList, 'Locations'>;
+
+/** The row number (from 1) of each map entry in the full list. */
+function rowNumbersOf(mapList: LocationRecord[], fullList: LocationRecord[]): (number | undefined)[] {
+  return mapList.map((location) => {
+    // The map list holds the full list's own records; a copy (a restored
+    // navigation state) is found by its id and name instead.
+    let index = fullList.indexOf(location);
+    if (index < 0) {
+      index = fullList.findIndex(
+        (l) => l.ClientId === location.ClientId && l.ClientName === location.ClientName,
+      );
+    }
+    return index < 0 ? undefined : index + 1;
+  });
+}
+
+/**
+ * How a row says it is the chosen one: a selected state on phones; in the
+ * browser `aria-current`, since a button may not carry `aria-selected`.
+ */
+function chosenState(chosen: boolean): object {
+  return Platform.OS === 'web'
+    ? { 'aria-current': chosen ? 'true' : undefined }
+    : { accessibilityState: { selected: chosen } };
+}
 
 /** The choice of location: a map of the located ones above the numbered list of all. */
 export default function LocationsScreen({ navigation, route }: Props) {
   useLeaveAppBackButton();
   const [mapList, fullList] = route.params ?? [[], []];
   const [retrying, setRetrying] = useState(false);
+  // The row whose pin was pressed last.
+  const [chosenRow, setChosenRow] = useState<number | null>(null);
+  const list = useRef<ScrollView>(null);
+  const rowTops = useRef(new Map<number, number>());
 
   const chooseLocation = (location: LocationRecord) => {
     commonData.setLocation(location);
     openRoute(navigation, 'Home');
+  };
+
+  const showRow = (rowNumber: number | undefined) => {
+    if (rowNumber === undefined) return;
+    setChosenRow(rowNumber);
+    const top = rowTops.current.get(rowNumber);
+    if (top !== undefined) list.current?.scrollTo({ y: top, animated: true });
   };
 
   const retry = async () => {
@@ -40,74 +71,89 @@ export default function LocationsScreen({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.screen}>
+    <ScreenBody style={styles.screen}>
       <AppStatusBar />
+      {/* The layout is the map and the list alone: the title is for screen readers. */}
+      <ScreenHeading title="Choose a location" hidden />
       {mapList.length > 0 && (
-        <LocationsMap mapChildLocations={mapList} height="50%" />
+        <LocationsMap
+          mapChildLocations={mapList}
+          height="50%"
+          rowNumbers={rowNumbersOf(mapList, fullList)}
+          selectedRow={chosenRow}
+          onMarkerPress={(_location, rowNumber) => showRow(rowNumber)}
+        />
       )}
       {fullList.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>
-            No locations of this restaurant are available right now.
-          </Text>
+          <Text style={styles.emptyText}>No locations of this restaurant are available right now.</Text>
           <Pressable
             accessibilityRole="button"
             onPress={retry}
             disabled={retrying}
             style={[styles.retry, retrying && styles.retryBusy]}
           >
-            <Text style={styles.retryText}>{retrying ? 'TRYING...' : 'TRY AGAIN'}</Text>
+            <Text style={theme.buttonLabel}>{retrying ? 'TRYING...' : 'TRY AGAIN'}</Text>
           </Pressable>
         </View>
       ) : (
-        <ScrollView style={styles.list} testID="locations-list">
-          {fullList.map((location, i) => (
-            <Pressable
-              key={`${location.ClientId}-${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={`${i + 1}. ${location.ClientName}, ${location.ClientAddress}`}
-              testID={`location-row-${i + 1}`}
-              onPress={() => chooseLocation(location)}
-              style={styles.row}
-            >
-              <ImageBackground
-                source={require('../assets/images/marker.png')}
-                style={styles.marker}
-                resizeMode="contain"
+        <ScrollView ref={list} style={styles.list} testID="locations-list">
+          {fullList.map((location, i) => {
+            const rowNumber = i + 1;
+            const chosen = chosenRow === rowNumber;
+            return (
+              <Pressable
+                key={`${location.ClientId}-${i}`}
+                accessibilityRole="button"
+                accessibilityLabel={locationLabel(rowNumber, location)}
+                {...chosenState(chosen)}
+                testID={`location-row-${rowNumber}`}
+                onLayout={(e) => rowTops.current.set(rowNumber, e.nativeEvent.layout.y)}
+                onPress={() => chooseLocation(location)}
+                style={[styles.row, chosen && styles.rowChosen]}
               >
-                <Text style={styles.markerNumber}>{i + 1}</Text>
-              </ImageBackground>
-              <View style={styles.rowText}>
-                <Text style={styles.name}>{location.ClientName}</Text>
-                <Text style={styles.address}>{location.ClientAddress}</Text>
-              </View>
-            </Pressable>
-          ))}
+                <ImageBackground
+                  source={require('../assets/images/marker.png')}
+                  style={styles.marker}
+                  resizeMode="contain"
+                >
+                  <Text style={styles.markerNumber}>{rowNumber}</Text>
+                </ImageBackground>
+                <View style={styles.rowText}>
+                  <Text style={styles.name}>{location.ClientName}</Text>
+                  <Text style={styles.address}>{location.ClientAddress}</Text>
+                </View>
+              </Pressable>
+            );
+          })}
         </ScrollView>
       )}
-    </View>
+    </ScreenBody>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  list: { flex: 1, backgroundColor: '#fff' },
+  screen: { backgroundColor: colors.white },
+  list: { flex: 1, backgroundColor: colors.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 12,
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.divider,
+    borderLeftWidth: 4,
+    borderLeftColor: 'transparent',
   },
+  rowChosen: { backgroundColor: colors.selectedRow, borderLeftColor: colors.app },
   marker: { width: 34, height: 42, alignItems: 'center', paddingTop: 7 },
-  markerNumber: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
+  // White on the marker picture's darker shade of the app colour.
+  markerNumber: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
   rowText: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#222' },
-  address: { fontSize: 13, color: '#777', marginTop: 2 },
+  name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  address: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
-  emptyText: { fontSize: 16, color: '#444', textAlign: 'center', marginBottom: 20 },
+  emptyText: { fontSize: 16, color: colors.textSecondary, textAlign: 'center', marginBottom: 20 },
   retry: { backgroundColor: colors.app, paddingVertical: 12, paddingHorizontal: 30, borderRadius: 4 },
   retryBusy: { opacity: 0.6 },
-  retryText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,5 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
+
+// A browser has no hardware back button (its own back button is the
+// navigator's history), and react-native-web's BackHandler only logs an error.
+const NO_SUBSCRIPTION = { remove: () => undefined };
+function onHardwareBack(handler: () => boolean): { remove(): void } {
+  if (Platform.OS === 'web') return NO_SUBSCRIPTION;
+  return BackHandler.addEventListener('hardwareBackPress', handler);
+}
 
 type FocusNavigation = {
   addListener(event: 'focus' | 'blur', callback: () => void): () => void;
@@ -26,7 +34,7 @@ export function useFocusBackButton(
     let subscription: { remove(): void } | null = null;
     const register = () => {
       subscription?.remove();
-      subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      subscription = onHardwareBack(() => {
         press.current();
         return true;
       });
@@ -55,7 +63,7 @@ export function useFocusBackButton(
  */
 export function useLeaveAppBackButton(): void {
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = onHardwareBack(() => {
       BackHandler.exitApp();
       return true;
     });

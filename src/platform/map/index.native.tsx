@@ -12,8 +12,19 @@ function PhoneMapView({ region, style, testID, children }: MapViewProps) {
   );
 }
 
-function PhoneMarker({ coordinate, title, description, image }: MarkerProps) {
-  return <Marker coordinate={coordinate} title={title} description={description} image={image} />;
+// The native pin draws no text of its own (pinText is the browser's); a press
+// opens the platform's callout and tells the app.
+function PhoneMarker({ coordinate, title, description, image, accessibilityLabel, onPress }: MarkerProps) {
+  return (
+    <Marker
+      coordinate={coordinate}
+      title={title}
+      description={description}
+      image={image}
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress ? () => onPress() : undefined}
+    />
+  );
 }
 
 export const map = { MapView: PhoneMapView, Marker: PhoneMarker } satisfies MapApi;

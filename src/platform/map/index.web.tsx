@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { colors } from '../../colors';
 import type { MapApi, MapCoordinate, MapViewProps, MarkerProps } from './types';
 import { fitViewBox, project, type BoxPoint, type ViewBox } from './viewBox';
 
@@ -93,21 +94,35 @@ function placement(at: BoxPoint) {
   } satisfies Record<string, ViewStyle>;
 }
 
-function WebMarker({ coordinate, title, description, image }: MarkerProps) {
+function WebMarker({
+  coordinate,
+  title,
+  description,
+  image,
+  accessibilityLabel,
+  pinText,
+  selected,
+  onPress,
+}: MarkerProps) {
   const id = useId();
   const state = useContext(MapContext);
   if (!state) return null;
   const at = project(state.box, coordinate);
   if (!at) return null;
-  const active = state.selected === id;
-  const label = [title, description].filter(Boolean).join(', ');
+  // The app's choice when it makes one, else the pin last pressed.
+  const active = selected ?? state.selected === id;
+  const label = accessibilityLabel ?? [title, description].filter(Boolean).join(', ');
 
   const spot = placement(at);
   return (
     <Pressable
       testID="map-marker"
+      accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={() => state.select(active ? null : id)}
+      onPress={() => {
+        state.select(active ? null : id);
+        onPress?.();
+      }}
       style={[styles.marker, spot.marker, active && styles.markerActive]}
     >
       <View style={[styles.pinArea, spot.pin]}>
@@ -115,7 +130,10 @@ function WebMarker({ coordinate, title, description, image }: MarkerProps) {
           <Image source={image} style={styles.pinImage} resizeMode="contain" />
         ) : (
           <View style={[styles.pin, active && styles.pinActive]}>
-            <View style={styles.pinDot} />
+            {/* Upright again inside the turned pin; dark on white, to be read. */}
+            <View style={[styles.pinDot, !!pinText && styles.pinNumber]}>
+              {!!pinText && <Text style={styles.pinText}>{pinText}</Text>}
+            </View>
           </View>
         )}
       </View>
@@ -139,23 +157,21 @@ function WebMarker({ coordinate, title, description, image }: MarkerProps) {
 
 export const map = { MapView: WebMapView, Marker: WebMarker } satisfies MapApi;
 
-const PIN_COLOUR = '#FF5733';
-
 const styles = StyleSheet.create({
-  map: { position: 'relative', overflow: 'hidden', backgroundColor: '#eef2e6' },
+  map: { position: 'relative', overflow: 'hidden', backgroundColor: colors.mapGround },
   gridV: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     width: StyleSheet.hairlineWidth,
-    backgroundColor: '#d5dccb',
+    backgroundColor: colors.mapGrid,
   },
   gridH: {
     position: 'absolute',
     left: 0,
     right: 0,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#d5dccb',
+    backgroundColor: colors.mapGrid,
   },
   marker: {
     position: 'absolute',
@@ -170,27 +186,37 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: PIN / 2,
     borderTopRightRadius: PIN / 2,
     borderBottomLeftRadius: PIN / 2,
-    backgroundColor: PIN_COLOUR,
+    backgroundColor: colors.pin,
     borderWidth: 1,
-    borderColor: '#b33a1f',
+    borderColor: colors.pinBorder,
     alignItems: 'center',
     justifyContent: 'center',
     transform: [{ rotate: '45deg' }],
   },
-  pinActive: { backgroundColor: '#c0392b', transform: [{ rotate: '45deg' }, { scale: 1.2 }] },
-  pinDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: '#fff' },
+  pinActive: { backgroundColor: colors.pinActive, transform: [{ rotate: '45deg' }, { scale: 1.2 }] },
+  pinDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: colors.white },
+  pinNumber: {
+    width: PIN - 6,
+    height: PIN - 6,
+    borderRadius: (PIN - 6) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: [{ rotate: '-45deg' }],
+  },
+  pinText: { fontSize: 11, fontWeight: 'bold', color: colors.text },
   pinImage: { width: PIN_AREA, height: PIN_AREA },
   label: {
     maxWidth: LABEL_WIDTH,
     paddingHorizontal: 6,
     paddingVertical: 3,
     borderRadius: 4,
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    // Nearly opaque: the grid shows through, but never lowers the text's contrast much.
+    backgroundColor: colors.mapLabel,
     alignItems: 'center',
   },
-  labelActive: { backgroundColor: '#fff', borderWidth: 1, borderColor: PIN_COLOUR },
-  title: { fontSize: 12, fontWeight: 'bold', color: '#222', textAlign: 'center' },
-  description: { fontSize: 11, color: '#555', textAlign: 'center' },
+  labelActive: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.pin },
+  title: { fontSize: 12, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  description: { fontSize: 11, color: colors.textSecondary, textAlign: 'center' },
 });
 
 export type { MapApi, MapCoordinate, MapRegion, MapViewProps, MarkerProps } from './types';

@@ -21,6 +21,14 @@ export type MarkerProps = {
   description?: string;
   /** A local picture to use as the pin. */
   image?: ImageRequireSource;
+  /** The marker's accessible name, when it is more than "title, description" (e.g. its row number first). */
+  accessibilityLabel?: string;
+  /** A short text drawn on the pin: the number of its row in a list beside the map (browser map). */
+  pinText?: string;
+  /** Drawn as the chosen one (browser map: raised, its label in full). */
+  selected?: boolean;
+  /** A press on the marker (the pin is a button in the browser). */
+  onPress?: () => void;
 };
 
 /** A map view with markers and a settable region. */
