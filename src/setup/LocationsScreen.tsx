@@ -14,6 +14,11 @@ import { fetchLocations } from './startup';
 
 type Props = StackScreenProps<RootStackParamList, 'Locations'>;
 
+// Ends a text that the next one follows in another view: unseen at a line's
+// end, it keeps tools that join the page's texts without a break (as axe's
+// name check does) from reading "1Riverside" as one word.
+const WORD_BREAK = ' ';
+
 /** The row number (from 1) of each map entry in the full list. */
 function rowNumbersOf(mapList: LocationRecord[], fullList: LocationRecord[]): (number | undefined)[] {
   return mapList.map((location) => {
@@ -117,10 +122,13 @@ export default function LocationsScreen({ navigation, route }: Props) {
                   style={styles.marker}
                   resizeMode="contain"
                 >
-                  <Text style={styles.markerNumber}>{rowNumber}</Text>
+                  <Text style={styles.markerNumber}>{rowNumber}{WORD_BREAK}</Text>
                 </ImageBackground>
                 <View style={styles.rowText}>
-                  <Text style={styles.name}>{location.ClientName}</Text>
+                  <Text style={styles.name}>
+                    {location.ClientName}
+                    {WORD_BREAK}
+                  </Text>
                   <Text style={styles.address}>{location.ClientAddress}</Text>
                 </View>
               </Pressable>

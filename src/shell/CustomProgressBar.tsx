@@ -1,5 +1,7 @@
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { focusManager } from '../platform/focus';
 import { colors } from './theme';
 
 type Props = { visible: boolean; text?: string };
@@ -12,20 +14,25 @@ export function progressText(text: string | undefined): string {
 /** The loading overlay as a component. */
 export function ProgressOverlay({ visible, text }: Props) {
   const { width } = useWindowDimensions();
+  const layer = useRef<ComponentRef<typeof Modal>>(null);
+  const label = progressText(text).trim();
+  // Still named should an alert open above it.
+  useEffect(() => (visible ? focusManager.nameModalLayer(layer.current, label) : undefined), [visible, label]);
   // Not mounting the modal at all while hidden: the browser's modal then
   // never lingers after the flag goes false.
   if (!visible) return null;
   return (
     <Modal
+      ref={layer}
       transparent
       visible
       animationType="none"
       onRequestClose={() => undefined}
       // The browser's modal layer is a dialog: it is named by what it waits for.
-      aria-label={progressText(text).trim()}
+      aria-label={label}
     >
       <View style={styles.backdrop} testID="progress-overlay">
-        <View style={[styles.box, { width: width * 0.8 }]} testID="progress-box" accessibilityRole="progressbar" accessibilityLabel={progressText(text).trim()}>
+        <View style={[styles.box, { width: width * 0.8 }]} testID="progress-box" accessibilityRole="progressbar" accessibilityLabel={label}>
           <Text style={styles.text} testID="progress-text">
             {progressText(text)}
           </Text>

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import {
   Modal,
   ScrollView,
@@ -54,19 +54,40 @@ export default function Dialog({
 }: Props) {
   const { height } = useWindowDimensions();
   const cardRef = useRef<View>(null);
+  const layer = useRef<ComponentRef<typeof Modal>>(null);
   const bottom = placement === 'bottom';
+  // Shown, and so the top modal: only then may the focus move in. A dialog
+  // opened from another one moves it after everything of that step has run,
+  // the outer dialog's trap letting go included (else it pulls the focus back).
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!shown || !visible) return undefined;
+    const timer = setTimeout(() => focusManager.focusFirstControl(cardRef.current), 0);
+    const stopCycling = focusManager.cycleTabWithin(cardRef.current);
+    return () => {
+      clearTimeout(timer);
+      stopCycling();
+    };
+  }, [shown, visible]);
+  useEffect(() => {
+    if (!visible) {
+      setShown(false);
+      return undefined;
+    }
+    // Still a named dialog while a nested one lies above it.
+    return focusManager.nameModalLayer(layer.current, label);
+  }, [visible, label]);
 
   return (
     <Modal
+      ref={layer}
       transparent
       visible={visible}
       animationType={animationType}
       onRequestClose={onRequestClose}
       // The browser's modal layer is the element with role "dialog": it takes the name.
       aria-label={label}
-      // Once shown (and so the top modal): a nested dialog opened from this
-      // one must not have its focus pulled back by this one's trap.
-      onShow={() => focusManager.focusFirstControl(cardRef.current)}
+      onShow={() => setShown(true)}
     >
       <View style={[styles.screen, bottom ? styles.screenBottom : styles.screenCenter]}>
         {/* Not a control: a plain view that answers a tap, so it is neither a

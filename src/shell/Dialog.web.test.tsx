@@ -1,5 +1,5 @@
 import { act, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import Dialog from './Dialog';
 import { mountInDom } from './testing/dom';
@@ -61,7 +61,10 @@ function Opener({ dismissOnBackdrop, onClose }: { dismissOnBackdrop?: boolean; o
           setOpen(false);
         }}
       >
-        <Text>Pick a time</Text>
+        {/* Takes focus when asked, but is no control: the focus must not start here. */}
+        <View tabIndex={-1}>
+          <Text>Pick a time</Text>
+        </View>
         <Pressable accessibilityRole="button" onPress={() => setInner(true)}>
           <Text>Time</Text>
         </Pressable>
@@ -78,16 +81,20 @@ function Opener({ dismissOnBackdrop, onClose }: { dismissOnBackdrop?: boolean; o
   );
 }
 
-function openOuter(props: Parameters<typeof Opener>[0] = {}) {
+/** Lets the step that showed a dialog finish: the focus moves in after it. */
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+async function openOuter(props: Parameters<typeof Opener>[0] = {}) {
   dom.render(<Opener {...props} />);
   const opener = button('Open')!;
   act(() => opener.focus());
   press(opener);
+  await settle();
 }
 
 describe('Dialog in the browser', () => {
-  test('is a named modal dialog that starts on its first control', () => {
-    openOuter();
+  test('is a named modal dialog that starts on its first control', async () => {
+    await openOuter();
     expect(dialogs()).toHaveLength(1);
     const dialog = dialogs()[0];
     expect(dialog.getAttribute('aria-label')).toBe('Schedule');
@@ -95,8 +102,8 @@ describe('Dialog in the browser', () => {
     expect(focused()).toBe('Time');
   });
 
-  test('neither the backdrop nor the card is a Tab stop or a control', () => {
-    openOuter();
+  test('neither the backdrop nor the card is a Tab stop or a control', async () => {
+    await openOuter();
     for (const id of ['outer-backdrop', 'outer']) {
       const el = byTestId(id)!;
       expect(el.hasAttribute('tabindex')).toBe(false);
@@ -107,9 +114,21 @@ describe('Dialog in the browser', () => {
     expect(byTestId('outer')!.contains(byTestId('outer-scroll'))).toBe(true);
   });
 
-  test('Escape closes it and the focus goes back to what opened it', () => {
+  test('Tab goes round its controls alone', async () => {
+    await openOuter();
+    const tab = (shiftKey: boolean) =>
+      act(() => {
+        document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true }));
+      });
+    tab(true);
+    expect(focused()).toBe('Done');
+    tab(false);
+    expect(focused()).toBe('Time');
+  });
+
+  test('Escape closes it and the focus goes back to what opened it', async () => {
     const onClose = jest.fn();
-    openOuter({ onClose });
+    await openOuter({ onClose });
     key('Escape');
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(dialogs()).toHaveLength(0);
@@ -120,17 +139,22 @@ describe('Dialog in the browser', () => {
     [undefined, 0],
     [true, 0],
     [false, 1],
-  ])('a tap on the backdrop with dismissOnBackdrop %p leaves %p dialogs', (dismissOnBackdrop, left) => {
-    openOuter({ dismissOnBackdrop });
+  ])('a tap on the backdrop with dismissOnBackdrop %p leaves %p dialogs', async (dismissOnBackdrop, left) => {
+    await openOuter({ dismissOnBackdrop });
     tap(byTestId('outer-backdrop'));
     expect(dialogs()).toHaveLength(left);
   });
 
-  test('a dialog opened from a dialog takes the focus and Escape, then gives both back', () => {
-    openOuter();
+  test('a dialog opened from a dialog takes the focus and Escape, then gives both back', async () => {
+    await openOuter();
     press(button('Time'));
-    // Only the top one is a dialog to assistive technology.
-    expect(dialogs().map((d) => d.getAttribute('aria-label'))).toEqual(['Times']);
+    await settle();
+    // Both stay named dialogs; only the top one is modal.
+    const described = () => dialogs().map((d) => [d.getAttribute('aria-label'), d.getAttribute('aria-modal')]);
+    expect(described()).toEqual([
+      ['Schedule', null],
+      ['Times', 'true'],
+    ]);
     expect(focused()).toBe('9:30 AM');
 
     // Tab leaving the inner dialog lands inside it again, not in the outer one.
@@ -138,20 +162,21 @@ describe('Dialog in the browser', () => {
     expect(focused()).toBe('9:30 AM');
 
     key('Escape');
-    expect(dialogs().map((d) => d.getAttribute('aria-label'))).toEqual(['Schedule']);
+    await settle();
+    expect(described()).toEqual([['Schedule', 'true']]);
     expect(focused()).toBe('Time');
     key('Escape');
     expect(dialogs()).toHaveLength(0);
   });
 
-  test('the card is never taller than the window, so a short window scrolls it', () => {
+  test('the card is never taller than the window, so a short window scrolls it', async () => {
     const root = document.documentElement;
     Object.defineProperty(root, 'clientHeight', { configurable: true, value: 360 });
     try {
       act(() => {
         window.dispatchEvent(new Event('resize'));
       });
-      openOuter();
+      await openOuter();
       expect(byTestId('outer')!.style.maxHeight).toBe('320px');
     } finally {
       delete (root as { clientHeight?: number }).clientHeight;

@@ -54,7 +54,7 @@ describe('the drawer in the browser', () => {
     expect(focusedText()).toBe('Open menu');
   });
 
-  test('opening moves the focus to its first item; closing gives it back to the menu button', () => {
+  test('opening moves the focus to its first item; closing gives it back to the menu button', async () => {
     draw('closed');
     draw('open');
     expect(panel().hasAttribute('inert')).toBe(false);
@@ -64,6 +64,7 @@ describe('the drawer in the browser', () => {
     const glyph = document.activeElement!.firstElementChild!.firstElementChild!;
     expect(glyph.getAttribute('aria-hidden')).toBe('true');
     draw('closed');
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(focusedText()).toBe('Open menu');
   });
 

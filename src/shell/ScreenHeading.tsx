@@ -23,8 +23,9 @@ export function useFocusOnScreenFocus(ref: RefObject<FocusTarget | null>): void 
   }, [navigation, ref]);
 }
 
-// A heading has to take focus in the browser; it stays out of the Tab order.
-const focusableHeading = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
+// In the browser a heading has to take focus (it stays out of the Tab order),
+// and says its level: an explicit role "heading" would otherwise count as level 2.
+const webHeading = Platform.OS === 'web' ? ({ tabIndex: -1, 'aria-level': 1 } as object) : {};
 
 type Props = {
   title: string;
@@ -46,7 +47,7 @@ export default function ScreenHeading({ title, hidden, style, testID }: Props) {
     <Text
       ref={ref}
       accessibilityRole="header"
-      {...focusableHeading}
+      {...webHeading}
       numberOfLines={hidden ? undefined : 1}
       style={[hidden ? styles.hidden : styles.heading, style]}
       testID={testID}

@@ -64,8 +64,9 @@ const button = (text: string) =>
   [...(dialog()?.querySelectorAll('[role="button"]') ?? [])].find((b) => b.textContent === text) ?? null;
 
 describe('browser alerts', () => {
-  test('a dialog shows its title and text, with "OK" when no buttons are given', () => {
+  test('a dialog shows its title and text, with "OK" when no buttons are given', async () => {
     act(() => alert.show('Please connect to internet!'));
+    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
     expect(shown()).toEqual({ title: 'Please connect to internet!', message: null, buttons: ['OK'] });
     expect(dialogRole()?.getAttribute('aria-label')).toBe('Please connect to internet!');
     expect(dialogRole()?.getAttribute('aria-modal')).toBe('true');

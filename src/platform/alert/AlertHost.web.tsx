@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ComponentRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../colors';
@@ -17,11 +17,25 @@ function escape(dialog: Dialog): void {
 export function AlertHost() {
   const dialog = useSyncExternalStore(subscribe, current, current);
   const defaultButton = useRef<View>(null);
+  const box = useRef<View>(null);
+  const layer = useRef<ComponentRef<typeof Modal>>(null);
+  useEffect(() => {
+    if (!dialog) return undefined;
+    // Tab goes round the buttons only (not through the scrolling text), and
+    // the alert stays a named dialog should another modal open above it.
+    const stopCycling = focusManager.cycleTabWithin(box.current);
+    const stopNaming = focusManager.nameModalLayer(layer.current, dialog.title);
+    return () => {
+      stopCycling();
+      stopNaming();
+    };
+  }, [dialog]);
   if (!dialog) return null;
   const last = dialog.buttons.length - 1;
 
   return (
     <Modal
+      ref={layer}
       key={dialog.id}
       transparent
       visible
@@ -41,7 +55,7 @@ export function AlertHost() {
           onResponderRelease={() => dismiss(dialog)}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
         />
-        <View style={styles.box} testID="alert-dialog">
+        <View ref={box} style={styles.box} testID="alert-dialog">
           {/* A long text scrolls, so the buttons stay on screen in a short window. */}
           <ScrollView style={styles.text}>
             <Text style={styles.title} testID="alert-title">

@@ -13,10 +13,20 @@ function focus(target: FocusTarget | null | undefined): void {
 const noop = () => undefined;
 
 const focusFirstControl: FocusApi['focusFirstControl'] = () => false;
+const cycleTabWithin: FocusApi['cycleTabWithin'] = () => noop;
+const nameModalLayer: FocusApi['nameModalLayer'] = () => noop;
 const setInert: FocusApi['setInert'] = noop;
 const onEscape: FocusApi['onEscape'] = () => noop;
 const saveFocus: FocusApi['saveFocus'] = () => noop;
 
-export const focusManager = { focus, focusFirstControl, setInert, onEscape, saveFocus } satisfies FocusApi;
+export const focusManager = {
+  focus,
+  focusFirstControl,
+  cycleTabWithin,
+  nameModalLayer,
+  setInert,
+  onEscape,
+  saveFocus,
+} satisfies FocusApi;
 
 export type { FocusApi, FocusTarget } from './types';

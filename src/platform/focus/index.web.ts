@@ -30,15 +30,57 @@ function focus(target: FocusTarget | null | undefined): void {
   element(target)?.focus(QUIET);
 }
 
+function controls(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(takesFocus);
+}
+
 function focusFirstControl(container: FocusTarget | null | undefined): boolean {
   const root = element(container);
   if (!root) return false;
-  for (const el of Array.from(root.querySelectorAll<HTMLElement>(TABBABLE))) {
-    if (!takesFocus(el)) continue;
+  for (const el of controls(root)) {
     el.focus(QUIET);
     if (document.activeElement === el) return true;
   }
   return false;
+}
+
+function cycleTabWithin(container: FocusTarget | null | undefined): () => void {
+  const root = element(container);
+  if (!root) return () => undefined;
+  const listener = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab' || !root.contains(document.activeElement)) return;
+    const all = controls(root);
+    if (all.length === 0) return;
+    const [first, last] = [all[0], all[all.length - 1]];
+    const at = document.activeElement;
+    const to = event.shiftKey ? (at === first || !all.includes(at as HTMLElement) ? last : null) : at === last ? first : null;
+    if (!to) return;
+    event.preventDefault();
+    to.focus();
+  };
+  document.addEventListener('keydown', listener);
+  return () => document.removeEventListener('keydown', listener);
+}
+
+function nameModalLayer(layer: unknown, label: string): () => void {
+  const el = typeof HTMLElement !== 'undefined' && layer instanceof HTMLElement ? layer : null;
+  if (!el) return () => undefined;
+  // react-native-web writes role "dialog" when the modal becomes the top one
+  // and removes it when another opens above; each write says which it is.
+  const show = (top: boolean) => {
+    el.setAttribute('role', 'dialog');
+    el.setAttribute('aria-label', label);
+    if (top) el.setAttribute('aria-modal', 'true');
+    else el.removeAttribute('aria-modal');
+  };
+  const observer = new MutationObserver((records) => {
+    if (!records.some((r) => r.attributeName === 'role')) return;
+    show(el.getAttribute('role') === 'dialog');
+    observer.takeRecords(); // our own writes
+  });
+  show(el.getAttribute('role') === 'dialog');
+  observer.observe(el, { attributes: true, attributeFilter: ['role'] });
+  return () => observer.disconnect();
 }
 
 function setInert(target: FocusTarget | null | undefined, inert: boolean): void {
@@ -67,11 +109,26 @@ function saveFocus(): (onlyFrom?: FocusTarget | null) => void {
   const before = document.activeElement;
   return (onlyFrom) => {
     const from = element(onlyFrom);
-    if (onlyFrom !== undefined && !(from && from.contains(document.activeElement))) return;
-    if (before instanceof HTMLElement && document.contains(before)) before.focus(QUIET);
+    const inside = () => !!from && from.contains(document.activeElement);
+    if (onlyFrom !== undefined && !inside()) return;
+    // Later, once the page has settled: what is to take the focus back may
+    // itself be coming out of `inert` in the same step (the screen behind a
+    // closing drawer). By then nothing else may have taken the focus.
+    setTimeout(() => {
+      const free = document.activeElement === document.body || document.activeElement === null || inside();
+      if (free && before instanceof HTMLElement && document.contains(before)) before.focus(QUIET);
+    }, 0);
   };
 }
 
-export const focusManager = { focus, focusFirstControl, setInert, onEscape, saveFocus } satisfies FocusApi;
+export const focusManager = {
+  focus,
+  focusFirstControl,
+  cycleTabWithin,
+  nameModalLayer,
+  setInert,
+  onEscape,
+  saveFocus,
+} satisfies FocusApi;
 
 export type { FocusApi, FocusTarget } from './types';

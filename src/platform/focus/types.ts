@@ -24,12 +24,28 @@ export type FocusApi = {
    * `importantForAccessibility`, which their owner sets.
    */
   setInert(target: FocusTarget | null | undefined, inert: boolean): void;
+  /**
+   * Tab and Shift+Tab at the container's last or first control go round to
+   * the other end, so the focus cycles through the controls alone (and not
+   * through, say, a scrolling area the browser would also let take it).
+   * Answers the unsubscribe. Phones: a no-op.
+   */
+  cycleTabWithin(container: FocusTarget | null | undefined): () => void;
+  /**
+   * Names a modal's layer (what a Modal's ref holds) as a dialog, and keeps
+   * it one while another modal lies above it: react-native-web marks only the
+   * top modal as a dialog and leaves `aria-modal` on the others, so a dialog
+   * under a nested one would lose its name and role. The top one is the
+   * modal one. Answers the stop. Phones: a no-op (their modals are windows).
+   */
+  nameModalLayer(layer: unknown, label: string): () => void;
   /** Calls back on the Escape key (browser); answers the unsubscribe. Phones have no Escape key: a no-op. */
   onEscape(handler: () => void): () => void;
   /**
-   * Remembers where the focus is now; the answer puts it back there (if that
-   * element is still in the page), or, given an element, only while the focus
-   * is inside that element (so a close that led elsewhere leaves it alone).
+   * Remembers where the focus is now; the answer puts it back there soon after
+   * (if that element is still in the page and nothing else took the focus
+   * meanwhile), or, given an element, only when the focus is inside that
+   * element (so a close that led elsewhere leaves it alone).
    */
   saveFocus(): (onlyFrom?: FocusTarget | null) => void;
 };

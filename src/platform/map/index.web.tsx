@@ -62,6 +62,11 @@ function WebMapView({ region, style, testID, children }: MapViewProps) {
   );
 }
 
+// Ends a text that the next one follows in another view: unseen at a line's
+// end, it keeps tools that join the page's texts without a break (as axe's
+// name check does) from reading the pin number and the title as one word.
+const WORD_BREAK = ' ';
+
 const PIN = 22;
 // A square with three round corners, turned 45 degrees: its sharp corner points
 // down and reaches this far from its centre.
@@ -132,7 +137,12 @@ function WebMarker({
           <View style={[styles.pin, active && styles.pinActive]}>
             {/* Upright again inside the turned pin; dark on white, to be read. */}
             <View style={[styles.pinDot, !!pinText && styles.pinNumber]}>
-              {!!pinText && <Text style={styles.pinText}>{pinText}</Text>}
+              {!!pinText && (
+                <Text style={styles.pinText}>
+                  {pinText}
+                  {WORD_BREAK}
+                </Text>
+              )}
             </View>
           </View>
         )}
@@ -142,6 +152,7 @@ function WebMarker({
           {!!title && (
             <Text style={styles.title} numberOfLines={active ? undefined : 1}>
               {title}
+              {WORD_BREAK}
             </Text>
           )}
           {!!description && (
