@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
@@ -43,6 +44,27 @@ export { expect };
 /** The in-app alert dialog of the browser build. */
 export function alertDialog(page: Page) {
   return page.getByTestId('alert-dialog');
+}
+
+/**
+ * axe-core rules left out of the check, each because the app's fixed layout
+ * forces it (not because a screen fails it); keep this list short.
+ */
+export const AXE_ALLOWED_RULES: Record<string, string> = {};
+
+/**
+ * Runs axe-core (WCAG 2.x A and AA, plus its best practices) over the page as
+ * it is now and fails the test on any violation outside AXE_ALLOWED_RULES,
+ * listing each with the elements it found. Every screen of the walk calls it.
+ */
+export async function expectNoAxeViolations(page: Page, screenName: string) {
+  const results = await new AxeBuilder({ page }).disableRules(Object.keys(AXE_ALLOWED_RULES)).analyze();
+  const found = results.violations.map((v) => ({
+    rule: `${v.id} (${v.impact ?? 'n/a'}): ${v.help}`,
+    where: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ').trim()}`),
+  }));
+  // Soft: a walk reports every screen's findings, not only the first screen's.
+  expect.soft(found, `axe on ${screenName}`).toEqual([]);
 }
 
 /**

@@ -1,0 +1,166 @@
+import type { Page } from '@playwright/test';
+
+import { alertDialog, expect, expectNoAxeViolations, pinTime, test } from './fixtures';
+
+// axe-core over every screen of the walk, and the keyboard paths that a
+// checker cannot see: where the focus starts, and where Tab cannot go.
+
+const LOCATIONS_PATH = '/ZestaroMobile/FetchClientChildLocations';
+const ASAP_PATH = '/ZestaroMobile/isasapenabled';
+// Riverside (row 1) is open 09:00-21:00 New York time on a Wednesday.
+const WEDNESDAY_NOON = '2026-12-23T17:00:00Z';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/a11y-${name}.png` });
+
+/** What has the keyboard focus: its accessible name as far as the page says it. */
+function focusedName(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? null;
+  });
+}
+
+async function openHome(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByTestId('location-row-1').click();
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
+/**
+ * Opens a route the way the browser's history does: the app's paths are its
+ * route names, so a history entry for `/Menu` and the popstate that back or
+ * forward would send land on that route. For routes that only a signed-in
+ * customer reaches by tapping, until sign-in exists.
+ */
+async function openByHistory(page: Page, routeName: string) {
+  await page.evaluate((name) => {
+    window.history.pushState({}, '', `/${name}`);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, routeName);
+}
+
+test('splash, the location list with its map, and a pin that marks its row', async ({ page, standIn }) => {
+  await standIn.fault(LOCATIONS_PATH, 'delay', { delayMs: 2_000, times: 1 });
+  await page.goto(standIn.url);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expectNoAxeViolations(page, 'splash');
+
+  await expect(page.getByTestId('location-row-1')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('heading', { level: 1, name: 'Choose a location' })).toBeFocused();
+  await expectNoAxeViolations(page, 'locations');
+
+  // The last pin: its number is that of its row, whichever rows have no position.
+  const pin = page.getByTestId('map-marker').last();
+  const rowNumber = (await pin.getAttribute('aria-label'))?.split(',')[0];
+  const row = page.getByTestId(`location-row-${rowNumber}`);
+  await expect(row).toHaveAccessibleName((await pin.getAttribute('aria-label'))!);
+  await pin.click();
+  await expect(row).toHaveAttribute('aria-current', 'true');
+  await shot(page, 'locations-pin');
+  await expectNoAxeViolations(page, 'locations with a pin pressed');
+});
+
+test('Home, the schedule dialog, the time list and an alert over them', async ({ page, standIn }) => {
+  await pinTime(page, standIn, WEDNESDAY_NOON);
+  await openHome(page, standIn.url);
+  await expectNoAxeViolations(page, 'Home');
+
+  const pickup = page.getByRole('button', { name: 'PICKUP', exact: true });
+  await pickup.click();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(page.getByTestId('schedule-calendar')).toBeVisible();
+  await expect(page.getByTestId('time-button')).toHaveText(/\d:\d\d [AP]M/);
+  await shot(page, 'schedule-dialog');
+  await expectNoAxeViolations(page, 'schedule dialog');
+
+  await page.getByTestId('time-button').click();
+  // Two named dialogs, the list above the schedule.
+  await expect(page.getByRole('dialog', { name: 'Order time', exact: true })).toHaveCount(1);
+  const list = page.getByRole('dialog', { name: 'Order times' });
+  await expect(list.getByRole('button', { name: '1:00 PM', exact: true })).toBeVisible();
+  // The list starts on its first time, and Tab goes round its times only.
+  const times = list.getByRole('button');
+  await expect(times.first()).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(times.last()).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(times.first()).toBeFocused();
+  await shot(page, 'time-list');
+  await expectNoAxeViolations(page, 'time list');
+  // The list is the top dialog: Escape closes it alone, and the focus is back on the time field.
+  await page.keyboard.press('Escape');
+  await expect(list).toHaveCount(0);
+  await expect(page.getByTestId('schedule-calendar')).toBeVisible();
+  await expect(page.getByTestId('time-button')).toBeFocused();
+
+  await standIn.fault(ASAP_PATH, 'body', { body: { status: false } });
+  await page.getByRole('button', { name: 'ORDER FOR NOW' }).click();
+  await expect(alertDialog(page)).toContainText('Restaurant is currently closed!');
+  await expect(page.getByRole('dialog', { name: 'Restaurant is currently closed!' })).toBeVisible();
+  // The focus starts on the alert's button, not its backdrop.
+  await expect.poll(() => focusedName(page)).toBe('OK');
+  await shot(page, 'alert');
+  await expectNoAxeViolations(page, 'alert over the schedule dialog');
+  await page.keyboard.press('Escape');
+  await expect(alertDialog(page)).toHaveCount(0);
+});
+
+test('the pending screens reached by tapping: Login and Registration', async ({ page, standIn }) => {
+  await openHome(page, standIn.url);
+  for (const [button, title] of [
+    ['LOGIN', 'Login'],
+    ['REGISTER', 'Registration'],
+  ] as const) {
+    await page.getByRole('button', { name: button }).click();
+    const heading = page.getByRole('heading', { level: 1, name: title });
+    await expect(heading).toBeVisible();
+    await expect(heading).toBeFocused();
+    await expectNoAxeViolations(page, title);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('home')).toBeVisible();
+  }
+});
+
+test('the menu with its drawer closed and open, and the search screen', async ({ page, standIn }) => {
+  await openHome(page, standIn.url);
+  await openByHistory(page, 'Menu');
+  const menu = page.getByRole('heading', { level: 1, name: 'Menu' });
+  await expect(menu).toBeVisible();
+  await expectNoAxeViolations(page, 'Menu, drawer closed');
+
+  // Closed, the drawer's items are no Tab stops: Tab goes from the menu button to search.
+  const openMenu = page.getByRole('button', { name: 'Open menu' });
+  await openMenu.focus();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Search' })).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Home' })).toHaveCount(0);
+
+  await openMenu.click();
+  const home = page.getByRole('button', { name: 'Home', exact: true });
+  await expect(home).toBeFocused();
+  await expect(home).toBeInViewport({ ratio: 1 }); // slid all the way in
+  await shot(page, 'drawer-open');
+  await expectNoAxeViolations(page, 'Menu, drawer open');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Home', exact: true })).toHaveCount(0);
+  await expect(openMenu).toBeFocused();
+
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(page.getByTestId('pending-SearchMenu')).toBeVisible();
+  await expectNoAxeViolations(page, 'SearchMenu');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(menu).toBeVisible();
+});
+
+test('the schedule dialog at 200 % zoom: the card scrolls to its last button', async ({ page, standIn }) => {
+  // 200 % of a 720 x 412 landscape phone.
+  await page.setViewportSize({ width: 360, height: 206 });
+  await pinTime(page, standIn, WEDNESDAY_NOON);
+  await openHome(page, standIn.url);
+  await page.getByRole('button', { name: 'PICKUP', exact: true }).click();
+  await expect(page.getByTestId('schedule-calendar')).toBeVisible();
+  const last = page.getByRole('button', { name: 'SCHEDULE FOR LATER' });
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  await shot(page, 'schedule-dialog-zoomed');
+});
