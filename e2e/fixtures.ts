@@ -10,6 +10,8 @@ type StandIn = {
   fault(path: string, mode: 'http500' | 'html' | 'drop' | 'delay' | 'body', extra?: object): Promise<void>;
   /** Fixes the stand-in's "now" (an ISO instant), or frees it again with null. */
   setClock(now: string | null): Promise<void>;
+  /** Ends every fault and frees the clock. */
+  reset(): Promise<void>;
 };
 
 /**
@@ -33,6 +35,7 @@ export const test = base.extend<{ standIn: StandIn; build: string }>({
       url: server.url,
       fault: (path, mode, extra = {}) => control('/__test/fault', { path, mode, ...extra }),
       setClock: (now) => control('/__test/clock', { now }),
+      reset: () => control('/__test/reset', {}),
     };
     await use(standIn);
     await server.stop();

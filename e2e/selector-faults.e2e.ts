@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { alertDialog, expect, pinTime, test } from './fixtures';
+import { alertDialog, expect, expectNoAxeViolations, pinTime, test } from './fixtures';
 
 // Faults in front of the stand-in while the customer sets up an order at
 // Riverside (New York, open 09:00-21:00, closed on Mondays).
@@ -43,6 +43,7 @@ test('settings that fail to load: a message with TRY AGAIN instead of no way on'
   await openRiverside(page, standIn.url);
   await expect(page.getByText("The restaurant's settings could not be loaded.")).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/home-settings-failed.png' });
+  await expectNoAxeViolations(page, 'Home, settings not loaded');
   await page.getByRole('button', { name: 'TRY AGAIN' }).click();
   await expect(pickup(page)).toBeVisible();
   await expect(page.getByText("The restaurant's settings could not be loaded.")).toHaveCount(0);
@@ -151,6 +152,7 @@ test('the calendar code failing to load offers TRY AGAIN instead of a blank page
   await expect(page.getByText('This part of the app could not be loaded.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'ORDER FOR NOW' })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/calendar-failed.png' });
+  await expectNoAxeViolations(page, 'schedule dialog, calendar not loaded');
 
   failCalendar = false;
   await page.getByRole('button', { name: 'TRY AGAIN' }).click();

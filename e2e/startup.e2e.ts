@@ -1,4 +1,4 @@
-import { alertDialog, expect, test } from './fixtures';
+import { alertDialog, expect, expectNoAxeViolations, test } from './fixtures';
 
 type Fault = { fault(path: string, mode: 'http500' | 'html' | 'drop' | 'delay' | 'body', extra?: object): Promise<void> };
 
@@ -59,12 +59,13 @@ test('offline: one "Please connect to internet!", the splash offers TRY AGAIN, a
   expect(requests).toHaveLength(1);
 });
 
+// Each fault stays until the test ends it: a browser sends a request again by
+// itself when its connection drops, so a fault for one request would not do.
 for (const [name, arrange] of [
-  ['an HTML error page', (s: Fault) => s.fault(LOCATIONS_PATH, 'html', { times: 1 })],
-  // The browser sends a request again once when its connection drops: spoil both.
-  ['a dropped connection', (s: Fault) => s.fault(LOCATIONS_PATH, 'drop', { times: 2 })],
-  ['a null answer', (s: Fault) => s.fault(LOCATIONS_PATH, 'body', { body: null, times: 1 })],
-  ['an answer of another shape', (s: Fault) => s.fault(LOCATIONS_PATH, 'body', { body: { ChildLocations: 'none' }, times: 1 })],
+  ['an HTML error page', (s: Fault) => s.fault(LOCATIONS_PATH, 'html')],
+  ['a dropped connection', (s: Fault) => s.fault(LOCATIONS_PATH, 'drop')],
+  ['a null answer', (s: Fault) => s.fault(LOCATIONS_PATH, 'body', { body: null })],
+  ['an answer of another shape', (s: Fault) => s.fault(LOCATIONS_PATH, 'body', { body: { ChildLocations: 'none' } })],
 ] as const) {
   test(`${name}: the splash says the restaurant could not be reached, without an alert, and TRY AGAIN goes on`, async ({
     page,
@@ -75,6 +76,8 @@ for (const [name, arrange] of [
     await expect(page.getByText('The restaurant could not be reached.')).toBeVisible();
     await expect(alertDialog(page)).toHaveCount(0);
     await page.screenshot({ path: 'test-results/screens/splash-failed.png' });
+    await expectNoAxeViolations(page, 'splash, restaurant not reached');
+    await standIn.reset();
     await page.getByRole('button', { name: 'TRY AGAIN' }).click();
     await expect(page.getByTestId('location-row-1')).toBeVisible();
   });

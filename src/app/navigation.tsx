@@ -46,7 +46,7 @@ const PENDING: RouteName[] = [
   'OrderConfirmation',
 ];
 
-/** The app's stack: `Splash` first; only `PayPal` shows the navigator's own header. */
+/** The app's stack: `Splash` first; every screen draws its own header. */
 export function RootNavigator() {
   useEffect(() => {
     // Only a head start: when it fails, Home is fetched again when opened.
@@ -63,7 +63,6 @@ export function RootNavigator() {
           key={name}
           name={name}
           component={PendingScreen}
-          options={name === 'PayPal' ? { headerShown: true, title: 'PayPal' } : undefined}
         />
       ))}
     </Stack.Navigator>

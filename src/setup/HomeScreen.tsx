@@ -6,6 +6,8 @@ import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View }
 import { commonData, type UserRecord } from '../core/session';
 import { getData, getJsonData } from '../core/storage';
 import { useLeaveAppBackButton } from '../shell/backButton';
+import ScreenBody from '../shell/ScreenBody';
+import ScreenHeading from '../shell/ScreenHeading';
 import { openRoute } from '../shell/openRoute';
 import type { RootStackParamList } from '../core/routes';
 import { AppStatusBar, colors } from '../shell/theme';
@@ -54,8 +56,9 @@ export default function HomeScreen({ navigation, route }: Props) {
   const locationName = typeof location === 'object' ? location.ClientName : '';
 
   return (
-    <View style={styles.screen} testID="home">
+    <ScreenBody style={styles.screen} testID="home">
       <AppStatusBar />
+      <ScreenHeading title="Home" hidden />
       <ScrollView contentContainerStyle={styles.content}>
         {isMultiLoc === 'true' && (
           <Pressable
@@ -101,7 +104,7 @@ export default function HomeScreen({ navigation, route }: Props) {
           <Text style={styles.footerText}>V5.1.0</Text>
         </View>
       </ScrollView>
-    </View>
+    </ScreenBody>
   );
 }
 

@@ -97,9 +97,17 @@ export default function ScheduleCalendar({ startDate, endDate, selectedDate, clo
     if ((startDate && phone < startDate) || (endDate && phone > endDate)) {
       marks[phone] = { disabled: true, disableTouchEvent: true };
     }
-    for (const date of closedDates) marks[date] = { disabled: true, disableTouchEvent: true };
+    for (const date of closedDates) {
+      marks[date] = { disabled: true, disableTouchEvent: true, accessibilityLabel: 'closed' };
+    }
     if (selectedDate) {
-      marks[selectedDate] = { ...marks[selectedDate], selected: true, selectedColor: colors.appText };
+      marks[selectedDate] = {
+        ...marks[selectedDate],
+        selected: true,
+        selectedColor: colors.appText,
+        // The library's own words for a selected day speak of calendar entries.
+        accessibilityLabel: marks[selectedDate]?.disabled ? 'selected, closed' : 'selected',
+      };
     }
     return marks;
   }, [startDate, endDate, selectedDate, closedDates]);

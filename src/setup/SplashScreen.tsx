@@ -5,6 +5,8 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { colors } from '../colors';
 import type { RootStackParamList } from '../core/routes';
 import { network } from '../platform/network';
+import ScreenBody from '../shell/ScreenBody';
+import ScreenHeading from '../shell/ScreenHeading';
 import { fetchLocations } from './startup';
 
 type Props = StackScreenProps<RootStackParamList, 'Splash'>;
@@ -39,7 +41,8 @@ export default function SplashScreen({ navigation }: Props) {
   }, [failed, load]);
 
   return (
-    <View style={styles.screen} testID="splash">
+    <ScreenBody style={styles.screen} testID="splash">
+      <ScreenHeading title="vandelio" hidden />
       <Image
         source={require('../assets/images/splash.png')}
         style={styles.image}
@@ -57,7 +60,7 @@ export default function SplashScreen({ navigation }: Props) {
       ) : (
         <ActivityIndicator style={styles.spinner} color={colors.white} accessibilityLabel="Loading" />
       )}
-    </View>
+    </ScreenBody>
   );
 }
 
