@@ -64,15 +64,8 @@ export type OrderTimeSelector = ReturnType<typeof useOrderTimeSelector>;
  * host gone) are dropped, and a press whose request is still on its way is
  * not sent again.
  */
-export function useOrderTimeSelector({
-  navigation,
-  variant = 'home',
-  isLoggedin,
-  nav: navRoute = 'Menu',
-  reorder,
-  isModalScheduled,
-  hideModalSchedule,
-}: SelectorOptions) {
+export function useOrderTimeSelector(options: SelectorOptions) {
+  const { navigation, variant = 'home', isLoggedin, reorder, isModalScheduled, hideModalSchedule } = options;
   const rules = VARIANTS[variant];
   const isCart = variant === 'cart';
 
@@ -271,8 +264,10 @@ export function useOrderTimeSelector({
       commonData.setOrderTime(time ?? '');
       commonData.setOrderDate(date);
       if (isLoggedin === 'true') {
-        if (pickup) openRoute(navigation, navRoute);
-        else openRoute(navigation, 'DeliveryAddress', { guest: false, registration: false, navRoute });
+        // `options.nav` is the host's route to go on to; `nav` here is the finishing step.
+        const next = options.nav ?? 'Menu';
+        if (pickup) openRoute(navigation, next);
+        else openRoute(navigation, 'DeliveryAddress', { guest: false, registration: false, navRoute: next });
       } else {
         openRoute(navigation, 'Login');
       }
