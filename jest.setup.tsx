@@ -10,9 +10,9 @@ require('react-native-gesture-handler/jestSetup');
 // keep the props the app hands to the map library.
 jest.mock('react-native-maps', () => {
   const { View } = jest.requireActual('react-native');
-  const MapView = (props: object) => <View testID="native-map" {...props} />;
+  const MapView = (props: object) => <View {...props} testID="native-map" />;
   const Marker = (props: { title?: string; description?: string }) => (
-    <View testID="map-marker" accessibilityLabel={`${props.title}, ${props.description}`} {...props} />
+    <View accessibilityLabel={`${props.title}, ${props.description}`} {...props} testID="map-marker" />
   );
   return { __esModule: true, default: MapView, Marker };
 });

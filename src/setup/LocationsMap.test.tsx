@@ -3,16 +3,6 @@ import { render, screen } from '@testing-library/react-native';
 import type { LocationRecord } from '../core/session';
 import LocationsMap from './LocationsMap';
 
-// The native map cannot run here: stand in plain views that keep the props
-// the app hands to the map library.
-jest.mock('react-native-maps', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const MapView = (props: object) => createElement(View, { ...props, testID: 'native-map' });
-  const Marker = (props: object) => createElement(View, { ...props, testID: 'native-marker' });
-  return { __esModule: true, default: MapView, Marker };
-});
-
 const place = (name: string, lat: string, lon: string): LocationRecord => ({
   ClientId: 7,
   ClientName: name,
@@ -22,7 +12,7 @@ const place = (name: string, lat: string, lon: string): LocationRecord => ({
 });
 
 const markers = () =>
-  screen.queryAllByTestId('native-marker').map((m) => ({
+  screen.queryAllByTestId('map-marker').map((m) => ({
     coordinate: m.props.coordinate,
     title: m.props.title,
     description: m.props.description,

@@ -5,8 +5,6 @@ import { AccessibilityInfo } from 'react-native';
 import { clearCartData, commonData, type CartItem } from '../core/session';
 import ScreenHeader from './ScreenHeader';
 
-// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const line = (uniqueId: string, quantity: number, totalPrice: string): CartItem => ({
   uniqueId,
