@@ -62,7 +62,7 @@ describe('route chrome', () => {
   test.each(ROUTES)('%s: title %p, arrow to %s, back button to %s', async (name, title, arrow, hardware, params) => {
     open(name, params);
     await screen.findByTestId(`pending-${name}`);
-    if (title) expect(screen.getByText(title)).toBeTruthy();
+    if (title) expect(screen.getByText(title)).toBeOnTheScreen();
 
     act(() => {
       back.press();
@@ -78,7 +78,7 @@ describe('route chrome', () => {
   test('the address form in onboarding is "Customer Address" and leads to Home', async () => {
     commonData.setisFromCreateUser(true);
     open('DeliveryAddress');
-    expect(await screen.findByText('Customer Address')).toBeTruthy();
+    expect(await screen.findByText('Customer Address')).toBeOnTheScreen();
     act(() => {
       back.press();
     });
@@ -113,8 +113,8 @@ describe('route chrome', () => {
 
   test('the Menu route opens the drawer screen with the menu button and the search button', async () => {
     open('Menu');
-    expect(await screen.findByText('Menu', {}, { timeout: 3000 })).toBeTruthy();
-    expect(screen.getByLabelText('Open menu')).toBeTruthy();
+    expect(await screen.findByText('Menu', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Open menu')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Search'));
     await screen.findByTestId('pending-SearchMenu');
     act(() => {

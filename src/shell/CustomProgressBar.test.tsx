@@ -14,7 +14,7 @@ describe('CustomProgressBar', () => {
   ])('text %s shows %p above a spinner', (_, text, expected) => {
     render(CustomProgressBar(true, text));
     expect(shownText()).toBe(expected);
-    expect(screen.getByTestId('progress-overlay')).toBeTruthy();
+    expect(screen.getByTestId('progress-overlay')).toBeOnTheScreen();
   });
 
   test('shows nothing while the flag is false, and closes when it turns false', () => {
@@ -22,7 +22,7 @@ describe('CustomProgressBar', () => {
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
 
     rerender(CustomProgressBar(true, 'Loading menu'));
-    expect(screen.getByTestId('progress-overlay')).toBeTruthy();
+    expect(screen.getByTestId('progress-overlay')).toBeOnTheScreen();
 
     rerender(CustomProgressBar(false, 'Loading menu'));
     expect(screen.queryByTestId('progress-overlay')).toBeNull();

@@ -76,7 +76,7 @@ describe('cart button', () => {
     commonData.updateCart(line('aaaa0001', 1, '4.00'), true);
     const navigation = stackNavigation();
     const { rerender } = render(<ScreenHeader navigation={navigation as never} title="Add To Cart" isCart />);
-    expect(screen.getByRole('button', { name: 'Cart, 1 item' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cart, 1 item' })).toBeOnTheScreen();
 
     commonData.updateCart(line('aaaa0002', 4, '9.00'), true);
     rerender(<ScreenHeader navigation={navigation as never} title="Add To Cart" isCart />);
