@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { act, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -81,8 +82,8 @@ function Opener({ dismissOnBackdrop, onClose }: { dismissOnBackdrop?: boolean; o
   );
 }
 
-/** Lets the step that showed a dialog finish: the focus moves in after it. */
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+/** Waits until the focus is inside the top dialog: it moves in once the step that showed it is over. */
+const settle = () => waitFor(() => expect(document.activeElement?.closest('[aria-modal="true"]')).not.toBeNull());
 
 async function openOuter(props: Parameters<typeof Opener>[0] = {}) {
   dom.render(<Opener {...props} />);

@@ -1,5 +1,6 @@
 import { DrawerStatusContext } from '@react-navigation/drawer';
 import { DefaultTheme, DrawerActions, ThemeProvider } from '@react-navigation/native';
+import { waitFor } from '@testing-library/react-native';
 import { act } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -64,8 +65,7 @@ describe('the drawer in the browser', () => {
     const glyph = document.activeElement!.firstElementChild!.firstElementChild!;
     expect(glyph.getAttribute('aria-hidden')).toBe('true');
     draw('closed');
-    await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(focusedText()).toBe('Open menu');
+    await waitFor(() => expect(focusedText()).toBe('Open menu'));
   });
 
   test('Escape closes it while open, and only then', () => {

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { act } from 'react';
 
 import { mountInDom } from '../../shell/testing/dom';
@@ -66,7 +67,7 @@ const button = (text: string) =>
 describe('browser alerts', () => {
   test('a dialog shows its title and text, with "OK" when no buttons are given', async () => {
     act(() => alert.show('Please connect to internet!'));
-    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+    await waitFor(() => expect(dialog()).not.toBeNull());
     expect(shown()).toEqual({ title: 'Please connect to internet!', message: null, buttons: ['OK'] });
     expect(dialogRole()?.getAttribute('aria-label')).toBe('Please connect to internet!');
     expect(dialogRole()?.getAttribute('aria-modal')).toBe('true');
