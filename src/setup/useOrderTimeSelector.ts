@@ -103,11 +103,9 @@ export function useOrderTimeSelector(options: SelectorOptions) {
   }, []);
 
   const dialogVisible = isCart ? !!isModalScheduled : isModalVisible;
-  const dialogVisibleRef = useRef(dialogVisible);
-  if (dialogVisibleRef.current !== dialogVisible) {
-    dialogVisibleRef.current = dialogVisible;
+  useEffect(() => {
     dialogOpening.current += 1;
-  }
+  }, [dialogVisible]);
 
   const setSelectedDate = (date: string) => {
     selectedDateRef.current = date;
