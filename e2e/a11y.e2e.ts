@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { alertDialog, expect, expectNoAxeViolations, pinTime, test } from './fixtures';
+import { alertDialog, expect, expectNoAxeViolations, openRiverside, pinTime, test } from './fixtures';
 
 // axe-core over every screen of the walk, and the keyboard paths that a
 // checker cannot see: where the focus starts, and where Tab cannot go.
@@ -18,12 +18,6 @@ function focusedName(page: Page) {
     const el = document.activeElement as HTMLElement | null;
     return el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? null;
   });
-}
-
-async function openHome(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByTestId('location-row-1').click();
-  await expect(page.getByTestId('home')).toBeVisible();
 }
 
 /**
@@ -62,7 +56,7 @@ test('splash, the location list with its map, and a pin that marks its row', asy
 
 test('Home, the schedule dialog, the time list and an alert over them', async ({ page, standIn }) => {
   await pinTime(page, standIn, WEDNESDAY_NOON);
-  await openHome(page, standIn.url);
+  await openRiverside(page, standIn.url);
   await expectNoAxeViolations(page, 'Home');
 
   const pickup = page.getByRole('button', { name: 'PICKUP', exact: true });
@@ -106,7 +100,7 @@ test('Home, the schedule dialog, the time list and an alert over them', async ({
 });
 
 test('the pending screens reached by tapping: Login and Registration', async ({ page, standIn }) => {
-  await openHome(page, standIn.url);
+  await openRiverside(page, standIn.url);
   for (const [button, title] of [
     ['LOGIN', 'Login'],
     ['REGISTER', 'Registration'],
@@ -122,7 +116,7 @@ test('the pending screens reached by tapping: Login and Registration', async ({ 
 });
 
 test('the menu with its drawer closed and open, and the search screen', async ({ page, standIn }) => {
-  await openHome(page, standIn.url);
+  await openRiverside(page, standIn.url);
   await openByHistory(page, 'Menu');
   const menu = page.getByRole('heading', { level: 1, name: 'Menu' });
   await expect(menu).toBeVisible();
@@ -156,7 +150,7 @@ test('the schedule dialog at 200 % zoom: the card scrolls to its last button', a
   // 200 % of a 720 x 412 landscape phone.
   await page.setViewportSize({ width: 360, height: 206 });
   await pinTime(page, standIn, WEDNESDAY_NOON);
-  await openHome(page, standIn.url);
+  await openRiverside(page, standIn.url);
   await page.getByRole('button', { name: 'PICKUP', exact: true }).click();
   await expect(page.getByTestId('schedule-calendar')).toBeVisible();
   const last = page.getByRole('button', { name: 'SCHEDULE FOR LATER' });

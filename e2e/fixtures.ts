@@ -78,3 +78,19 @@ export async function pinTime(page: Page, standIn: StandIn, iso: string) {
   await standIn.setClock(iso);
   await page.clock.setFixedTime(new Date(iso));
 }
+
+/** Opens the app and chooses the first location (Riverside in the default build): Home is then up. */
+export async function openRiverside(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByTestId('location-row-1').click();
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
+/** The bodies of every POST to `path` from now on, in the order sent. */
+export function requestBodies<T = Record<string, unknown>>(page: Page, path: string): T[] {
+  const bodies: T[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(path) && r.method() === 'POST') bodies.push(r.postDataJSON());
+  });
+  return bodies;
+}

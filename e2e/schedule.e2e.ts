@@ -1,6 +1,4 @@
-import type { Page, Request } from '@playwright/test';
-
-import { expect, pinTime, test } from './fixtures';
+import { expect, openRiverside, pinTime, requestBodies, test } from './fixtures';
 
 const SLOTS_PATH = '/ZestaroMobile/FetchRestTimeSlots';
 
@@ -9,19 +7,7 @@ const SLOTS_PATH = '/ZestaroMobile/FetchRestTimeSlots';
 const WEDNESDAY_NOON = '2026-12-23T17:00:00Z';
 const MONDAY_NOON = '2026-12-28T17:00:00Z';
 
-function slotRequests(page: Page) {
-  const bodies: { clientId: unknown; isPickup: boolean; Date: string }[] = [];
-  page.on('request', (r: Request) => {
-    if (r.url().endsWith(SLOTS_PATH) && r.method() === 'POST') bodies.push(r.postDataJSON());
-  });
-  return bodies;
-}
-
-async function openRiverside(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByTestId('location-row-1').click();
-  await expect(page.getByTestId('home')).toBeVisible();
-}
+type SlotsBody = { clientId: unknown; isPickup: boolean; Date: string };
 
 test('PICKUP, then ORDER FOR NOW, leads a signed-out customer to Login', async ({ page, standIn }) => {
   await pinTime(page, standIn, WEDNESDAY_NOON);
@@ -39,7 +25,7 @@ test('PICKUP, then ORDER FOR NOW, leads a signed-out customer to Login', async (
 
 test('a slot on another date: the calendar, the time list, then SCHEDULE FOR LATER', async ({ page, standIn }) => {
   await pinTime(page, standIn, WEDNESDAY_NOON);
-  const asked = slotRequests(page);
+  const asked = requestBodies<SlotsBody>(page, SLOTS_PATH);
   await openRiverside(page, standIn.url);
   await page.getByRole('button', { name: 'PICKUP', exact: true }).click();
   await expect(page.getByTestId('schedule-calendar')).toBeVisible();
@@ -61,7 +47,7 @@ test('a slot on another date: the calendar, the time list, then SCHEDULE FOR LAT
 
 test('closed today: the calendar starts tomorrow and ORDER FOR NOW is not offered', async ({ page, standIn }) => {
   await pinTime(page, standIn, MONDAY_NOON);
-  const asked = slotRequests(page);
+  const asked = requestBodies<SlotsBody>(page, SLOTS_PATH);
   await openRiverside(page, standIn.url);
   await page.getByRole('button', { name: 'PICKUP', exact: true }).click();
   await expect(page.getByTestId('schedule-calendar')).toBeVisible();

@@ -1,6 +1,6 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { alertDialog, expect, expectNoAxeViolations, pinTime, test } from './fixtures';
+import { alertDialog, expect, expectNoAxeViolations, openRiverside, pinTime, requestBodies, test } from './fixtures';
 
 // Faults in front of the stand-in while the customer sets up an order at
 // Riverside (New York, open 09:00-21:00, closed on Mondays).
@@ -8,20 +8,6 @@ const SETTINGS_PATH = '/ZestaroMobile/FetchClientSettings';
 const SLOTS_PATH = '/ZestaroMobile/FetchRestTimeSlots';
 const ASAP_PATH = '/ZestaroMobile/isasapenabled';
 const WEDNESDAY_NOON = '2026-12-23T17:00:00Z';
-
-function requestsTo(page: Page, path: string) {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (r: Request) => {
-    if (r.url().endsWith(path) && r.method() === 'POST') bodies.push(r.postDataJSON());
-  });
-  return bodies;
-}
-
-async function openRiverside(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByTestId('location-row-1').click();
-  await expect(page.getByTestId('home')).toBeVisible();
-}
 
 /** The dialog has slid in and taken the focus. */
 async function escapeReady(page: Page) {
@@ -101,7 +87,7 @@ test('a late ORDER FOR NOW answer after the dialog closed opens nothing; a doubl
   standIn,
 }) => {
   await pinTime(page, standIn, WEDNESDAY_NOON);
-  const asked = requestsTo(page, ASAP_PATH);
+  const asked = requestBodies(page, ASAP_PATH);
   await openRiverside(page, standIn.url);
 
   await standIn.fault(ASAP_PATH, 'delay', { delayMs: 1500, times: 1 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../colors';
 import { styles as theme } from '../shell/theme';
+import TryAgain from '../shell/TryAgain';
 import type { OrderTimeSelector } from './useOrderTimeSelector';
 
 type Props = { selector: OrderTimeSelector };
@@ -14,12 +15,11 @@ type Props = { selector: OrderTimeSelector };
 export default function OrderTypeButtons({ selector }: Props) {
   if (selector.settingsState === 'failed') {
     return (
-      <View style={styles.failed} role="alert">
-        <Text style={styles.failedText}>The restaurant&apos;s settings could not be loaded.</Text>
-        <Pressable accessibilityRole="button" style={styles.retry} onPress={selector.retry}>
-          <Text style={theme.buttonLabel}>TRY AGAIN</Text>
-        </Pressable>
-      </View>
+      <TryAgain
+        style={styles.failed}
+        message="The restaurant's settings could not be loaded."
+        onRetry={selector.retry}
+      />
     );
   }
   if (selector.buttons.length === 0) return null;
@@ -48,7 +48,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 4,
   },
-  failed: { alignItems: 'center', marginVertical: 20, marginHorizontal: 24 },
-  failedText: { fontSize: 16, color: colors.textSecondary, textAlign: 'center', marginBottom: 12 },
-  retry: { backgroundColor: colors.app, borderRadius: 4, paddingVertical: 10, paddingHorizontal: 24 },
+  failed: { marginVertical: 20, marginHorizontal: 24 },
 });

@@ -23,8 +23,6 @@ function phoneToday(): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October',
-  'November', 'December'];
 const WEEKDAYS = [
   ['Sun', 'Sunday'],
   ['Mon', 'Monday'],
@@ -36,45 +34,43 @@ const WEEKDAYS = [
 ] as const;
 
 type HeaderProps = {
-  /** The month shown, as the calendar library hands it over. */
-  month?: { getFullYear(): number; getMonth(): number };
+  /** The month shown, as the calendar library hands it over (its date type formats itself). */
+  month?: { toString(format: string): string };
   addMonth?: (count: number) => void;
   testID?: string;
 };
 
+type ArrowProps = { label: string; glyph: string; testID: string; onPress: () => void };
+
+/** A button to the month before or after, named in words; the glyph is drawing only. */
+function MonthArrow({ label, glyph, testID, onPress }: ArrowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      hitSlop={12}
+      style={styles.arrow}
+      onPress={onPress}
+    >
+      <Text style={styles.arrowGlyph} aria-hidden importantForAccessibility="no">
+        {glyph}
+      </Text>
+    </Pressable>
+  );
+}
+
 /** Month name between two named buttons, and the weekday names in a shade that reads at their size. */
 function MonthHeader({ month, addMonth, testID }: HeaderProps) {
-  const title = month ? `${MONTHS[month.getMonth()]} ${month.getFullYear()}` : '';
+  const title = month ? month.toString('MMMM yyyy') : '';
   return (
     <View testID={testID}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Previous month"
-          testID={`${testID}.leftArrow`}
-          hitSlop={12}
-          style={styles.arrow}
-          onPress={() => addMonth?.(-1)}
-        >
-          <Text style={styles.arrowGlyph} aria-hidden importantForAccessibility="no">
-            ‹
-          </Text>
-        </Pressable>
+        <MonthArrow label="Previous month" glyph="‹" testID={`${testID}.leftArrow`} onPress={() => addMonth?.(-1)} />
         <Text style={styles.month} aria-live="polite" testID={`${testID}.title`}>
           {title}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Next month"
-          testID={`${testID}.rightArrow`}
-          hitSlop={12}
-          style={styles.arrow}
-          onPress={() => addMonth?.(1)}
-        >
-          <Text style={styles.arrowGlyph} aria-hidden importantForAccessibility="no">
-            ›
-          </Text>
-        </Pressable>
+        <MonthArrow label="Next month" glyph="›" testID={`${testID}.rightArrow`} onPress={() => addMonth?.(1)} />
       </View>
       <View style={styles.weekdays}>
         {WEEKDAYS.map(([short, long]) => (

@@ -1,12 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet } from 'react-native';
 
 import { colors } from '../colors';
 import type { RootStackParamList } from '../core/routes';
 import { network } from '../platform/network';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeading from '../shell/ScreenHeading';
+import TryAgain from '../shell/TryAgain';
 import { fetchLocations } from './startup';
 
 type Props = StackScreenProps<RootStackParamList, 'Splash'>;
@@ -51,12 +52,7 @@ export default function SplashScreen({ navigation }: Props) {
         accessible={false}
       />
       {failed ? (
-        <View style={styles.card} role="alert">
-          <Text style={styles.message}>The restaurant could not be reached.</Text>
-          <Pressable accessibilityRole="button" onPress={() => void load()} style={styles.button}>
-            <Text style={styles.buttonText}>TRY AGAIN</Text>
-          </Pressable>
-        </View>
+        <TryAgain style={styles.card} message="The restaurant could not be reached." onRetry={() => void load()} />
       ) : (
         <ActivityIndicator style={styles.spinner} color={colors.white} accessibilityLabel="Loading" />
       )}
@@ -74,9 +70,5 @@ const styles = StyleSheet.create({
     padding: 20,
     borderRadius: 8,
     backgroundColor: colors.white,
-    alignItems: 'center',
   },
-  message: { fontSize: 17, color: colors.text, textAlign: 'center', marginBottom: 16 },
-  button: { backgroundColor: colors.app, borderRadius: 4, paddingVertical: 10, paddingHorizontal: 24 },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
 });

@@ -1,3 +1,5 @@
+import { DateTime } from 'luxon';
+
 import { isRecord, isText, optional } from '../core/guards';
 import type { ClientSettingsRecord } from '../core/session';
 import { calenderDatesRange, convertTime12to24, dateFormatter, dayToNumeric } from '../core/time';
@@ -78,18 +80,24 @@ function settingsOf(record: ClientSettingsRecord | null | undefined): Record<str
   return inner && typeof inner === 'object' ? inner : {};
 }
 
-/** The weekday (0 Sunday .. 6 Saturday) of a YYYY-MM-DD date; undefined for anything else. */
-function weekdayOf(date: string): number | undefined {
-  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-  if (!parts) return undefined;
-  const day = new Date(Date.UTC(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])));
-  return Number.isNaN(day.getTime()) ? undefined : day.getUTCDay();
+/**
+ * The business-hours entry of weekday `day` (0 Sunday .. 6 Saturday): the
+ * first that names it, undefined when none does, null without a list.
+ */
+function hoursEntry(record: ClientSettingsRecord | null | undefined, day: number | undefined) {
+  const hours = settingsOf(record).BusinessHours;
+  if (!Array.isArray(hours)) return null;
+  return hours.find((h): h is BusinessHoursEntry => isRecord(h) && looseEquals(h.Day, day));
 }
 
-/** The day after a YYYY-MM-DD date. */
-function nextDate(date: string): string {
-  const [y, m, d] = date.split('-').map(Number);
-  return new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10);
+/** Every date from `startDate` to `endDate` (YYYY-MM-DD, inclusive); none when either is not a date. */
+function windowDates(startDate: string, endDate: string): string[] {
+  const first = DateTime.fromISO(startDate, { zone: 'utc' });
+  const last = DateTime.fromISO(endDate, { zone: 'utc' });
+  const out: string[] = [];
+  if (!first.isValid || !last.isValid) return out;
+  for (let d = first; d <= last; d = d.plus({ days: 1 })) out.push(d.toISODate());
+  return out;
 }
 
 /**
@@ -98,11 +106,10 @@ function nextDate(date: string): string {
  * hours nothing is known to be closed.
  */
 export function isClosedDate(record: ClientSettingsRecord | null | undefined, date: string): boolean {
-  const hours = settingsOf(record).BusinessHours;
-  const day = weekdayOf(date);
-  if (!Array.isArray(hours) || day === undefined) return false;
-  const entry = hours.find((h): h is BusinessHoursEntry => isRecord(h) && looseEquals(h.Day, day));
-  return !entry || entry.Closed === true;
+  const day = DateTime.fromISO(date, { zone: 'utc' });
+  if (!day.isValid) return false;
+  const entry = hoursEntry(record, day.weekday % 7);
+  return entry !== null && (!entry || entry.Closed === true);
 }
 
 /** The dates from `startDate` to `endDate` (YYYY-MM-DD, inclusive) that are closed all day. */
@@ -111,12 +118,7 @@ export function closedDates(
   startDate: string,
   endDate: string,
 ): string[] {
-  const out: string[] = [];
-  if (weekdayOf(startDate) === undefined || weekdayOf(endDate) === undefined) return out;
-  for (let d = startDate; d <= endDate; d = nextDate(d)) {
-    if (isClosedDate(record, d)) out.push(d);
-  }
-  return out;
+  return windowDates(startDate, endDate).filter((d) => isClosedDate(record, d));
 }
 
 /**
@@ -132,11 +134,9 @@ export function openingDate(
 ): string {
   const offered = (d: string) => !!d && (!startDate || d >= startDate) && (!endDate || d <= endDate);
   if (offered(kept) && !isClosedDate(record, kept)) return kept;
-  if (weekdayOf(startDate) === undefined || weekdayOf(endDate) === undefined) return kept || startDate;
-  for (let d = startDate; d <= endDate; d = nextDate(d)) {
-    if (!isClosedDate(record, d)) return d;
-  }
-  return startDate;
+  const dates = windowDates(startDate, endDate);
+  if (dates.length === 0) return kept || startDate;
+  return dates.find((d) => !isClosedDate(record, d)) ?? startDate;
 }
 
 /** Only an explicit yes from the platform counts as accepting online orders. */
@@ -149,10 +149,7 @@ export function restaurantStatus(
   record: ClientSettingsRecord | null | undefined,
   weekday: string,
 ): boolean | undefined {
-  const hours = settingsOf(record).BusinessHours;
-  if (!Array.isArray(hours)) return undefined;
-  const day = dayToNumeric(weekday);
-  const entry = hours.find((h): h is BusinessHoursEntry => isRecord(h) && looseEquals(h.Day, day));
+  const entry = hoursEntry(record, dayToNumeric(weekday));
   return entry ? !entry.Closed : undefined;
 }
 

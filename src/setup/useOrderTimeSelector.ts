@@ -151,11 +151,8 @@ export function useOrderTimeSelector(options: SelectorOptions) {
       parseTimeSlots,
     );
     if (!alive.current || request !== slotsRequest.current) return;
-    if (!answer) {
-      setSlotsState('failed');
-      return;
-    }
-    if (answer.date !== selectedDateRef.current) {
+    // No list, or one for another date than the one asked about: nothing to offer.
+    if (!answer || answer.date !== selectedDateRef.current) {
       setSlotsState('failed');
       return;
     }

@@ -7,9 +7,9 @@ import {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors } from '../colors';
+import TryAgain from './TryAgain';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -26,19 +26,15 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.failed} role="alert" testID="load-failed">
-        <Text style={styles.text}>This part of the app could not be loaded.</Text>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.button}
-          onPress={() => {
-            this.setState({ failed: false });
-            this.props.onRetry();
-          }}
-        >
-          <Text style={styles.buttonText}>TRY AGAIN</Text>
-        </Pressable>
-      </View>
+      <TryAgain
+        style={styles.failed}
+        testID="load-failed"
+        message="This part of the app could not be loaded."
+        onRetry={() => {
+          this.setState({ failed: false });
+          this.props.onRetry();
+        }}
+      />
     );
   }
 }
@@ -69,8 +65,5 @@ export function lazyPart<P extends object>(load: Loader<P>, fallback: ReactNode 
 }
 
 const styles = StyleSheet.create({
-  failed: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  text: { fontSize: 16, color: colors.textSecondary, textAlign: 'center', marginBottom: 12 },
-  button: { backgroundColor: colors.app, borderRadius: 4, paddingVertical: 10, paddingHorizontal: 24 },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
+  failed: { flex: 1, minHeight: 120, justifyContent: 'center', padding: 20 },
 });
