@@ -49,6 +49,17 @@ const config: ExpoConfig = {
     // Google OAuth web client ids: one to sign in, another to sign out with.
     googleSignInClientId: env.EXPO_PUBLIC_GOOGLE_SIGNIN_CLIENT_ID ?? '',
     googleSignOutClientId: env.EXPO_PUBLIC_GOOGLE_SIGNOUT_CLIENT_ID ?? '',
+    // Empty means the default in src/config.ts (the real services); a value
+    // starting with "/" is a path on the server that serves the browser app.
+    termsUrl: env.EXPO_PUBLIC_TERMS_URL ?? '',
+    privacyUrl: env.EXPO_PUBLIC_PRIVACY_URL ?? '',
+    recaptchaSiteKey: env.EXPO_PUBLIC_RECAPTCHA_SITE_KEY ?? '',
+    recaptchaBaseUrl: env.EXPO_PUBLIC_RECAPTCHA_BASE_URL ?? '',
+    recaptchaHost: env.EXPO_PUBLIC_RECAPTCHA_HOST ?? '',
+    googleAuthUrl: env.EXPO_PUBLIC_GOOGLE_AUTH_URL ?? '',
+    facebookAuthUrl: env.EXPO_PUBLIC_FACEBOOK_AUTH_URL ?? '',
+    facebookGraphUrl: env.EXPO_PUBLIC_FACEBOOK_GRAPH_URL ?? '',
+    facebookAppId: env.EXPO_PUBLIC_FACEBOOK_APP_ID ?? '',
   },
 };
 

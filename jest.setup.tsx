@@ -36,10 +36,11 @@ jest.mock('expo-font', () => ({
 // real side take it back with `jest.unmock('./index.native')` or the like.
 jest.mock('./src/platform/secureStore', () => require('./src/platform/secureStore/memory'));
 jest.mock('./src/platform/network', () => require('./src/platform/network/memory'));
-jest.mock('./src/platform/signIn/index.native', () => require('./src/platform/signIn/memory'));
+jest.mock('./src/platform/signIn', () => require('./src/platform/signIn/memory'));
+jest.mock('./src/platform/webView', () => require('./src/platform/webView/memory'));
 
 // Every test starts from empty doubles.
-const doubles = ['alert', 'network', 'random', 'secureStore', 'signIn'];
+const doubles = ['alert', 'network', 'random', 'secureStore', 'signIn', 'webView'];
 beforeEach(() => {
   for (const facility of doubles) require(`./src/platform/${facility}/memory`).reset();
 });

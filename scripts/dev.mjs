@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { root } from './lib.cjs';
+import { STAND_IN_SETTINGS, root } from './lib.cjs';
 
 const standInPort = process.env.PORT || '8080';
 const devPort = process.env.DEV_PORT || '8081';
@@ -108,8 +108,13 @@ const standIn = start('the stand-in', process.execPath, ['--import', 'tsx', 'ser
 });
 const [, standInUrl] = await waitForLine(standIn, /running at (https?:\/\/\S+?)\/?\s/);
 
+// The dev server has an origin of its own: the stand-in's paths become its full addresses.
+const standInServices = Object.fromEntries(
+  Object.entries(STAND_IN_SETTINGS).map(([key, value]) => [key, value.startsWith('/') ? standInUrl + value : value]),
+);
 const expo = start('Expo', join(root, 'node_modules/.bin/expo'), ['start', '--web', '--port', devPort, '--host', 'localhost'], {
   CI: '1',
+  ...standInServices,
   EXPO_PUBLIC_API_BASE_URL: standInUrl,
 });
 const [, devUrl] = await waitForLine(expo, /Waiting on (https?:\/\/\S+)/);

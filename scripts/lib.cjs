@@ -17,10 +17,27 @@ function run(cmd, args, opts = {}) {
   });
 }
 
-/** Builds the browser app into `outDir`; an empty API base URL means the serving page's origin. */
+/**
+ * The outside services of a build that the stand-in serves: its demo sign-in
+ * provider, verification service and legal pages. Paths starting with "/" are
+ * read against the page's own origin.
+ */
+const STAND_IN_SETTINGS = {
+  EXPO_PUBLIC_API_BASE_URL: '',
+  EXPO_PUBLIC_TERMS_URL: '/legal/terms',
+  EXPO_PUBLIC_PRIVACY_URL: '/legal/privacy',
+  EXPO_PUBLIC_RECAPTCHA_SITE_KEY: '6LdemoStandInSiteKey-vandelio-000000000',
+  EXPO_PUBLIC_RECAPTCHA_HOST: '/',
+  EXPO_PUBLIC_GOOGLE_SIGNIN_CLIENT_ID: 'vandelio-demo-web-client.apps.googleusercontent.com',
+  EXPO_PUBLIC_GOOGLE_AUTH_URL: '/demo-idp/google/authorize',
+  EXPO_PUBLIC_FACEBOOK_AUTH_URL: '/demo-idp/facebook/dialog/oauth',
+  EXPO_PUBLIC_FACEBOOK_GRAPH_URL: '/demo-idp/graph',
+};
+
+/** Builds the browser app into `outDir`, pointed at the stand-in that will serve it. */
 function buildWeb(outDir = 'dist', env = {}) {
   return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: '', CI: '1', ...env },
+    env: { ...process.env, ...STAND_IN_SETTINGS, CI: '1', ...env },
   });
 }
 
@@ -104,4 +121,4 @@ function startStandIn({ dbPath = ':memory:', staticDir, testControls = true, env
   });
 }
 
-module.exports = { root, run, buildWeb, findChromium, chromiumArgs, startStandIn };
+module.exports = { root, run, STAND_IN_SETTINGS, buildWeb, findChromium, chromiumArgs, startStandIn };

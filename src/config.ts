@@ -7,6 +7,15 @@ type Extra = {
   clientId?: string;
   googleSignInClientId?: string;
   googleSignOutClientId?: string;
+  termsUrl?: string;
+  privacyUrl?: string;
+  recaptchaSiteKey?: string;
+  recaptchaBaseUrl?: string;
+  recaptchaHost?: string;
+  googleAuthUrl?: string;
+  facebookAuthUrl?: string;
+  facebookGraphUrl?: string;
+  facebookAppId?: string;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
@@ -23,6 +32,16 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/**
+ * A setting that starts with "/" names a path on the server that served the
+ * page (the builds the stand-in serves use this); anything else is taken as
+ * it stands.
+ */
+export function resolveSetting(value: string | undefined, fallback: string, origin: string = pageOrigin()): string {
+  const url = value || fallback;
+  return url.startsWith('/') && !url.startsWith('//') ? trimSlash(origin) + url : url;
+}
+
 export const config = {
   /** The ordering platform's API base URL, without a trailing slash. */
   apiBaseUrl: trimSlash(extra.apiBaseUrl || pageOrigin()),
@@ -32,6 +51,24 @@ export const config = {
   googleSignInClientId: extra.googleSignInClientId ?? '',
   /** Google OAuth web client id used when signing out. */
   googleSignOutClientId: extra.googleSignOutClientId ?? '',
+  /** The terms-of-use page, opened in the device's browser. */
+  termsUrl: resolveSetting(extra.termsUrl, 'https://www.zestaro.com/terms-of-use'),
+  /** The privacy-policy page, opened in the device's browser. */
+  privacyUrl: resolveSetting(extra.privacyUrl, 'https://www.zestaro.com/privacy-policy'),
+  /** The verification service's site key (no real value in the repository). */
+  recaptchaSiteKey: extra.recaptchaSiteKey ?? '',
+  /** The verification page's base address: the app's identifier in reverse-domain form. */
+  recaptchaBaseUrl: resolveSetting(extra.recaptchaBaseUrl, 'com.vandelio.app'),
+  /** The verification service's host, which serves /recaptcha/api.js. */
+  recaptchaHost: trimSlash(resolveSetting(extra.recaptchaHost, 'https://www.google.com')),
+  /** Google's authorization page, for signing in from the browser. */
+  googleAuthUrl: resolveSetting(extra.googleAuthUrl, 'https://accounts.google.com/o/oauth2/v2/auth'),
+  /** Facebook's login dialog, for signing in from the browser. */
+  facebookAuthUrl: resolveSetting(extra.facebookAuthUrl, 'https://www.facebook.com/v19.0/dialog/oauth'),
+  /** The Graph API's base address, without a trailing slash. */
+  facebookGraphUrl: trimSlash(resolveSetting(extra.facebookGraphUrl, 'https://graph.facebook.com')),
+  /** The Facebook app id, the client id of the browser's login dialog. */
+  facebookAppId: extra.facebookAppId || '000000000000000',
 };
 
 /**
