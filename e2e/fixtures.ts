@@ -12,6 +12,8 @@ type StandIn = {
   setClock(now: string | null): Promise<void>;
   /** Ends every fault and frees the clock. */
   reset(): Promise<void>;
+  /** The messages the stand-in would have sent (password resets), oldest first. */
+  outbox(): Promise<{ to: string; subject: string; text: string; temporaryPassword: string }[]>;
 };
 
 /**
@@ -36,6 +38,11 @@ export const test = base.extend<{ standIn: StandIn; build: string }>({
       fault: (path, mode, extra = {}) => control('/__test/fault', { path, mode, ...extra }),
       setClock: (now) => control('/__test/clock', { now }),
       reset: () => control('/__test/reset', {}),
+      outbox: async () => {
+        const res = await fetch(`${server.url}/__test/outbox`);
+        if (!res.ok) throw new Error(`/__test/outbox refused: ${res.status}`);
+        return res.json();
+      },
     };
     await use(standIn);
     await server.stop();
