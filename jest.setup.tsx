@@ -38,9 +38,10 @@ jest.mock('./src/platform/secureStore', () => require('./src/platform/secureStor
 jest.mock('./src/platform/network', () => require('./src/platform/network/memory'));
 jest.mock('./src/platform/signIn', () => require('./src/platform/signIn/memory'));
 jest.mock('./src/platform/webView', () => require('./src/platform/webView/memory'));
+jest.mock('./src/platform/links', () => require('./src/platform/links/memory'));
 
 // Every test starts from empty doubles.
-const doubles = ['alert', 'network', 'random', 'secureStore', 'signIn', 'webView'];
+const doubles = ['alert', 'network', 'random', 'secureStore', 'signIn', 'webView', 'links'];
 beforeEach(() => {
   for (const facility of doubles) require(`./src/platform/${facility}/memory`).reset();
 });
