@@ -42,6 +42,8 @@ const config: ExpoConfig = {
         isAutoInitEnabled: true,
       },
     ],
+    // The Sign in with Apple entitlement for the iOS build.
+    'expo-apple-authentication',
   ],
   extra: {
     apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '',

@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
 import { buildSettingProblems } from './src/config';
+import { finishSignInPopup } from './src/platform/signIn/popupReturn';
 
 // The in-app warning overlay stays off: customers must never see it.
 LogBox.ignoreAllLogs(true);
@@ -11,6 +12,10 @@ LogBox.ignoreAllLogs(true);
 for (const problem of buildSettingProblems()) console.warn(problem);
 
 // The app's own name, as in the manifest; Expo's runtime starts the same
-// component through its "main" entry.
-AppRegistry.registerComponent('vandelio', () => App);
-registerRootComponent(App);
+// component through its "main" entry. A browser sign-in popup that a provider
+// sent back here only passes its answer to the app that opened it, and is
+// closed by it: the app does not start there.
+if (!finishSignInPopup()) {
+  AppRegistry.registerComponent('vandelio', () => App);
+  registerRootComponent(App);
+}

@@ -1,17 +1,148 @@
-import type { SignInApi } from './types';
+import { AuthRequest, makeRedirectUri, ResponseType, type AuthSessionResult } from 'expo-auth-session';
+import * as Crypto from 'expo-crypto';
 
-// The browser build holds no Google or Facebook session of its own (the
-// providers' SDKs are phone libraries), so there is nothing to revoke or end:
-// each step succeeds at once and the app's own clean-up follows.
+import { config } from '../../config';
+import { idTokenProfile, readTokenClaims } from './idTokenClaims';
+import { SignInFailure, type AppleSignInResult, type GraphProfile, type SignInApi } from './types';
+
+// The browser has no provider SDKs: Google and Facebook sign in through their
+// own web flows (OAuth 2.0 / OpenID Connect, implicit grant) in a popup that
+// comes back to this app's own address, where popupReturn hands the answer
+// to this window. Nothing of either session outlives the page except the
+// Facebook access token, and that only in memory.
+
+let googleClientId = '';
+let popupOpen = false;
+let facebookToken: { value: string; expiresAt: number | null } | null = null;
+
+type Answer = { params: Record<string, string> } | { cancelled: true };
+
+/** One provider popup at a time; resolves with the parameters the provider sent back. */
+async function runPopup(authorizationEndpoint: string, request: AuthRequest): Promise<Answer> {
+  if (popupOpen) throw new SignInFailure('in-progress');
+  popupOpen = true;
+  let result: AuthSessionResult;
+  try {
+    result = await request.promptAsync({ authorizationEndpoint });
+  } catch (error) {
+    // A blocked popup or a page without WebCrypto.
+    throw new SignInFailure('failed', error instanceof Error ? error.message : String(error));
+  } finally {
+    popupOpen = false;
+  }
+  switch (result.type) {
+    case 'success':
+      return { params: result.params };
+    case 'cancel':
+    case 'dismiss':
+      return { cancelled: true };
+    case 'locked':
+      throw new SignInFailure('in-progress');
+    case 'error':
+      if (result.params.error === 'access_denied') return { cancelled: true };
+      throw new SignInFailure('failed', result.error?.message ?? result.params.error ?? 'sign-in failed');
+    default:
+      throw new SignInFailure('failed', `sign-in ended with "${result.type}"`);
+  }
+}
+
+/** The address the providers send the customer back to: this app's own origin. */
+function returnAddress(): string {
+  return makeRedirectUri();
+}
+
 const google = {
-  configure(_webClientId: string) {},
+  configure(webClientId: string) {
+    googleClientId = webClientId;
+  },
+  // Play services are a phone matter.
+  async hasPlayServices() {},
+  async signIn() {
+    const nonce = Crypto.randomUUID();
+    const request = new AuthRequest({
+      clientId: googleClientId || config.googleSignInClientId,
+      redirectUri: returnAddress(),
+      responseType: ResponseType.IdToken,
+      scopes: ['openid', 'email', 'profile'],
+      usePKCE: false,
+      extraParams: { nonce },
+    });
+    const answer = await runPopup(config.googleAuthUrl, request);
+    if ('cancelled' in answer) throw new SignInFailure('cancelled');
+    const idToken = answer.params.id_token;
+    const claims = idToken ? readTokenClaims(idToken) : null;
+    // The nonce ties the token to this request, so a token replayed from
+    // another sign-in is not taken.
+    if (!claims || claims.nonce !== nonce) throw new SignInFailure('failed', 'the ID token does not belong to this sign-in');
+    const user = idTokenProfile(claims);
+    if (!user) throw new SignInFailure('failed', 'the ID token carries no e-mail address');
+    return { user, idToken };
+  },
+  // Nothing of the Google session is kept here, so there is nothing to end.
   async revokeAccess() {},
   async signOut() {},
 };
 
 const facebook = {
-  logOut() {},
+  async logIn(permissions: readonly string[]) {
+    const request = new AuthRequest({
+      clientId: config.facebookAppId,
+      redirectUri: returnAddress(),
+      responseType: ResponseType.Token,
+      scopes: [...permissions],
+      usePKCE: false,
+    });
+    const answer = await runPopup(config.facebookAuthUrl, request);
+    if ('cancelled' in answer) return { isCancelled: true };
+    const token = answer.params.access_token;
+    if (!token) throw new SignInFailure('failed', 'the login dialog sent no access token');
+    const lifetime = Number(answer.params.expires_in);
+    facebookToken = {
+      value: token,
+      expiresAt: Number.isFinite(lifetime) && lifetime > 0 ? Date.now() + lifetime * 1000 : null,
+    };
+    return { isCancelled: false };
+  },
+  async currentAccessToken() {
+    if (facebookToken?.expiresAt != null && Date.now() >= facebookToken.expiresAt) facebookToken = null;
+    return facebookToken?.value ?? null;
+  },
+  async graphMe(accessToken: string, fields: string) {
+    // The token goes in the header, never the address, so it stays out of
+    // logs and the browser's history.
+    const url = `${config.facebookGraphUrl}/me?fields=${encodeURIComponent(fields)}`;
+    let body: unknown;
+    let ok: boolean;
+    try {
+      const response = await fetch(url, { headers: { Authorization: `Bearer ${accessToken}` }, cache: 'no-store' });
+      ok = response.ok;
+      body = await response.json();
+    } catch (error) {
+      throw new SignInFailure('failed', `Graph request failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+      throw new SignInFailure('failed', 'Graph answered no profile');
+    }
+    const record = body as Record<string, unknown>;
+    if (record.error !== undefined || !ok) {
+      const error = record.error as { message?: unknown } | undefined;
+      throw new SignInFailure('failed', `Graph error: ${typeof error?.message === 'string' ? error.message : 'unknown'}`);
+    }
+    const profile: GraphProfile = { ...record };
+    for (const key of ['email', 'name'] as const) if (typeof profile[key] !== 'string') delete profile[key];
+    return profile;
+  },
+  logOut() {
+    facebookToken = null;
+  },
 };
 
-export const signIn = { google, facebook } satisfies SignInApi;
+// Sign in with Apple has no web flow in this build (it needs an Apple
+// services id and a registered return domain); no control offers it here.
+const apple = {
+  async signIn(): Promise<AppleSignInResult> {
+    throw new SignInFailure('failed', 'Sign in with Apple is not available in the browser');
+  },
+};
 
+export const signIn = { google, facebook, apple } satisfies SignInApi;

@@ -1,0 +1,30 @@
+/**
+ * The claims of a JSON Web Token, read without checking its signature: the
+ * platform checks the token when the app hands it over; the app only needs
+ * the e-mail address and name it carries. Null when the token is not three
+ * dot-separated parts whose middle one is base64url-encoded JSON of an object.
+ */
+export function readTokenClaims(token: string): Record<string, unknown> | null {
+  const parts = token.split('.');
+  if (parts.length !== 3 || !/^[A-Za-z0-9_-]+$/.test(parts[1])) return null;
+  try {
+    const base64 = parts[1].replace(/-/g, '+').replace(/_/g, '/');
+    const binary = atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '='));
+    const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+    const claims: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    return claims !== null && typeof claims === 'object' && !Array.isArray(claims)
+      ? (claims as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The e-mail address and display name of an OpenID Connect ID token, or null without an address. */
+export function idTokenProfile(claims: Record<string, unknown>): { email: string; name: string | null } | null {
+  const text = (key: string) => (typeof claims[key] === 'string' && claims[key] !== '' ? (claims[key] as string) : null);
+  const email = text('email');
+  if (!email) return null;
+  const given = [text('given_name'), text('family_name')].filter(Boolean).join(' ');
+  return { email, name: text('name') ?? (given || null) };
+}
