@@ -1,0 +1,83 @@
+// Checks of the registration and password forms, shared so both ask the same
+// of a password. Nothing is trimmed: a blank is a character like any other.
+
+/** The blank and the 32 ASCII punctuation characters. */
+export const SPECIAL_CHARACTERS = ' !"#$%&\'()*+,-./:;<=>?@[\\]^_`{|}~';
+
+export const PASSWORD_MIN_LENGTH = 8;
+
+export const PASSWORD_TOO_SHORT = 'password should be atleast 8 characters!';
+export const PASSWORD_KINDS =
+  'Password must contain atleast one digit, special character, lowercase and uppercase letter';
+
+/** Characters, not UTF-16 units: a letter outside the basic plane counts once. */
+export function isLongEnough(password: string): boolean {
+  return Array.from(password).length >= PASSWORD_MIN_LENGTH;
+}
+
+/**
+ * A digit 0-9, a letter a-z, a letter A-Z and a special character. Letters
+ * and digits outside ASCII count as none of the four kinds.
+ */
+export function hasFourKinds(password: string): boolean {
+  let digit = false;
+  let lower = false;
+  let upper = false;
+  let special = false;
+  for (const ch of password) {
+    if (ch >= '0' && ch <= '9') digit = true;
+    else if (ch >= 'a' && ch <= 'z') lower = true;
+    else if (ch >= 'A' && ch <= 'Z') upper = true;
+    else if (SPECIAL_CHARACTERS.includes(ch)) special = true;
+  }
+  return digit && lower && upper && special;
+}
+
+/**
+ * Runs of word characters (ASCII letters, digits, underscore) joined by single
+ * dots or hyphens, "@", a domain of the same form, then one or more endings of
+ * a dot and two or three word characters.
+ *
+ * Written with the separator required inside the group: the same addresses as
+ * `^\w+([\.-]?\w+)*@\w+([\.-]?\w+)*(\.\w{2,3})+$`, whose optional separator
+ * lets a run be split in exponentially many ways, so a long name followed by
+ * a character it refuses (a "+", say) froze the app for seconds.
+ */
+export const EMAIL_PATTERN = /^\w+([.-]\w+)*@\w+([.-]\w+)*(\.\w{2,3})+$/;
+
+export function isValidEmail(text: string): boolean {
+  return EMAIL_PATTERN.test(text);
+}
+
+export type RegistrationFields = { name: string; username: string; password: string };
+
+/** The alert of the first check the registration form fails, in the order the form asks; none when all pass. */
+export function registrationProblem({ name, username, password }: RegistrationFields): string | undefined {
+  if (name === '') return 'Name cannot be empty!';
+  if (username === '') return 'Email cannot be empty!';
+  if (password === '') return 'Please enter your password!';
+  if (!isLongEnough(password)) return PASSWORD_TOO_SHORT;
+  if (!hasFourKinds(password)) return PASSWORD_KINDS;
+  if (!isValidEmail(username)) return 'Please enter a Valid Email';
+  return undefined;
+}
+
+export type ChangePasswordFields = { oldPassword: string; newPassword: string; confirmPassword: string };
+
+/**
+ * The alert of the first check the change password form fails; none when all
+ * pass. The old password is only required; the new one may equal it.
+ */
+export function changePasswordProblem({
+  oldPassword,
+  newPassword,
+  confirmPassword,
+}: ChangePasswordFields): string | undefined {
+  if (oldPassword === '') return 'Please enter your old password';
+  if (newPassword === '') return 'Please enter your new password';
+  if (confirmPassword === '') return 'Please enter confirm password';
+  if (newPassword !== confirmPassword) return 'New password and connfirm password should match!';
+  if (!isLongEnough(newPassword)) return PASSWORD_TOO_SHORT;
+  if (!hasFourKinds(newPassword)) return PASSWORD_KINDS;
+  return undefined;
+}
