@@ -1,13 +1,15 @@
 import type { Db } from '../src/db';
+import { hashPasswordSync } from '../src/passwords';
 import { seedLocations } from './locations';
 import { seedSettings } from './settings';
+import { seedUsers } from './users';
 
 // Each table is seeded only while it is empty, so restarting on a file database keeps
 // whatever the previous run left (orders, accounts) and never doubles the demo rows.
 // Rows for a parent that a run has deleted are skipped rather than breaking the start.
 export function seedDemoData(db: Db): void {
   // The table name is one of our own literals, never input.
-  const isEmpty = (table: 'locations' | 'client_settings' | 'business_hours'): boolean =>
+  const isEmpty = (table: 'locations' | 'client_settings' | 'business_hours' | 'users'): boolean =>
     db.prepare(`SELECT NOT EXISTS (SELECT 1 FROM ${table}) AS empty`).pluck().get() === 1;
 
   const insertLocation = db.prepare(
@@ -31,6 +33,11 @@ export function seedDemoData(db: Db): void {
       WHERE EXISTS (SELECT 1 FROM client_settings WHERE client_id = @ClientId)`,
   );
 
+  const insertUser = db.prepare(
+    `INSERT INTO users (client_id, full_name, email, email_key, password_hash, password_salt, user_address, created_at)
+     VALUES (@clientId, @fullName, @email, @emailKey, @hash, @salt, @address, @createdAt)`,
+  );
+
   db.transaction(() => {
     if (isEmpty('locations')) {
       seedLocations.forEach((loc, sortOrder) => insertLocation.run({ ...loc, sortOrder }));
@@ -45,6 +52,21 @@ export function seedDemoData(db: Db): void {
         for (let day = 0; day < 7; day++) {
           insertHours.run({ ClientId: s.ClientId, day, closed: day === s.closedDay ? 1 : 0, open: s.open, close: s.close });
         }
+      }
+    }
+    // Only into an empty table: a restart keeps the accounts (and changed passwords) as they are.
+    if (isEmpty('users')) {
+      const createdAt = new Date().toISOString();
+      for (const { password, address, ...u } of seedUsers) {
+        const { hash, salt } = hashPasswordSync(password);
+        insertUser.run({
+          ...u,
+          emailKey: u.email.toLowerCase(),
+          hash,
+          salt,
+          address: address ? JSON.stringify(address) : null,
+          createdAt,
+        });
       }
     }
   })();

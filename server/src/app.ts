@@ -8,7 +8,13 @@ import { openDb } from './db';
 import { clientErrorHandler, errorBody, errorHandler, frameworkErrors, requestChecks } from './errors';
 import { defaultDbPath } from './paths';
 import { seedDemoData } from '../seed';
+import { createOutbox } from './outbox';
+import { accountRoutes } from './routes/accounts';
 import { setupRoutes } from './routes/setup';
+import { identityProviderRoutes } from './outside/identityProvider';
+import { legalRoutes } from './outside/legal';
+import { createTokenSigner } from './outside/tokens';
+import { createVerificationTokens, verificationRoutes } from './outside/verification';
 import { LONGEST_DELAY_MS, installTestControls, pathOf } from './testControls';
 
 /** Limits on how long a client may take; each in milliseconds. */
@@ -39,7 +45,7 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
 export interface AppOptions {
   /** SQLite file, or ':memory:'. Defaults to data/standin.sqlite in the repository. */
   dbPath?: string;
-  /** Adds /__test/fault, /__test/clock and /__test/reset. Never on outside tests. */
+  /** Adds /__test/fault, /__test/clock, /__test/outbox and /__test/reset. Never on outside tests. */
   testControls?: boolean;
   /** A browser build to serve, with index.html for app routes. */
   staticDir?: string;
@@ -63,8 +69,22 @@ function wantsPage(request: FastifyRequest): boolean {
 export function buildApp(opts: AppOptions = {}): FastifyInstance {
   const t = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
-    // Fastify's request log holds the method, URL, host and status, never headers or bodies.
-    logger: opts.logger ? { level: 'info', ...(opts.logStream ? { stream: opts.logStream } : {}) } : false,
+    // Fastify's request log holds the method, path, host and status, never headers or bodies;
+    // nor the query, which may carry a token (the Graph stand-in takes access_token there).
+    logger: opts.logger
+      ? {
+          level: 'info',
+          serializers: {
+            req: (req: { method: string; url: string; host?: string; ip?: string }) => ({
+              method: req.method,
+              url: pathOf(req.url),
+              host: req.host,
+              remoteAddress: req.ip,
+            }),
+          },
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
+        }
+      : false,
     // A number where the app must send a text is the client's mistake; don't paper over it.
     ajv: { customOptions: { coerceTypes: false } },
     requestTimeout: t.request,
@@ -94,12 +114,16 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
 
   // Real time unless a test pins it; each app has its own, so apps in one process never share it.
   const clock = createClock();
+  // Tokens of the demo identity provider and the verification box: one key per start.
+  const signer = createTokenSigner(clock);
+  const verification = createVerificationTokens(signer, clock);
+  const outbox = createOutbox(db, clock);
 
   // Before CORS, which would otherwise answer a bad preflight in plain text.
   app.addHook('onRequest', requestChecks);
   app.register(cors, { origin: '*', strictPreflight: false });
   // After CORS, so injected failures still carry the CORS headers a browser needs to read them.
-  if (opts.testControls) installTestControls(app, clock);
+  if (opts.testControls) installTestControls(app, clock, outbox);
 
   app.setErrorHandler(errorHandler);
 
@@ -113,6 +137,10 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   });
 
   app.register(setupRoutes, { db, clock });
+  app.register(accountRoutes, { db, clock, signer, verification, outbox });
+  app.register(identityProviderRoutes, { signer });
+  app.register(verificationRoutes, { tokens: verification });
+  app.register(legalRoutes);
 
   return app;
 }

@@ -49,6 +49,33 @@ const migrations: readonly string[] = [
      PRIMARY KEY (client_id, day),
      CHECK (closed = 1 OR open_time < close_time)
    );`,
+
+  // 3: customer accounts and the mail the stand-in would send. An account belongs to the
+  // restaurant client (the parent), so it works at each of its locations. E-mail addresses
+  // are unique per client whatever their case: email_key is the lower-cased address. Accounts
+  // made by a provider sign-in have no password until one is reset. The address is JSON
+  // text (absent until given), the saved cards a JSON list.
+  `CREATE TABLE users (
+     user_id             INTEGER PRIMARY KEY,
+     client_id           TEXT    NOT NULL,
+     full_name           TEXT    NOT NULL,
+     email               TEXT    NOT NULL,
+     email_key           TEXT    NOT NULL,
+     password_hash       TEXT,
+     password_salt       TEXT,
+     user_address        TEXT,
+     payment_information TEXT    NOT NULL DEFAULT '[]',
+     created_at          TEXT    NOT NULL,
+     UNIQUE (client_id, email_key),
+     CHECK ((password_hash IS NULL) = (password_salt IS NULL))
+   );
+   CREATE TABLE outbox (
+     message_id INTEGER PRIMARY KEY,
+     to_address TEXT NOT NULL,
+     subject    TEXT NOT NULL,
+     body       TEXT NOT NULL,
+     created_at TEXT NOT NULL
+   );`,
 ];
 
 export function openDb(dbPath: string): Db {

@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DateTime } from 'luxon';
 import type { Clock } from './clock';
+import type { Outbox } from './outbox';
 
 // Lets end-to-end tests make any endpoint misbehave and pin the stand-in's clock. Installed
 // only when asked for, so a normal run answers /__test/* with a plain 404.
@@ -72,7 +73,10 @@ export function pathOf(url: string): string {
   return q === -1 ? url : url.slice(0, q);
 }
 
-export function installTestControls(app: FastifyInstance, clock: Clock): void {
+// The reset message states its password on a line of its own; tests read it from there.
+const TEMPORARY_PASSWORD = /^Temporary password: (\S+)$/m;
+
+export function installTestControls(app: FastifyInstance, clock: Clock, outbox?: Outbox): void {
   const faults = new Map<string, Fault>();
 
   // Must be added on the root instance before the routes, so every route, present or
@@ -126,9 +130,15 @@ export function installTestControls(app: FastifyInstance, clock: Clock): void {
     return { status: 'success', now: clock.pinned()?.toISO() ?? null };
   });
 
+  // What the stand-in would have mailed, oldest first.
+  app.get(`${CONTROL_PREFIX}outbox`, async () =>
+    (outbox?.list() ?? []).map((m) => ({ ...m, temporaryPassword: TEMPORARY_PASSWORD.exec(m.text)?.[1] ?? null })),
+  );
+
   app.post(`${CONTROL_PREFIX}reset`, async () => {
     faults.clear();
     clock.pin(null);
+    outbox?.clear();
     return { status: 'success' };
   });
 }

@@ -1,0 +1,291 @@
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { Clock } from '../clock';
+import type { Db } from '../db';
+import type { Outbox } from '../outbox';
+import { provenIdentity } from '../outside/identityProvider';
+import type { TokenSigner } from '../outside/tokens';
+import type { VerificationTokens } from '../outside/verification';
+import { hashPassword, meetsPasswordRules, temporaryPassword, verifyPassword } from '../passwords';
+
+// Customer accounts: sign-in, registration, provider sign-in, password change and reset.
+// The app decides by the texts alone (`status` holding "success" or "created", `Status`
+// holding "successful"), so no refusal below contains those words. Answers never carry a
+// password, hash or salt: the user record is built from named columns only.
+
+interface UserRow {
+  user_id: number;
+  full_name: string;
+  email: string;
+  password_hash: string | null;
+  password_salt: string | null;
+  user_address: string | null;
+  payment_information: string;
+}
+
+// A location's ClientId as the app holds it (a number), or a text of digits (the parent's "151").
+const clientIdSchema = { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^[0-9]{1,18}$' }] } as const;
+const email = { type: 'string', maxLength: 320 } as const;
+const password = { type: 'string', maxLength: 1024 } as const;
+const name = { type: 'string', maxLength: 200 } as const;
+
+const loginBody = {
+  type: 'object',
+  required: ['clientId', 'Email', 'Password'],
+  properties: { clientId: clientIdSchema, Email: email, Password: password },
+} as const;
+
+const registerBody = {
+  type: 'object',
+  required: ['clientId', 'Email', 'Password', 'FullName'],
+  properties: { clientId: clientIdSchema, Email: email, Password: password, FullName: name },
+} as const;
+
+// `email` is absent when the provider gave none; the token is checked by hand so that a
+// missing one gets the same refusal as a bad one.
+const providerBody = {
+  type: 'object',
+  required: ['clientid'],
+  properties: { clientid: clientIdSchema, email, FullName: name, IdentityToken: { type: 'string', maxLength: 8192 } },
+} as const;
+
+const changeBody = {
+  type: 'object',
+  required: ['ClientId', 'UserId', 'UserEmailId', 'OldPassword', 'NewPassword'],
+  properties: {
+    ClientId: clientIdSchema,
+    UserId: clientIdSchema,
+    UserEmailId: email,
+    OldPassword: password,
+    NewPassword: password,
+  },
+} as const;
+
+const resetBody = {
+  type: 'object',
+  required: ['ClientId', 'UserEmailId'],
+  properties: { ClientId: clientIdSchema, UserEmailId: email, RecaptchaToken: { type: 'string', maxLength: 8192 } },
+} as const;
+
+type Id = number | string;
+
+export const TEXTS = {
+  signedIn: 'success',
+  created: 'created',
+  invalidCredentials: 'invalid credentials',
+  emailExists: 'Email already exists',
+  unknownClient: 'Unknown client',
+  nameRequired: 'Full name is required',
+  emailInvalid: 'Email address is not valid',
+  passwordRules: 'Password does not meet the rules',
+  emailRequired: 'Email is required',
+  emailMismatch: 'Email does not match the identity token',
+  passwordChanged: 'Password changed successfully',
+  oldPasswordWrong: 'Old password is incorrect',
+  newPasswordRules: 'New password does not meet the rules',
+  passwordReset: 'Password reset successfully',
+  emailUnknown: 'Email does not exist',
+  verificationFailed: 'Verification failed',
+} as const;
+
+// Loose on purpose: the app checks the form; this only keeps out what cannot be an address.
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const emailKey = (address: string) => address.toLowerCase();
+
+function toNumber(id: Id): number | undefined {
+  const n = typeof id === 'number' ? id : Number(id);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+function parseJson(text: string | null): unknown {
+  if (text === null || text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The user record the app stores, from named columns only. */
+function userRecord(status: string, row: UserRow) {
+  const [first = '', ...rest] = row.full_name.trim().split(/\s+/);
+  const address = parseJson(row.user_address);
+  const cards = parseJson(row.payment_information);
+  return {
+    status,
+    UserId: row.user_id,
+    FullName: row.full_name,
+    FirstName: first,
+    LastName: rest.join(' '),
+    Email: row.email,
+    ...(address !== undefined && address !== null ? { UserAddress: address } : {}),
+    PaymentInformation: Array.isArray(cards) ? cards : [],
+  };
+}
+
+function isUniqueViolation(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+function storedHash(row: UserRow | undefined) {
+  return row?.password_hash && row.password_salt ? { hash: row.password_hash, salt: row.password_salt } : undefined;
+}
+
+export interface AccountDeps {
+  db: Db;
+  clock: Clock;
+  signer: TokenSigner;
+  verification: VerificationTokens;
+  outbox: Outbox;
+}
+
+export const accountRoutes: FastifyPluginAsync<AccountDeps> = async (app, { db, clock, signer, verification, outbox }) => {
+  const parentOfLocation = db.prepare('SELECT parent_client_id FROM locations WHERE client_id = ?').pluck();
+  const isParent = db.prepare('SELECT EXISTS (SELECT 1 FROM locations WHERE parent_client_id = ?)').pluck();
+  const byEmail = db.prepare('SELECT * FROM users WHERE client_id = ? AND email_key = ?');
+  const byId = db.prepare('SELECT * FROM users WHERE client_id = ? AND user_id = ?');
+  const insertUser = db.prepare(
+    `INSERT INTO users (client_id, full_name, email, email_key, password_hash, password_salt, created_at)
+     VALUES (@client, @fullName, @email, @emailKey, @hash, @salt, @createdAt)`,
+  );
+  const setPassword = db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE user_id = ?');
+
+  /** The restaurant client an id names: a location's parent, or the parent itself. */
+  function restaurantOf(id: Id): string | undefined {
+    const n = toNumber(id);
+    if (n === undefined) return undefined;
+    const parent = parentOfLocation.get(n) as string | undefined;
+    if (parent !== undefined) return parent;
+    const text = String(id);
+    return isParent.get(text) === 1 ? text : undefined;
+  }
+
+  const findByEmail = (client: string, address: string) => byEmail.get(client, emailKey(address)) as UserRow | undefined;
+
+  function addUser(client: string, fullName: string, address: string, hash: { hash: string; salt: string } | null) {
+    insertUser.run({
+      client,
+      fullName,
+      email: address,
+      emailKey: emailKey(address),
+      hash: hash?.hash ?? null,
+      salt: hash?.salt ?? null,
+      createdAt: clock.now().toISO(),
+    });
+  }
+
+  const refuse = (reply: FastifyReply, code: number, status: string) => reply.code(code).send({ status });
+  const answer = (reply: FastifyReply, code: number, Status: string) => reply.code(code).send({ Status });
+
+  app.post<{ Body: { clientId: Id; Email: string; Password: string } }>(
+    '/ZestaroMobile/LoginUser',
+    { schema: { body: loginBody } },
+    async (request, reply) => {
+      const { clientId, Email, Password } = request.body;
+      const client = restaurantOf(clientId);
+      const row = client === undefined ? undefined : findByEmail(client, Email);
+      // Always one hash, whether or not there is an account to compare with.
+      if (!(await verifyPassword(Password, storedHash(row))) || !row) {
+        return refuse(reply, 401, TEXTS.invalidCredentials);
+      }
+      return userRecord(TEXTS.signedIn, row);
+    },
+  );
+
+  app.post<{ Body: { clientId: Id; Email: string; Password: string; FullName: string } }>(
+    '/ZestaroMobile/registerZestaroUser',
+    { schema: { body: registerBody } },
+    async (request, reply) => {
+      const { clientId, Email, Password, FullName } = request.body;
+      const client = restaurantOf(clientId);
+      if (client === undefined) return refuse(reply, 404, TEXTS.unknownClient);
+      if (FullName.trim() === '') return refuse(reply, 400, TEXTS.nameRequired);
+      if (!EMAIL_SHAPE.test(Email)) return refuse(reply, 400, TEXTS.emailInvalid);
+      if (!meetsPasswordRules(Password)) return refuse(reply, 400, TEXTS.passwordRules);
+      if (findByEmail(client, Email)) return refuse(reply, 409, TEXTS.emailExists);
+      const hash = await hashPassword(Password);
+      try {
+        addUser(client, FullName, Email, hash);
+      } catch (err) {
+        // Two registrations of one address at once: the second loses here.
+        if (isUniqueViolation(err)) return refuse(reply, 409, TEXTS.emailExists);
+        throw err;
+      }
+      return userRecord(TEXTS.created, findByEmail(client, Email) as UserRow);
+    },
+  );
+
+  app.post<{ Body: { clientid: Id; email?: string; FullName?: string; IdentityToken?: string } }>(
+    '/ZestaroMobile/ZestaroGoogleSignup',
+    { schema: { body: providerBody } },
+    async (request, reply) => {
+      const { clientid, email: given, FullName, IdentityToken } = request.body;
+      const client = restaurantOf(clientid);
+      const proven = provenIdentity(signer, IdentityToken);
+      if (client === undefined || !proven) return refuse(reply, 401, TEXTS.invalidCredentials);
+      if (given === undefined || given === '') return refuse(reply, 400, TEXTS.emailRequired);
+      if (proven.email === undefined || emailKey(proven.email) !== emailKey(given)) {
+        return refuse(reply, 401, TEXTS.emailMismatch);
+      }
+      if (!findByEmail(client, given)) {
+        const fullName = FullName?.trim() || proven.name || given.split('@')[0];
+        try {
+          addUser(client, fullName, proven.email, null);
+        } catch (err) {
+          // Signed up by a request running alongside: that account is the one.
+          if (!isUniqueViolation(err)) throw err;
+        }
+      }
+      return userRecord(TEXTS.signedIn, findByEmail(client, given) as UserRow);
+    },
+  );
+
+  app.post<{ Body: { ClientId: Id; UserId: Id; UserEmailId: string; OldPassword: string; NewPassword: string } }>(
+    '/ZestaroUserAdmin/ChangeUserPassword',
+    { schema: { body: changeBody } },
+    async (request, reply) => {
+      const { ClientId, UserId, UserEmailId, OldPassword, NewPassword } = request.body;
+      const client = restaurantOf(ClientId);
+      const userId = toNumber(UserId);
+      const found = client === undefined || userId === undefined ? undefined : (byId.get(client, userId) as UserRow | undefined);
+      // The id and the address must name the same account.
+      const row = found && found.email.toLowerCase() === emailKey(UserEmailId) ? found : undefined;
+      if (!(await verifyPassword(OldPassword, storedHash(row))) || !row) {
+        return answer(reply, 401, TEXTS.oldPasswordWrong);
+      }
+      if (!meetsPasswordRules(NewPassword)) return answer(reply, 400, TEXTS.newPasswordRules);
+      const hash = await hashPassword(NewPassword);
+      setPassword.run(hash.hash, hash.salt, row.user_id);
+      return { Status: TEXTS.passwordChanged };
+    },
+  );
+
+  const resetAndWrite = db.transaction((row: UserRow, hash: { hash: string; salt: string }, temporary: string) => {
+    setPassword.run(hash.hash, hash.salt, row.user_id);
+    outbox.add({
+      to: row.email,
+      subject: 'Your temporary password',
+      text:
+        `Hello ${row.full_name},\n\n` +
+        'We received a request to reset the password of your account.\n\n' +
+        `Temporary password: ${temporary}\n\n` +
+        'Sign in with it, then choose a new password under Change Password in the menu.\n',
+    });
+  });
+
+  app.post<{ Body: { ClientId: Id; UserEmailId: string; RecaptchaToken?: string } }>(
+    '/ZestaroUserAdmin/ResetUserPassword',
+    { schema: { body: resetBody } },
+    async (request, reply) => {
+      const { ClientId, UserEmailId, RecaptchaToken } = request.body;
+      // First, and used up whatever follows: one token, one attempt.
+      if (!verification.consume(RecaptchaToken)) return answer(reply, 403, TEXTS.verificationFailed);
+      const client = restaurantOf(ClientId);
+      const row = client === undefined ? undefined : findByEmail(client, UserEmailId);
+      if (!row) return answer(reply, 404, TEXTS.emailUnknown);
+      const temporary = temporaryPassword();
+      resetAndWrite(row, await hashPassword(temporary), temporary);
+      return { Status: TEXTS.passwordReset };
+    },
+  );
+};
