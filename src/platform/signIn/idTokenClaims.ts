@@ -10,8 +10,9 @@ export function readTokenClaims(token: string): Record<string, unknown> | null {
   try {
     const base64 = parts[1].replace(/-/g, '+').replace(/_/g, '/');
     const binary = atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '='));
-    const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-    const claims: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    // Bytes to UTF-8 text; decodeURIComponent rejects malformed sequences.
+    const text = decodeURIComponent(binary.replace(/[\s\S]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`));
+    const claims: unknown = JSON.parse(text);
     return claims !== null && typeof claims === 'object' && !Array.isArray(claims)
       ? (claims as Record<string, unknown>)
       : null;

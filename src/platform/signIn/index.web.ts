@@ -46,6 +46,11 @@ async function runPopup(authorizationEndpoint: string, request: AuthRequest): Pr
   }
 }
 
+/** 128 random bits as hex (getRandomValues, unlike randomUUID, needs no secure origin). */
+function randomNonce(): string {
+  return Array.from(Crypto.getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 /** The address the providers send the customer back to: this app's own origin. */
 function returnAddress(): string {
   return makeRedirectUri();
@@ -58,7 +63,7 @@ const google = {
   // Play services are a phone matter.
   async hasPlayServices() {},
   async signIn() {
-    const nonce = Crypto.randomUUID();
+    const nonce = randomNonce();
     const request = new AuthRequest({
       clientId: googleClientId || config.googleSignInClientId,
       redirectUri: returnAddress(),
