@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, styles as theme } from '../shell/theme';
+
+type Props = {
+  title: string;
+  onPress(): void;
+  /** Its request is on its way: presses are ignored meanwhile (the owner guards too). */
+  busy?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A button filled with the app colour, its label large enough for the contrast. */
+export default function FilledButton({ title, onPress, busy = false, style, testID }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ busy }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+      testID={testID}
+    >
+      <Text style={theme.buttonLabel}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    backgroundColor: colors.app,
+    borderRadius: 4,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { colors } from '../shell/theme';
+
+type Props = {
+  /** Shown before the field, and its accessible name. */
+  label: string;
+  value: string;
+  onChangeText(text: string): void;
+  /** A glyph before the label (drawing only). */
+  icon?: ReactNode;
+  secureTextEntry?: boolean;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  testID?: string;
+};
+
+/** A form row with its label inline, before the field, over one underline. */
+export default function InlineField({
+  label,
+  value,
+  onChangeText,
+  icon,
+  secureTextEntry,
+  keyboardType,
+  autoComplete,
+  textContentType,
+  testID,
+}: Props) {
+  return (
+    <View style={styles.row}>
+      {icon}
+      <Text style={styles.label} aria-hidden importantForAccessibility="no">
+        {label}
+      </Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={secureTextEntry}
+        keyboardType={keyboardType}
+        autoComplete={autoComplete}
+        textContentType={textContentType}
+        // What is typed is sent as typed.
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.input}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+/** The props an icon glyph takes in a form row: drawn only, not read out. */
+export const fieldIconProps = {
+  size: 22,
+  color: colors.textSecondary,
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no',
+  style: { marginRight: 8 },
+} as const;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.textMuted,
+    marginHorizontal: 16,
+    marginTop: 12,
+    minHeight: 48,
+  },
+  label: { fontSize: 16, color: colors.textSecondary, marginRight: 10 },
+  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 10, minHeight: 44 },
+});

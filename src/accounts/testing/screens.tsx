@@ -1,0 +1,77 @@
+import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import type { RootStackParamList, RouteName } from '../../core/routes';
+
+// What the screen tests of this room share: the screen inside the app's
+// stack, on top of the screens a customer came through, and a platform whose
+// answers the test gives, one request at a time.
+
+const Stack = createStackNavigator<RootStackParamList>();
+const Stub = ({ route }: { route: { name: string } }) => <Text>{`screen ${route.name}`}</Text>;
+
+/**
+ * Renders `screen` as route `name`, opened over `below` (oldest first) as a
+ * customer would open it: after the app's own back handler, so that its
+ * own comes first. Every other route is a stub.
+ */
+export async function renderInStack(name: RouteName, screen: ComponentType<never>, below: RouteName[]) {
+  // Waits for the opening slide to end, so it does not end in the next test.
+  let opened = false;
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  const others: RouteName[] = ['Home', 'Login', 'DeliveryAddress', 'Menu'];
+  const stubs = [...new Set([...below, ...others])].filter((n) => n !== name);
+  render(
+    <NavigationContainer ref={ref} initialState={{ routes: below.map((n) => ({ name: n })) }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen
+          name={name}
+          component={screen as never}
+          listeners={{ transitionEnd: (e) => void (opened = opened || !e.data.closing) }}
+        />
+        {stubs.map((n) => (
+          <Stack.Screen key={n} name={n} component={Stub as never} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  act(() => ref.dispatch(StackActions.push(name)));
+  await waitFor(() => expect(opened).toBe(true));
+  return {
+    current: () => ref.getCurrentRoute()?.name,
+    params: () => ref.getCurrentRoute()?.params,
+    depth: () => ref.getRootState()?.routes.length,
+  };
+}
+
+type Pending = { url: string; body: string; answer(body: unknown): void };
+
+/**
+ * A fetch that holds each request until the test answers it, so a test can
+ * press again while one is on its way.
+ */
+export function installPlatform() {
+  const pending: Pending[] = [];
+  const sent: { url: string; body: string }[] = [];
+  const fetchMock = jest.fn(
+    (url: string, init: { body: string }) =>
+      new Promise<Response>((resolve) => {
+        sent.push({ url, body: init.body });
+        pending.push({ url, body: init.body, answer: (b) => resolve(new Response(JSON.stringify(b))) });
+      }),
+  );
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return {
+    /** Every request sent, oldest first: its address and its JSON text. */
+    sent,
+    /** Answers the oldest request still waiting. */
+    answer(body: unknown) {
+      const next = pending.shift();
+      if (!next) throw new Error('no request is waiting for an answer');
+      next.answer(body);
+    },
+  };
+}
