@@ -11,7 +11,8 @@ export function readTokenClaims(token: string): Record<string, unknown> | null {
     const base64 = parts[1].replace(/-/g, '+').replace(/_/g, '/');
     const binary = atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '='));
     // Bytes to UTF-8 text; decodeURIComponent rejects malformed sequences.
-    const text = decodeURIComponent(binary.replace(/[\s\S]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`));
+    const percent = binary.replace(/[\s\S]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
+    const text = decodeURIComponent(percent);
     const claims: unknown = JSON.parse(text);
     return claims !== null && typeof claims === 'object' && !Array.isArray(claims)
       ? (claims as Record<string, unknown>)
@@ -23,7 +24,10 @@ export function readTokenClaims(token: string): Record<string, unknown> | null {
 
 /** The e-mail address and display name of an OpenID Connect ID token, or null without an address. */
 export function idTokenProfile(claims: Record<string, unknown>): { email: string; name: string | null } | null {
-  const text = (key: string) => (typeof claims[key] === 'string' && claims[key] !== '' ? (claims[key] as string) : null);
+  const text = (key: string) => {
+    const value = claims[key];
+    return typeof value === 'string' && value !== '' ? value : null;
+  };
   const email = text('email');
   if (!email) return null;
   const given = [text('given_name'), text('family_name')].filter(Boolean).join(' ');

@@ -78,7 +78,9 @@ const google = {
     const claims = idToken ? readTokenClaims(idToken) : null;
     // The nonce ties the token to this request, so a token replayed from
     // another sign-in is not taken.
-    if (!claims || claims.nonce !== nonce) throw new SignInFailure('failed', 'the ID token does not belong to this sign-in');
+    if (!claims || claims.nonce !== nonce) {
+      throw new SignInFailure('failed', 'the ID token does not belong to this sign-in');
+    }
     const user = idTokenProfile(claims);
     if (!user) throw new SignInFailure('failed', 'the ID token carries no e-mail address');
     return { user, idToken };
@@ -123,7 +125,8 @@ const facebook = {
       ok = response.ok;
       body = await response.json();
     } catch (error) {
-      throw new SignInFailure('failed', `Graph request failed: ${error instanceof Error ? error.message : String(error)}`);
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new SignInFailure('failed', `Graph request failed: ${reason}`);
     }
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
       throw new SignInFailure('failed', 'Graph answered no profile');
@@ -131,7 +134,8 @@ const facebook = {
     const record = body as Record<string, unknown>;
     if (record.error !== undefined || !ok) {
       const error = record.error as { message?: unknown } | undefined;
-      throw new SignInFailure('failed', `Graph error: ${typeof error?.message === 'string' ? error.message : 'unknown'}`);
+      const reason = typeof error?.message === 'string' ? error.message : 'unknown';
+      throw new SignInFailure('failed', `Graph error: ${reason}`);
     }
     const profile: GraphProfile = { ...record };
     for (const key of ['email', 'name'] as const) if (typeof profile[key] !== 'string') delete profile[key];

@@ -92,8 +92,8 @@ describe('Google in the browser', () => {
   });
 
   test.each<[string, string, (asked: URL) => PopupAnswer]>([
-    ['the popup closed', 'cancelled', () => ({ type: 'dismiss' })],
-    ['the customer cancelled', 'cancelled', () => ({ type: 'cancel' })],
+    ['the popup closed', 'cancelled', () => ({ type: WebBrowser.WebBrowserResultType.DISMISS })],
+    ['the customer cancelled', 'cancelled', () => ({ type: WebBrowser.WebBrowserResultType.CANCEL })],
     ['access_denied', 'cancelled', (url) => back(url, { error: 'access_denied' })],
     ['another provider error', 'failed', (url) => back(url, { error: 'server_error' })],
     ['an answer for another request (state)', 'failed', (url) => back(url, { id_token: idToken({ email: 'a@b' }) }, 'forged')],
@@ -171,7 +171,7 @@ describe('Facebook in the browser', () => {
   });
 
   test.each<[string, (asked: URL) => PopupAnswer]>([
-    ['the popup closed', () => ({ type: 'dismiss' })],
+    ['the popup closed', () => ({ type: WebBrowser.WebBrowserResultType.DISMISS })],
     ['the customer cancelled', (url) => back(url, { error: 'access_denied', error_reason: 'user_denied' })],
   ])('%s: reported as cancelled, no token', async (_case, answer) => {
     playPopups(answer);
