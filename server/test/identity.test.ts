@@ -108,6 +108,8 @@ describe('where the provider returns to', () => {
     'javascript:alert(1)//localhost',
     'ftp://localhost/',
     'com.vandelio.app://redirect',
+    'http://localhost/\r\nSet-Cookie: a=b',
+    'http://localhost/a b',
     '/relative',
     '',
   ];
@@ -116,6 +118,8 @@ describe('where the provider returns to', () => {
     it(`returns to ${address}`, async () => {
       const res = await submit(GOOGLE, { ...googleQuery, redirect_uri: address, account: ADA_GOOGLE, action: 'continue' });
       const { to } = redirected(res);
+      // exactly as sent
+      assert.equal(String(res.headers.location).split('#')[0], address);
       assert.equal(to, new URL(address).href);
     });
   }

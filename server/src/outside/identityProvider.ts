@@ -26,7 +26,9 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** The address to return to, when it is an http(s) address on this machine; else undefined. */
 export function loopbackRedirect(value: string | undefined): URL | undefined {
-  if (value === undefined) return undefined;
+  // Printable ASCII only: the address goes back out as it came, in a Location header, and the
+  // URL parser would quietly drop line breaks that the header must never carry.
+  if (value === undefined || !/^[\x21-\x7e]+$/.test(value)) return undefined;
   let url: URL;
   try {
     url = new URL(value);
@@ -40,10 +42,12 @@ export function loopbackRedirect(value: string | undefined): URL | undefined {
   return url;
 }
 
-function redirectWith(reply: FastifyReply, status: 302 | 303, to: URL, fields: Record<string, string | undefined>) {
+// Back to the address exactly as the client sent it (checked already): a client may compare
+// the address it lands on with the one it asked for, text by text.
+function redirectWith(reply: FastifyReply, status: 302 | 303, to: string, fields: Record<string, string | undefined>) {
   const fragment = new URLSearchParams();
   for (const [key, value] of Object.entries(fields)) if (value !== undefined) fragment.set(key, value);
-  return reply.code(status).header('cache-control', 'no-store').redirect(`${to.href}#${fragment}`, status);
+  return reply.code(status).header('cache-control', 'no-store').redirect(`${to}#${fragment}`, status);
 }
 
 function errorPage(reply: FastifyReply, message: string) {
@@ -56,7 +60,7 @@ function errorPage(reply: FastifyReply, message: string) {
 
 interface Request {
   clientId: string;
-  redirect: URL;
+  redirect: string;
   responseType: string;
   scope: string;
   state: string | undefined;
@@ -65,8 +69,8 @@ interface Request {
 
 /** The parameters of an authorization request, or the error page that refuses it. */
 function readRequest(params: unknown, reply: FastifyReply): Request | FastifyReply {
-  const redirect = loopbackRedirect(text(params, 'redirect_uri'));
-  if (!redirect) {
+  const redirect = text(params, 'redirect_uri');
+  if (redirect === undefined || !loopbackRedirect(redirect)) {
     return errorPage(reply, 'redirect_uri must be an http or https address on this machine (localhost, 127.0.0.1 or [::1]).');
   }
   const clientId = text(params, 'client_id');
@@ -159,7 +163,7 @@ export const identityProviderRoutes: FastifyPluginAsync<{ signer: TokenSigner }>
       action: GOOGLE_PATH,
       legend: 'Demo Google accounts',
       accounts: googleAccounts,
-      fields: { client_id: req.clientId, redirect_uri: req.redirect.href, response_type: req.responseType, scope: req.scope, state: req.state, nonce: req.nonce },
+      fields: { client_id: req.clientId, redirect_uri: req.redirect, response_type: req.responseType, scope: req.scope, state: req.state, nonce: req.nonce },
     });
 
   const googleUnsupported = (req: Request) => !words(req.responseType).includes('id_token');
@@ -206,7 +210,7 @@ export const identityProviderRoutes: FastifyPluginAsync<{ signer: TokenSigner }>
       action: FACEBOOK_PATH,
       legend: 'Continue as',
       accounts: facebookAccounts,
-      fields: { client_id: req.clientId, redirect_uri: req.redirect.href, response_type: req.responseType, scope: req.scope, state: req.state },
+      fields: { client_id: req.clientId, redirect_uri: req.redirect, response_type: req.responseType, scope: req.scope, state: req.state },
     });
 
   const facebookUnsupported = (req: Request) => !words(req.responseType).includes('token');
