@@ -249,7 +249,7 @@ export const accountRoutes: FastifyPluginAsync<AccountDeps> = async (app, { db, 
       const userId = toNumber(UserId);
       const found = client === undefined || userId === undefined ? undefined : (byId.get(client, userId) as UserRow | undefined);
       // The id and the address must name the same account.
-      const row = found && found.email.toLowerCase() === emailKey(UserEmailId) ? found : undefined;
+      const row = found && emailKey(found.email) === emailKey(UserEmailId) ? found : undefined;
       if (!(await verifyPassword(OldPassword, storedHash(row))) || !row) {
         return answer(reply, 401, TEXTS.oldPasswordWrong);
       }
