@@ -24,13 +24,13 @@ const MenuRoute = lazyScreen(() => import('./MenuDrawer'));
 const loadHome = () => import('../setup/HomeScreen');
 const HomeScreen = lazyScreen(loadHome);
 const PendingScreen = lazyScreen(() => import('./PendingScreen'));
+const LoginScreen = lazyScreen(() => import('../accounts/LoginScreen'));
+const RegistrationScreen = lazyScreen(() => import('../accounts/RegistrationScreen'));
+const ForgetPasswordScreen = lazyScreen(() => import('../accounts/ForgetPasswordScreen'));
+const ChangePasswordScreen = lazyScreen(() => import('../accounts/ChangePasswordScreen'));
 
 // Routes whose own screens come later show their header and back behaviour already.
 const PENDING: RouteName[] = [
-  'Login',
-  'Registration',
-  'ForgetPassword',
-  'ChangePassword',
   'OrderHistory',
   'OrderDetails',
   'DeliveryAddress',
@@ -58,6 +58,10 @@ export function RootNavigator() {
       <Stack.Screen name="Locations" component={LocationsScreen} />
       <Stack.Screen name="Home" component={HomeScreen} />
       <Stack.Screen name="Menu" component={MenuRoute} />
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Registration" component={RegistrationScreen} />
+      <Stack.Screen name="ForgetPassword" component={ForgetPasswordScreen} />
+      <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
       {PENDING.map((name) => (
         <Stack.Screen
           key={name}
