@@ -1,0 +1,158 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { config } from '../config';
+import { commonData } from '../core/session';
+import { shownTitles } from '../platform/alert/memory';
+import { postFromPage, shownViews } from '../platform/webView/memory';
+import { installHardwareBack } from '../shell/testing/hardwareBack';
+import ForgetPasswordScreen from './ForgetPasswordScreen';
+import { recaptchaPage } from './recaptchaPage';
+import { installPlatform, renderInStack } from './testing/screens';
+
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
+
+const location = { ClientId: 1511, ClientName: 'Riverside', ClientAddress: '', ClientLatititude: '', ClientLongitude: '' };
+
+let platform: ReturnType<typeof installPlatform>;
+let back: ReturnType<typeof installHardwareBack>;
+beforeEach(() => {
+  platform = installPlatform();
+  back = installHardwareBack();
+  commonData.setLocation(location);
+});
+afterEach(() => jest.restoreAllMocks());
+
+// Reached from Login's "Forgot Password?".
+const open = () => renderInStack('ForgetPassword', ForgetPasswordScreen as never, ['Home', 'Login']);
+const dialogShown = () => screen.queryByTestId('captcha-page') !== null;
+
+async function sendFor(email: string) {
+  fireEvent.changeText(screen.getByLabelText('Email'), email);
+  fireEvent.press(screen.getByRole('button', { name: 'SEND' }));
+  await act(async () => {});
+}
+
+test('titled "Forgot Password": the two lines, the e-mail field and SEND; the dialog hidden', async () => {
+  await open();
+  expect(screen.getByRole('header', { name: 'Forgot Password' })).toBeOnTheScreen();
+  expect(
+    screen.getByText('Please enter the email address you used to create your Zestaro account.'),
+  ).toBeOnTheScreen();
+  expect(screen.getByText('We will send you a temporary password.')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Email')).not.toHaveProp('secureTextEntry', true);
+  expect(shownViews()).toEqual([]);
+});
+
+test('SEND with the field empty: "Please enter your mail", no dialog', async () => {
+  await open();
+  await sendFor('');
+  expect(shownTitles()).toEqual(['Please enter your mail']);
+  expect(dialogShown()).toBe(false);
+});
+
+describe('the verification before the reset', () => {
+  test('SEND shows the page from the settings in English; nothing is sent before a token', async () => {
+    await open();
+    await sendFor('ada@example.com');
+    expect(dialogShown()).toBe(true);
+    const [view] = shownViews();
+    expect(view.source).toEqual({
+      html: recaptchaPage({
+        siteKey: config.recaptchaSiteKey,
+        languageCode: 'en',
+        cancelButtonText: 'Cancel',
+        host: config.recaptchaHost,
+      }),
+      baseUrl: config.recaptchaBaseUrl,
+    });
+    expect(platform.sent).toEqual([]);
+    expect(shownTitles()).toEqual([]);
+  });
+
+  test('a token sends the reset with it, the address as typed, and the dialog hides soon after', async () => {
+    await open();
+    // Blanks only: no format check, no trimming.
+    await sendFor('  ');
+    act(() => postFromPage('token-123'));
+    await act(async () => {});
+    expect(platform.sent).toHaveLength(1);
+    expect(platform.sent[0].url).toMatch(/\/ZestaroUserAdmin\/ResetUserPassword$/);
+    expect(platform.sent[0].body).toBe('{"ClientId":1511,"UserEmailId":"  ","RecaptchaToken":"token-123"}');
+    // Not at once (the exact delay is measured on a fake clock in its own file).
+    expect(dialogShown()).toBe(true);
+    await waitFor(() => expect(dialogShown()).toBe(false), { timeout: 3000 });
+  });
+
+  test.each(['cancel', 'error', 'expired'])('"%s" hides the dialog at once and sends nothing', async (message) => {
+    await open();
+    await sendFor('ada@example.com');
+    act(() => postFromPage(message));
+    expect(dialogShown()).toBe(false);
+    await act(async () => {});
+    expect(platform.sent).toEqual([]);
+  });
+
+  test('Escape or the hardware back button on the dialog close it as a cancel: nothing sent, the screen stays', async () => {
+    const route = await open();
+    await sendFor('ada@example.com');
+    act(() => void fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+    expect(dialogShown()).toBe(false);
+    await act(async () => {});
+    expect(platform.sent).toEqual([]);
+    expect(route.current()).toBe('ForgetPassword');
+  });
+
+  test('one reset at a time: a second token, or SEND again while it runs, sends nothing more', async () => {
+    await open();
+    await sendFor('ada@example.com');
+    act(() => postFromPage('token-1'));
+    act(() => postFromPage('token-2'));
+    await waitFor(() => expect(platform.sent).toHaveLength(1));
+    await waitFor(() => expect(dialogShown()).toBe(false), { timeout: 3000 });
+    await sendFor('ada@example.com');
+    expect(dialogShown()).toBe(false);
+    expect(JSON.parse(platform.sent[0].body).RecaptchaToken).toBe('token-1');
+
+    act(() => platform.answer({ Status: 'No such user' }));
+    await waitFor(() => expect(shownTitles()).toEqual(['Email does not exists!']));
+    await sendFor('ada@example.com');
+    expect(dialogShown()).toBe(true);
+  });
+});
+
+describe('the answer', () => {
+  test('"successful": the mail alert, then back one screen', async () => {
+    const route = await open();
+    await sendFor('ada@example.com');
+    act(() => postFromPage('token-123'));
+    await waitFor(() => expect(platform.sent).toHaveLength(1));
+    act(() => platform.answer({ Status: 'Password reset successful' }));
+    await waitFor(() => expect(shownTitles()).toEqual(['Reset password link is sent to your mail successfully!']));
+    await waitFor(() => expect(route.current()).toBe('Login'));
+  });
+
+  test.each([
+    ['a refusal', { Status: 'Email not found' }],
+    ['"Successful" with a capital', { Status: 'Successful' }],
+    ['no Status', {}],
+  ])('%s: "Email does not exists!", the screen stays', async (_case, answer) => {
+    const route = await open();
+    await sendFor('ada@example.com');
+    act(() => postFromPage('token-123'));
+    await waitFor(() => expect(platform.sent).toHaveLength(1));
+    act(() => platform.answer(answer));
+    await waitFor(() => expect(shownTitles()).toEqual(['Email does not exists!']));
+    expect(route.current()).toBe('ForgetPassword');
+    expect(screen.getByLabelText('Email')).toHaveProp('value', 'ada@example.com');
+  });
+});
+
+test.each([
+  ['the hardware back button', () => back.press()],
+  ['the arrow', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
+])('%s goes back one screen', async (_way, leave) => {
+  const route = await open();
+  act(() => void leave());
+  await waitFor(() => expect(route.current()).toBe('Login'));
+});
