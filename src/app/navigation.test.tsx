@@ -42,6 +42,15 @@ const ROUTES: [RouteName, string | null, string, string, object | undefined][] =
   ['OrderConfirmation', 'Order Confirmation', 'Home', 'Home', undefined],
 ];
 
+// Routes whose own screens are in place; the rest still show the placeholder.
+const SHOWN_BY: Partial<Record<RouteName, string>> = {
+  Login: 'login',
+  Registration: 'registration',
+  ForgetPassword: 'forget-password',
+  ChangePassword: 'change-password',
+};
+const shown = (name: RouteName) => screen.findByTestId(SHOWN_BY[name] ?? `pending-${name}`);
+
 let back: ReturnType<typeof installHardwareBack>;
 beforeEach(async () => {
   back = installHardwareBack();
@@ -61,7 +70,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('route chrome', () => {
   test.each(ROUTES)('%s: title %p, arrow to %s, back button to %s', async (name, title, arrow, hardware, params) => {
     open(name, params);
-    await screen.findByTestId(`pending-${name}`);
+    await shown(name);
     if (title) expect(screen.getByText(title)).toBeOnTheScreen();
 
     act(() => {
@@ -70,7 +79,7 @@ describe('route chrome', () => {
     expect(current()).toBe(hardware);
 
     open(name, params);
-    await screen.findByTestId(`pending-${name}`);
+    await shown(name);
     fireEvent.press(screen.getByLabelText('Back'));
     expect(current()).toBe(arrow);
   });
