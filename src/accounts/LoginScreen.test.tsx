@@ -59,7 +59,9 @@ const ref = createNavigationContainerRef<RootStackParamList>();
 const Stub = ({ route }: { route: { name: string } }) => <Text>{`screen ${route.name}`}</Text>;
 
 /** Sign in with Apple has no control on the screen: this host gives it one. */
-function AppleHost({ navigation }: StackScreenProps<RootStackParamList, 'Login'>) {
+type LoginProps = StackScreenProps<RootStackParamList, 'Login'>;
+
+function AppleHost({ navigation }: LoginProps) {
   const login = useLogin(navigation);
   if (login.isLoading) return <Text>waiting</Text>;
   return (
@@ -69,11 +71,29 @@ function AppleHost({ navigation }: StackScreenProps<RootStackParamList, 'Login'>
   );
 }
 
-/** Home below Login, as the app opens it. */
-async function openLogin(component: ComponentType<never> = LoginScreen as never) {
+// A card that is shown slides in (even with no animation, a few frames
+// later); its transitionEnd says it has settled. A test is over once the card
+// on top has settled and none is sliding.
+let moving = 0;
+const settledCards = new Set<string | undefined>();
+const cardsAtRest = () => moving === 0 && settledCards.has(ref.getCurrentRoute()?.key);
+
+/** Home below Login, as the app opens it; resolves once Login's card has settled. */
+async function openLogin(component: ComponentType<LoginProps> = LoginScreen) {
+  moving = 0;
+  settledCards.clear();
   render(
     <NavigationContainer ref={ref} initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Login' }] }}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false, animation: 'none' }}
+        screenListeners={{
+          transitionStart: () => void (moving += 1),
+          transitionEnd: (e) => {
+            moving = Math.max(0, moving - 1);
+            settledCards.add(e.target);
+          },
+        }}
+      >
         <Stack.Screen name="Home" component={Stub as never} />
         <Stack.Screen name="Login" component={component} />
         <Stack.Screen name="DeliveryAddress" component={Stub as never} />
@@ -81,7 +101,7 @@ async function openLogin(component: ComponentType<never> = LoginScreen as never)
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('Login'));
+  await waitFor(() => expect(cardsAtRest()).toBe(true));
 }
 
 const current = () => {
@@ -126,9 +146,16 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** Before the screens are taken down: inside each describe, so it runs ahead of the renderer's own clean-up. */
+async function cardsSettle() {
+  await waitFor(() => expect(cardsAtRest()).toBe(true));
+}
+
 // ================================================================ the form
 
 describe('the form', () => {
+  afterEach(cardsSettle);
+
   test('shows its fields, links and buttons, and no Apple button', async () => {
     await openLogin();
     expect(screen.getByRole('header', { name: 'Login' })).toBeOnTheScreen();
@@ -244,7 +271,7 @@ describe('the form', () => {
 
 type Way = {
   /** The route component and what the customer does on it. */
-  host?: ComponentType<never>;
+  host?: ComponentType<LoginProps>;
   act: () => void;
   path: 'LoginUser' | 'ZestaroGoogleSignup';
   body: string;
@@ -274,7 +301,7 @@ const ways: Record<string, Way> = {
     provider: 'Facebook',
   },
   Apple: {
-    host: AppleHost as ComponentType<never>,
+    host: AppleHost,
     act: () => fireEvent.press(button('APPLE')),
     path: 'ZestaroGoogleSignup',
     body: '{"clientid":151,"email":"ada@example.com","FullName":"Ada Lovelace","IdentityToken":"apple-identity-token"}',
@@ -284,6 +311,8 @@ const ways: Record<string, Way> = {
 const wayNames = Object.keys(ways);
 
 describe('a successful sign-in', () => {
+  afterEach(cardsSettle);
+
   const cases = wayNames.flatMap((way) => [
     [way, 'an address', 'Home', withAddress, false],
     [way, 'no address', 'DeliveryAddress', withoutAddress, true],
@@ -358,6 +387,8 @@ describe('a successful sign-in', () => {
 });
 
 describe('a provider sign-in that gives no account', () => {
+  afterEach(cardsSettle);
+
   test.each(['Google', 'Facebook', 'Apple'])(
     '%s, then the platform refuses: "invalid credentials!" and nobody is marked signed in',
     async (way) => {
@@ -391,7 +422,7 @@ describe('a provider sign-in that gives no account', () => {
   test('Apple without an e-mail: its alert, no request, nobody marked signed in', async () => {
     setAppleAnswer({ email: null, fullName: { givenName: 'Ada', familyName: 'Park' }, identityToken: 'tok' });
     stored.set('isLoggedin', 'true');
-    await openLogin(AppleHost as ComponentType<never>);
+    await openLogin(AppleHost);
     fireEvent.press(button('APPLE'));
     await waitFor(() => expect(alerts()).toEqual([APPLE_HIDDEN_EMAIL]));
     await settle();
@@ -427,7 +458,7 @@ describe('a provider sign-in that gives no account', () => {
   test('Apple cancelled: no effect at all', async () => {
     failNextWith('apple.signIn', 'cancelled');
     stored.set('isLoggedin', 'true');
-    await openLogin(AppleHost as ComponentType<never>);
+    await openLogin(AppleHost);
     fireEvent.press(button('APPLE'));
     await settle();
     expect(providerSteps).toEqual(['apple.signIn']);
@@ -440,6 +471,8 @@ describe('a provider sign-in that gives no account', () => {
 // ================================================================ focus and back
 
 describe('each time the screen gains focus', () => {
+  afterEach(cardsSettle);
+
   test('the session and the stored user go, the sign-in flag stays, the location is read afresh', async () => {
     stored.set('isLoggedin', 'true');
     stored.set('loggedInWith', 'Google');
