@@ -1,0 +1,50 @@
+import { mountInDom } from '../shell/testing/dom';
+import LoginScreen from './LoginScreen';
+
+// The page's own markup: what a browser fills in, and what a screen reader hears.
+let dom: ReturnType<typeof mountInDom>;
+beforeEach(() => {
+  dom = mountInDom();
+  const navigation = {
+    getState: () => ({ type: 'stack', routes: [] }),
+    getParent: () => undefined,
+    dispatch: jest.fn(),
+    addListener: () => () => undefined,
+    isFocused: () => true,
+    goBack: jest.fn(),
+    canGoBack: () => false,
+  };
+  dom.render(<LoginScreen navigation={navigation as never} route={{ key: 'l', name: 'Login', params: undefined }} />);
+});
+afterEach(() => dom.unmount());
+
+const input = (name: string) => dom.host.querySelector<HTMLInputElement>(`input[aria-label="${name}"]`)!;
+
+test('the fields are named, and typed for the browser to fill in', () => {
+  const attributes = (el: HTMLInputElement) =>
+    ['type', 'inputmode', 'autocomplete', 'autocapitalize'].map((a) => el.getAttribute(a));
+  expect(attributes(input('Email'))).toEqual(['email', 'email', 'email', 'none']);
+  expect(attributes(input('Password'))).toEqual(['password', null, 'current-password', 'none']);
+  // the visible labels are not heard a second time
+  const labels = [...dom.host.querySelectorAll('[aria-hidden="true"]')].map((el) => el.textContent);
+  expect(labels).toEqual(expect.arrayContaining(['Email', 'Password']));
+});
+
+test('"Login Via" is seen with its dashes and heard without them', () => {
+  const via = [...dom.host.querySelectorAll('div, span')].find(
+    (el) => el.textContent === '---------- Login Via ----------',
+  )!;
+  expect(via).toBeDefined();
+  const heard = [...via.childNodes]
+    .filter((n) => !(n instanceof HTMLElement && n.getAttribute('aria-hidden') === 'true'))
+    .map((n) => n.textContent)
+    .join('');
+  expect(heard.trim()).toBe('Login Via');
+});
+
+test('the page has its heading inside the banner and the form in the main landmark', () => {
+  expect(dom.host.querySelector('[role="banner"] h1')?.textContent).toBe('Login');
+  const main = dom.host.querySelector('main')!;
+  expect(main.contains(input('Email'))).toBe(true);
+  expect(main.querySelector('[role="link"]')?.textContent).toBe('Forgot Password?');
+});
