@@ -99,20 +99,47 @@ test('Home, the schedule dialog, the time list and an alert over them', async ({
   await expect(alertDialog(page)).toHaveCount(0);
 });
 
-test('the pending screens reached by tapping: Login and Registration', async ({ page, standIn }) => {
+test('the account screens: sign-in, registration, the reset with its verification box, the password change', async ({
+  page,
+  standIn,
+}) => {
   await openRiverside(page, standIn.url);
   for (const [button, title] of [
     ['LOGIN', 'Login'],
     ['REGISTER', 'Registration'],
   ] as const) {
-    await page.getByRole('button', { name: button }).click();
+    await page.getByRole('button', { name: button, exact: true }).click();
     const heading = page.getByRole('heading', { level: 1, name: title });
-    await expect(heading).toBeVisible();
     await expect(heading).toBeFocused();
+    await shot(page, title.toLowerCase());
     await expectNoAxeViolations(page, title);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('home')).toBeVisible();
   }
+
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await page.getByRole('link', { name: 'Forgot Password?' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Forgot Password' })).toBeFocused();
+  await expectNoAxeViolations(page, 'Forgot Password');
+  await page.getByLabel('Email', { exact: true }).last().fill('ben@example.com');
+  await page.getByRole('button', { name: 'SEND' }).click();
+  const box = page.frameLocator('iframe[title="Verification"]').getByLabel("I'm not a robot");
+  await expect(box).toBeVisible();
+  await shot(page, 'verification');
+  await expectNoAxeViolations(page, 'verification dialog');
+  // Escape closes it as its own cancel button would.
+  await page.keyboard.press('Escape');
+  await expect(page.locator('iframe[title="Verification"]')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByLabel('Email', { exact: true }).fill('ada@example.com');
+  await page.getByLabel('Password', { exact: true }).fill('Demo-pass1');
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'LOGOUT', exact: true })).toBeVisible();
+  await openByHistory(page, 'ChangePassword');
+  await expect(page.getByRole('heading', { level: 1, name: 'Change Password' })).toBeFocused();
+  await shot(page, 'change-password');
+  await expectNoAxeViolations(page, 'Change Password');
 });
 
 test('the menu with its drawer closed and open, and the search screen', async ({ page, standIn }) => {

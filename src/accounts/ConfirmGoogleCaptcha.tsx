@@ -75,5 +75,6 @@ export default function ConfirmGoogleCaptcha({
 
 const styles = StyleSheet.create({
   card: { maxWidth: '100%' },
-  page: { width: '100%' },
+  // Its own height, not the frame's default: the card around it sizes to what it holds.
+  page: { width: '100%', flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
 });

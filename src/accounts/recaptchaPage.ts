@@ -39,6 +39,10 @@ function onCancel() {
   post('cancel');
   hideCaptcha();
 }
+// The keyboard focus may sit inside the page, where the app's Escape cannot hear it.
+document.addEventListener('keydown', function (event) {
+  if (event.key === 'Escape') onCancel();
+});
 `;
 
 /** The page's HTML, with every setting escaped where it goes. */
