@@ -78,14 +78,18 @@ describe("the page's functions", () => {
     const posted: string[] = [];
     const block = doc.getElementById('captcha')!;
     const fakeWindow = { ReactNativeWebView: { postMessage: (data: string) => void posted.push(data) } };
-    const fakeDocument = { getElementById: (id: string) => doc.getElementById(id) };
+    const fakeDocument = {
+      getElementById: (id: string) => doc.getElementById(id),
+      addEventListener: (type: string, listener: EventListener) => doc.addEventListener(type, listener),
+    };
     const page = new Function(
       'window',
       'document',
       'setTimeout',
       `${inline}\nreturn { onDataCallback, onDataExpiredCallback, onDataErrorCallback, onCancel };`,
     )(fakeWindow, fakeDocument, setTimeout) as Record<string, (arg?: string) => void>;
-    return { page, posted, hidden: () => block.style.display === 'none' };
+    const press = (key: string) => doc.dispatchEvent(new KeyboardEvent('keydown', { key }));
+    return { page, posted, press, hidden: () => block.style.display === 'none' };
   }
 
   beforeEach(() => jest.useFakeTimers());
@@ -110,5 +114,14 @@ describe("the page's functions", () => {
     page[name]();
     expect(posted).toEqual([message]);
     expect(hidden()).toBe(hidesAtOnce);
+  });
+
+  test('Escape inside the page cancels as its button does; other keys do nothing', () => {
+    const { posted, press, hidden } = loadPage();
+    press('Enter');
+    expect(posted).toEqual([]);
+    press('Escape');
+    expect(posted).toEqual(['cancel']);
+    expect(hidden()).toBe(true);
   });
 });
