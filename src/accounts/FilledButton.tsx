@@ -22,7 +22,7 @@ export default function FilledButton({ title, onPress, busy = false, style, test
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
       testID={testID}
     >
-      <Text style={theme.buttonLabel}>{title}</Text>
+      <Text style={[theme.buttonLabel, styles.label]}>{title}</Text>
     </Pressable>
   );
 }
@@ -32,9 +32,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.app,
     borderRadius: 4,
     minHeight: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
+  // A long label on a narrow phone wraps, centred, rather than shrinking below large text.
+  label: { textAlign: 'center' },
 });

@@ -12,6 +12,7 @@ type Props = {
   icon?: ReactNode;
   secureTextEntry?: boolean;
   keyboardType?: TextInputProps['keyboardType'];
+  inputMode?: TextInputProps['inputMode'];
   autoComplete?: TextInputProps['autoComplete'];
   textContentType?: TextInputProps['textContentType'];
   testID?: string;
@@ -25,6 +26,7 @@ export default function InlineField({
   icon,
   secureTextEntry,
   keyboardType,
+  inputMode,
   autoComplete,
   textContentType,
   testID,
@@ -41,6 +43,7 @@ export default function InlineField({
         onChangeText={onChangeText}
         secureTextEntry={secureTextEntry}
         keyboardType={keyboardType}
+        inputMode={inputMode}
         autoComplete={autoComplete}
         textContentType={textContentType}
         // What is typed is sent as typed.

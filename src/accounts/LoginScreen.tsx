@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../core/routes';
 import { ProgressOverlay } from '../shell/CustomProgressBar';
@@ -8,6 +8,8 @@ import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
 import SocialButton from '../shell/SocialButton';
 import { colors, styles as theme } from '../shell/theme';
+import FilledButton from './FilledButton';
+import InlineField from './InlineField';
 import { useLogin } from './useLogin';
 
 type Props = StackScreenProps<RootStackParamList, 'Login'>;
@@ -53,54 +55,31 @@ export default function LoginScreen({ navigation }: Props) {
           </Pressable>
 
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={login.zestaroLogin} style={styles.button}>
-              <Text style={theme.buttonLabel}>LOGIN</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={login.guestLogin} style={styles.button}>
-              <Text style={theme.buttonLabel}>GUEST LOGIN</Text>
-            </Pressable>
+            <FilledButton title="LOGIN" onPress={login.zestaroLogin} style={styles.button} />
+            <FilledButton title="GUEST LOGIN" onPress={login.guestLogin} style={styles.button} />
           </View>
 
           <LoginVia />
 
-          <SocialButton
-            buttonTitle="Sign In with Facebook"
-            btnType="facebook"
-            color="#4867aa"
-            backgroundColor="#e6eaf4"
-            onPress={login.fbLogin}
-          />
-          <SocialButton
-            buttonTitle="Sign In with Google"
-            btnType="google"
-            color="#de4d41"
-            backgroundColor="#f5e7ea"
-            onPress={login.googleLogin}
-          />
+          <View style={styles.social}>
+            <SocialButton
+              buttonTitle="Sign In with Facebook"
+              btnType="facebook"
+              color="#4867aa"
+              backgroundColor="#e6eaf4"
+              onPress={login.fbLogin}
+            />
+            <SocialButton
+              buttonTitle="Sign In with Google"
+              btnType="google"
+              color="#de4d41"
+              backgroundColor="#f5e7ea"
+              onPress={login.googleLogin}
+            />
+          </View>
         </ScrollView>
       </ScreenBody>
     </>
-  );
-}
-
-type FieldProps = Omit<TextInputProps, 'style' | 'accessibilityLabel'> & { label: string };
-
-/** A field with its label on the same line, in front of it. */
-function InlineField({ label, ...input }: FieldProps) {
-  return (
-    <View style={styles.field}>
-      {/* The input carries the same name itself; heard once is enough. */}
-      <Text style={styles.label} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
-        {label}
-      </Text>
-      <TextInput
-        accessibilityLabel={label}
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={styles.input}
-        {...input}
-      />
-    </View>
   );
 }
 
@@ -124,25 +103,11 @@ function LoginVia() {
 
 const styles = StyleSheet.create({
   body: { backgroundColor: colors.white },
-  content: { padding: 20, paddingTop: 30 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: colors.textMuted,
-    marginBottom: 14,
-  },
-  label: { fontSize: 16, color: colors.textSecondary, width: 90 },
-  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 10 },
-  forgot: { alignSelf: 'flex-end', paddingVertical: 6 },
+  content: { paddingVertical: 20, paddingTop: 18 },
+  forgot: { alignSelf: 'flex-end', paddingVertical: 6, marginHorizontal: 16 },
   forgotText: { ...StyleSheet.flatten(theme.appTextSmall), fontSize: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24 },
-  button: {
-    backgroundColor: colors.app,
-    borderRadius: 4,
-    paddingVertical: 12,
-    width: '47%',
-    alignItems: 'center',
-  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24, marginHorizontal: 16 },
+  button: { width: '47%' },
+  social: { marginHorizontal: 16 },
   via: { textAlign: 'center', fontSize: 16, color: colors.textSecondary, marginTop: 30, marginBottom: 10 },
 });
