@@ -1,5 +1,4 @@
-import { AuthRequest, makeRedirectUri, ResponseType, type AuthSessionResult } from 'expo-auth-session';
-import * as Crypto from 'expo-crypto';
+import type { AuthRequest, AuthSessionResult } from 'expo-auth-session';
 
 import { config } from '../../config';
 import { idTokenProfile, readTokenClaims } from './idTokenClaims';
@@ -11,24 +10,36 @@ import { SignInFailure, type AppleSignInResult, type GraphProfile, type SignInAp
 // to this window. Nothing of either session outlives the page except the
 // Facebook access token, and that only in memory.
 
+// Fetched with the first sign-in: Home's sign-out uses this adapter too, and
+// should not bring the sign-in library into the first download.
+const loadAuthSession = () => import('expo-auth-session');
+const loadCrypto = () => import('expo-crypto');
+
 let googleClientId = '';
 let popupOpen = false;
 let facebookToken: { value: string; expiresAt: number | null } | null = null;
 
 type Answer = { params: Record<string, string> } | { cancelled: true };
 
-/** One provider popup at a time; resolves with the parameters the provider sent back. */
-async function runPopup(authorizationEndpoint: string, request: AuthRequest): Promise<Answer> {
+/** One provider sign-in at a time, from the press to the popup's answer. */
+async function exclusive<T>(run: () => Promise<T>): Promise<T> {
   if (popupOpen) throw new SignInFailure('in-progress');
   popupOpen = true;
+  try {
+    return await run();
+  } finally {
+    popupOpen = false;
+  }
+}
+
+/** Resolves with the parameters the provider sent back. */
+async function runPopup(authorizationEndpoint: string, request: AuthRequest): Promise<Answer> {
   let result: AuthSessionResult;
   try {
     result = await request.promptAsync({ authorizationEndpoint });
   } catch (error) {
     // A blocked popup or a page without WebCrypto.
     throw new SignInFailure('failed', error instanceof Error ? error.message : String(error));
-  } finally {
-    popupOpen = false;
   }
   switch (result.type) {
     case 'success':
@@ -47,13 +58,9 @@ async function runPopup(authorizationEndpoint: string, request: AuthRequest): Pr
 }
 
 /** 128 random bits as hex (getRandomValues, unlike randomUUID, needs no secure origin). */
-function randomNonce(): string {
+async function randomNonce(): Promise<string> {
+  const Crypto = await loadCrypto();
   return Array.from(Crypto.getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
-/** The address the providers send the customer back to: this app's own origin. */
-function returnAddress(): string {
-  return makeRedirectUri();
 }
 
 const google = {
@@ -62,54 +69,59 @@ const google = {
   },
   // Play services are a phone matter.
   async hasPlayServices() {},
-  async signIn() {
-    const nonce = randomNonce();
-    const request = new AuthRequest({
-      clientId: googleClientId || config.googleSignInClientId,
-      redirectUri: returnAddress(),
-      responseType: ResponseType.IdToken,
-      scopes: ['openid', 'email', 'profile'],
-      usePKCE: false,
-      extraParams: { nonce },
-    });
-    const answer = await runPopup(config.googleAuthUrl, request);
-    if ('cancelled' in answer) throw new SignInFailure('cancelled');
-    const idToken = answer.params.id_token;
-    const claims = idToken ? readTokenClaims(idToken) : null;
-    // The nonce ties the token to this request, so a token replayed from
-    // another sign-in is not taken.
-    if (!claims || claims.nonce !== nonce) {
-      throw new SignInFailure('failed', 'the ID token does not belong to this sign-in');
-    }
-    const user = idTokenProfile(claims);
-    if (!user) throw new SignInFailure('failed', 'the ID token carries no e-mail address');
-    return { user, idToken };
-  },
+  signIn: () =>
+    exclusive(async () => {
+      const { AuthRequest, makeRedirectUri, ResponseType } = await loadAuthSession();
+      const nonce = await randomNonce();
+      const request = new AuthRequest({
+        clientId: googleClientId || config.googleSignInClientId,
+        // The providers send the customer back to this app's own origin.
+        redirectUri: makeRedirectUri(),
+        responseType: ResponseType.IdToken,
+        scopes: ['openid', 'email', 'profile'],
+        usePKCE: false,
+        extraParams: { nonce },
+      });
+      const answer = await runPopup(config.googleAuthUrl, request);
+      if ('cancelled' in answer) throw new SignInFailure('cancelled');
+      const idToken = answer.params.id_token;
+      const claims = idToken ? readTokenClaims(idToken) : null;
+      // The nonce ties the token to this request, so a token replayed from
+      // another sign-in is not taken.
+      if (!claims || claims.nonce !== nonce) {
+        throw new SignInFailure('failed', 'the ID token does not belong to this sign-in');
+      }
+      const user = idTokenProfile(claims);
+      if (!user) throw new SignInFailure('failed', 'the ID token carries no e-mail address');
+      return { user, idToken };
+    }),
   // Nothing of the Google session is kept here, so there is nothing to end.
   async revokeAccess() {},
   async signOut() {},
 };
 
 const facebook = {
-  async logIn(permissions: readonly string[]) {
-    const request = new AuthRequest({
-      clientId: config.facebookAppId,
-      redirectUri: returnAddress(),
-      responseType: ResponseType.Token,
-      scopes: [...permissions],
-      usePKCE: false,
-    });
-    const answer = await runPopup(config.facebookAuthUrl, request);
-    if ('cancelled' in answer) return { isCancelled: true };
-    const token = answer.params.access_token;
-    if (!token) throw new SignInFailure('failed', 'the login dialog sent no access token');
-    const lifetime = Number(answer.params.expires_in);
-    facebookToken = {
-      value: token,
-      expiresAt: Number.isFinite(lifetime) && lifetime > 0 ? Date.now() + lifetime * 1000 : null,
-    };
-    return { isCancelled: false };
-  },
+  logIn: (permissions: readonly string[]) =>
+    exclusive(async () => {
+      const { AuthRequest, makeRedirectUri, ResponseType } = await loadAuthSession();
+      const request = new AuthRequest({
+        clientId: config.facebookAppId,
+        redirectUri: makeRedirectUri(),
+        responseType: ResponseType.Token,
+        scopes: [...permissions],
+        usePKCE: false,
+      });
+      const answer = await runPopup(config.facebookAuthUrl, request);
+      if ('cancelled' in answer) return { isCancelled: true };
+      const token = answer.params.access_token;
+      if (!token) throw new SignInFailure('failed', 'the login dialog sent no access token');
+      const lifetime = Number(answer.params.expires_in);
+      facebookToken = {
+        value: token,
+        expiresAt: Number.isFinite(lifetime) && lifetime > 0 ? Date.now() + lifetime * 1000 : null,
+      };
+      return { isCancelled: false };
+    }),
   async currentAccessToken() {
     if (facebookToken?.expiresAt != null && Date.now() >= facebookToken.expiresAt) facebookToken = null;
     return facebookToken?.value ?? null;
