@@ -1,4 +1,4 @@
-import { buildSettingProblems } from './config';
+import { buildSettingProblems, resolveSetting } from './config';
 
 test.each([
   ['android', '', 1],
@@ -8,4 +8,23 @@ test.each([
   ['web', '', 0],
 ])('%s with base URL %p: %p problems', (platform, url, count) => {
   expect(buildSettingProblems(platform, url)).toHaveLength(count);
+});
+
+describe('an outside service setting', () => {
+  const origin = 'http://127.0.0.1:8080';
+  test.each([
+    ['a path on the serving page', '/demo-idp/graph', 'http://127.0.0.1:8080/demo-idp/graph'],
+    ['the serving page itself', '/', 'http://127.0.0.1:8080/'],
+    ['a full address', 'https://graph.example.test', 'https://graph.example.test'],
+    ['an address without scheme, kept as it is', '//cdn.example.test/x', '//cdn.example.test/x'],
+    ['a base address that is no URL', 'com.vandelio.app', 'com.vandelio.app'],
+    ['unset: the real service', undefined, 'https://real.example.test/auth'],
+    ['empty: the real service', '', 'https://real.example.test/auth'],
+  ])('%s', (_, value, expected) => {
+    expect(resolveSetting(value, 'https://real.example.test/auth', origin)).toBe(expected);
+  });
+
+  test('on the phone there is no serving page: a path stays a path', () => {
+    expect(resolveSetting('/legal/terms', 'https://x.test', '')).toBe('/legal/terms');
+  });
 });
