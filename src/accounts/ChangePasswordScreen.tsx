@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { postRequest } from '../core/api';
@@ -18,7 +18,9 @@ import { colors } from '../shell/theme';
 import FilledButton from './FilledButton';
 import InlineField, { fieldIconProps } from './InlineField';
 import { changePasswordProblem } from './passwordRules';
-import { changePasswordRequest, isSuccessful, locationClientId, parseStatusAnswer } from './passwords';
+import { locationClientId } from '../core/session';
+import { changePasswordRequest, isSuccessful, parseStatusAnswer } from './passwords';
+import { useOneRequest } from './useOneRequest';
 
 type Props = StackScreenProps<RootStackParamList, 'ChangePassword'>;
 
@@ -27,29 +29,19 @@ export default function ChangePasswordScreen({ navigation }: Props) {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const inFlight = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const { busy, pending, run, alive } = useOneRequest();
 
   const backButtonPress = () => goBack(navigation);
   useFocusBackButton(navigation, backButtonPress);
 
   const save = async () => {
-    if (inFlight.current) return;
+    if (pending()) return;
     const problem = changePasswordProblem({ oldPassword, newPassword, confirmPassword });
     if (problem) {
       alert.show(problem);
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
-    try {
+    await run(async () => {
       const user = await getJsonData('userFullDetails');
       if (!isRecord(user)) {
         // Only a signed-in platform account reaches this screen.
@@ -68,10 +60,7 @@ export default function ChangePasswordScreen({ navigation }: Props) {
       } else {
         alert.show('Password not changed! Please enter correct old password');
       }
-    } finally {
-      inFlight.current = false;
-      if (alive.current) setBusy(false);
-    }
+    });
   };
 
   const lock = <MaterialIcons name="lock" {...fieldIconProps} />;

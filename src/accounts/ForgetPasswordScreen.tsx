@@ -16,8 +16,10 @@ import { colors } from '../shell/theme';
 import ConfirmGoogleCaptcha, { type ConfirmGoogleCaptchaHandle } from './ConfirmGoogleCaptcha';
 import FilledButton from './FilledButton';
 import InlineField, { fieldIconProps } from './InlineField';
-import { isSuccessful, locationClientId, parseStatusAnswer, resetPasswordRequest } from './passwords';
+import { locationClientId } from '../core/session';
+import { isSuccessful, parseStatusAnswer, resetPasswordRequest } from './passwords';
 import { TOKEN_HIDE_DELAY_MS } from './recaptchaPage';
+import { useOneRequest } from './useOneRequest';
 
 type Props = StackScreenProps<RootStackParamList, 'ForgetPassword'>;
 
@@ -29,13 +31,10 @@ export default function ForgetPasswordScreen({ navigation }: Props) {
   const captcha = useRef<ConfirmGoogleCaptchaHandle>(null);
   // The address as it was when SEND was pressed: the dialog covers the field meanwhile.
   const pendingEmail = useRef<string | null>(null);
-  const inFlight = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, pending, run, alive } = useOneRequest();
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alive = useRef(true);
   useEffect(
     () => () => {
-      alive.current = false;
       if (hideTimer.current) clearTimeout(hideTimer.current);
     },
     [],
@@ -51,7 +50,7 @@ export default function ForgetPasswordScreen({ navigation }: Props) {
   };
 
   const send = () => {
-    if (inFlight.current) return;
+    if (pending()) return;
     if (email === '') {
       alert.show('Please enter your mail');
       return;
@@ -61,10 +60,8 @@ export default function ForgetPasswordScreen({ navigation }: Props) {
     captcha.current?.show();
   };
 
-  const resetPassword = async (userEmail: string, token: string) => {
-    inFlight.current = true;
-    setBusy(true);
-    try {
+  const resetPassword = (userEmail: string, token: string) =>
+    run(async () => {
       const answer = await postRequest(
         RESET_USER_PASSWORD,
         resetPasswordRequest(locationClientId(), userEmail, token),
@@ -77,11 +74,7 @@ export default function ForgetPasswordScreen({ navigation }: Props) {
       } else {
         alert.show('Email does not exists!');
       }
-    } finally {
-      inFlight.current = false;
-      if (alive.current) setBusy(false);
-    }
-  };
+    });
 
   const onMessage = (data: string) => {
     if (CLOSING_MESSAGES.includes(data)) {
@@ -100,7 +93,7 @@ export default function ForgetPasswordScreen({ navigation }: Props) {
     const userEmail = pendingEmail.current;
     pendingEmail.current = null;
     // One reset per SEND, and one at a time.
-    if (userEmail === null || inFlight.current) return;
+    if (userEmail === null || pending()) return;
     void resetPassword(userEmail, data);
   };
 

@@ -1,12 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../config';
 import { postRequest } from '../core/api';
 import { REGISTER_ZESTARO_USER } from '../core/endpoints';
 import type { RootStackParamList } from '../core/routes';
-import { clearCartData, commonData } from '../core/session';
+import { clearCartData, commonData, locationClientId, type ClientIdValue } from '../core/session';
 import { storeData, storeJsonData } from '../core/storage';
 import { alert } from '../platform/alert';
 import { links } from '../platform/links';
@@ -18,7 +18,8 @@ import { colors } from '../shell/theme';
 import FilledButton from './FilledButton';
 import InlineField from './InlineField';
 import { registrationProblem } from './passwordRules';
-import { locationClientId, registrationRequest, type ClientIdValue } from './passwords';
+import { registrationRequest } from './passwords';
+import { useOneRequest } from './useOneRequest';
 import { parseUserRecord, statusHas } from './userRecord';
 
 type Props = StackScreenProps<RootStackParamList, 'Registration'>;
@@ -31,15 +32,7 @@ export default function RegistrationScreen({ navigation }: Props) {
   const [ClientId, setClientId] = useState<ClientIdValue>('');
   // A second tap while the account is being created would be told the
   // address already exists, over the success alert.
-  const inFlight = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const { busy, pending, run, alive } = useOneRequest();
 
   const initial = () => setClientId(locationClientId());
   const backButtonPress = () => openRoute(navigation, 'Home');
@@ -61,15 +54,13 @@ export default function RegistrationScreen({ navigation }: Props) {
   };
 
   const reg = async () => {
-    if (inFlight.current) return;
+    if (pending()) return;
     const problem = registrationProblem({ name, username, password });
     if (problem) {
       alert.show(problem);
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
-    try {
+    await run(async () => {
       const answer = await postRequest(
         REGISTER_ZESTARO_USER,
         registrationRequest(ClientId, username, password, name),
@@ -87,10 +78,7 @@ export default function RegistrationScreen({ navigation }: Props) {
       void storeData('loggedInWith', 'Zestaro');
       commonData.setisFromCreateUser(true);
       showRegistrationSuccessAlert();
-    } finally {
-      inFlight.current = false;
-      if (alive.current) setBusy(false);
-    }
+    });
   };
 
   return (

@@ -1,16 +1,8 @@
 import { isRecord, isText, type WireRecord } from '../core/guards';
-import { commonData, type LocationRecord } from '../core/session';
+import type { ClientIdValue } from '../core/session';
 
 // Request bodies of the registration and password calls, keys in the order
 // the platform is sent them, and the reading of their answers.
-
-export type ClientIdValue = LocationRecord['ClientId'] | '';
-
-/** The `ClientId` of the session's location, or the empty text while there is none. */
-export function locationClientId(): ClientIdValue {
-  const location = commonData.getLocation();
-  return typeof location === 'object' && location !== null ? location.ClientId : '';
-}
 
 export function registrationRequest(clientId: ClientIdValue, username: string, password: string, name: string) {
   return { clientId, Email: username, Password: password, FullName: name };

@@ -1,12 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { config } from '../config';
 import { postRequest } from '../core/api';
 import { debugLog } from '../core/debug';
 import { LOGIN_USER, ZESTARO_GOOGLE_SIGN_UP } from '../core/endpoints';
 import type { RootStackParamList } from '../core/routes';
-import { clearCartData, commonData, type UserRecord } from '../core/session';
+import { clearCartData, commonData, locationClientId, type UserRecord } from '../core/session';
 import { removeData, storeData, storeJsonData } from '../core/storage';
 import { alert } from '../platform/alert';
 import { signIn } from '../platform/signIn';
@@ -23,6 +23,7 @@ import {
   signedInRoute,
   type Provider,
 } from './login';
+import { useAlive } from './useOneRequest';
 import { parseUserRecord, statusHas } from './userRecord';
 
 export type LoginNavigation = StackScreenProps<RootStackParamList, 'Login'>['navigation'];
@@ -51,13 +52,7 @@ export function useLogin(navigation: LoginNavigation) {
   const clientId = useRef<unknown>('');
   const busy = useRef(false);
   // An answer that comes after the screen has closed is dropped.
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const start = () => {
     busy.current = true;
@@ -76,8 +71,7 @@ export function useLogin(navigation: LoginNavigation) {
     clearCartData();
     void removeData('userFullDetails');
     void removeData('loggedInWith');
-    const location = commonData.getLocation();
-    clientId.current = typeof location === 'object' ? location.ClientId : '';
+    clientId.current = locationClientId();
   };
 
   const backButtonPress = () => openRoute(navigation, 'Home');

@@ -332,6 +332,14 @@ export class CommonData {
 export const commonData = CommonData.getInstance();
 
 /** Empties the session's cart. */
+export type ClientIdValue = LocationRecord['ClientId'] | '';
+
+/** The `ClientId` of the session's location, or the empty text while there is none. */
+export function locationClientId(): ClientIdValue {
+  const location = commonData.getLocation();
+  return typeof location === 'object' && location !== null ? location.ClientId : '';
+}
+
 export function clearCartData(): void {
   commonData.setCartModel(emptyCart('0.0'));
 }

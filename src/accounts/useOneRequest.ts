@@ -1,0 +1,40 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/** Whether the screen is still shown: an answer that comes after it has closed is dropped. */
+export function useAlive(): { readonly current: boolean } {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
+
+/**
+ * A screen's request that creates or changes something: one at a time. While
+ * `run`'s step is on its way `pending()` is true and `busy` shows it; a
+ * second `run` meanwhile does nothing.
+ */
+export function useOneRequest() {
+  const inFlight = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const alive = useAlive();
+  const pending = useCallback(() => inFlight.current, []);
+  const run = useCallback(
+    async (step: () => Promise<void>) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      setBusy(true);
+      try {
+        await step();
+      } finally {
+        inFlight.current = false;
+        if (alive.current) setBusy(false);
+      }
+    },
+    [alive],
+  );
+  return { busy, pending, run, alive };
+}
