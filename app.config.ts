@@ -25,6 +25,7 @@ const config: ExpoConfig = {
   web: { favicon: './assets/favicon.png' },
   plugins: [
     'expo-secure-store',
+    'expo-image',
     // Native sign-in libraries; their ids are build settings, placeholders here.
     [
       '@react-native-google-signin/google-signin',

@@ -8,7 +8,7 @@ import { postFromPage, shownViews } from '../platform/webView/memory';
 import { installHardwareBack } from '../shell/testing/hardwareBack';
 import ForgetPasswordScreen from './ForgetPasswordScreen';
 import { recaptchaPage } from './recaptchaPage';
-import { installPlatform, renderInStack } from './testing/screens';
+import { installPlatform, renderInStack } from '../shell/testing/screens';
 
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
 

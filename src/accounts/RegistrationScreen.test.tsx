@@ -8,7 +8,7 @@ import { setConnected } from '../platform/network/memory';
 import { stored } from '../platform/secureStore/memory';
 import { installHardwareBack } from '../shell/testing/hardwareBack';
 import RegistrationScreen from './RegistrationScreen';
-import { installPlatform, renderInStack } from './testing/screens';
+import { installPlatform, renderInStack } from '../shell/testing/screens';
 
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
 

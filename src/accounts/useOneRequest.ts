@@ -1,16 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-/** Whether the screen is still shown: an answer that comes after it has closed is dropped. */
-export function useAlive(): { readonly current: boolean } {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
+import { useAlive } from '../shell/useAlive';
+
+export { useAlive };
 
 /**
  * A screen's request that creates or changes something: one at a time. While

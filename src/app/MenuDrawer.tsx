@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { focusManager } from '../platform/focus';
 import DrawerContent from '../shell/DrawerContent';
-import PendingScreen from './PendingScreen';
+import MenuScreen from '../menu/MenuScreen';
 import type { MenuDrawerParamList } from '../core/routes';
 
 const Drawer = createDrawerNavigator<MenuDrawerParamList>();
@@ -33,7 +33,7 @@ export default function MenuDrawer() {
       screenLayout={({ children }) => <ScreenBehindDrawer>{children}</ScreenBehindDrawer>}
       drawerContent={(props) => <DrawerContent navigation={props.navigation} />}
     >
-      <Drawer.Screen name="Menu" component={PendingScreen} />
+      <Drawer.Screen name="Menu" component={MenuScreen} />
     </Drawer.Navigator>
   );
 }

@@ -28,6 +28,9 @@ const LoginScreen = lazyScreen(() => import('../accounts/LoginScreen'));
 const RegistrationScreen = lazyScreen(() => import('../accounts/RegistrationScreen'));
 const ForgetPasswordScreen = lazyScreen(() => import('../accounts/ForgetPasswordScreen'));
 const ChangePasswordScreen = lazyScreen(() => import('../accounts/ChangePasswordScreen'));
+const AllDayMenuScreen = lazyScreen(() => import('../menu/AllDayMenuScreen'));
+const SearchMenu = lazyScreen(() => import('../menu/SearchMenu'));
+const ItemSelectionScreen = lazyScreen(() => import('../menu/ItemSelectionScreen'));
 
 // Routes whose own screens come later show their header and back behaviour already.
 const PENDING: RouteName[] = [
@@ -35,9 +38,6 @@ const PENDING: RouteName[] = [
   'OrderDetails',
   'DeliveryAddress',
   'ChangeAddress',
-  'AllDayMenuScreen',
-  'SearchMenu',
-  'ItemSelectionScreen',
   'CartScreen',
   'Coupons',
   'PaymentInfo',
@@ -62,6 +62,9 @@ export function RootNavigator() {
       <Stack.Screen name="Registration" component={RegistrationScreen} />
       <Stack.Screen name="ForgetPassword" component={ForgetPasswordScreen} />
       <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
+      <Stack.Screen name="AllDayMenuScreen" component={AllDayMenuScreen} />
+      <Stack.Screen name="SearchMenu" component={SearchMenu} />
+      <Stack.Screen name="ItemSelectionScreen" component={ItemSelectionScreen} />
       {PENDING.map((name) => (
         <Stack.Screen
           key={name}

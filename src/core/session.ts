@@ -7,12 +7,60 @@ import { roundTwoDecimals } from './money';
 /** The server's item record; the platform sends more fields than the app reads. */
 export type ItemRecord = {
   ItemId?: number;
-  CategoryId?: number;
+  CategoryId?: number | string;
   Title?: string;
+  Description?: string;
+  /** A number or a decimal text. */
   Price?: number | string;
+  /** The picture's address; the empty text when the item has none. */
+  ImageUrl?: string;
   MinQuantity?: number;
   IsTaxable?: boolean;
   IsAvailable?: boolean;
+  [field: string]: unknown;
+};
+
+/** An item of the restaurant's menu, as FetchClientItems sends it. */
+export type ClientItem = ItemRecord;
+
+/** A category of a menu. */
+export type MenuCategory = {
+  CategoryId: number | string;
+  CategoryTitle: string;
+  [field: string]: unknown;
+};
+
+/** One of the restaurant's menus with its categories, in the server's order. */
+export type ClientMenu = {
+  Title: string;
+  Categories: MenuCategory[];
+  [field: string]: unknown;
+};
+
+/** One choice of a modifier group. */
+export type ModifierOption = {
+  OptionId?: number | string;
+  Title?: string;
+  /** Absent, 0 or the empty text: no price of its own. */
+  Price?: number | string | null;
+  /** The selection: the server's initial choice, then the customer's. */
+  Default?: boolean;
+  [field: string]: unknown;
+};
+
+/** A group of an item's modifiers (sizes, toppings...) as getModifiersForItem sends it. */
+export type ModifierGroup = {
+  ID?: number | string;
+  Name?: string;
+  /** 1 check boxes (one at most), 2 radio buttons, 3 drop-down, 4 check boxes (any number). */
+  Type?: number;
+  Active?: boolean;
+  /** true: the group's `Price` is added once per selected option. */
+  IsPriceField?: boolean;
+  Price?: number | string | null;
+  Options: ModifierOption[];
+  /** Set by the app: at least one option is selected. */
+  isModifierSelected?: boolean;
   [field: string]: unknown;
 };
 
@@ -24,9 +72,11 @@ export type CartItem = ItemRecord & {
   /** Two-decimal text: quantity x (unit price + chosen options). */
   totalPrice: string;
   /** The item's modifier groups with the customer's choices. */
-  modifiersList: unknown[];
+  modifiersList: ModifierGroup[];
   /** One-text summary of the choices; empty when nothing is chosen. */
   modifiersStringData: string;
+  /** What the customer wrote for the kitchen about this line, as typed; absent or blank: nothing. */
+  specialInstructions?: string;
 };
 
 export type CartModel = {

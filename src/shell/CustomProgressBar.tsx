@@ -61,3 +61,24 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 16, color: colors.text, marginBottom: 15 },
 });
+
+/**
+ * The same box drawn over the screen's body only, not as a modal layer: the
+ * header above stays usable, so a customer can leave a screen that is still
+ * waiting for its first answer.
+ */
+export function ProgressPanel({ visible, text }: Props) {
+  const { width } = useWindowDimensions();
+  if (!visible) return null;
+  const label = progressText(text).trim();
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.backdrop]} testID="progress-overlay">
+      <View style={[styles.box, { width: width * 0.8 }]} testID="progress-box" accessibilityRole="progressbar" accessibilityLabel={label}>
+        <Text style={styles.text} testID="progress-text">
+          {progressText(text)}
+        </Text>
+        <ActivityIndicator size="large" color={colors.app} />
+      </View>
+    </View>
+  );
+}

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import type { RootStackParamList, RouteName } from '../../core/routes';
 
-// What the screen tests of this room share: the screen inside the app's
+// What the screen tests share: the screen inside the app's
 // stack, on top of the screens a customer came through, and a platform whose
 // answers the test gives, one request at a time.
 
@@ -16,13 +16,27 @@ const Stub = ({ route }: { route: { name: string } }) => <Text>{`screen ${route.
 /**
  * Renders `screen` as route `name`, opened over `below` (oldest first) as a
  * customer would open it: after the app's own back handler, so that its
- * own comes first. Every other route is a stub.
+ * own comes first, with `params` if given. Every other route is a stub.
  */
-export async function renderInStack(name: RouteName, screen: ComponentType<never>, below: RouteName[]) {
+export async function renderInStack(
+  name: RouteName,
+  screen: ComponentType<never>,
+  below: RouteName[],
+  params?: object,
+) {
   // Waits for the opening slide to end, so it does not end in the next test.
   let opened = false;
   const ref = createNavigationContainerRef<RootStackParamList>();
-  const others: RouteName[] = ['Home', 'Login', 'DeliveryAddress', 'Menu'];
+  const others: RouteName[] = [
+    'Home',
+    'Login',
+    'DeliveryAddress',
+    'Menu',
+    'AllDayMenuScreen',
+    'SearchMenu',
+    'ItemSelectionScreen',
+    'CartScreen',
+  ];
   const stubs = [...new Set([...below, ...others])].filter((n) => n !== name);
   render(
     <NavigationContainer ref={ref} initialState={{ routes: below.map((n) => ({ name: n })) }}>
@@ -38,7 +52,7 @@ export async function renderInStack(name: RouteName, screen: ComponentType<never
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  act(() => ref.dispatch(StackActions.push(name)));
+  act(() => ref.dispatch(StackActions.push(name, params)));
   await waitFor(() => expect(opened).toBe(true));
   return {
     current: () => ref.getCurrentRoute()?.name,
