@@ -1,4 +1,4 @@
-import { cartCount, isZeroAmount } from './cart';
+import { cartCount, isZeroAmount, orderNotesWithInstructions } from './cart';
 import { clearCartData, commonData, type CartItem } from './session';
 
 const line = (uniqueId: string, totalPrice: string, quantity: number): CartItem => ({
@@ -74,5 +74,24 @@ describe('what the header reads through a cart', () => {
     commonData.updateCart(line('c', '1.00', 1), true);
     clearCartData();
     expect(reading()).toEqual({ empty: true, count: 0 });
+  });
+});
+
+describe('orderNotesWithInstructions', () => {
+  const item = (Title: string, specialInstructions?: string): CartItem => ({
+    ...line(Title, '1.00', 1),
+    Title,
+    specialInstructions,
+  });
+
+  test.each([
+    ['no notes, no instructions', '', [item('Soup')], ''],
+    ['order notes alone stay as typed', 'Ring twice', [item('Soup', '  ')], 'Ring twice'],
+    ['instructions follow the order notes, in cart order', 'Ring twice',
+      [item('  Margherita Pizza ', ' no basil '), item('Soup'), item('Garden Salad', 'dressing aside')],
+      'Ring twice\nMargherita Pizza: no basil\nGarden Salad: dressing aside'],
+    ['instructions without order notes', '', [item('Soup', 'extra hot')], 'Soup: extra hot'],
+  ])('%s', (_case, notes, lines, expected) => {
+    expect(orderNotesWithInstructions(notes, lines)).toBe(expected);
   });
 });
