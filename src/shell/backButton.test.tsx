@@ -62,6 +62,16 @@ describe('focus-bound back button', () => {
     expect(nav.listenerCount()).toBe(0);
   });
 
+  test('focused at mount and then told so by the navigator: one refresh, one handler', () => {
+    const back = installHardwareBack();
+    const nav = fakeNavigation(true);
+    const onFocus = jest.fn();
+    render(<Focused nav={nav} onBack={jest.fn()} onFocus={onFocus} />);
+    nav.emit('focus');
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    expect(back.count).toBe(1);
+  });
+
   test('a screen above Home comes first; back on Home the press leaves the app', () => {
     const back = installHardwareBack();
     render(<Leaves />);

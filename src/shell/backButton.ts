@@ -33,7 +33,9 @@ export function useFocusBackButton(
   useEffect(() => {
     let subscription: { remove(): void } | null = null;
     const register = () => {
-      subscription?.remove();
+      // A screen focused when it mounts hears of that same focus again from
+      // the navigator: one refresh, not two.
+      if (subscription) return;
       subscription = onHardwareBack(() => {
         press.current();
         return true;
