@@ -58,6 +58,8 @@ export async function renderInStack(
     current: () => ref.getCurrentRoute()?.name,
     params: () => ref.getCurrentRoute()?.params,
     depth: () => ref.getRootState()?.routes.length,
+    /** The app's navigation, for moving on and back as the screens around would. */
+    navigation: ref,
   };
 }
 
