@@ -1,0 +1,82 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ClientItem } from '../core/session';
+import { colors } from '../shell/theme';
+import { isSoldOut, itemTexts } from './menu';
+
+const NO_PICTURE = require('../assets/images/restaurant_128.png');
+
+type Props = {
+  item: ClientItem;
+  /** Called with the item's record when an available card is pressed. */
+  onPress: (item: ClientItem) => void;
+};
+
+/**
+ * One item of a list: picture, title, price and description. A sold-out item
+ * says so, is drawn in grey and takes no press.
+ */
+function ItemCard({ item, onPress }: Props) {
+  const { title, description, price } = itemTexts(item);
+  const soldOut = isSoldOut(item);
+  const picture = item.ImageUrl ? { uri: item.ImageUrl } : NO_PICTURE;
+  const label = [title, soldOut ? 'Sold Out' : '', price, description].filter(Boolean).join(', ');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={soldOut ? { disabled: true } : undefined}
+      disabled={soldOut}
+      onPress={() => onPress(item)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID={`item-card-${item.ItemId}`}
+    >
+      <View style={styles.row}>
+        <Image
+          source={picture}
+          placeholder={NO_PICTURE}
+          cachePolicy="memory-disk"
+          recyclingKey={item.ImageUrl || 'no-picture'}
+          contentFit="cover"
+          transition={150}
+          style={styles.picture}
+          accessible={false}
+          alt=""
+          testID="item-picture"
+        />
+        <View style={styles.titles}>
+          <Text style={[styles.title, soldOut && styles.muted]}>{title}</Text>
+          {soldOut && <Text style={[styles.soldOut, styles.muted]}>(Sold Out)</Text>}
+        </View>
+        <Text style={[styles.price, soldOut && styles.muted]}>{price}</Text>
+      </View>
+      {!!description && <Text style={[styles.description, soldOut && styles.muted]}>{description}</Text>}
+    </Pressable>
+  );
+}
+
+// Lists redraw their cards only when the record or the press changes.
+export default memo(ItemCard);
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 10,
+    marginVertical: 5,
+    padding: 10,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    backgroundColor: colors.white,
+  },
+  pressed: { opacity: 0.7 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  picture: { width: 64, height: 64, borderRadius: 4, marginRight: 10 },
+  titles: { flex: 1 },
+  title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  soldOut: { fontSize: 14, marginTop: 2 },
+  price: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginLeft: 10 },
+  description: { fontSize: 14, color: colors.textSecondary, marginTop: 8 },
+  muted: { color: colors.textMuted },
+});
