@@ -48,6 +48,8 @@ const SHOWN_BY: Partial<Record<RouteName, string>> = {
   Registration: 'registration',
   ForgetPassword: 'forget-password',
   ChangePassword: 'change-password',
+  AllDayMenuScreen: 'item-list',
+  SearchMenu: 'search-menu',
 };
 const shown = (name: RouteName) => screen.findByTestId(SHOWN_BY[name] ?? `pending-${name}`);
 
@@ -125,7 +127,7 @@ describe('route chrome', () => {
     expect(await screen.findByText('Menu', {}, { timeout: 3000 })).toBeOnTheScreen();
     expect(screen.getByLabelText('Open menu')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Search'));
-    await screen.findByTestId('pending-SearchMenu');
+    await screen.findByTestId('search-menu');
     act(() => {
       back.press();
     });
