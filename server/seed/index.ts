@@ -1,6 +1,7 @@
 import type { Db } from '../src/db';
 import { hashPasswordSync } from '../src/passwords';
 import { seedLocations } from './locations';
+import { seedMenus } from './menu';
 import { seedSettings } from './settings';
 import { seedUsers } from './users';
 
@@ -54,6 +55,8 @@ export function seedDemoData(db: Db): void {
         }
       }
     }
+    // Once, into empty menu tables: a menu loaded by npm run menu:large stays.
+    seedMenus(db);
     // Only into an empty table: a restart keeps the accounts (and changed passwords) as they are.
     if (isEmpty('users')) {
       const createdAt = new Date().toISOString();

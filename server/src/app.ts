@@ -10,6 +10,7 @@ import { defaultDbPath } from './paths';
 import { seedDemoData } from '../seed';
 import { createOutbox } from './outbox';
 import { accountRoutes } from './routes/accounts';
+import { menuRoutes } from './routes/menu';
 import { setupRoutes } from './routes/setup';
 import { identityProviderRoutes } from './outside/identityProvider';
 import { legalRoutes } from './outside/legal';
@@ -138,6 +139,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
 
   app.register(setupRoutes, { db, clock });
   app.register(accountRoutes, { db, clock, signer, verification, outbox });
+  app.register(menuRoutes, { db });
   app.register(identityProviderRoutes, { signer });
   app.register(verificationRoutes, { tokens: verification });
   app.register(legalRoutes);

@@ -76,6 +76,85 @@ const migrations: readonly string[] = [
      body       TEXT NOT NULL,
      created_at TEXT NOT NULL
    );`,
+
+  // 4: each location's menu. Menus list categories (one category may sit in several menus),
+  // categories hold items, items carry modifier groups with options. The composite keys keep
+  // a menu, its categories and their items at one location. Prices are stored as the exact
+  // decimal text the platform sends, with a flag saying whether it goes out as a JSON number
+  // or as that text; nothing is ever computed from them here. An option's NULL price is a
+  // price the answer leaves out; '' is sent as the empty text. Pictures are names of files
+  // in server/public/menu-images, without ".png".
+  `CREATE TABLE menus (
+     menu_id    INTEGER PRIMARY KEY,
+     client_id  INTEGER NOT NULL REFERENCES locations (client_id) ON DELETE CASCADE,
+     sort_order INTEGER NOT NULL,
+     title      TEXT    NOT NULL,
+     UNIQUE (client_id, menu_id)
+   );
+   CREATE INDEX menus_by_location ON menus (client_id, sort_order);
+   CREATE TABLE categories (
+     category_id INTEGER PRIMARY KEY,
+     client_id   INTEGER NOT NULL REFERENCES locations (client_id) ON DELETE CASCADE,
+     sort_order  INTEGER NOT NULL,
+     title       TEXT    NOT NULL,
+     UNIQUE (client_id, category_id)
+   );
+   CREATE INDEX categories_by_location ON categories (client_id, sort_order);
+   CREATE TABLE menu_categories (
+     client_id   INTEGER NOT NULL,
+     menu_id     INTEGER NOT NULL,
+     category_id INTEGER NOT NULL,
+     sort_order  INTEGER NOT NULL,
+     PRIMARY KEY (menu_id, category_id),
+     FOREIGN KEY (client_id, menu_id) REFERENCES menus (client_id, menu_id) ON DELETE CASCADE,
+     FOREIGN KEY (client_id, category_id) REFERENCES categories (client_id, category_id) ON DELETE CASCADE
+   );
+   CREATE INDEX menu_categories_by_menu ON menu_categories (menu_id, sort_order);
+   CREATE INDEX menu_categories_by_category ON menu_categories (client_id, category_id);
+   CREATE TABLE items (
+     item_id       INTEGER PRIMARY KEY,
+     client_id     INTEGER NOT NULL,
+     category_id   INTEGER NOT NULL,
+     sort_order    INTEGER NOT NULL,
+     title         TEXT    NOT NULL,
+     description   TEXT    NOT NULL DEFAULT '',
+     price         TEXT    NOT NULL CHECK (price GLOB '[0-9]*' AND price NOT GLOB '*[^0-9.]*'
+                                           AND price NOT GLOB '*.*.*' AND price NOT GLOB '*.'),
+     price_is_text INTEGER NOT NULL CHECK (price_is_text IN (0, 1)),
+     image         TEXT    CHECK (image IS NULL OR (image <> '' AND image NOT GLOB '*[^a-z0-9_-]*')),
+     is_available  INTEGER NOT NULL CHECK (is_available IN (0, 1)),
+     min_quantity  INTEGER NOT NULL DEFAULT 1 CHECK (min_quantity >= 1),
+     is_taxable    INTEGER NOT NULL CHECK (is_taxable IN (0, 1)),
+     FOREIGN KEY (client_id, category_id) REFERENCES categories (client_id, category_id) ON DELETE CASCADE
+   );
+   CREATE INDEX items_by_category ON items (client_id, category_id, sort_order);
+   CREATE TABLE modifier_groups (
+     group_id       INTEGER PRIMARY KEY,
+     item_id        INTEGER NOT NULL REFERENCES items (item_id) ON DELETE CASCADE,
+     sort_order     INTEGER NOT NULL,
+     name           TEXT    NOT NULL,
+     type           INTEGER NOT NULL CHECK (type >= 1),
+     active         INTEGER NOT NULL CHECK (active IN (0, 1)),
+     is_price_field INTEGER NOT NULL CHECK (is_price_field IN (0, 1)),
+     price          TEXT    NOT NULL CHECK (price GLOB '[0-9]*' AND price NOT GLOB '*[^0-9.]*'
+                                            AND price NOT GLOB '*.*.*' AND price NOT GLOB '*.'),
+     price_is_text  INTEGER NOT NULL CHECK (price_is_text IN (0, 1))
+   );
+   CREATE INDEX modifier_groups_by_item ON modifier_groups (item_id, sort_order);
+   CREATE TABLE modifier_options (
+     option_id     INTEGER PRIMARY KEY,
+     group_id      INTEGER NOT NULL REFERENCES modifier_groups (group_id) ON DELETE CASCADE,
+     sort_order    INTEGER NOT NULL,
+     title         TEXT    NOT NULL,
+     price         TEXT    CHECK (price IS NULL OR price = ''
+                                  OR (price GLOB '[0-9]*' AND price NOT GLOB '*[^0-9.]*'
+                                      AND price NOT GLOB '*.*.*' AND price NOT GLOB '*.')),
+     price_is_text INTEGER NOT NULL CHECK (price_is_text IN (0, 1)),
+     is_default    INTEGER NOT NULL CHECK (is_default IN (0, 1)),
+     CHECK (price IS NULL OR price <> '' OR price_is_text = 1),
+     CHECK (price IS NOT NULL OR price_is_text = 0)
+   );
+   CREATE INDEX modifier_options_by_group ON modifier_options (group_id, sort_order);`,
 ];
 
 export function openDb(dbPath: string): Db {

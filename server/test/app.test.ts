@@ -114,7 +114,11 @@ describe('file database', () => {
     const old = path.join(tmp, 'before-settings.sqlite');
     await buildApp({ dbPath: old }).close();
     const db = new Database(old);
-    db.exec('DROP TABLE outbox; DROP TABLE users; DROP TABLE business_hours; DROP TABLE client_settings;');
+    db.exec(
+      'DROP TABLE modifier_options; DROP TABLE modifier_groups; DROP TABLE items; DROP TABLE menu_categories; ' +
+        'DROP TABLE categories; DROP TABLE menus; ' +
+        'DROP TABLE outbox; DROP TABLE users; DROP TABLE business_hours; DROP TABLE client_settings;',
+    );
     db.prepare('DELETE FROM locations WHERE client_id = ?').run(1513);
     db.pragma('user_version = 1');
     db.close();
