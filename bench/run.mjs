@@ -1,8 +1,10 @@
 // Every benchmark in one go (npm run bench): builds the app and the bare Expo
-// page once, prints both builds' JS sizes, then the start-up times.
+// page once, prints both builds' JS sizes, the start-up times, then the
+// menu's search and item list figures.
 //
 //   node bench/run.mjs [--runs N] [--no-build]
 import { measureBundle, printBundle } from './bundle-size.mjs';
+import { printMenus, timeMenus } from './menu.mjs';
 import { parseArgs, prepareBuilds, printStartup, timeStartup } from './startup.mjs';
 
 let builds;
@@ -22,6 +24,8 @@ try {
   );
   console.log('');
   printStartup(timing);
+  console.log('');
+  printMenus(await timeMenus({ appDir: builds.appDir, runs: Math.min(opts.runs, 5) }));
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
   process.exitCode = 1;
