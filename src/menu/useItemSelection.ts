@@ -1,0 +1,186 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+
+import { postRequest } from '../core/api';
+import { GET_MODIFIERS_FOR_ITEM } from '../core/endpoints';
+import type { RootStackParamList } from '../core/routes';
+import { commonData, locationClientId, type CartItem, type ItemRecord, type ModifierGroup } from '../core/session';
+import { useFocusBackButton } from '../shell/backButton';
+import { generateGUID } from '../shell/guid';
+import { goBack, openRoute } from '../shell/openRoute';
+import { useAlive } from '../shell/useAlive';
+import * as modifiers from './modifiers';
+import { modifiersBody, parseModifierGroups } from './records';
+
+type Props = StackScreenProps<RootStackParamList, 'ItemSelectionScreen'>;
+
+/** The item being configured: the menu's item (new line) or a copy of a cart line (edit). */
+export type SelectionItem = ItemRecord & Partial<CartItem>;
+
+/**
+ * The item selection screen's state and its operations: loading on each
+ * focus, the choices in the dialog, the quantity, and "Add To Cart".
+ */
+export function useItemSelection({ navigation, route }: Props) {
+  const [selectionItemModel, setSelectionItemModel] = useState<SelectionItem | null>(null);
+  /** The line being edited; null while a new item is configured. */
+  const [editUniqueId, setEditUniqueId] = useState<string | null>(null);
+  const [orderQty, setOrderQty] = useState(1);
+  const [minQty, setMinQty] = useState(1);
+  const [itemPrice, setItemPrice] = useState<ItemRecord['Price']>(0);
+  const [modifiersList, setModifiersList] = useState<ModifierGroup[]>([]);
+  const [originalModifiersList, setOriginalModifiersList] = useState<ModifierGroup[]>([]);
+  const [totalModifiersPrice, setTotalModifiersPrice] = useState<0 | string>(0);
+  const [totalItemPrice, setTotalItemPrice] = useState('0.00');
+  const [modifiersStringData, setModifiersStringData] = useState('');
+  const [isModalVisible, setIsModalVisible] = useState(false);
+  const [isDisabledAdd, setIsDisabledAdd] = useState(false);
+  /** The item's groups are on their way: "Add To Cart" waits for them. */
+  const [modifiersLoading, setModifiersLoading] = useState(false);
+  const [specialInstructions, setSpecialInstructions] = useState('');
+  /** The group whose drop-down list is open, by its position in the list. */
+  const [dropDownGroup, setDropDownGroup] = useState<number | null>(null);
+
+  const alive = useAlive();
+  // Each focus loads afresh; an answer sent for an earlier one is dropped.
+  const focusCount = useRef(0);
+  // A second tap before the redraw that disables the button adds nothing either.
+  const added = useRef(false);
+  // What an answer arriving later prices with: the quantity as it is by then.
+  const latest = useRef({ orderQty });
+  latest.current = { orderQty };
+
+  /** Prices the list, makes it the applied one, and closes the dialog. */
+  const applyModifiers = (list: readonly ModifierGroup[], qty: number, price: ItemRecord['Price']) => {
+    const data = modifiers.calculateModifiersData(list, qty, price);
+    setModifiersList(data.modifiersList);
+    setOriginalModifiersList(data.modifiersList);
+    setModifiersStringData(data.modifiersStringData);
+    setTotalModifiersPrice(data.totalModifiersPrice);
+    setTotalItemPrice(data.totalItemPrice);
+    setIsModalVisible(false);
+    setDropDownGroup(null);
+  };
+
+  const loadModifiers = async (focus: number, item: ItemRecord) => {
+    const groups = await postRequest(
+      GET_MODIFIERS_FOR_ITEM,
+      modifiersBody(locationClientId(), item.ItemId),
+      parseModifierGroups,
+    );
+    if (!alive.current || focus !== focusCount.current) return;
+    setModifiersLoading(false);
+    // No usable answer (offline after its alert, or failed): the item has no groups.
+    applyModifiers(groups ?? [], latest.current.orderQty, item.Price);
+  };
+
+  const getSelectedData = () => {
+    const focus = ++focusCount.current;
+    const isNewItem = route.params?.isNewItem ?? false;
+    const uniqueId = route.params?.uniqueId ?? 0;
+
+    if (isNewItem && (uniqueId === 0 || uniqueId === '')) {
+      const item: SelectionItem = { ...commonData.getItemSelectionModel() };
+      const qty = modifiers.minimumQuantity(item.MinQuantity);
+      setSelectionItemModel(item);
+      setEditUniqueId(null);
+      setOrderQty(qty);
+      setMinQty(qty);
+      setItemPrice(item.Price);
+      setSpecialInstructions('');
+      // Until the groups arrive: none, and the base price for each unit.
+      applyModifiers([], qty, item.Price);
+      setModifiersLoading(true);
+      void loadModifiers(focus, item);
+      return;
+    }
+
+    const line = commonData.getCartItem(String(uniqueId));
+    if (line.uniqueId === undefined) {
+      // The line has left the cart: there is nothing to edit.
+      goBack(navigation);
+      return;
+    }
+    const qty = typeof line.quantity === 'number' ? line.quantity : modifiers.minimumQuantity(line.MinQuantity);
+    setSelectionItemModel(line);
+    setEditUniqueId(line.uniqueId);
+    setOrderQty(qty);
+    setMinQty(modifiers.minimumQuantity(line.MinQuantity));
+    setItemPrice(line.Price);
+    setSpecialInstructions(line.specialInstructions ?? '');
+    setModifiersLoading(false);
+    // A copy of the groups and options: choosing never touches the cart line until it is added again.
+    applyModifiers(modifiers.copyModifiersList(line.modifiersList), qty, line.Price);
+  };
+
+  /** Closing without "DONE": the choices go back to what was last applied. */
+  const closeModal = () => {
+    setModifiersList(originalModifiersList);
+    setDropDownGroup(null);
+    setIsModalVisible(false);
+  };
+
+  const backButtonPress = () => {
+    if (dropDownGroup !== null) setDropDownGroup(null);
+    else if (isModalVisible) closeModal();
+    else goBack(navigation);
+  };
+
+  useFocusBackButton(navigation, backButtonPress, getSelectedData);
+
+  /** "DONE": prices the working list and closes the dialog. */
+  const calculateModifiersData = () => applyModifiers(modifiersList, orderQty, itemPrice);
+
+  const updateModifierData = (groupIndex: number, optionIndex: number) =>
+    setModifiersList((list) => modifiers.updateModifierData(list, groupIndex, optionIndex));
+
+  const setQuantity = (qty: number) => {
+    setOrderQty(qty);
+    setTotalItemPrice(modifiers.lineTotal(itemPrice, totalModifiersPrice, qty));
+  };
+  const minus = () => setQuantity(modifiers.quantityAfterMinus(orderQty, minQty));
+  const plus = () => setQuantity(modifiers.quantityAfterPlus(orderQty));
+
+  const navigationToMenu = () => {
+    if (added.current || modifiersLoading || !selectionItemModel) return;
+    added.current = true;
+    setIsDisabledAdd(true);
+    const line: CartItem = {
+      ...selectionItemModel,
+      quantity: orderQty,
+      totalPrice: totalItemPrice,
+      modifiersList,
+      // A new item is always a line of its own, even beside an identical one.
+      uniqueId: editUniqueId ?? generateGUID(),
+      modifiersStringData,
+      specialInstructions,
+    };
+    commonData.updateCart(line, true);
+    openRoute(navigation, 'Menu');
+  };
+
+  return {
+    selectionItemModel,
+    orderQty,
+    itemPrice,
+    modifiersList,
+    totalItemPrice,
+    modifiersStringData,
+    isModalVisible,
+    isDisabledAdd,
+    modifiersLoading,
+    specialInstructions,
+    setSpecialInstructions,
+    dropDownGroup,
+    setDropDownGroup,
+    openModal: () => setIsModalVisible(true),
+    closeModal,
+    calculateModifiersData,
+    updateModifierData,
+    minus,
+    plus,
+    navigationToMenu,
+  };
+}
+
+export type ItemSelection = ReturnType<typeof useItemSelection>;
