@@ -50,6 +50,7 @@ const SHOWN_BY: Partial<Record<RouteName, string>> = {
   ChangePassword: 'change-password',
   AllDayMenuScreen: 'item-list',
   SearchMenu: 'search-menu',
+  ItemSelectionScreen: 'item-selection',
 };
 const shown = (name: RouteName) => screen.findByTestId(SHOWN_BY[name] ?? `pending-${name}`);
 
@@ -73,7 +74,8 @@ describe('route chrome', () => {
   test.each(ROUTES)('%s: title %p, arrow to %s, back button to %s', async (name, title, arrow, hardware, params) => {
     open(name, params);
     await shown(name);
-    if (title) expect(screen.getByText(title)).toBeOnTheScreen();
+    // The bar's heading: a screen may show its title again (" Add To Cart " is also a button).
+    if (title) expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
 
     act(() => {
       back.press();
