@@ -167,7 +167,7 @@ test('the menu with its drawer closed and open, and the search screen', async ({
   await expect(openMenu).toBeFocused();
 
   await page.getByRole('button', { name: 'Search' }).click();
-  await expect(page.getByTestId('pending-SearchMenu')).toBeVisible();
+  await expect(page.getByTestId('search-menu')).toBeVisible();
   await expectNoAxeViolations(page, 'SearchMenu');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(menu).toBeVisible();

@@ -86,7 +86,7 @@ describe('opening', () => {
     expect(within(card(3)).getByText('$1.01')).toBeOnTheScreen();
     expect(within(card(2)).getByText('$9.00')).toBeOnTheScreen();
 
-    const picture = (id: number) => within(card(id)).getByTestId('item-picture').props;
+    const picture = (id: number) => within(card(id)).getByTestId('item-picture', { includeHiddenElements: true }).props;
     expect(picture(1).source).toEqual([expect.objectContaining({ uri: margherita.ImageUrl })]);
     expect(JSON.stringify(picture(3).source)).toContain('restaurant_128.png');
     // the restaurant picture also stands in while a picture loads
@@ -123,7 +123,7 @@ describe('choosing an item', () => {
   test('an available item goes to the session as a copy and opens item selection for a new line', async () => {
     const route = await open([pizzas], 0);
     await answerNext(items(margherita, anchovy));
-    fireEvent.press(await screen.findByRole('button', { name: /^Margherita Pizza, \$8\.50/ }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Margherita Pizza' }));
     await waitFor(() => expect(route.current()).toBe('ItemSelectionScreen'));
     expect(route.params()).toEqual({ isNewItem: true });
     expect(commonData.getItemSelectionModel()).toEqual(margherita);

@@ -22,11 +22,10 @@ function ItemCard({ item, onPress }: Props) {
   const { title, description, price } = itemTexts(item);
   const soldOut = isSoldOut(item);
   const picture = item.ImageUrl ? { uri: item.ImageUrl } : NO_PICTURE;
-  const label = [title, soldOut ? 'Sold Out' : '', price, description].filter(Boolean).join(', ');
+  // Named by its own texts, as they are seen.
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       accessibilityState={soldOut ? { disabled: true } : undefined}
       disabled={soldOut}
       onPress={() => onPress(item)}
@@ -34,18 +33,21 @@ function ItemCard({ item, onPress }: Props) {
       testID={`item-card-${item.ItemId}`}
     >
       <View style={styles.row}>
-        <Image
-          source={picture}
-          placeholder={NO_PICTURE}
-          cachePolicy="memory-disk"
-          recyclingKey={item.ImageUrl || 'no-picture'}
-          contentFit="cover"
-          transition={150}
-          style={styles.picture}
-          accessible={false}
-          alt=""
-          testID="item-picture"
-        />
+        {/* The picture only shows what the title says. */}
+        <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <Image
+            source={picture}
+            placeholder={NO_PICTURE}
+            cachePolicy="memory-disk"
+            recyclingKey={item.ImageUrl || 'no-picture'}
+            contentFit="cover"
+            transition={150}
+            style={styles.picture}
+            accessible={false}
+            alt=""
+            testID="item-picture"
+          />
+        </View>
         <View style={styles.titles}>
           <Text style={[styles.title, soldOut && styles.muted]}>{title}</Text>
           {soldOut && <Text style={[styles.soldOut, styles.muted]}>(Sold Out)</Text>}

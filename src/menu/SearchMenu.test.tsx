@@ -146,7 +146,7 @@ describe('searching', () => {
     const card = within(screen.getByTestId('item-card-1'));
     expect(card.getByText('Tomato.')).toBeOnTheScreen();
     expect(card.getByText('$8.50')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: /^Margherita Pizza, \$8\.50/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Margherita Pizza' }));
     await waitFor(() => expect(route.current()).toBe('ItemSelectionScreen'));
     expect(route.params()).toEqual({ isNewItem: true });
     expect(commonData.getItemSelectionModel()).toEqual(margherita);
