@@ -72,7 +72,7 @@ async function openByHistory(page, routeName) {
 
 /** ms from each keydown to the frame after it was handled (painted), one per key. */
 async function timeKeystrokes(page) {
-  const field = page.getByRole('textbox', { name: 'Search for food' });
+  const field = page.getByRole('searchbox', { name: 'Search for food' });
   await field.waitFor({ timeout: TIMEOUT_MS });
   await page.evaluate(() => {
     const w = /** @type {any} */ (window);

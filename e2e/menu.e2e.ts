@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openRiverside, pinTime, requestBodies, test } from './fixtures';
+
+// The menu against the stand-in's seed (see the README): a signed-in
+// customer orders pickup for now, pages the menus and categories, finds an
+// item by name, configures it and puts it in the cart.
+
+// Riverside (row 1) is open 09:00-21:00 New York time on a Wednesday.
+const WEDNESDAY_NOON = '2026-12-23T17:00:00Z';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/menu-${name}.png` });
+const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Ada (who has an address) signs in, then PICKUP and ORDER FOR NOW: the menu. */
+async function openMenuSignedIn(page: Page, url: string) {
+  await openRiverside(page, url);
+  await button(page, 'LOGIN').click();
+  await page.getByLabel('Email', { exact: true }).fill('ada@example.com');
+  await page.getByLabel('Password', { exact: true }).fill('Demo-pass1');
+  await button(page, 'LOGIN').click();
+  await expect(button(page, 'LOGOUT')).toBeVisible();
+  await button(page, 'PICKUP').click();
+  await page.getByRole('button', { name: 'ORDER FOR NOW' }).click();
+  await expect(heading(page, 'Menu')).toBeVisible();
+  await expect(page.getByTestId('menu-title')).toHaveText('All Day');
+}
+
+test('the menu: menus and their categories page round both ways, a category opens its items, sold out stays shut', async ({
+  page,
+  standIn,
+}) => {
+  await pinTime(page, standIn, WEDNESDAY_NOON);
+  const itemRequests = requestBodies(page, '/ZestaroMobile/FetchClientItems');
+  await openMenuSignedIn(page, standIn.url);
+  const menu = page.getByTestId('menu');
+  await expect(menu.getByTestId('category-row-0')).toHaveText('Starters');
+  await expect(menu.getByTestId('category-row-1')).toHaveText('Pizza');
+  // "Late Night" has only an empty category: it shows "No Categories" and still takes part in paging.
+  await button(page, 'Previous menu').click();
+  await expect(page.getByTestId('menu-title')).toHaveText('Late Night');
+  await expect(menu.getByText('No Categories')).toBeVisible();
+  await shot(page, 'no-categories');
+  await button(page, 'Next menu').click();
+  await button(page, 'Next menu').click();
+  await expect(page.getByTestId('menu-title')).toHaveText('Lunch Specials');
+  // Pizza sits in two menus.
+  await expect(menu.getByRole('button', { name: 'Pizza', exact: true })).toBeVisible();
+  await button(page, 'Previous menu').click();
+  await expect(page.getByTestId('menu-title')).toHaveText('All Day');
+  await shot(page, 'menu');
+
+  await menu.getByTestId('category-row-1').click();
+  const list = page.getByTestId('item-list');
+  await expect(page.getByTestId('category-title')).toHaveText('Pizza');
+  const margherita = list.getByRole('button', { name: /Margherita Pizza/ });
+  await expect(margherita).toContainText('$8.99');
+  const truffle = list.locator('[data-testid^="item-card-"]').filter({ hasText: 'Truffle Pizza' });
+  await expect(truffle).toContainText('(Sold Out)');
+  await expect(truffle).toHaveAttribute('aria-disabled', 'true');
+  await shot(page, 'item-list');
+  // The category's own request: clientId, then CategoryId.
+  expect(Object.keys(itemRequests.at(-1) ?? {})).toEqual(['clientId', 'CategoryId']);
+
+  await button(page, 'Next category').click();
+  await expect(page.getByTestId('category-title')).toHaveText('Pasta');
+  await button(page, 'Previous category').click();
+  await button(page, 'Previous category').click();
+  await expect(page.getByTestId('category-title')).toHaveText('Starters');
+  await button(page, 'Previous category').click();
+  await expect(page.getByTestId('category-title')).toHaveText('Desserts');
+  await expect(list.getByText('Garden Salad', { exact: true })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(heading(page, 'Menu')).toBeVisible();
+  await expect(page.getByTestId('menu-title')).toHaveText('All Day');
+});
+
+test('search "piz", open the result, choose in two groups, and the cart button appears with the quantity', async ({
+  page,
+  standIn,
+}) => {
+  await pinTime(page, standIn, WEDNESDAY_NOON);
+  await openMenuSignedIn(page, standIn.url);
+  // An empty cart shows no cart button.
+  await expect(page.getByRole('button', { name: /^Cart/ })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Search' }).click();
+  const field = page.getByRole('searchbox', { name: 'Search for food' });
+  await expect(field).toBeFocused();
+  await field.fill('piz');
+  const results = page.getByTestId('search-menu');
+  await expect(results.getByText('Margherita Pizza', { exact: true })).toBeVisible();
+  await expect(results.getByText('Truffle Pizza', { exact: true })).toBeVisible();
+  // On no menu: never found.
+  await expect(results.getByText('Staff Pizza', { exact: true })).toHaveCount(0);
+  await shot(page, 'search');
+
+  const modifierRequests = requestBodies(page, '/ZestaroMobile/getModifiersForItem');
+  await results.getByRole('button', { name: /Margherita Pizza/ }).click();
+  await expect(heading(page, 'Add To Cart')).toBeVisible();
+  const screen = page.getByTestId('item-selection');
+  // Medium, Classic and the kitchen's own choice come preselected: 8.99 + 1.50 + 0.25.
+  await expect(screen.getByTestId('item-total')).toHaveText('$ 10.74');
+  await expect(screen.getByTestId('modifiers-summary')).toContainText('Size: Medium');
+  expect(JSON.stringify(modifierRequests[0])).toMatch(/^\{"clientId":1511,"ItemId":\d+\}$/);
+
+  await button(page, 'Choose selection').click();
+  const dialog = page.getByRole('dialog', { name: 'MODIFIERS' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('radio', { name: 'Large($3.00)' }).click();
+  await dialog.getByRole('checkbox', { name: 'Olives($1.50)' }).click();
+  await shot(page, 'modifiers');
+  await button(page, 'DONE').click();
+  await expect(dialog).toBeHidden();
+  // 8.99 + Large 3.00 + Olives (1.00 + 0.50) + 0.25.
+  await expect(screen.getByTestId('item-total')).toHaveText('$ 13.74');
+  await expect(screen.getByTestId('modifiers-summary')).toContainText('Size: Large');
+  await expect(screen.getByTestId('modifiers-summary')).toContainText('Toppings: Olives');
+
+  await button(page, 'Increase quantity').click();
+  await expect(screen.getByTestId('quantity')).toHaveText('2');
+  await expect(screen.getByTestId('item-total')).toHaveText('$ 27.48');
+  await page.getByLabel('Special Instructions').fill('Well done, please');
+  await shot(page, 'item-selection');
+  await page.getByRole('button', { name: 'Add To Cart' }).click();
+
+  await expect(heading(page, 'Menu')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();
+  await shot(page, 'menu-with-cart');
+});
