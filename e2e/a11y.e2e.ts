@@ -173,6 +173,49 @@ test('the menu with its drawer closed and open, and the search screen', async ({
   await expect(menu).toBeVisible();
 });
 
+test('the item list, item selection with its dialog and drop-down list, and search results', async ({
+  page,
+  standIn,
+}) => {
+  await openRiverside(page, standIn.url);
+  await openByHistory(page, 'Menu');
+  await page.getByTestId('category-row-1').click();
+  await expect(page.getByTestId('category-title')).toHaveText('Pizza');
+  await expect(page.getByText('(Sold Out)')).toBeVisible();
+  await expectNoAxeViolations(page, 'AllDayMenuScreen');
+
+  await page.getByRole('button', { name: /Margherita Pizza/ }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Add To Cart' })).toBeFocused();
+  await expect(page.getByTestId('modifiers-summary')).toBeVisible();
+  await expectNoAxeViolations(page, 'ItemSelectionScreen');
+
+  await page.getByRole('button', { name: 'Choose selection' }).click();
+  const dialog = page.getByRole('dialog', { name: 'MODIFIERS' });
+  await expect(dialog.getByRole('button', { name: 'Close' })).toBeFocused();
+  await expectNoAxeViolations(page, 'modifier dialog');
+  await dialog.getByRole('button', { name: 'Crust: Classic' }).click();
+  await expect(page.getByRole('button', { name: 'Stuffed($2.00)' })).toBeVisible();
+  await shot(page, 'modifier-drop-down');
+  await expectNoAxeViolations(page, 'modifier drop-down list');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Stuffed($2.00)' })).toHaveCount(0);
+  // The list's fade ends before the dialog takes Escape again.
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0, { timeout: 500 });
+  }).toPass();
+  await expect(page.getByRole('button', { name: 'Choose selection' })).toBeFocused();
+
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Menu' })).toBeVisible();
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('searchbox', { name: 'Search for food' }).fill('pizza');
+  await expect(page.getByTestId('search-menu').getByText('Truffle Pizza', { exact: true })).toBeVisible();
+  await shot(page, 'search-results');
+  await expectNoAxeViolations(page, 'SearchMenu with results');
+});
+
 test('the schedule dialog at 200 % zoom: the card scrolls to its last button', async ({ page, standIn }) => {
   // 200 % of a 720 x 412 landscape phone.
   await page.setViewportSize({ width: 360, height: 206 });
