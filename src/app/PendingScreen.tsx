@@ -9,18 +9,11 @@ import { chromeFor, type Chrome } from './routeChrome';
 import type { RouteName } from '../core/routes';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
-import ScreenHeading from '../shell/ScreenHeading';
 import { colors } from '../shell/theme';
 
 type Props = {
   navigation: StackNavigationProp<ParamListBase>;
   route: RouteProp<ParamListBase>;
-};
-
-// Routes whose bar has no title of its own still need a heading to be heard.
-const UNTITLED_HEADINGS: Partial<Record<RouteName, string>> = {
-  AllDayMenuScreen: 'Menu Items',
-  SearchMenu: 'Search Menu',
 };
 
 /**
@@ -55,7 +48,6 @@ function PendingBody({ navigation, route, chrome }: Props & { chrome: Chrome }) 
   const name = route.name as RouteName;
   // PayPal's bar is titled with the route's name.
   const title = chrome.title ?? (name === 'PayPal' ? 'PayPal' : undefined);
-  const heading = title ? undefined : UNTITLED_HEADINGS[name];
   return (
     <>
       <ScreenHeader
@@ -66,7 +58,6 @@ function PendingBody({ navigation, route, chrome }: Props & { chrome: Chrome }) 
         isCart={chrome.isCart}
       />
       <ScreenBody style={styles.body} testID={`pending-${route.name}`}>
-        {!!heading && <ScreenHeading title={heading} hidden />}
         <Text style={styles.note}>This part of the app is on its way.</Text>
       </ScreenBody>
     </>

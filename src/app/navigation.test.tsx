@@ -57,6 +57,8 @@ const shown = (name: RouteName) => screen.findByTestId(SHOWN_BY[name] ?? `pendin
 let back: ReturnType<typeof installHardwareBack>;
 beforeEach(async () => {
   back = installHardwareBack();
+  // The screens' own requests stay unanswered: these tests are about the frame.
+  global.fetch = jest.fn(() => new Promise<Response>(() => undefined)) as unknown as typeof fetch;
   commonData.setisFromCreateUser(false);
   commonData.setisGuestLogin(false);
   render(

@@ -11,9 +11,26 @@ export function progressText(text: string | undefined): string {
   return text && text.trim() !== '' ? text : ' Loading...';
 }
 
+/** The white box with the text and the spinner, 80 % of the window wide. */
+function ProgressBox({ text }: { text?: string }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View
+      style={[styles.box, { width: width * 0.8 }]}
+      testID="progress-box"
+      accessibilityRole="progressbar"
+      accessibilityLabel={progressText(text).trim()}
+    >
+      <Text style={styles.text} testID="progress-text">
+        {progressText(text)}
+      </Text>
+      <ActivityIndicator size="large" color={colors.app} />
+    </View>
+  );
+}
+
 /** The loading overlay as a component. */
 export function ProgressOverlay({ visible, text }: Props) {
-  const { width } = useWindowDimensions();
   const layer = useRef<ComponentRef<typeof Modal>>(null);
   const label = progressText(text).trim();
   // Still named should an alert open above it.
@@ -32,12 +49,7 @@ export function ProgressOverlay({ visible, text }: Props) {
       aria-label={label}
     >
       <View style={styles.backdrop} testID="progress-overlay">
-        <View style={[styles.box, { width: width * 0.8 }]} testID="progress-box" accessibilityRole="progressbar" accessibilityLabel={label}>
-          <Text style={styles.text} testID="progress-text">
-            {progressText(text)}
-          </Text>
-          <ActivityIndicator size="large" color={colors.app} />
-        </View>
+        <ProgressBox text={text} />
       </View>
     </Modal>
   );
@@ -68,17 +80,10 @@ const styles = StyleSheet.create({
  * waiting for its first answer.
  */
 export function ProgressPanel({ visible, text }: Props) {
-  const { width } = useWindowDimensions();
   if (!visible) return null;
-  const label = progressText(text).trim();
   return (
     <View style={[StyleSheet.absoluteFill, styles.backdrop]} testID="progress-overlay">
-      <View style={[styles.box, { width: width * 0.8 }]} testID="progress-box" accessibilityRole="progressbar" accessibilityLabel={label}>
-        <Text style={styles.text} testID="progress-text">
-          {progressText(text)}
-        </Text>
-        <ActivityIndicator size="large" color={colors.app} />
-      </View>
+      <ProgressBox text={text} />
     </View>
   );
 }
