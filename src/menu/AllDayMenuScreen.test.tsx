@@ -86,11 +86,13 @@ describe('opening', () => {
     expect(within(card(3)).getByText('$1.01')).toBeOnTheScreen();
     expect(within(card(2)).getByText('$9.00')).toBeOnTheScreen();
 
-    const picture = (id: number) => within(card(id)).getByTestId('item-picture', { includeHiddenElements: true }).props;
-    expect(picture(1).source).toEqual([expect.objectContaining({ uri: margherita.ImageUrl })]);
-    expect(JSON.stringify(picture(3).source)).toContain('restaurant_128.png');
+    // The picture's code comes with the first card.
+    const picture = async (id: number) =>
+      (await within(card(id)).findByTestId('item-picture', { includeHiddenElements: true })).props;
+    expect((await picture(1)).source).toEqual([expect.objectContaining({ uri: margherita.ImageUrl })]);
+    expect(JSON.stringify((await picture(3)).source)).toContain('restaurant_128.png');
     // the restaurant picture also stands in while a picture loads
-    expect(JSON.stringify(picture(1).placeholder)).toContain('restaurant_128.png');
+    expect(JSON.stringify((await picture(1)).placeholder)).toContain('restaurant_128.png');
   });
 
   test.each([

@@ -1,12 +1,25 @@
-import { Image } from 'expo-image';
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Component, lazy, memo, Suspense, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ClientItem } from '../core/session';
 import { colors } from '../shell/theme';
 import { isSoldOut, itemTexts } from './menu';
 
 const NO_PICTURE = require('../assets/images/restaurant_128.png');
+const ItemPicture = lazy(() => import('./ItemPicture'));
+
+/** Until the picture's code has come, or should it fail to, the no-picture dish stands in. */
+class PictureBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
 
 type Props = {
   item: ClientItem;
@@ -21,7 +34,7 @@ type Props = {
 function ItemCard({ item, onPress }: Props) {
   const { title, description, price } = itemTexts(item);
   const soldOut = isSoldOut(item);
-  const picture = item.ImageUrl ? { uri: item.ImageUrl } : NO_PICTURE;
+  const stand = <Image source={NO_PICTURE} style={styles.picture} accessible={false} alt="" />;
   // Named by its own texts, as they are seen.
   return (
     <Pressable
@@ -35,18 +48,11 @@ function ItemCard({ item, onPress }: Props) {
       <View style={styles.row}>
         {/* The picture only shows what the title says. */}
         <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <Image
-            source={picture}
-            placeholder={NO_PICTURE}
-            cachePolicy="memory-disk"
-            recyclingKey={item.ImageUrl || 'no-picture'}
-            contentFit="cover"
-            transition={150}
-            style={styles.picture}
-            accessible={false}
-            alt=""
-            testID="item-picture"
-          />
+          <PictureBoundary fallback={stand}>
+            <Suspense fallback={stand}>
+              <ItemPicture url={item.ImageUrl} style={styles.picture} />
+            </Suspense>
+          </PictureBoundary>
         </View>
         <View style={styles.titles}>
           <Text style={[styles.title, soldOut && styles.muted]}>{title}</Text>
