@@ -77,6 +77,9 @@ async function timeKeystrokes(page) {
   await page.evaluate(() => {
     const w = /** @type {any} */ (window);
     w.__keySamples = [];
+    // One listener for every round on this page.
+    if (w.__keyListening) return;
+    w.__keyListening = true;
     document.addEventListener(
       'keydown',
       (e) => {
