@@ -58,6 +58,10 @@ const config: ExpoConfig = {
     privacyUrl: env.EXPO_PUBLIC_PRIVACY_URL ?? '',
     recaptchaSiteKey: env.EXPO_PUBLIC_RECAPTCHA_SITE_KEY ?? '',
     recaptchaBaseUrl: env.EXPO_PUBLIC_RECAPTCHA_BASE_URL ?? '',
+    // Place search: the Places API key (no real value in the repository) and the address its
+    // requests go to; Google's own when empty.
+    placesApiKey: env.EXPO_PUBLIC_PLACES_API_KEY ?? '',
+    placesBaseUrl: env.EXPO_PUBLIC_PLACES_BASE_URL ?? '',
     recaptchaHost: env.EXPO_PUBLIC_RECAPTCHA_HOST ?? '',
     googleAuthUrl: env.EXPO_PUBLIC_GOOGLE_AUTH_URL ?? '',
     facebookAuthUrl: env.EXPO_PUBLIC_FACEBOOK_AUTH_URL ?? '',

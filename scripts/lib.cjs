@@ -19,7 +19,7 @@ function run(cmd, args, opts = {}) {
 
 /**
  * The outside services of a build that the stand-in serves: its demo sign-in
- * provider, verification service and legal pages. Paths starting with "/" are
+ * provider, verification service, legal pages and place search. Paths starting with "/" are
  * read against the page's own origin.
  */
 const STAND_IN_SETTINGS = {
@@ -32,6 +32,8 @@ const STAND_IN_SETTINGS = {
   EXPO_PUBLIC_GOOGLE_AUTH_URL: '/demo-idp/google/authorize',
   EXPO_PUBLIC_FACEBOOK_AUTH_URL: '/demo-idp/facebook/dialog/oauth',
   EXPO_PUBLIC_FACEBOOK_GRAPH_URL: '/demo-idp/graph',
+  EXPO_PUBLIC_PLACES_API_KEY: 'demo-places-key-vandelio-standin-000000',
+  EXPO_PUBLIC_PLACES_BASE_URL: '/maps/api',
 };
 
 /** Builds the browser app into `outDir`, pointed at the stand-in that will serve it. */

@@ -16,6 +16,8 @@ type Extra = {
   facebookAuthUrl?: string;
   facebookGraphUrl?: string;
   facebookAppId?: string;
+  placesApiKey?: string;
+  placesBaseUrl?: string;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
@@ -69,6 +71,10 @@ export const config = {
   facebookGraphUrl: trimSlash(resolveSetting(extra.facebookGraphUrl, 'https://graph.facebook.com')),
   /** The Facebook app id, the client id of the browser's login dialog. */
   facebookAppId: extra.facebookAppId || '000000000000000',
+  /** The Places API key of the address search (no real value in the repository). */
+  placesApiKey: extra.placesApiKey ?? '',
+  /** Where the address search's requests go, without a trailing slash: Google's Places API by default. */
+  placesBaseUrl: trimSlash(resolveSetting(extra.placesBaseUrl, 'https://maps.googleapis.com/maps/api')),
 };
 
 /**

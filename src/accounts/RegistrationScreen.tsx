@@ -20,7 +20,7 @@ import InlineField from './InlineField';
 import { registrationProblem } from './passwordRules';
 import { registrationRequest } from './passwords';
 import { useOneRequest } from './useOneRequest';
-import { parseUserRecord, statusHas } from './userRecord';
+import { parseUserRecord, statusHas } from '../core/userRecord';
 
 type Props = StackScreenProps<RootStackParamList, 'Registration'>;
 

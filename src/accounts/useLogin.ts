@@ -24,7 +24,7 @@ import {
   type Provider,
 } from './login';
 import { useAlive } from './useOneRequest';
-import { parseUserRecord, statusHas } from './userRecord';
+import { parseUserRecord, statusHas } from '../core/userRecord';
 
 export type LoginNavigation = StackScreenProps<RootStackParamList, 'Login'>['navigation'];
 

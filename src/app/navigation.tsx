@@ -31,15 +31,15 @@ const ChangePasswordScreen = lazyScreen(() => import('../accounts/ChangePassword
 const AllDayMenuScreen = lazyScreen(() => import('../menu/AllDayMenuScreen'));
 const SearchMenu = lazyScreen(() => import('../menu/SearchMenu'));
 const ItemSelectionScreen = lazyScreen(() => import('../menu/ItemSelectionScreen'));
+const CartScreen = lazyScreen(() => import('../checkout/CartScreen'));
+const CouponsScreen = lazyScreen(() => import('../checkout/CouponsScreen'));
+// One form for both: the route's name says which it is.
+const DeliveryAddressScreen = lazyScreen(() => import('../checkout/DeliveryAddressScreen'));
 
 // Routes whose own screens come later show their header and back behaviour already.
 const PENDING: RouteName[] = [
   'OrderHistory',
   'OrderDetails',
-  'DeliveryAddress',
-  'ChangeAddress',
-  'CartScreen',
-  'Coupons',
   'PaymentInfo',
   'AccountUpdate',
   'PayPal',
@@ -65,6 +65,10 @@ export function RootNavigator() {
       <Stack.Screen name="AllDayMenuScreen" component={AllDayMenuScreen} />
       <Stack.Screen name="SearchMenu" component={SearchMenu} />
       <Stack.Screen name="ItemSelectionScreen" component={ItemSelectionScreen} />
+      <Stack.Screen name="CartScreen" component={CartScreen} />
+      <Stack.Screen name="Coupons" component={CouponsScreen} />
+      <Stack.Screen name="DeliveryAddress" component={DeliveryAddressScreen} />
+      <Stack.Screen name="ChangeAddress" component={DeliveryAddressScreen} />
       {PENDING.map((name) => (
         <Stack.Screen
           key={name}

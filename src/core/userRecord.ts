@@ -1,5 +1,5 @@
-import { isRecord, isText, optional } from '../core/guards';
-import type { UserRecord } from '../core/session';
+import { isRecord, isText, optional } from './guards';
+import type { UserRecord } from './session';
 
 /**
  * The platform's user record as the sign-in, sign-up and registration calls
