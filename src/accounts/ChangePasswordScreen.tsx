@@ -20,7 +20,7 @@ import InlineField, { fieldIconProps } from './InlineField';
 import { changePasswordProblem } from './passwordRules';
 import { locationClientId } from '../core/session';
 import { changePasswordRequest, isSuccessful, parseStatusAnswer } from './passwords';
-import { useOneRequest } from './useOneRequest';
+import { useOneRequest } from '../shell/useOneRequest';
 
 type Props = StackScreenProps<RootStackParamList, 'ChangePassword'>;
 

@@ -19,7 +19,7 @@ import InlineField, { fieldIconProps } from './InlineField';
 import { locationClientId } from '../core/session';
 import { isSuccessful, parseStatusAnswer, resetPasswordRequest } from './passwords';
 import { TOKEN_HIDE_DELAY_MS } from './recaptchaPage';
-import { useOneRequest } from './useOneRequest';
+import { useOneRequest } from '../shell/useOneRequest';
 
 type Props = StackScreenProps<RootStackParamList, 'ForgetPassword'>;
 

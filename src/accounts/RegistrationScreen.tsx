@@ -19,7 +19,7 @@ import FilledButton from './FilledButton';
 import InlineField from './InlineField';
 import { registrationProblem } from './passwordRules';
 import { registrationRequest } from './passwords';
-import { useOneRequest } from './useOneRequest';
+import { useOneRequest } from '../shell/useOneRequest';
 import { parseUserRecord, statusHas } from '../core/userRecord';
 
 type Props = StackScreenProps<RootStackParamList, 'Registration'>;

@@ -23,7 +23,7 @@ import {
   signedInRoute,
   type Provider,
 } from './login';
-import { useAlive } from './useOneRequest';
+import { useAlive } from '../shell/useAlive';
 import { parseUserRecord, statusHas } from '../core/userRecord';
 
 export type LoginNavigation = StackScreenProps<RootStackParamList, 'Login'>['navigation'];

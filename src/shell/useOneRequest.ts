@@ -1,8 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useAlive } from '../shell/useAlive';
-
-export { useAlive };
+import { useAlive } from './useAlive';
 
 /**
  * A screen's request that creates or changes something: one at a time. While
