@@ -8,8 +8,8 @@ import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
 import SocialButton from '../shell/SocialButton';
 import { colors, styles as theme } from '../shell/theme';
-import FilledButton from './FilledButton';
-import InlineField from './InlineField';
+import FilledButton from '../shell/FilledButton';
+import InlineField from '../shell/InlineField';
 import { useLogin } from './useLogin';
 
 type Props = StackScreenProps<RootStackParamList, 'Login'>;

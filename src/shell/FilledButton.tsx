@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, styles as theme } from '../shell/theme';
+import { colors, styles as theme } from './theme';
 
 type Props = {
   title: string;

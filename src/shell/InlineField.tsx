@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors } from '../shell/theme';
+import { colors } from './theme';
 
 type Props = {
   /** Shown before the field, and its accessible name. */
