@@ -1,6 +1,7 @@
 // Draws the app's own pictures (splash, logo, map marker, avatar, the menu's
-// controls) as PNG files into src/assets/images, and the demo menu's food into
-// server/public/menu-images. Run: node scripts/make-images.mjs
+// controls, the cart's order types and marks) as PNG files into
+// src/assets/images, and the demo menu's food into server/public/menu-images.
+// Run: node scripts/make-images.mjs
 //
 // Shapes are signed distance functions; a pixel's coverage is how far inside
 // the edge its centre lies (one pixel of soft edge), which keeps the edges
@@ -421,6 +422,55 @@ const menuControls = {
   'arrow_small.png': () => [32, 32, render(32, 32, CLEAR, [{ shape: chevron(16, 16, 8, 2.2, 1), color: GREY_TEXT }])],
 };
 
+// ---- the cart's pictures (src/assets/images) ----
+
+// Dark enough to read on white and on a light tab alike.
+const CHARCOAL = [0x44, 0x44, 0x44, 255];
+
+const cartPictures = {
+  // The "Pick Up" tab: a carrier bag with its handle.
+  'pickup.png': () => {
+    const [w, h] = [96, 96];
+    const bag = grow(polygon([[24, 38], [72, 38], [77, 82], [19, 82]]), 3);
+    const handle = intersect(ring(48, 38, 13, 5), rect(0, 0, 96, 37));
+    const fold = segment(30, 48, 66, 48, 1.6);
+    return [w, h, render(w, h, CLEAR, [{ shape: union(bag, handle), color: CHARCOAL }, { shape: fold, color: WHITE }])];
+  },
+  // The "Delivery" tab: a scooter with a box on its back.
+  'delivery.png': () => {
+    const [w, h] = [96, 96];
+    const wheels = union(ring(22, 72, 9, 6), ring(75, 72, 9, 6), circle(22, 72, 2.5), circle(75, 72, 2.5));
+    const frame = union(
+      // the deck, the shield and the column up to the handlebar
+      segment(26, 63, 58, 63, 4),
+      polygon([[56, 40], [64, 38], [70, 62], [54, 66]]),
+      segment(75, 72, 64, 30, 3),
+      segment(57, 29, 70, 27, 3),
+      // the seat and the rear fender
+      roundedBox(36, 55, 11, 3.5, 3.5),
+      intersect(ring(22, 72, 14, 4), rect(0, 0, 40, 68)),
+    );
+    const box = roundedBox(22, 38, 14, 12, 3);
+    const lid = segment(10, 33, 34, 33, 1.4);
+    return [
+      w,
+      h,
+      render(w, h, CLEAR, [
+        { shape: union(wheels, frame, box, segment(22, 50, 30, 55, 2.5)), color: CHARCOAL },
+        { shape: lid, color: WHITE },
+      ]),
+    ];
+  },
+  // Marks the chosen order type.
+  'tick.png': () => {
+    const [w, h] = [48, 48];
+    const tick = union(segment(11, 25, 20, 34, 3.6), segment(20, 34, 37, 14, 3.6));
+    return [w, h, render(w, h, CLEAR, [{ shape: tick, color: APP }])];
+  },
+  // After a cart line's "CUSTOMIZED" link; arrow_small turned downwards.
+  'chevron_down.png': () => [32, 32, render(32, 32, CLEAR, [{ shape: rotate(chevron(16, 16, 8, 2.2, 1), 16, 16, 90), color: GREY_TEXT }])],
+};
+
 // ---- the demo menu's food (server/public/menu-images), 256x256 tiles ----
 
 const FOOD_OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'public', 'menu-images');
@@ -796,7 +846,7 @@ function write(dir, name, [w, h, rgba]) {
 }
 
 mkdirSync(OUT, { recursive: true });
-for (const [name, draw] of Object.entries({ ...pictures, ...menuControls })) write(OUT, name, draw());
+for (const [name, draw] of Object.entries({ ...pictures, ...menuControls, ...cartPictures })) write(OUT, name, draw());
 mkdirSync(FOOD_OUT, { recursive: true });
 for (const [name, draw] of Object.entries(foodPictures)) {
   write(FOOD_OUT, name, [FOOD_SIZE, FOOD_SIZE, render(FOOD_SIZE, FOOD_SIZE, FOOD_TILES[name], draw())]);
