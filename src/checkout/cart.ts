@@ -1,0 +1,171 @@
+import { decimal, decimalText, minus, plus, quotientTwoDecimals, shiftLeft, times } from '../core/decimal';
+import { convertTwoDecimals } from '../core/money';
+import type { CartItem, CartModel, ClientSettingsRecord, DeliveryAddress, UserRecord } from '../core/session';
+import { minimumQuantity } from '../menu/modifiers';
+
+// The cart's arithmetic and the small rules of what it shows, with no screen
+// behind them. Money is summed on exact decimals and rounded only where it
+// is shown or stored as a two-decimal text.
+
+type Money = CartModel['subtotal'];
+
+/**
+ * subtotal + tax + delivery charge + tip - discount, unrounded: a percentage
+ * tip keeps all its decimals. Exact decimal text; the caller formats it.
+ * There is no lower bound: a large discount gives a negative total.
+ */
+export function orderTotal(
+  cart: Pick<CartModel, 'subtotal' | 'tax' | 'deliveryCharge' | 'tipAmount' | 'discountAmount'>,
+): string {
+  const charges = plus(decimal(cart.subtotal), decimal(cart.tax), decimal(cart.deliveryCharge), decimal(cart.tipAmount));
+  return decimalText(minus(charges, decimal(cart.discountAmount)));
+}
+
+// ---------------------------------------------------------------- quantity buttons
+
+/** A line's quantity as a count to divide by: never below 1. */
+function countOf(line: Pick<CartItem, 'quantity'>): number {
+  const q = Number(line.quantity);
+  return Number.isInteger(q) && q >= 1 ? q : 1;
+}
+
+/**
+ * The line total for `quantity` pieces at the line's unit price (its total
+ * divided by its quantity), as a two-decimal text. The product is taken on
+ * the exact quotient, so 4 x (10.00 / 3) is 13.33 and 3 x (13.33 / 4) 10.00.
+ */
+export function totalForQuantity(line: Pick<CartItem, 'quantity' | 'totalPrice'>, quantity: number): string {
+  return quotientTwoDecimals(times(decimal(line.totalPrice), decimal(quantity)), decimal(countOf(line)));
+}
+
+/** Plus: one more piece; there is no upper limit. */
+export function afterPlus(line: Pick<CartItem, 'quantity' | 'totalPrice'>): { quantity: number; totalPrice: string } {
+  const quantity = countOf(line) + 1;
+  return { quantity, totalPrice: totalForQuantity(line, quantity) };
+}
+
+/** Minus: one piece less, or 'remove' once the line is at its item's minimum. */
+export function afterMinus(
+  line: Pick<CartItem, 'quantity' | 'totalPrice' | 'MinQuantity'>,
+): { quantity: number; totalPrice: string } | 'remove' {
+  if (!(countOf(line) > minimumQuantity(line.MinQuantity))) return 'remove';
+  const quantity = countOf(line) - 1;
+  return { quantity, totalPrice: totalForQuantity(line, quantity) };
+}
+
+// ---------------------------------------------------------------- tax and coupon
+
+/** The sum of the taxable lines' totals, with exactly two decimals ("0.00" with none). */
+export function taxableSubtotal(lines: readonly Pick<CartItem, 'IsTaxable' | 'totalPrice'>[]): string {
+  const sum = plus(...lines.filter((line) => line.IsTaxable === true).map((line) => decimal(line.totalPrice)));
+  return convertTwoDecimals(decimalText(sum));
+}
+
+/**
+ * The code the cart asks about: the one the Coupons screen handed over, else
+ * the cart's own (kept even when erased to the empty text), else the
+ * restaurant's default promotion code for a fresh cart.
+ */
+export function chooseCouponCode(
+  param: unknown,
+  cart: Pick<CartModel, 'discountCode'>,
+  settings: ClientSettingsRecord | null | undefined,
+): string | undefined {
+  if (typeof param === 'string' && param !== '') return param;
+  if (cart.discountCode !== undefined && cart.discountCode !== null) return cart.discountCode;
+  const fallback = settings?.ClientSettings?.DefaultPromoCode;
+  return typeof fallback === 'string' ? fallback : undefined;
+}
+
+/** What an edit of the coupon field does to the cart: the new code, and no discount until asked again. */
+export const couponFieldChange = (text: string) => ({ discountAmount: '0.0', discountCode: text, discountType: 0 });
+
+/** fetchDiscount's `orderType`: 1 pickup, 2 delivery. */
+export const orderTypeOf = (isPickup: boolean): 1 | 2 => (isPickup ? 1 : 2);
+
+/** fetchDiscount's `MemberId`: 0 for a guest, else the stored `UserId` (the empty text until it has been read). */
+export const memberIdFor = (isGuest: boolean, memberId: string | number): string | number => (isGuest ? 0 : memberId);
+
+// ---------------------------------------------------------------- tips
+
+/** The tip choices, in the order the list offers them. */
+export const TipValue = ['InCash', '10%', '15%', '20%', '25%', 'Other'] as const;
+
+/**
+ * The tip a choice gives: none in cash, the amount already held for "Other",
+ * and p x subtotal / 100 for a percentage, unrounded (15 % of 10.05 is
+ * 1.5075). An unknown choice keeps the amount held.
+ */
+export function tipAmountFor(choice: string, subtotal: Money, currentTip: CartModel['tipAmount']): CartModel['tipAmount'] {
+  if (choice === 'InCash') return 0;
+  const percent = /^(\d+(?:\.\d+)?)%$/.exec(choice);
+  if (!percent) return currentTip;
+  return Number(decimalText(shiftLeft(times(decimal(percent[1]), decimal(subtotal)), 2)));
+}
+
+// ---------------------------------------------------------------- what the screen shows
+
+/** The Subtotal row: an empty cart ("0", "0.0" or the number 0) shows 0.00. */
+export function shownSubtotal(subtotal: Money): string {
+  if (subtotal === 0 || subtotal === '0' || subtotal === '0.0') return '0.00';
+  return typeof subtotal === 'number' ? convertTwoDecimals(subtotal) : subtotal;
+}
+
+/** "Your order is sheduled for MM-DD-yyyy <time>", from the session's YYYY-MM-DD date. */
+export function confirmationMessage(orderDate: string, orderTime: string): string {
+  const parts = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(orderDate.trim());
+  const date = parts ? `${parts[2].padStart(2, '0')}-${parts[3].padStart(2, '0')}-${parts[1]}` : orderDate;
+  return `Your order is sheduled for ${date} ${orderTime}`;
+}
+
+/** The settings send some numbers as texts ("4"); anything else matches no value. */
+const numberOf = (value: unknown): number =>
+  typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN;
+
+export type OrderTab = 'Pick Up' | 'Delivery';
+
+/**
+ * The order type tabs for the restaurant's `DeliveryType`: both, and
+ * pressable, for 4; otherwise one tab that does nothing (delivery for 2,
+ * pickup for anything else).
+ */
+export function deliveryTypeTabs(DeliveryType: unknown): { tabs: OrderTab[]; pressable: boolean } {
+  const type = numberOf(DeliveryType);
+  if (type === 4) return { tabs: ['Pick Up', 'Delivery'], pressable: true };
+  if (type === 2) return { tabs: ['Delivery'], pressable: false };
+  return { tabs: ['Pick Up'], pressable: false };
+}
+
+/**
+ * The special handling offered: contactless delivery (with the link to
+ * change the address) for 2 or 3 on a delivery, curbside pickup for 1 or 3
+ * on a pickup.
+ */
+export function specialOrderOptions(
+  isDelivery: boolean,
+  SpecialOrderType: unknown,
+): { contactless: boolean; changeAddress: boolean; curbside: boolean } {
+  const type = numberOf(SpecialOrderType);
+  const contactless = isDelivery && (type === 2 || type === 3);
+  return { contactless, changeAddress: contactless, curbside: !isDelivery && (type === 1 || type === 3) };
+}
+
+/** The two address lines: "Address1,Address2," and "cityname,zipcode", with no blanks added. */
+export function cartAddressLines(address: DeliveryAddress | null | undefined): [string, string] {
+  const a = address ?? {};
+  return [`${a.Address1 ?? ''},${a.Address2 ?? ''},`, `${a.cityname ?? ''},${a.zipcode ?? ''}`];
+}
+
+/** The order's address built from the stored user record. */
+export function addressFromUserRecord(user: UserRecord): DeliveryAddress {
+  const address = typeof user.UserAddress === 'object' && user.UserAddress !== null ? user.UserAddress : {};
+  return {
+    Address1: address.Address1,
+    Address2: address.Address2,
+    cityname: address.City,
+    zipcode: address.ZipPostalCode,
+    name: user.FullName,
+    phone: address.PhoneNumber,
+    email: user.Email,
+  };
+}
