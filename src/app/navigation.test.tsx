@@ -51,6 +51,7 @@ const SHOWN_BY: Partial<Record<RouteName, string>> = {
   AllDayMenuScreen: 'item-list',
   SearchMenu: 'search-menu',
   ItemSelectionScreen: 'item-selection',
+  Coupons: 'coupons',
 };
 const shown = (name: RouteName) => screen.findByTestId(SHOWN_BY[name] ?? `pending-${name}`);
 

@@ -1,2 +1,127 @@
-// Replaced by the screen itself; until then the route shows its header and back behaviour.
-export { default } from '../app/PendingScreen';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { postRequest } from '../core/api';
+import { GET_RESTAURANT_PROMOTIONS } from '../core/endpoints';
+import type { RootStackParamList } from '../core/routes';
+import { locationClientId } from '../core/session';
+import { useFocusBackButton } from '../shell/backButton';
+import { ProgressPanel } from '../shell/CustomProgressBar';
+import { openRoute } from '../shell/openRoute';
+import ScreenBody from '../shell/ScreenBody';
+import ScreenHeader from '../shell/ScreenHeader';
+import { colors } from '../shell/theme';
+import TryAgain from '../shell/TryAgain';
+import { useAlive } from '../shell/useAlive';
+import { applyParams, publicPromotions } from './coupons';
+import { parsePromotions, promotionsBody, type Promotion } from './requests';
+
+type Props = StackScreenProps<RootStackParamList, 'Coupons'>;
+
+/**
+ * The restaurant's public promotions; "APPLY" hands one back to the cart as
+ * its coupon code. Reloaded each time it gains focus.
+ */
+export default function CouponsScreen({ navigation }: Props) {
+  const [RestaurentPromotions, setRestaurentPromotions] = useState<Promotion[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  // Whether any answer has come yet: without one the customer is told so, not left with a blank screen.
+  const [loaded, setLoaded] = useState(false);
+  const alive = useAlive();
+  // Only the latest focus's answer may change the list.
+  const latestLoad = useRef(0);
+
+  const getRestaurantPromotions = async () => {
+    const load = ++latestLoad.current;
+    setIsLoading(true);
+    const list = await postRequest(GET_RESTAURANT_PROMOTIONS, promotionsBody(locationClientId()), parsePromotions);
+    if (!alive.current || load !== latestLoad.current) return;
+    if (list) {
+      setRestaurentPromotions(publicPromotions(list));
+      setLoaded(true);
+    }
+    setIsLoading(false);
+  };
+
+  const backButtonPress = () => openRoute(navigation, 'CartScreen');
+  useFocusBackButton(navigation, backButtonPress, () => void getRestaurantPromotions());
+
+  const apply = useCallback(
+    (promotion: Promotion) => openRoute(navigation, 'CartScreen', applyParams(promotion)),
+    [navigation],
+  );
+  const renderRow = useCallback<ListRenderItem<Promotion>>(
+    ({ item }) => <PromotionRow promotion={item} onApply={() => apply(item)} />,
+    [apply],
+  );
+
+  return (
+    <>
+      <ScreenHeader navigation={navigation} title="Apply Promo Code" backStep="CartScreen" />
+      <ScreenBody style={styles.body} testID="coupons">
+        {!loaded && !isLoading && (
+          <TryAgain
+            message="No promotions are available right now."
+            onRetry={() => void getRestaurantPromotions()}
+            style={styles.none}
+            testID="coupons-none"
+          />
+        )}
+        {loaded && (
+          <FlatList
+            data={RestaurentPromotions}
+            keyExtractor={promotionKey}
+            renderItem={renderRow}
+            contentContainerStyle={styles.rows}
+          />
+        )}
+        <ProgressPanel visible={isLoading} />
+      </ScreenBody>
+    </>
+  );
+}
+
+const promotionKey = (p: Promotion, position: number) => `${String(p.PromotionId ?? '')}-${position}`;
+
+function PromotionRow({ promotion, onApply }: { promotion: Promotion; onApply: () => void }) {
+  return (
+    <View style={styles.row} testID={`promotion-${promotion.Title ?? ''}`}>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{promotion.Title}</Text>
+        {!!promotion.Description && <Text style={styles.description}>{promotion.Description}</Text>}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="APPLY"
+        onPress={onApply}
+        style={({ pressed }) => [styles.apply, pressed && styles.pressed]}
+      >
+        <Text style={styles.applyLabel}>APPLY</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { backgroundColor: colors.white },
+  none: { marginTop: 40, marginHorizontal: 24 },
+  rows: { padding: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    marginBottom: 8,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 6,
+  },
+  texts: { flex: 1, marginRight: 12 },
+  title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  description: { fontSize: 13, color: colors.textSecondary, marginTop: 4 },
+  // The darker shade behind the small white label keeps it readable.
+  apply: { backgroundColor: colors.appText, borderRadius: 4, paddingVertical: 8, paddingHorizontal: 16 },
+  pressed: { opacity: 0.7 },
+  applyLabel: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
+});

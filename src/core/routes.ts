@@ -18,7 +18,8 @@ export type RootStackParamList = {
   AllDayMenuScreen: undefined;
   SearchMenu: undefined;
   ItemSelectionScreen: { isNewItem: boolean; uniqueId?: string };
-  CartScreen: { discountType?: number; couponCode?: string; validForOrderType?: unknown } | undefined;
+  // discountType and validForOrderType are the chosen promotion's, as the platform sent them; the cart keeps them unread.
+  CartScreen: { discountType?: unknown; couponCode?: string; validForOrderType?: unknown } | undefined;
   Coupons: undefined;
   PaymentInfo: undefined;
   AccountUpdate: { back: RouteName; isEdit?: boolean; item?: unknown; isFirst?: boolean };
