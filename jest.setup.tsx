@@ -39,9 +39,10 @@ jest.mock('./src/platform/network', () => require('./src/platform/network/memory
 jest.mock('./src/platform/signIn', () => require('./src/platform/signIn/memory'));
 jest.mock('./src/platform/webView', () => require('./src/platform/webView/memory'));
 jest.mock('./src/platform/links', () => require('./src/platform/links/memory'));
+jest.mock('./src/platform/places', () => require('./src/platform/places/memory'));
 
 // Every test starts from empty doubles.
-const doubles = ['alert', 'network', 'random', 'secureStore', 'signIn', 'webView', 'links'];
+const doubles = ['alert', 'network', 'random', 'secureStore', 'signIn', 'webView', 'links', 'places'];
 beforeEach(() => {
   for (const facility of doubles) require(`./src/platform/${facility}/memory`).reset();
 });

@@ -51,6 +51,8 @@ const SHOWN_BY: Partial<Record<RouteName, string>> = {
   AllDayMenuScreen: 'item-list',
   SearchMenu: 'search-menu',
   ItemSelectionScreen: 'item-selection',
+  DeliveryAddress: 'address-form',
+  ChangeAddress: 'address-form',
   Coupons: 'coupons',
 };
 const shown = (name: RouteName) => screen.findByTestId(SHOWN_BY[name] ?? `pending-${name}`);

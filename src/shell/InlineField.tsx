@@ -15,6 +15,9 @@ type Props = {
   inputMode?: TextInputProps['inputMode'];
   autoComplete?: TextInputProps['autoComplete'];
   textContentType?: TextInputProps['textContentType'];
+  maxLength?: number;
+  /** false: shown, not typed into. */
+  editable?: boolean;
   testID?: string;
 };
 
@@ -29,6 +32,8 @@ export default function InlineField({
   inputMode,
   autoComplete,
   textContentType,
+  maxLength,
+  editable,
   testID,
 }: Props) {
   return (
@@ -46,6 +51,8 @@ export default function InlineField({
         inputMode={inputMode}
         autoComplete={autoComplete}
         textContentType={textContentType}
+        maxLength={maxLength}
+        editable={editable}
         // What is typed is sent as typed.
         autoCapitalize="none"
         autoCorrect={false}

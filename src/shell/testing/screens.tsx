@@ -36,6 +36,7 @@ export async function renderInStack(
     'SearchMenu',
     'ItemSelectionScreen',
     'CartScreen',
+    'PaymentInfo',
   ];
   const stubs = [...new Set([...below, ...others])].filter((n) => n !== name);
   render(
