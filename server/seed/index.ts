@@ -1,5 +1,6 @@
 import type { Db } from '../src/db';
 import { hashPasswordSync } from '../src/passwords';
+import { seedCheckoutData } from './checkout';
 import { seedLocations } from './locations';
 import { seedMenus } from './menu';
 import { seedSettings } from './settings';
@@ -57,6 +58,8 @@ export function seedDemoData(db: Db): void {
     }
     // Once, into empty menu tables: a menu loaded by npm run menu:large stays.
     seedMenus(db);
+    // Tax rates, coupons, delivery zones and the place book, each only into its empty table.
+    seedCheckoutData(db);
     // Only into an empty table: a restart keeps the accounts (and changed passwords) as they are.
     if (isEmpty('users')) {
       const createdAt = new Date().toISOString();

@@ -67,6 +67,8 @@ export const seedSettings: readonly SeedSettings[] = [
     close: '20:00',
     PaymentSetting: 5,
     SpecialOrderType: 2,
+    // A fresh cart here starts with this code.
+    DefaultPromoCode: 'SAVE10',
   },
   {
     ...common,

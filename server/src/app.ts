@@ -10,10 +10,12 @@ import { defaultDbPath } from './paths';
 import { seedDemoData } from '../seed';
 import { createOutbox } from './outbox';
 import { accountRoutes } from './routes/accounts';
+import { checkoutRoutes } from './routes/checkout';
 import { menuRoutes } from './routes/menu';
 import { setupRoutes } from './routes/setup';
 import { identityProviderRoutes } from './outside/identityProvider';
 import { legalRoutes } from './outside/legal';
+import { placeSearchRoutes } from './outside/places';
 import { createTokenSigner } from './outside/tokens';
 import { createVerificationTokens, verificationRoutes } from './outside/verification';
 import { LONGEST_DELAY_MS, installTestControls, pathOf } from './testControls';
@@ -58,7 +60,7 @@ export interface AppOptions {
 }
 
 // Paths the app calls as an API: these always answer JSON, never the page.
-const API_PREFIXES = ['/ZestaroMobile/', '/ZestaroUserAdmin/', '/__test/'];
+const API_PREFIXES = ['/ZestaroMobile/', '/ZestaroUserAdmin/', '/maps/api/', '/__test/'];
 
 function wantsPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
@@ -140,9 +142,11 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   app.register(setupRoutes, { db, clock });
   app.register(accountRoutes, { db, clock, signer, verification, outbox });
   app.register(menuRoutes, { db });
+  app.register(checkoutRoutes, { db, clock });
   app.register(identityProviderRoutes, { signer });
   app.register(verificationRoutes, { tokens: verification });
   app.register(legalRoutes);
+  app.register(placeSearchRoutes, { db });
 
   return app;
 }

@@ -155,6 +155,65 @@ const migrations: readonly string[] = [
      CHECK (price IS NOT NULL OR price_is_text = 0)
    );
    CREATE INDEX modifier_options_by_group ON modifier_options (group_id, sort_order);`,
+
+  // 5: what the cart asks of a location: its tax rate, its coupons, the zip codes it delivers
+  // to, and a book of addresses near it for the place search. Money and rates are exact
+  // decimal texts (a rate in percent), turned into whole cents before any sum; nothing is a
+  // float. Coupon codes are matched exactly. `value` is a percentage for kind 'percent' and an
+  // amount for 'fixed'; `order_type` 0 any, 1 pickup, 2 delivery; `expires_at` an instant in
+  // ISO form, or NULL for none. A place without a postal code has NULL there.
+  `CREATE TABLE tax_rates (
+     client_id INTEGER PRIMARY KEY REFERENCES locations (client_id) ON DELETE CASCADE,
+     rate      TEXT    NOT NULL CHECK (rate GLOB '[0-9]*' AND rate NOT GLOB '*[^0-9.]*'
+                                       AND rate NOT GLOB '*.*.*' AND rate NOT GLOB '*.')
+   );
+   CREATE TABLE coupons (
+     coupon_id      INTEGER PRIMARY KEY,
+     client_id      INTEGER NOT NULL REFERENCES locations (client_id) ON DELETE CASCADE,
+     sort_order     INTEGER NOT NULL,
+     code           TEXT    NOT NULL CHECK (code <> ''),
+     description    TEXT    NOT NULL DEFAULT '',
+     kind           TEXT    NOT NULL CHECK (kind IN ('percent', 'fixed')),
+     value          TEXT    NOT NULL CHECK (value GLOB '[0-9]*' AND value NOT GLOB '*[^0-9.]*'
+                                            AND value NOT GLOB '*.*.*' AND value NOT GLOB '*.'),
+     minimum_amount TEXT    NOT NULL DEFAULT '0' CHECK (minimum_amount GLOB '[0-9]*'
+                                            AND minimum_amount NOT GLOB '*[^0-9.]*'
+                                            AND minimum_amount NOT GLOB '*.*.*' AND minimum_amount NOT GLOB '*.'),
+     order_type     INTEGER NOT NULL DEFAULT 0 CHECK (order_type IN (0, 1, 2)),
+     members_only   INTEGER NOT NULL DEFAULT 0 CHECK (members_only IN (0, 1)),
+     is_public      INTEGER NOT NULL CHECK (is_public IN (0, 1)),
+     active         INTEGER NOT NULL CHECK (active IN (0, 1)),
+     expires_at     TEXT,
+     UNIQUE (client_id, code),
+     CHECK (kind <> 'percent' OR CAST(value AS REAL) <= 100)
+   );
+   CREATE INDEX coupons_by_location ON coupons (client_id, sort_order);
+   CREATE TABLE delivery_zones (
+     client_id INTEGER NOT NULL REFERENCES locations (client_id) ON DELETE CASCADE,
+     zip       TEXT    NOT NULL CHECK (zip GLOB '[0-9][0-9][0-9][0-9][0-9]'),
+     fee       TEXT    NOT NULL CHECK (fee GLOB '[0-9]*' AND fee NOT GLOB '*[^0-9.]*'
+                                       AND fee NOT GLOB '*.*.*' AND fee NOT GLOB '*.'),
+     distance  TEXT    NOT NULL CHECK (distance GLOB '[0-9]*' AND distance NOT GLOB '*[^0-9.]*'
+                                       AND distance NOT GLOB '*.*.*' AND distance NOT GLOB '*.'),
+     PRIMARY KEY (client_id, zip)
+   );
+   CREATE TABLE places (
+     place_id          TEXT    PRIMARY KEY,
+     client_id         INTEGER NOT NULL REFERENCES locations (client_id) ON DELETE CASCADE,
+     sort_order        INTEGER NOT NULL,
+     main_text         TEXT    NOT NULL,
+     secondary_text    TEXT    NOT NULL,
+     description       TEXT    NOT NULL,
+     formatted_address TEXT    NOT NULL,
+     street_number     TEXT    NOT NULL,
+     route             TEXT    NOT NULL,
+     route_short       TEXT    NOT NULL,
+     locality          TEXT    NOT NULL,
+     region            TEXT    NOT NULL,
+     region_short      TEXT    NOT NULL,
+     postal_code       TEXT    CHECK (postal_code IS NULL OR postal_code GLOB '[0-9][0-9][0-9][0-9][0-9]')
+   );
+   CREATE INDEX places_by_location ON places (client_id, sort_order);`,
 ];
 
 export function openDb(dbPath: string): Db {

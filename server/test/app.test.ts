@@ -37,6 +37,7 @@ describe('serving the browser build', () => {
     { url: '/ZestaroMobile/Unknown', accept: html, expect: 'json404' },
     { url: '/ZestaroUserAdmin/Unknown', accept: html, expect: 'json404' },
     { url: '/__test/fault', accept: html, expect: 'json404' },
+    { url: '/maps/api/place/unknown/json', accept: html, expect: 'json404' },
     { url: CHILD_LOCATIONS, accept: html, expect: 'json404' },
   ];
   for (const { url, accept, expect } of cases) {
@@ -115,7 +116,8 @@ describe('file database', () => {
     await buildApp({ dbPath: old }).close();
     const db = new Database(old);
     db.exec(
-      'DROP TABLE modifier_options; DROP TABLE modifier_groups; DROP TABLE items; DROP TABLE menu_categories; ' +
+      'DROP TABLE places; DROP TABLE delivery_zones; DROP TABLE coupons; DROP TABLE tax_rates; ' +
+        'DROP TABLE modifier_options; DROP TABLE modifier_groups; DROP TABLE items; DROP TABLE menu_categories; ' +
         'DROP TABLE categories; DROP TABLE menus; ' +
         'DROP TABLE outbox; DROP TABLE users; DROP TABLE business_hours; DROP TABLE client_settings;',
     );

@@ -48,7 +48,7 @@ function expectedSettings(l: Seeded) {
       maxCashValue: 100,
       PaymentSetting: l.PaymentSetting,
       SpecialOrderType: l.SpecialOrderType,
-      DefaultPromoCode: '',
+      DefaultPromoCode: l.id === 1513 ? 'SAVE10' : '',
     },
   };
 }

@@ -7,7 +7,8 @@ import type { TokenSigner } from '../outside/tokens';
 import type { VerificationTokens } from '../outside/verification';
 import { hashPassword, meetsPasswordRules, temporaryPassword, verifyPassword } from '../passwords';
 
-// Customer accounts: sign-in, registration, provider sign-in, password change and reset.
+// Customer accounts: sign-in, registration, provider sign-in, password change and reset, and
+// the update of the user record (name, e-mail, address, saved cards).
 // The app decides by the texts alone (`status` holding "success" or "created", `Status`
 // holding "successful"), so no refusal below contains those words. Answers never carry a
 // password, hash or salt: the user record is built from named columns only.
@@ -66,7 +67,44 @@ const resetBody = {
   properties: { ClientId: clientIdSchema, UserEmailId: email, RecaptchaToken: { type: 'string', maxLength: 8192 } },
 } as const;
 
+// The whole user record as the app stored it; fields this does not name (status, FirstName,
+// ...) are taken and ignored. The address's five lines must be texts; other fields it holds
+// are kept with it. No address is also sent as null or "" by some callers.
+const userAddressSchema = {
+  type: 'object',
+  properties: {
+    PhoneNumber: { type: 'string', maxLength: 40 },
+    Address1: { type: 'string', maxLength: 200 },
+    Address2: { type: 'string', maxLength: 200 },
+    City: { type: 'string', maxLength: 100 },
+    ZipPostalCode: { type: 'string', maxLength: 20 },
+  },
+} as const;
+
+const updateBody = {
+  type: 'object',
+  required: ['UserId', 'FullName', 'Email'],
+  properties: {
+    UserId: clientIdSchema,
+    // Not in the app's record; when a caller sends it, the account must be one of that client's.
+    clientId: clientIdSchema,
+    FullName: name,
+    Email: email,
+    UserAddress: { anyOf: [userAddressSchema, { type: 'null' }, { const: '' }] },
+    PaymentInformation: { anyOf: [{ type: 'array', maxItems: 100, items: { type: 'object' } }, { type: 'null' }] },
+  },
+} as const;
+
 type Id = number | string;
+
+interface UpdateBody {
+  UserId: Id;
+  clientId?: Id;
+  FullName: string;
+  Email: string;
+  UserAddress?: Record<string, unknown> | null | '';
+  PaymentInformation?: Array<Record<string, unknown>> | null;
+}
 
 export const TEXTS = {
   signedIn: 'success',
@@ -85,6 +123,9 @@ export const TEXTS = {
   passwordReset: 'Password reset successfully',
   emailUnknown: 'Email does not exist',
   verificationFailed: 'Verification failed',
+  userUpdated: 'success',
+  userNotFound: 'User not found.',
+  emailTaken: 'This e-mail address belongs to another account.',
 } as const;
 
 // Loose on purpose: the app checks the form; this only keeps out what cannot be an address.
@@ -149,6 +190,15 @@ export const accountRoutes: FastifyPluginAsync<AccountDeps> = async (app, { db, 
      VALUES (@client, @fullName, @email, @emailKey, @hash, @salt, @createdAt)`,
   );
   const setPassword = db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE user_id = ?');
+  const userById = db.prepare('SELECT * FROM users WHERE user_id = ?');
+  const userClient = db.prepare('SELECT client_id FROM users WHERE user_id = ?').pluck();
+  const emailHolder = db.prepare('SELECT user_id FROM users WHERE client_id = ? AND email_key = ? AND user_id <> ?').pluck();
+  // Never the password: the record's update has no say in it.
+  const updateUser = db.prepare(
+    `UPDATE users SET full_name = @fullName, email = @email, email_key = @emailKey,
+                      user_address = @address, payment_information = @cards
+      WHERE user_id = @userId`,
+  );
 
   /** The restaurant client an id names: a location's parent, or the parent itself. */
   function restaurantOf(id: Id): string | undefined {
@@ -288,4 +338,33 @@ export const accountRoutes: FastifyPluginAsync<AccountDeps> = async (app, { db, 
       return { Status: TEXTS.passwordReset };
     },
   );
+
+  // The platform's update carries no credential, so this checks what it can: the id names an
+  // account (of the client sent, when one is), and a new e-mail address is no other account's.
+  app.post<{ Body: UpdateBody }>('/ZestaroMobile/UpdateZestaroUser', { schema: { body: updateBody } }, async (request, reply) => {
+    const { UserId, clientId, FullName, Email, UserAddress, PaymentInformation } = request.body;
+    const userId = toNumber(UserId);
+    const client = userId === undefined ? undefined : (userClient.get(userId) as string | undefined);
+    if (client === undefined || (clientId !== undefined && restaurantOf(clientId) !== client)) {
+      return refuse(reply, 404, TEXTS.userNotFound);
+    }
+    if (FullName.trim() === '') return refuse(reply, 400, TEXTS.nameRequired);
+    if (!EMAIL_SHAPE.test(Email)) return refuse(reply, 400, TEXTS.emailInvalid);
+    if (emailHolder.get(client, emailKey(Email), userId) !== undefined) return refuse(reply, 409, TEXTS.emailTaken);
+    try {
+      updateUser.run({
+        userId,
+        fullName: FullName,
+        email: Email,
+        emailKey: emailKey(Email),
+        address: UserAddress === undefined || UserAddress === null || UserAddress === '' ? null : JSON.stringify(UserAddress),
+        cards: JSON.stringify(PaymentInformation ?? []),
+      });
+    } catch (err) {
+      // The address taken by a registration running alongside.
+      if (isUniqueViolation(err)) return refuse(reply, 409, TEXTS.emailTaken);
+      throw err;
+    }
+    return userRecord(TEXTS.userUpdated, userById.get(userId) as UserRow);
+  });
 };

@@ -1,0 +1,247 @@
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { DateTime } from 'luxon';
+import type { Clock } from '../clock';
+import type { Db } from '../db';
+import { errorBody } from '../errors';
+import { PERCENT_PLACES, centsToNumber, percentOf, storedUnits, toUnits } from '../money';
+
+// What the cart asks on every refresh: the tax of the order, the discount of a coupon, the
+// location's promotions and whether (and for how much) it delivers to an address. Amounts come
+// as two-decimal texts or numbers and leave as JSON numbers; all sums are taken in cents.
+
+// Ids arrive as the app received them (numbers); a text of digits is taken too.
+const idValue = { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^[0-9]{1,18}$' }] } as const;
+// Checked by hand (toUnits), so that a bad amount is refused with a message that names it.
+const amount = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 32 }] } as const;
+const addressLine = { type: ['string', 'null'], maxLength: 200 } as const;
+
+const taxBody = {
+  type: 'object',
+  required: ['clientId', 'SubTotal', 'DiscountAmount'],
+  properties: { clientId: idValue, SubTotal: amount, DiscountAmount: amount },
+} as const;
+
+const discountBody = {
+  type: 'object',
+  required: ['clientId', 'SubTotal', 'orderType'],
+  properties: {
+    clientId: idValue,
+    SubTotal: amount,
+    CouponCode: { type: ['string', 'null'], maxLength: 100 },
+    orderType: { enum: [1, 2] },
+    // A guest sends 0, a customer whose record is not read yet "".
+    MemberId: { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'string', pattern: '^[0-9]{0,18}$' }] },
+  },
+} as const;
+
+const promotionsBody = {
+  type: 'object',
+  required: ['ClientId'],
+  properties: { ClientId: idValue },
+} as const;
+
+// The address form sends `Clientid`, the cart `clientId`: exactly one of them (checked by
+// hand, for a message that says so).
+const feesBody = {
+  type: 'object',
+  required: ['SubTotal'],
+  properties: {
+    Clientid: idValue,
+    clientId: idValue,
+    Address1: addressLine,
+    Address2: addressLine,
+    cityname: addressLine,
+    zipcode: addressLine,
+    SubTotal: amount,
+  },
+} as const;
+
+type Id = number | string;
+type Amount = number | string;
+
+interface CouponRow {
+  coupon_id: number;
+  code: string;
+  description: string;
+  kind: 'percent' | 'fixed';
+  value: string;
+  minimum_amount: string;
+  order_type: number;
+  members_only: number;
+  is_public: number;
+  active: number;
+  expires_at: string | null;
+}
+
+interface ZoneRow {
+  fee: string;
+  distance: string;
+}
+
+export const COUPON_TYPE = { none: 0, percent: 1, fixed: 2 } as const;
+
+export const FEE_TEXTS = {
+  served: 'success',
+  noZip: 'Please give the zip code of the delivery address.',
+  badZip: 'Please give the 5-digit zip code of the delivery address.',
+  notServed: (zip: string) => `Sorry, we do not deliver to ${zip} yet.`,
+} as const;
+
+// A zip code as people write it; ZIP+4 counts by its first five digits.
+const ZIP = /^([0-9]{5})(?:-[0-9]{4})?$/;
+
+function idOf(id: Id): number | undefined {
+  const n = typeof id === 'number' ? id : Number(id);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+function unknownLocation(reply: FastifyReply) {
+  return reply.code(404).send(errorBody('Unknown location'));
+}
+
+function notAnAmount(reply: FastifyReply, field: string) {
+  return reply.code(400).send(errorBody(`${field} must be an amount with at most two decimals`));
+}
+
+const cents = (value: Amount) => toUnits(value, 2);
+
+export const checkoutRoutes: FastifyPluginAsync<{ db: Db; clock: Clock }> = async (app, { db, clock }) => {
+  const locationExists = db.prepare('SELECT 1 FROM locations WHERE client_id = ?').pluck();
+  const taxRateOf = db.prepare('SELECT rate FROM tax_rates WHERE client_id = ?').pluck();
+  const couponByCode = db.prepare('SELECT * FROM coupons WHERE client_id = ? AND code = ?');
+  const couponsOf = db.prepare('SELECT * FROM coupons WHERE client_id = ? ORDER BY sort_order, coupon_id');
+  const zoneOf = db.prepare('SELECT fee, distance FROM delivery_zones WHERE client_id = ? AND zip = ?');
+  // A member is an account of the restaurant client the location belongs to.
+  const isMember = db
+    .prepare(
+      `SELECT EXISTS (SELECT 1 FROM users u JOIN locations l ON u.client_id = l.parent_client_id
+                       WHERE l.client_id = ? AND u.user_id = ?)`,
+    )
+    .pluck();
+
+  function location(id: Id): number | undefined {
+    const n = idOf(id);
+    return n !== undefined && locationExists.get(n) === 1 ? n : undefined;
+  }
+
+  function memberOf(clientId: number, memberId: Id | undefined): boolean {
+    if (memberId === undefined || memberId === '') return false;
+    const n = idOf(memberId);
+    return n !== undefined && n > 0 && isMember.get(clientId, n) === 1;
+  }
+
+  function expired(coupon: CouponRow): boolean {
+    if (coupon.expires_at === null) return false;
+    const end = DateTime.fromISO(coupon.expires_at, { zone: 'utc' });
+    // An expiry that cannot be read is taken as past: a coupon is never open-ended by mistake.
+    return !end.isValid || clock.now() >= end;
+  }
+
+  /** The coupon's discount on `subtotal`, or undefined when it does not apply to this order. */
+  function discountOf(coupon: CouponRow, subtotal: bigint, orderType: 1 | 2, member: boolean): bigint | undefined {
+    if (coupon.active !== 1 || expired(coupon)) return undefined;
+    if (coupon.order_type !== 0 && coupon.order_type !== orderType) return undefined;
+    if (coupon.members_only === 1 && !member) return undefined;
+    if (subtotal < storedUnits(coupon.minimum_amount, 2)) return undefined;
+    if (coupon.kind === 'percent') return percentOf(subtotal, storedUnits(coupon.value, PERCENT_PLACES));
+    const off = storedUnits(coupon.value, 2);
+    return off < subtotal ? off : subtotal;
+  }
+
+  app.post<{ Body: { clientId: Id; SubTotal: Amount; DiscountAmount: Amount } }>(
+    '/ZestaroMobile/FetchTaxForOrder',
+    { schema: { body: taxBody } },
+    async (request, reply) => {
+      const clientId = location(request.body.clientId);
+      if (clientId === undefined) return unknownLocation(reply);
+      const subtotal = cents(request.body.SubTotal);
+      if (subtotal === undefined) return notAnAmount(reply, 'SubTotal');
+      const discount = cents(request.body.DiscountAmount);
+      if (discount === undefined) return notAnAmount(reply, 'DiscountAmount');
+      const rate = taxRateOf.get(clientId) as string | undefined;
+      // A discount larger than the taxable part leaves nothing to tax, not a refund.
+      const taxable = subtotal > discount ? subtotal - discount : 0n;
+      const tax = rate === undefined ? 0n : percentOf(taxable, storedUnits(rate, PERCENT_PLACES));
+      return { TaxAmount: centsToNumber(tax) };
+    },
+  );
+
+  app.post<{ Body: { clientId: Id; SubTotal: Amount; CouponCode?: string | null; orderType: 1 | 2; MemberId?: Id } }>(
+    '/ZestaroMobile/fetchDiscount',
+    { schema: { body: discountBody } },
+    async (request, reply) => {
+      const { SubTotal, CouponCode, orderType, MemberId } = request.body;
+      const clientId = location(request.body.clientId);
+      if (clientId === undefined) return unknownLocation(reply);
+      const subtotal = cents(SubTotal);
+      if (subtotal === undefined) return notAnAmount(reply, 'SubTotal');
+      const code = CouponCode ?? '';
+      const none = { DiscountAmount: 0, CouponType: COUPON_TYPE.none, CouponCode: code };
+      if (code === '') return none;
+      // Codes are matched as written: the promotions list shows them in capitals.
+      const coupon = couponByCode.get(clientId, code) as CouponRow | undefined;
+      if (!coupon) return none;
+      const off = discountOf(coupon, subtotal, orderType, memberOf(clientId, MemberId));
+      if (off === undefined) return none;
+      return { DiscountAmount: centsToNumber(off), CouponType: COUPON_TYPE[coupon.kind], CouponCode: coupon.code };
+    },
+  );
+
+  app.post<{ Body: { ClientId: Id } }>(
+    '/ZestaroMobile/GetRestaurentPromotions',
+    { schema: { body: promotionsBody } },
+    async (request, reply) => {
+      const clientId = location(request.body.ClientId);
+      if (clientId === undefined) return unknownLocation(reply);
+      // All of them, private and inactive ones too: the app picks what it lists.
+      return {
+        RestaurentPromotions: (couponsOf.all(clientId) as CouponRow[]).map((c) => ({
+          PromotionId: c.coupon_id,
+          Title: c.code,
+          Description: c.description,
+          Active: c.active === 1,
+          IsPublic: c.is_public === 1,
+          DiscountType: COUPON_TYPE[c.kind],
+          ValidForOrderType: c.order_type,
+          MinimumSubTotal: Number(c.minimum_amount),
+        })),
+      };
+    },
+  );
+
+  app.post<{
+    Body: {
+      Clientid?: Id;
+      clientId?: Id;
+      Address1?: string | null;
+      Address2?: string | null;
+      cityname?: string | null;
+      zipcode?: string | null;
+      SubTotal: Amount;
+    };
+  }>('/ZestaroMobile/FetchDeliveryFees', { schema: { body: feesBody } }, async (request, reply) => {
+    const { Clientid, clientId: cartClientId, zipcode, SubTotal } = request.body;
+    const given = Clientid ?? cartClientId;
+    if (given === undefined || (Clientid !== undefined && cartClientId !== undefined)) {
+      return reply.code(400).send(errorBody('Send the location as either Clientid or clientId'));
+    }
+    const clientId = location(given);
+    if (clientId === undefined) return unknownLocation(reply);
+    if (cents(SubTotal) === undefined) return notAnAmount(reply, 'SubTotal');
+
+    // Both readers get both forms: the form tests `status`, the cart `isSuccess`.
+    const refused = (status: string) => ({ status, isSuccess: false, DeliverCharge: 0, DeliveryDist: 0 });
+    const zip = (zipcode ?? '').trim();
+    if (zip === '') return refused(FEE_TEXTS.noZip);
+    const m = ZIP.exec(zip);
+    if (!m) return refused(FEE_TEXTS.badZip);
+    const zone = zoneOf.get(clientId, m[1]) as ZoneRow | undefined;
+    if (!zone) return refused(FEE_TEXTS.notServed(m[1]));
+    return {
+      status: FEE_TEXTS.served,
+      isSuccess: true,
+      DeliverCharge: Number(zone.fee),
+      DeliveryDist: Number(zone.distance),
+    };
+  });
+};
