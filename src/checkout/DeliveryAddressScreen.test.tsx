@@ -83,6 +83,12 @@ const type = (label: string, text: string) => fireEvent.changeText(field(label),
 const pick = (place: typeof bull) => act(() => choosePlace(place.suggestion, place.details));
 const nextStep = () => fireEvent.press(screen.getByRole('button', { name: 'Next Step' }));
 const settle = () => act(async () => {});
+/** On `name`, with no card still sliding, so that none ends after the test. */
+const arrivedAt = (route: { current(): string | undefined; atRest(): boolean }, name: RouteName) =>
+  waitFor(() => {
+    expect(route.current()).toBe(name);
+    expect(route.atRest()).toBe(true);
+  });
 
 /** A guest's or newcomer's details, typed as a person would; the street from the place search. */
 function fillIn(place = bull) {
@@ -161,7 +167,7 @@ describe('onboarding: the address saved to the account', () => {
     );
     const saved = { ...JSON.parse(platform.sent[0].body), status: 'success' };
     act(() => platform.answer(saved));
-    await waitFor(() => expect(route.current()).toBe('PaymentInfo'));
+    await arrivedAt(route, 'PaymentInfo');
     await waitFor(() => expect(JSON.parse(stored.get('userFullDetails')!)).toEqual(saved));
     // Neither the order's address nor the deliverability check is involved.
     expect(platform.sent).toHaveLength(1);
@@ -202,7 +208,7 @@ describe('onboarding: the address saved to the account', () => {
     nextStep();
     await waitFor(() => expect(platform.sent).toHaveLength(2));
     act(() => platform.answer({ ...newAccount, status: 'success' }));
-    await waitFor(() => expect(route.current()).toBe('PaymentInfo'));
+    await arrivedAt(route, 'PaymentInfo');
   });
 });
 
@@ -214,7 +220,7 @@ describe('a guest', () => {
     const route = await open(['Home', 'Login']);
     fillIn();
     nextStep();
-    await waitFor(() => expect(route.current()).toBe('Menu'));
+    await arrivedAt(route, 'Menu');
     expect(platform.sent).toEqual([]);
     expect(commonData.getUser()).toEqual({
       FullName: 'Cy Guest',
@@ -270,7 +276,7 @@ describe('a guest', () => {
     await waitFor(() => expect(platform.sent).toHaveLength(2));
     expect(JSON.parse(platform.sent[1].body)).toMatchObject({ Address1: '22 Bull Street', zipcode: '31401' });
     act(() => platform.answer(served));
-    await waitFor(() => expect(route.current()).toBe('Menu'));
+    await arrivedAt(route, 'Menu');
     expect(commonData.getdeliveryAddress()).toMatchObject({ Address1: '22 Bull Street', name: 'Cy Guest' });
     expect(commonData.getUser()).toMatchObject({ FullName: 'Cy Guest', Email: 'cy@example.com' });
   });
@@ -289,7 +295,7 @@ describe('a signed-in order', () => {
       '{"Clientid":1511,"Address1":"415 Abercorn Street","Address2":"Unit 2","cityname":"Savannah","zipcode":"31401","SubTotal":0}',
     );
     act(() => platform.answer(served));
-    await waitFor(() => expect(route.current()).toBe('Menu'));
+    await arrivedAt(route, 'Menu');
     expect(commonData.getUser()).toEqual({ ...withAddress, Email: 'ben.o@example.com' });
     expect(JSON.parse(stored.get('userFullDetails')!)).toEqual(withAddress);
     expect(commonData.getdeliveryAddress()).toMatchObject({ email: 'ben.o@example.com', Address2: 'Unit 2' });
@@ -351,7 +357,7 @@ describe('ChangeAddress', () => {
       '{"Clientid":1511,"Address1":"22 Bull Street","Address2":"Rear door","cityname":"Savannah","zipcode":"31401","SubTotal":0}',
     );
     act(() => platform.answer(served));
-    await waitFor(() => expect(route.current()).toBe('CartScreen'));
+    await arrivedAt(route, 'CartScreen');
     expect(route.depth()).toBe(3);
     expect(commonData.getdeliveryAddress()).toEqual({
       Address1: '22 Bull Street',
@@ -394,6 +400,6 @@ describe('ways out', () => {
     commonData.setisFromCreateUser(fromCreateUser);
     const route = await open(['Home', 'CartScreen', 'Login'], name);
     act(() => leave());
-    await waitFor(() => expect(route.current()).toBe(target));
+    await arrivedAt(route, target);
   });
 });

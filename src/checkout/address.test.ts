@@ -211,7 +211,7 @@ describe('the user record with the form in it', () => {
   test.each([
     ['the empty text', ''],
     ['no value', null],
-  ])('an address that is %s is replaced by a new one; cards of no value become an empty list', (_case, UserAddress) => {
+  ] as const)('an address that is %s is replaced by a new one; cards of no value become an empty list', (_case, UserAddress) => {
     const record = userRecordWithForm({ UserId: 7, UserAddress, PaymentInformation: null }, filled);
     expect(record.UserAddress).toEqual({
       PhoneNumber: '9125550100',

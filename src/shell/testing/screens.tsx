@@ -26,6 +26,8 @@ export async function renderInStack(
 ) {
   // Waits for the opening slide to end, so it does not end in the next test.
   let opened = false;
+  // Cards sliding now; a test that moves on waits for them to settle before it ends.
+  let moving = 0;
   const ref = createNavigationContainerRef<RootStackParamList>();
   const others: RouteName[] = [
     'Home',
@@ -41,7 +43,13 @@ export async function renderInStack(
   const stubs = [...new Set([...below, ...others])].filter((n) => n !== name);
   render(
     <NavigationContainer ref={ref} initialState={{ routes: below.map((n) => ({ name: n })) }}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false }}
+        screenListeners={{
+          transitionStart: () => void (moving += 1),
+          transitionEnd: () => void (moving = Math.max(0, moving - 1)),
+        }}
+      >
         <Stack.Screen
           name={name}
           component={screen as never}
@@ -59,6 +67,8 @@ export async function renderInStack(
     current: () => ref.getCurrentRoute()?.name,
     params: () => ref.getCurrentRoute()?.params,
     depth: () => ref.getRootState()?.routes.length,
+    /** No card is sliding: wait for it after moving on (`await waitFor(() => expect(atRest()).toBe(true))`). */
+    atRest: () => moving === 0,
     /** The app's navigation, for moving on and back as the screens around would. */
     navigation: ref,
   };
