@@ -1,2 +1,379 @@
-// Replaced by the screen itself; until then the route shows its header and back behaviour.
-export { default } from '../app/PendingScreen';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { convertTwoDecimals } from '../core/money';
+import type { RootStackParamList } from '../core/routes';
+import type { CartItem } from '../core/session';
+import ScreenBody from '../shell/ScreenBody';
+import ScreenHeader from '../shell/ScreenHeader';
+import { colors, styles as theme } from '../shell/theme';
+import DeliveryButtons from '../setup/DeliveryButtons';
+import { cartAddressLines, deliveryTypeTabs, orderTotal, shownSubtotal, specialOrderOptions, type OrderTab } from './cart';
+import CouponRow from './CouponRow';
+import TipDialog from './TipDialog';
+import TipRow from './TipRow';
+import { useCart, type Cart } from './useCart';
+
+type Props = StackScreenProps<RootStackParamList, 'CartScreen'>;
+
+const hidden = { 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no' } as const;
+
+/** The cart: order type, address, lines, notes, the money rows, tip and coupon, and checkout. */
+export default function CartScreen(props: Props) {
+  const { navigation } = props;
+  const c = useCart(props);
+  const cart = c.cartData;
+
+  return (
+    <>
+      <ScreenHeader navigation={navigation} title="Your Food Order" backStep="Menu" />
+      <ScreenBody style={styles.body} testID="cart">
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <OrderTabs c={c} />
+          <SpecialOptions c={c} />
+          {c.isDelivery && <AddressLines c={c} />}
+
+          <View style={styles.bar}>
+            <Text style={styles.barText} accessibilityRole="header">
+              Order Summary
+            </Text>
+          </View>
+          {cart.cartItemList.map((line) => (
+            <CartLine key={line.uniqueId} line={line} c={c} />
+          ))}
+
+          <TextInput
+            style={styles.notes}
+            multiline
+            numberOfLines={3}
+            placeholder="Special Notes: Ex: Make it little spicy"
+            placeholderTextColor={colors.textMuted}
+            accessibilityLabel="Special Notes: Ex: Make it little spicy"
+            value={cart.specialNotes}
+            onChangeText={c.onNotesChange}
+            textAlignVertical="top"
+          />
+
+          <MoneyRow label="Subtotal" text={shownSubtotal(cart.subtotal)} testID="cart-subtotal" />
+          <DeliveryButtons
+            navigation={navigation}
+            variant="cart"
+            isLoggedin="true"
+            isModalScheduled={c.isModalScheduled}
+            hideModalSchedule={c.hideModalSchedule}
+          />
+          <CouponRow
+            discountCode={cart.discountCode}
+            onChangeText={c.onCouponChange}
+            onApply={c.applyCoupon}
+            onViewCoupons={c.openCoupons}
+          />
+          <MoneyRow label="Tax" text={convertTwoDecimals(cart.tax)} testID="cart-tax" />
+          <MoneyRow label="Delivery Charge" text={convertTwoDecimals(cart.deliveryCharge)} testID="cart-delivery-charge" />
+          <MoneyRow label="Discount" text={convertTwoDecimals(cart.discountAmount)} testID="cart-discount" />
+          <TipRow
+            selectedTip={cart.selectedTip}
+            tipAmount={cart.tipAmount}
+            listOpen={c.isTipListOpen}
+            setListOpen={c.setIsTipListOpen}
+            onValueTipChange={c.onValueTipChange}
+            onAmountPress={c.openTipDialog}
+          />
+          <MoneyRow label="Total" text={convertTwoDecimals(orderTotal(cart))} testID="cart-total" strong />
+
+          <Pressable
+            accessibilityRole="button"
+            onPress={c.addMore}
+            style={({ pressed }) => [styles.addMore, pressed && styles.pressed]}
+          >
+            <Text style={theme.appLabel}>Add More</Text>
+          </Pressable>
+        </ScrollView>
+
+        <TipDialog
+          visible={c.showTipModel}
+          tipAmount={cart.tipAmount}
+          onOk={c.onTipOtherChange}
+          onCancel={c.cancelTip}
+        />
+
+        <View style={styles.footer}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="CHECKOUT"
+            onPress={c.onCheckoutPress}
+            style={({ pressed }) => [styles.checkout, pressed && styles.pressed]}
+          >
+            <Text style={theme.buttonLabel}> CHECKOUT</Text>
+          </Pressable>
+        </View>
+      </ScreenBody>
+    </>
+  );
+}
+
+const TAB_PICTURES: Record<OrderTab, number> = {
+  'Pick Up': require('../assets/images/pickup.png'),
+  Delivery: require('../assets/images/delivery.png'),
+};
+
+function OrderTabs({ c }: { c: Cart }) {
+  const { tabs, pressable } = deliveryTypeTabs(c.settings.ClientSettings?.DeliveryType);
+  const onPress = (tab: OrderTab) => {
+    if (!pressable) return;
+    if (tab === 'Pick Up') c.pickupClick();
+    else c.deliveryClick();
+  };
+  return (
+    <View style={styles.tabs}>
+      {tabs.map((tab) => {
+        const selected = tab === 'Delivery' ? c.isDelivery : !c.isDelivery;
+        return (
+          <Pressable
+            key={tab}
+            accessibilityRole="button"
+            accessibilityLabel={tab}
+            accessibilityState={{ selected }}
+            onPress={() => onPress(tab)}
+            style={({ pressed }) => [styles.tab, selected && styles.tabSelected, pressed && pressable && styles.pressed]}
+          >
+            <Image source={TAB_PICTURES[tab]} style={styles.tabPicture} {...hidden} />
+            <Text style={styles.tabText}>{tab}</Text>
+            {selected && <Image source={require('../assets/images/tick.png')} style={styles.tick} {...hidden} />}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function CheckBox({ label, checked, onPress }: { label: string; checked: boolean; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.check, pressed && styles.pressed]}
+    >
+      <View style={[styles.checkBox, checked && styles.checkBoxOn]}>
+        {checked && (
+          <Text style={styles.checkMark} {...hidden}>
+            ✓
+          </Text>
+        )}
+      </View>
+      <Text style={styles.checkLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function SpecialOptions({ c }: { c: Cart }) {
+  const options = specialOrderOptions(c.isDelivery, c.settings.ClientSettings?.SpecialOrderType);
+  if (!options.contactless && !options.curbside) return null;
+  return (
+    <View style={styles.options}>
+      {options.contactless && (
+        <CheckBox label="Contactless Delivery" checked={c.contactlesscheckbox === 2} onPress={c.toggleContactless} />
+      )}
+      {options.curbside && <CheckBox label="Curbside Pickup" checked={c.curbcheckbox === 1} onPress={c.toggleCurbside} />}
+      {options.changeAddress && (
+        <Pressable accessibilityRole="link" onPress={c.changeAddress} hitSlop={6} style={styles.link}>
+          <Text style={theme.appLabel}>Change Address</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function AddressLines({ c }: { c: Cart }) {
+  const [first, second] = cartAddressLines(c.address);
+  return (
+    <View style={styles.address} testID="cart-address">
+      <Text style={styles.addressText}>{first}</Text>
+      <Text style={styles.addressText}>{second}</Text>
+    </View>
+  );
+}
+
+function CartLine({ line, c }: { line: CartItem; c: Cart }) {
+  return (
+    <View style={styles.line} testID={`cart-line-${line.uniqueId}`}>
+      <View style={styles.lineText}>
+        <Text style={styles.lineTitle}>{line.Title ?? ''}</Text>
+        {!!line.modifiersStringData && (
+          <Text style={styles.lineModifiers} numberOfLines={2}>
+            {line.modifiersStringData}
+          </Text>
+        )}
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="CUSTOMIZED"
+          onPress={() => c.customize(line.uniqueId)}
+          hitSlop={6}
+          style={styles.customize}
+        >
+          <Text style={styles.customizeText}>CUSTOMIZED </Text>
+          <Image source={require('../assets/images/chevron_down.png')} style={styles.chevron} {...hidden} />
+        </Pressable>
+      </View>
+      <View style={styles.lineRight}>
+        <View style={styles.stepperBox}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Decrease quantity"
+            hitSlop={6}
+            onPress={() => c.minusSign(line.uniqueId)}
+          >
+            <Image source={require('../assets/images/minus.png')} style={styles.stepper} />
+          </Pressable>
+          <Text style={styles.quantity} testID="cart-line-quantity">
+            {line.quantity}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Increase quantity"
+            hitSlop={6}
+            onPress={() => c.plusSign(line.uniqueId)}
+          >
+            <Image source={require('../assets/images/plus.png')} style={styles.stepper} />
+          </Pressable>
+        </View>
+        <Text style={styles.lineTotal} testID="cart-line-total">{`$ ${line.totalPrice}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+function MoneyRow({ label, text, testID, strong }: { label: string; text: string; testID: string; strong?: boolean }) {
+  return (
+    <View style={styles.money}>
+      <Text style={[styles.moneyLabel, strong && styles.strong]}>{label}</Text>
+      <Text style={[styles.moneyValue, strong && styles.strong]} testID={testID}>{`$${text}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { backgroundColor: colors.white },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 20 },
+  tabs: { flexDirection: 'row', gap: 10, marginHorizontal: 15, marginTop: 12 },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 56,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+  },
+  tabSelected: { borderColor: colors.appText, borderWidth: 2 },
+  tabPicture: { width: 32, height: 32 },
+  tabText: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  tick: { width: 20, height: 20 },
+  options: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 15,
+    marginTop: 10,
+  },
+  check: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  checkBox: {
+    width: 22,
+    height: 22,
+    borderWidth: 2,
+    borderColor: colors.appText,
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  checkBoxOn: { backgroundColor: colors.appText },
+  checkMark: { color: colors.white, fontSize: 14, fontWeight: 'bold', lineHeight: 16 },
+  checkLabel: { fontSize: 16, color: colors.text },
+  link: { minHeight: 44, justifyContent: 'center' },
+  address: { marginHorizontal: 15, marginTop: 8 },
+  addressText: { fontSize: 15, color: colors.textSecondary },
+  bar: { backgroundColor: colors.divider, paddingHorizontal: 15, paddingVertical: 10, marginTop: 12 },
+  barText: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  line: {
+    flexDirection: 'row',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  lineText: { flex: 1, paddingRight: 10 },
+  lineTitle: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  lineModifiers: { fontSize: 13, color: colors.textSecondary, marginTop: 2 },
+  customize: { flexDirection: 'row', alignItems: 'center', marginTop: 6, minHeight: 32, alignSelf: 'flex-start' },
+  customizeText: { fontSize: 14, fontWeight: 'bold', color: colors.appText },
+  chevron: { width: 14, height: 14 },
+  lineRight: { alignItems: 'flex-end' },
+  stepperBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.textMuted,
+    borderRadius: 4,
+    padding: 4,
+    gap: 8,
+  },
+  stepper: { width: 32, height: 32 },
+  quantity: { minWidth: 24, textAlign: 'center', fontSize: 16, color: colors.text },
+  lineTotal: { marginTop: 6, fontSize: 16, fontWeight: 'bold', color: colors.text },
+  notes: {
+    minHeight: 80,
+    marginHorizontal: 15,
+    marginTop: 14,
+    padding: 10,
+    borderWidth: 1,
+    borderColor: colors.textMuted,
+    borderRadius: 4,
+    fontSize: 16,
+    color: colors.text,
+  },
+  money: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginHorizontal: 15,
+    marginVertical: 6,
+    minHeight: 28,
+  },
+  moneyLabel: { fontSize: 16, color: colors.text },
+  moneyValue: { fontSize: 16, color: colors.text },
+  strong: { fontWeight: 'bold', fontSize: 18 },
+  addMore: {
+    alignSelf: 'center',
+    marginTop: 14,
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderWidth: 2,
+    borderColor: colors.app,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footer: {
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    borderTopWidth: 1,
+    borderTopColor: colors.divider,
+    backgroundColor: colors.white,
+  },
+  checkout: {
+    backgroundColor: colors.app,
+    borderRadius: 4,
+    minHeight: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+});

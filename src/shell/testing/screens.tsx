@@ -39,6 +39,8 @@ export async function renderInStack(
     'ItemSelectionScreen',
     'CartScreen',
     'PaymentInfo',
+    'Coupons',
+    'ChangeAddress',
   ];
   const stubs = [...new Set([...below, ...others])].filter((n) => n !== name);
   render(
@@ -100,5 +102,13 @@ export function installPlatform() {
       if (!next) throw new Error('no request is waiting for an answer');
       next.answer(body);
     },
+    /** Answers the oldest request still waiting whose address ends with `/path`, when several are on their way. */
+    answerTo(path: string, body: unknown) {
+      const i = pending.findIndex((p) => p.url.endsWith(`/${path}`));
+      if (i < 0) throw new Error(`no request to ${path} is waiting for an answer`);
+      pending.splice(i, 1)[0].answer(body);
+    },
+    /** The last parts of the addresses of the requests still waiting, oldest first. */
+    waiting: () => pending.map((p) => p.url.slice(p.url.lastIndexOf('/') + 1)),
   };
 }
