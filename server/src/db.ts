@@ -214,6 +214,13 @@ const migrations: readonly string[] = [
      postal_code       TEXT    CHECK (postal_code IS NULL OR postal_code GLOB '[0-9][0-9][0-9][0-9][0-9]')
    );
    CREATE INDEX places_by_location ON places (client_id, sort_order);`,
+
+  // 6: the key session tokens are signed with, in one row: kept with the accounts, so the
+  // records customers hold stay good across a restart. The row is written on first start.
+  `CREATE TABLE session_key (
+     id     INTEGER PRIMARY KEY CHECK (id = 1),
+     secret BLOB    NOT NULL CHECK (typeof(secret) = 'blob' AND length(secret) = 32)
+   );`,
 ];
 
 export function openDb(dbPath: string): Db {

@@ -120,7 +120,8 @@ describe('LoginUser', () => {
   it('answers the whole user record, with the address the account has', async () => {
     const { code, body } = await login(RIVERSIDE, 'ada@example.com', DEMO);
     assert.equal(code, 200);
-    assert.deepEqual(Object.keys(body), ['status', 'UserId', 'FullName', 'FirstName', 'LastName', 'Email', 'UserAddress', 'PaymentInformation']);
+    assert.deepEqual(Object.keys(body), ['status', 'UserId', 'FullName', 'FirstName', 'LastName', 'Email', 'UserAddress', 'PaymentInformation', 'SessionToken']);
+    assert.equal(typeof body.SessionToken, 'string');
     assert.equal(body.status, 'success');
     assert.equal(typeof body.UserId, 'number');
     assert.equal(body.FullName, 'Ada Park');

@@ -116,7 +116,7 @@ describe('file database', () => {
     await buildApp({ dbPath: old }).close();
     const db = new Database(old);
     db.exec(
-      'DROP TABLE places; DROP TABLE delivery_zones; DROP TABLE coupons; DROP TABLE tax_rates; ' +
+      'DROP TABLE session_key; DROP TABLE places; DROP TABLE delivery_zones; DROP TABLE coupons; DROP TABLE tax_rates; ' +
         'DROP TABLE modifier_options; DROP TABLE modifier_groups; DROP TABLE items; DROP TABLE menu_categories; ' +
         'DROP TABLE categories; DROP TABLE menus; ' +
         'DROP TABLE outbox; DROP TABLE users; DROP TABLE business_hours; DROP TABLE client_settings;',

@@ -290,6 +290,12 @@ describe('UpdateZestaroUser', () => {
     return { record, Email };
   }
 
+  /** The record less its session token, which differs from answer to answer. */
+  function withoutToken({ SessionToken, ...rest }: Json): Json {
+    assert.equal(typeof SessionToken, 'string');
+    return rest;
+  }
+
   const address = { PhoneNumber: '9125550188', Address1: '22 Bull Street', Address2: '', City: 'Savannah', ZipPostalCode: '31401' };
 
   it('stores name, e-mail, address and cards and answers the record as sign-in does; the password stays', async () => {
@@ -316,9 +322,10 @@ describe('UpdateZestaroUser', () => {
       UserAddress: { ...address, Landmark: 'by the square' },
       PaymentInformation: cards,
     };
-    assert.equal(JSON.stringify(answer), JSON.stringify(expected));
+    assert.equal(JSON.stringify(answer), JSON.stringify({ ...expected, SessionToken: answer.SessionToken }));
+    withoutToken(answer);
     // Sign-in under the new address, any case, with the old password, gives the same record.
-    assert.deepEqual(await ok(LOGIN, { clientId: 1513, Email: 'pat.quinn@example.org', Password: DEMO_PASSWORD }), expected);
+    assert.deepEqual(withoutToken(await ok(LOGIN, { clientId: 1513, Email: 'pat.quinn@example.org', Password: DEMO_PASSWORD })), expected);
     assert.equal((await call(LOGIN, { clientId: 1511, Email: record.Email, Password: DEMO_PASSWORD })).code, 401);
   });
 
@@ -331,7 +338,13 @@ describe('UpdateZestaroUser', () => {
       ['null', { UserAddress: null, PaymentInformation: null }],
       ['the empty text', { UserAddress: '' }],
     ] as const) {
-      const answer = await ok(UPDATE, { UserId: String(record.UserId), FullName: withAll.FullName, Email: withAll.Email, ...change });
+      const answer = await ok(UPDATE, {
+        UserId: String(record.UserId),
+        FullName: withAll.FullName,
+        Email: withAll.Email,
+        SessionToken: withAll.SessionToken,
+        ...change,
+      });
       assert.equal('UserAddress' in answer, false, name);
       assert.deepEqual(answer.PaymentInformation, [], name);
     }
@@ -352,19 +365,19 @@ describe('UpdateZestaroUser', () => {
     assert.equal((await ok(UPDATE, { ...record, Email: elsewhere.Email.toUpperCase() })).status, 'success');
   });
 
-  it('finds the account by its id, within the client when one is sent', async () => {
+  it("takes a client sent with the record when it is the account's; another id or client asks to sign in again", async () => {
     const { record } = await freshUser();
     const cases: Array<[string, Json, number]> = [
-      ['an unknown id', { ...record, UserId: 987654 }, 404],
-      ['the client it belongs to', { ...record, clientId: 1513 }, 200],
+      ['another id', { ...record, UserId: 987654 }, 401],
+      ['a location of its client', { ...record, clientId: 1513 }, 200],
       ['the parent client', { ...record, clientId: '151' }, 200],
-      ['a location of another client', { ...record, clientId: 1521 }, 404],
-      ['an unknown client', { ...record, clientId: 9999 }, 404],
+      ['a location of another client', { ...record, clientId: 1521 }, 401],
+      ['an unknown client', { ...record, clientId: 9999 }, 401],
     ];
     for (const [name, body, code] of cases) {
       const res = await call(UPDATE, body);
       assert.equal(res.code, code, name);
-      if (code === 404) assert.deepEqual(res.body, { status: 'User not found.' }, name);
+      if (code === 401) assert.deepEqual(res.body, { status: 'Please sign in again.' }, name);
       else assert.equal(res.body.status, 'success', name);
     }
   });
@@ -388,7 +401,10 @@ describe('UpdateZestaroUser', () => {
       assert.ok(!String(res.body.status).includes('success'), name);
       if (status !== undefined) assert.deepEqual(res.body, { status }, name);
     }
-    assert.deepEqual(await ok(LOGIN, { clientId: 1511, Email: record.Email, Password: DEMO_PASSWORD }), { ...record, status: 'success' });
+    assert.deepEqual(
+      withoutToken(await ok(LOGIN, { clientId: 1511, Email: record.Email, Password: DEMO_PASSWORD })),
+      withoutToken({ ...record, status: 'success' }),
+    );
   });
 });
 
@@ -420,7 +436,7 @@ describe('the seed', () => {
 
       // As a file from before these tables, less one location.
       db = new Database(dbPath);
-      db.exec('DROP TABLE places; DROP TABLE delivery_zones; DROP TABLE coupons; DROP TABLE tax_rates;');
+      db.exec('DROP TABLE session_key; DROP TABLE places; DROP TABLE delivery_zones; DROP TABLE coupons; DROP TABLE tax_rates;');
       db.prepare('DELETE FROM locations WHERE client_id = ?').run(1512);
       db.pragma('user_version = 4');
       db.close();

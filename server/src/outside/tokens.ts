@@ -1,15 +1,16 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Clock } from '../clock';
 
-// Tokens the stand-in hands out and later takes back: the demo provider's ID and access tokens
-// and the verification box's answers. All are JWTs (HS256) under one key made at start, so a
-// restart invalidates every token of the previous run. `token_use` says what a token is for,
-// and each verifier takes only its own kind: an ID token is no access token, and neither
-// passes the verification check.
+// Tokens the stand-in hands out and later takes back: the demo provider's ID and access tokens,
+// the verification box's answers, and the platform's session tokens. All are JWTs (HS256).
+// The outside services' tokens share one key made at start, so a restart invalidates every
+// one of the previous run; session tokens have a signer of their own, under a key kept in the
+// database (routes/accounts.ts). `token_use` says what a token is for, and each verifier takes
+// only its own kind: an ID token is no access token, and neither passes the verification check.
 
 export const ISSUER = 'https://demo-idp.vandelio.invalid';
 
-export type TokenUse = 'id' | 'access' | 'recaptcha';
+export type TokenUse = 'id' | 'access' | 'recaptcha' | 'session';
 
 export interface Claims {
   iss: string;
@@ -36,7 +37,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function createTokenSigner(clock: Clock, key: Buffer = randomBytes(32)): TokenSigner {
+export function createTokenSigner(clock: Clock, key: Buffer = randomBytes(32), issuer: string = ISSUER): TokenSigner {
   const mac = (input: string) => createHmac('sha256', key).update(input).digest();
   const nowSeconds = () => Math.floor(clock.now().toMillis() / 1000);
 
@@ -44,7 +45,7 @@ export function createTokenSigner(clock: Clock, key: Buffer = randomBytes(32)): 
     sign(use, claims, ttlSeconds) {
       const iat = nowSeconds();
       // Ours last, so a caller's claims can never pass for another kind or issuer.
-      const payload = { ...claims, iss: ISSUER, token_use: use, iat, exp: iat + ttlSeconds };
+      const payload = { ...claims, iss: issuer, token_use: use, iat, exp: iat + ttlSeconds };
       const body = `${HEADER}.${base64url(JSON.stringify(payload))}`;
       return `${body}.${mac(body).toString('base64url')}`;
     },
@@ -66,7 +67,7 @@ export function createTokenSigner(clock: Clock, key: Buffer = randomBytes(32)): 
       } catch {
         return undefined;
       }
-      if (!isRecord(claims) || claims.iss !== ISSUER || claims.token_use !== use) return undefined;
+      if (!isRecord(claims) || claims.iss !== issuer || claims.token_use !== use) return undefined;
       if (typeof claims.exp !== 'number' || typeof claims.iat !== 'number') return undefined;
       if (nowSeconds() >= claims.exp) return undefined;
       return claims as Claims;

@@ -1,20 +1,25 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
 import type { Outbox } from '../outbox';
 import { provenIdentity } from '../outside/identityProvider';
-import type { TokenSigner } from '../outside/tokens';
+import { createTokenSigner, type TokenSigner } from '../outside/tokens';
 import type { VerificationTokens } from '../outside/verification';
 import { hashPassword, meetsPasswordRules, temporaryPassword, verifyPassword } from '../passwords';
 
 // Customer accounts: sign-in, registration, provider sign-in, password change and reset, and
 // the update of the user record (name, e-mail, address, saved cards).
+// Every user record answered carries a `SessionToken`, and the update takes only a record whose
+// token names its account: the app stores the record whole and sends it back whole, so the
+// token travels with it and the wire needs no other credential.
 // The app decides by the texts alone (`status` holding "success" or "created", `Status`
 // holding "successful"), so no refusal below contains those words. Answers never carry a
 // password, hash or salt: the user record is built from named columns only.
 
 interface UserRow {
   user_id: number;
+  client_id: string;
   full_name: string;
   email: string;
   password_hash: string | null;
@@ -99,6 +104,8 @@ type Id = number | string;
 
 interface UpdateBody {
   UserId: Id;
+  // Checked by hand, so that a missing or mistyped one gets the same refusal as a bad one.
+  SessionToken?: unknown;
   clientId?: Id;
   FullName: string;
   Email: string;
@@ -126,7 +133,22 @@ export const TEXTS = {
   userUpdated: 'success',
   userNotFound: 'User not found.',
   emailTaken: 'This e-mail address belongs to another account.',
+  signInAgain: 'Please sign in again.',
 } as const;
+
+export const SESSION_ISSUER = 'https://standin.vandelio.invalid';
+const SESSION_TTL_SECONDS = 30 * 24 * 60 * 60;
+
+/**
+ * The key of the session tokens, made on the first start of a database and read back on every
+ * later one. Never logged, never answered.
+ */
+export function sessionKey(db: Db): Buffer {
+  db.prepare('INSERT OR IGNORE INTO session_key (id, secret) VALUES (1, ?)').run(randomBytes(32));
+  const key: unknown = db.prepare('SELECT secret FROM session_key WHERE id = 1').pluck().get();
+  if (!Buffer.isBuffer(key) || key.length !== 32) throw new Error('the session key in the database is damaged');
+  return key;
+}
 
 // Loose on purpose: the app checks the form; this only keeps out what cannot be an address.
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -148,7 +170,7 @@ function parseJson(text: string | null): unknown {
 }
 
 /** The user record the app stores, from named columns only. */
-function userRecord(status: string, row: UserRow) {
+function userRecord(status: string, row: UserRow, SessionToken: string) {
   const [first = '', ...rest] = row.full_name.trim().split(/\s+/);
   const address = parseJson(row.user_address);
   const cards = parseJson(row.payment_information);
@@ -161,6 +183,7 @@ function userRecord(status: string, row: UserRow) {
     Email: row.email,
     ...(address !== undefined && address !== null ? { UserAddress: address } : {}),
     PaymentInformation: Array.isArray(cards) ? cards : [],
+    SessionToken,
   };
 }
 
@@ -181,6 +204,12 @@ export interface AccountDeps {
 }
 
 export const accountRoutes: FastifyPluginAsync<AccountDeps> = async (app, { db, clock, signer, verification, outbox }) => {
+  const sessions = createTokenSigner(clock, sessionKey(db), SESSION_ISSUER);
+  // The account and its restaurant client; the update checks both against the account's row.
+  const sessionToken = (row: UserRow) =>
+    sessions.sign('session', { sub: String(row.user_id), client_id: row.client_id }, SESSION_TTL_SECONDS);
+  const record = (status: string, row: UserRow) => userRecord(status, row, sessionToken(row));
+
   const parentOfLocation = db.prepare('SELECT parent_client_id FROM locations WHERE client_id = ?').pluck();
   const isParent = db.prepare('SELECT EXISTS (SELECT 1 FROM locations WHERE parent_client_id = ?)').pluck();
   const byEmail = db.prepare('SELECT * FROM users WHERE client_id = ? AND email_key = ?');
@@ -238,7 +267,7 @@ export const accountRoutes: FastifyPluginAsync<AccountDeps> = async (app, { db, 
       if (!(await verifyPassword(Password, storedHash(row))) || !row) {
         return refuse(reply, 401, TEXTS.invalidCredentials);
       }
-      return userRecord(TEXTS.signedIn, row);
+      return record(TEXTS.signedIn, row);
     },
   );
 
@@ -261,7 +290,7 @@ export const accountRoutes: FastifyPluginAsync<AccountDeps> = async (app, { db, 
         if (isUniqueViolation(err)) return refuse(reply, 409, TEXTS.emailExists);
         throw err;
       }
-      return userRecord(TEXTS.created, findByEmail(client, Email) as UserRow);
+      return record(TEXTS.created, findByEmail(client, Email) as UserRow);
     },
   );
 
@@ -286,7 +315,7 @@ export const accountRoutes: FastifyPluginAsync<AccountDeps> = async (app, { db, 
           if (!isUniqueViolation(err)) throw err;
         }
       }
-      return userRecord(TEXTS.signedIn, findByEmail(client, given) as UserRow);
+      return record(TEXTS.signedIn, findByEmail(client, given) as UserRow);
     },
   );
 
@@ -339,15 +368,24 @@ export const accountRoutes: FastifyPluginAsync<AccountDeps> = async (app, { db, 
     },
   );
 
-  // The platform's update carries no credential, so this checks what it can: the id names an
-  // account (of the client sent, when one is), and a new e-mail address is no other account's.
+  // The record's token must name the account of its UserId, in that account's client (and the
+  // client sent, when one is). It is checked first, so that without a good token no answer
+  // tells which ids are accounts. A new e-mail address must be no other account's.
   app.post<{ Body: UpdateBody }>('/ZestaroMobile/UpdateZestaroUser', { schema: { body: updateBody } }, async (request, reply) => {
-    const { UserId, clientId, FullName, Email, UserAddress, PaymentInformation } = request.body;
+    const { UserId, SessionToken, clientId, FullName, Email, UserAddress, PaymentInformation } = request.body;
+    const claims = sessions.verify(SessionToken, 'session');
     const userId = toNumber(UserId);
-    const client = userId === undefined ? undefined : (userClient.get(userId) as string | undefined);
-    if (client === undefined || (clientId !== undefined && restaurantOf(clientId) !== client)) {
-      return refuse(reply, 404, TEXTS.userNotFound);
+    if (
+      !claims ||
+      userId === undefined ||
+      claims.sub !== String(userId) ||
+      (clientId !== undefined && restaurantOf(clientId) !== claims.client_id)
+    ) {
+      return refuse(reply, 401, TEXTS.signInAgain);
     }
+    const client = userClient.get(userId) as string | undefined;
+    if (client === undefined) return refuse(reply, 404, TEXTS.userNotFound);
+    if (client !== claims.client_id) return refuse(reply, 401, TEXTS.signInAgain);
     if (FullName.trim() === '') return refuse(reply, 400, TEXTS.nameRequired);
     if (!EMAIL_SHAPE.test(Email)) return refuse(reply, 400, TEXTS.emailInvalid);
     if (emailHolder.get(client, emailKey(Email), userId) !== undefined) return refuse(reply, 409, TEXTS.emailTaken);
@@ -365,6 +403,6 @@ export const accountRoutes: FastifyPluginAsync<AccountDeps> = async (app, { db, 
       if (isUniqueViolation(err)) return refuse(reply, 409, TEXTS.emailTaken);
       throw err;
     }
-    return userRecord(TEXTS.userUpdated, userById.get(userId) as UserRow);
+    return record(TEXTS.userUpdated, userById.get(userId) as UserRow);
   });
 };
