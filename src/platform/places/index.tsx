@@ -92,8 +92,12 @@ const styles = StyleSheet.create({
   description: { fontSize: 15, color: colors.text },
 });
 
+// In the form's column the box and its list take the height of what they
+// hold (the library's own box fills its parent, which a scrolled form has not).
+const natural = { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' } as const;
+
 const placeStyles = {
-  container: { flex: 0 },
+  container: natural,
   textInputContainer: {
     alignItems: 'center',
     borderBottomWidth: 1,
@@ -111,6 +115,6 @@ const placeStyles = {
     height: undefined,
     minHeight: 44,
   },
-  listView: { backgroundColor: colors.white, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.textMuted },
+  listView: { ...natural, backgroundColor: colors.white, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.textMuted },
   row: { backgroundColor: colors.white, paddingVertical: 12, paddingHorizontal: 10, minHeight: 48 },
 };
