@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { convertTwoDecimals } from '../core/money';
 import type { RootStackParamList } from '../core/routes';
@@ -117,6 +117,16 @@ const TAB_PICTURES: Record<OrderTab, number> = {
   Delivery: require('../assets/images/delivery.png'),
 };
 
+/**
+ * How the chosen tab says so: a selected state on phones; in the browser
+ * `aria-current`, since a button may not carry `aria-selected`.
+ */
+function chosenState(chosen: boolean): object {
+  return Platform.OS === 'web'
+    ? { 'aria-current': chosen ? 'true' : undefined }
+    : { accessibilityState: { selected: chosen } };
+}
+
 function OrderTabs({ c }: { c: Cart }) {
   const { tabs, pressable } = deliveryTypeTabs(c.settings.ClientSettings?.DeliveryType);
   const onPress = (tab: OrderTab) => {
@@ -133,7 +143,7 @@ function OrderTabs({ c }: { c: Cart }) {
             key={tab}
             accessibilityRole="button"
             accessibilityLabel={tab}
-            accessibilityState={{ selected }}
+            {...chosenState(selected)}
             onPress={() => onPress(tab)}
             style={({ pressed }) => [styles.tab, selected && styles.tabSelected, pressed && pressable && styles.pressed]}
           >
@@ -152,7 +162,7 @@ function CheckBox({ label, checked, onPress }: { label: string; checked: boolean
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPress}
       style={({ pressed }) => [styles.check, pressed && styles.pressed]}
     >
