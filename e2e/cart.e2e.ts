@@ -1,0 +1,168 @@
+import type { Page, Response } from '@playwright/test';
+
+import { alertDialog, expect, openRiverside, pinTime, requestBodies, test } from './fixtures';
+
+// The cart against the stand-in's seed (see the README): a guest ordering
+// delivery fills the address through place search, and a signed-in customer
+// picks up with curbside handling and a typed coupon. Every money row is
+// checked against the figures the stand-in answered.
+
+// Riverside (row 1) is open 09:00-21:00 New York time on a Wednesday.
+const WEDNESDAY_NOON = '2026-12-23T17:00:00Z';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/cart-${name}.png` });
+const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Two-decimal money text, halves up, from a sum of cents-exact figures. */
+const money = (value: number) => `$${(Math.round(value * 100 + 1e-9) / 100).toFixed(2)}`;
+
+/** The last JSON answer to `path`, kept as it arrives. */
+function lastAnswer(page: Page, path: string) {
+  const seen: { body?: Record<string, unknown> } = {};
+  page.on('response', async (r: Response) => {
+    if (!r.url().endsWith(path) || r.request().method() !== 'POST') return;
+    try {
+      seen.body = await r.json();
+    } catch {
+      // a dropped answer has no body
+    }
+  });
+  return seen;
+}
+
+/** Opens item selection for `title` from the Pizza or Starters category and adds it `times` over the minimum. */
+async function addItem(page: Page, category: string, title: string, plus = 0) {
+  await page.getByTestId('menu').getByRole('button', { name: category, exact: true }).click();
+  await page.getByTestId('item-list').getByRole('button', { name: new RegExp(title) }).click();
+  await expect(heading(page, 'Add To Cart')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add To Cart' })).toBeEnabled();
+  for (let i = 0; i < plus; i++) await button(page, 'Increase quantity').click();
+  await page.getByRole('button', { name: 'Add To Cart' }).click();
+  await expect(heading(page, 'Menu')).toBeVisible();
+}
+
+async function openCart(page: Page) {
+  await page.getByRole('button', { name: /^Cart, / }).click();
+  await expect(heading(page, 'Your Food Order')).toBeVisible();
+}
+
+const row = (page: Page, id: string) => page.getByTestId(id);
+
+test('a guest orders delivery: refused outside the zones, then served; 15 % tip, a promotion, every figure to the cent', async ({
+  page,
+  standIn,
+}) => {
+  await pinTime(page, standIn, WEDNESDAY_NOON);
+  await openRiverside(page, standIn.url);
+  await button(page, 'DELIVERY').click();
+  await page.getByRole('button', { name: 'ORDER FOR NOW' }).click();
+  await expect(heading(page, 'Login')).toBeVisible();
+  await button(page, 'GUEST LOGIN').click();
+  await expect(heading(page, 'Customer Address')).toBeVisible();
+
+  const form = page.getByTestId('address-form');
+  await form.getByLabel('Name', { exact: true }).fill('Cleo Novak');
+  await form.getByLabel('Phone Number', { exact: true }).fill('9125550188');
+  await form.getByLabel('Email', { exact: true }).fill('cleo@example.com');
+  const search = form.getByLabel('Address', { exact: true });
+  await search.fill('3 Tybee');
+  await page.getByRole('button', { name: /3 Tybee Road/ }).click();
+  await expect(form.getByLabel('Street', { exact: true })).toHaveValue('3 Tybee Road');
+  await expect(form.getByLabel('City', { exact: true })).toHaveValue('Tybee Island');
+  await expect(form.getByLabel('Zipcode', { exact: true })).toHaveValue('31328');
+  const fees = requestBodies(page, '/ZestaroMobile/FetchDeliveryFees');
+  await button(page, 'Next Step').click();
+  await expect(alertDialog(page)).toContainText('Sorry, we do not deliver to 31328 yet.');
+  await shot(page, 'address-refused');
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  expect(Object.keys(fees[0])).toEqual(['Clientid', 'Address1', 'Address2', 'cityname', 'zipcode', 'SubTotal']);
+
+  await search.fill('22 Bull');
+  await page.getByRole('button', { name: /22 Bull Street/ }).click();
+  await expect(form.getByLabel('Zipcode', { exact: true })).toHaveValue('31401');
+  await button(page, 'Next Step').click();
+  await expect(heading(page, 'Menu')).toBeVisible();
+
+  await addItem(page, 'Pizza', 'Margherita Pizza'); // $ 10.74 with its preselected choices
+  await addItem(page, 'Starters', 'Garlic Knots'); // 3 × 4.50
+  const tax = lastAnswer(page, '/ZestaroMobile/FetchTaxForOrder');
+  const fee = lastAnswer(page, '/ZestaroMobile/FetchDeliveryFees');
+  const discount = lastAnswer(page, '/ZestaroMobile/fetchDiscount');
+  await openCart(page);
+  await expect(row(page, 'cart-subtotal')).toHaveText('$24.24');
+  await expect(row(page, 'cart-delivery-charge')).toHaveText('$2.99');
+  await expect(row(page, 'cart-address')).toContainText('22 Bull Street');
+
+  await page.getByRole('button', { name: /^Tip: / }).click();
+  await button(page, '15%').click();
+  await expect(row(page, 'cart-tip-amount')).toHaveText('$3.64'); // 3.636
+
+  await button(page, 'View Coupons').click();
+  await expect(heading(page, 'Apply Promo Code')).toBeVisible();
+  const coupons = page.getByTestId('coupons');
+  await expect(coupons.getByText('SAVE10', { exact: true })).toBeVisible();
+  // Inactive and private ones are not offered.
+  await expect(coupons.getByText('SUMMER', { exact: true })).toHaveCount(0);
+  await expect(coupons.getByText('VIPONLY', { exact: true })).toHaveCount(0);
+  await shot(page, 'coupons');
+  await page.getByTestId('promotion-SAVE10').getByRole('button', { name: 'APPLY' }).click();
+  await expect(heading(page, 'Your Food Order')).toBeVisible();
+  await expect(page.getByLabel('Coupon code')).toHaveValue('SAVE10');
+  await expect(row(page, 'cart-discount')).toHaveText('$2.42'); // 10 % of 24.24
+
+  // Every row against what the stand-in answered.
+  await expect(async () => {
+    const taxAmount = Number(tax.body?.TaxAmount);
+    const charge = Number(fee.body?.DeliverCharge);
+    const off = Number(discount.body?.DiscountAmount);
+    await expect(row(page, 'cart-tax')).toHaveText(money(taxAmount), { timeout: 500 });
+    await expect(row(page, 'cart-delivery-charge')).toHaveText(money(charge), { timeout: 500 });
+    await expect(row(page, 'cart-discount')).toHaveText(money(off), { timeout: 500 });
+    await expect(row(page, 'cart-total')).toHaveText(money(24.24 + taxAmount + charge + 3.636 - off), { timeout: 500 });
+  }).toPass();
+  await shot(page, 'delivery-cart');
+
+  await button(page, 'CHECKOUT').click();
+  await expect(alertDialog(page)).toContainText('Confirm Order Time');
+  await expect(alertDialog(page)).toContainText('Your order is sheduled for 12-23-2026 ASAP');
+  await alertDialog(page).getByRole('button', { name: 'CONFIRM' }).click();
+  await expect(heading(page, 'Payment Info')).toBeVisible();
+});
+
+test('a signed-in pickup cart: curbside, a typed coupon, no delivery charge and no fee request', async ({ page, standIn }) => {
+  await pinTime(page, standIn, WEDNESDAY_NOON);
+  await openRiverside(page, standIn.url);
+  await button(page, 'LOGIN').click();
+  await page.getByLabel('Email', { exact: true }).fill('ada@example.com');
+  await page.getByLabel('Password', { exact: true }).fill('Demo-pass1');
+  await button(page, 'LOGIN').click();
+  await expect(button(page, 'LOGOUT')).toBeVisible();
+  await button(page, 'PICKUP').click();
+  await page.getByRole('button', { name: 'ORDER FOR NOW' }).click();
+  await expect(heading(page, 'Menu')).toBeVisible();
+  await addItem(page, 'Pizza', 'Margherita Pizza', 2); // 3 × 10.74
+
+  const fees = requestBodies(page, '/ZestaroMobile/FetchDeliveryFees');
+  const discounts = requestBodies(page, '/ZestaroMobile/fetchDiscount');
+  await openCart(page);
+  await expect(row(page, 'cart-subtotal')).toHaveText('$32.22');
+  await expect(row(page, 'cart-delivery-charge')).toHaveText('$0.00');
+  await page.getByRole('checkbox', { name: 'Curbside Pickup' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Curbside Pickup' })).toBeChecked();
+
+  await page.getByLabel('Coupon code').fill('FIVEOFF');
+  await expect(row(page, 'cart-discount')).toHaveText('$0.00');
+  await button(page, 'Apply Coupon').click();
+  await expect(row(page, 'cart-discount')).toHaveText('$5.00');
+  const sent = discounts.at(-1) ?? {};
+  expect(Object.keys(sent)).toEqual(['clientId', 'SubTotal', 'CouponCode', 'orderType', 'MemberId']);
+  expect(sent).toMatchObject({ CouponCode: 'FIVEOFF', orderType: 1 });
+  expect(sent.MemberId).not.toBe(0);
+  await shot(page, 'pickup-cart');
+
+  await button(page, 'CHECKOUT').click();
+  await alertDialog(page).getByRole('button', { name: 'CONFIRM' }).click();
+  await expect(heading(page, 'Payment Info')).toBeVisible();
+  expect(fees).toEqual([]);
+});
