@@ -596,7 +596,7 @@ describe('tips', () => {
     await settleChain({ tax: 0.005 });
     expect(button('Tip: Select One')).toBeOnTheScreen();
     expect(row('cart-tip-amount')).toHaveTextContent('$0.00');
-    expect(screen.queryByRole('button', { name: 'Tip amount' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Tip amount/ })).toBeNull();
 
     await chooseTip('15%');
     expect(button('Tip: 15%')).toBeOnTheScreen();
@@ -629,9 +629,9 @@ describe('tips', () => {
     await chooseTip('15%');
     await chooseTip('Other');
     expect(row('cart-tip-amount')).toHaveTextContent('$1.51');
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByTestId('tip-dialog')).toBeNull();
 
-    tap('Tip amount');
+    fireEvent.press(button('Tip amount, $1.51'));
     const field = await screen.findByLabelText('Enter the Tip here:');
     expect(within(screen.getByTestId('tip-dialog')).getByRole('header', { name: 'TIP' })).toBeOnTheScreen();
     expect(field).toHaveDisplayValue('$1.51');
@@ -654,7 +654,7 @@ describe('tips', () => {
     await open({ pickup: true, lines: [line('aaaa0001', { totalPrice: '20.00' })] });
     await chooseTip('20%');
     await chooseTip('Other');
-    tap('Tip amount');
+    fireEvent.press(screen.getByRole('button', { name: /^Tip amount/ }));
     fireEvent.changeText(await screen.findByLabelText('Enter the Tip here:'), typed);
     tap(pressed);
     await waitFor(() => expect(screen.queryByTestId('tip-dialog')).toBeNull());
@@ -666,7 +666,7 @@ describe('tips', () => {
   test('the hardware back button closes the dialog as Cancel does, then leaves for the menu', async () => {
     const route = await open({ pickup: true, lines: [line('aaaa0001', { totalPrice: '20.00' })] });
     await chooseTip('Other');
-    tap('Tip amount');
+    fireEvent.press(screen.getByRole('button', { name: /^Tip amount/ }));
     fireEvent.changeText(await screen.findByLabelText('Enter the Tip here:'), '$3.00');
     act(() => {
       back.press();

@@ -19,8 +19,11 @@ type Props = {
 /** "Tip": the choice list (a button opening the six choices) and the amount, pressable for "Other". */
 export default function TipRow({ selectedTip, tipAmount, listOpen, setListOpen, onValueTipChange, onAmountPress }: Props) {
   const shown = selectedTip ? selectedTip : 'Select One';
+  const shownAmount = `$${convertTwoDecimals(tipAmount)}`;
   const amount = (
-    <Text style={styles.amount} testID="cart-tip-amount">{`$${convertTwoDecimals(tipAmount)}`}</Text>
+    <Text style={styles.amount} testID="cart-tip-amount">
+      {shownAmount}
+    </Text>
   );
 
   return (
@@ -41,7 +44,8 @@ export default function TipRow({ selectedTip, tipAmount, listOpen, setListOpen, 
       {selectedTip === 'Other' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Tip amount"
+          // The name holds the amount it shows, so speech input finds it by what is seen.
+          accessibilityLabel={`Tip amount, ${shownAmount}`}
           accessibilityHint="Opens the tip dialog"
           onPress={onAmountPress}
           style={({ pressed }) => [styles.box, styles.boxPressable, pressed && styles.pressed]}
