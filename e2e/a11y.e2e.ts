@@ -216,6 +216,61 @@ test('the item list, item selection with its dialog and drop-down list, and sear
   await expectNoAxeViolations(page, 'SearchMenu with results');
 });
 
+test('the address form with its suggestions, the cart with its tip dialog and time confirmation, and the coupons', async ({
+  page,
+  standIn,
+}) => {
+  await pinTime(page, standIn, WEDNESDAY_NOON);
+  await openRiverside(page, standIn.url);
+  await page.getByRole('button', { name: 'DELIVERY', exact: true }).click();
+  await page.getByRole('button', { name: 'ORDER FOR NOW' }).click();
+  await page.getByRole('button', { name: 'GUEST LOGIN', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Customer Address' })).toBeFocused();
+  const form = page.getByTestId('address-form');
+  await form.getByLabel('Name', { exact: true }).fill('Cleo Novak');
+  await form.getByLabel('Phone Number', { exact: true }).fill('9125550188');
+  await form.getByLabel('Email', { exact: true }).fill('cleo@example.com');
+  await form.getByLabel('Address', { exact: true }).fill('Bull');
+  await expect(page.getByRole('button', { name: /22 Bull Street/ })).toBeVisible();
+  await expectNoAxeViolations(page, 'DeliveryAddress with suggestions');
+  await page.getByRole('button', { name: /22 Bull Street/ }).click();
+  await page.getByRole('button', { name: 'Next Step' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Menu' })).toBeVisible();
+
+  await page.getByTestId('category-row-0').click();
+  await page.getByRole('button', { name: /Bruschetta/ }).click();
+  await page.getByRole('button', { name: 'Add To Cart' }).click();
+  await page.getByRole('button', { name: /^Cart, / }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Your Food Order' })).toBeFocused();
+  await expect(page.getByTestId('cart-delivery-charge')).toHaveText('$2.99');
+  await expectNoAxeViolations(page, 'CartScreen');
+
+  await page.getByRole('button', { name: /^Tip: / }).click();
+  await page.getByRole('button', { name: 'Other', exact: true }).click();
+  await page.getByRole('button', { name: 'Tip amount' }).click();
+  await expect(page.getByRole('dialog', { name: 'TIP', exact: true })).toBeVisible();
+  await expectNoAxeViolations(page, 'tip dialog');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'TIP', exact: true })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'CHECKOUT' }).click();
+  await expect(alertDialog(page)).toContainText('Confirm Order Time');
+  await expectNoAxeViolations(page, 'time confirmation');
+  await alertDialog(page).getByRole('button', { name: 'CHANGE' }).click();
+  await expect(page.getByTestId('schedule-calendar')).toBeVisible();
+  await expectNoAxeViolations(page, 'cart schedule dialog');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('schedule-calendar')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'View Coupons' }).click();
+  await expect(page.getByTestId('promotion-SAVE10')).toBeVisible();
+  await expectNoAxeViolations(page, 'Coupons');
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('link', { name: 'Change Address' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Change Address' })).toBeVisible();
+  await expectNoAxeViolations(page, 'ChangeAddress');
+});
+
 test('the schedule dialog at 200 % zoom: the card scrolls to its last button', async ({ page, standIn }) => {
   // 200 % of a 720 x 412 landscape phone.
   await page.setViewportSize({ width: 360, height: 206 });
