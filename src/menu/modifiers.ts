@@ -1,3 +1,4 @@
+import { decimal, decimalText, plus as add, readDecimal, times, ZERO, type Decimal } from '../core/decimal';
 import { convertTwoDecimals } from '../core/money';
 import type { ModifierGroup, ModifierOption } from '../core/session';
 
@@ -6,58 +7,10 @@ import type { ModifierGroup, ModifierOption } from '../core/session';
 // records, with no screen and no session behind them, so that reorder can
 // rebuild a past line with the same rules.
 
-// ---------------------------------------------------------------------------
 // Amounts arrive as numbers (8.5) or decimal texts ("12.00"). Sums and
 // products are taken on their decimal digits, so that 1.1 + 0.005 is exactly
 // 1.105 (and so rounds to 1.11), where binary numbers could land just below.
-
-type Decimal = { units: bigint; scale: number }; // units / 10^scale
-
-const DECIMAL_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d{1,3}))?$/i;
-const ZERO: Decimal = { units: BigInt(0), scale: 0 };
-const TEN = BigInt(10);
-
-/** The decimal a price names, or no value when it names none (absent, empty, not a number). */
-function readDecimal(value: unknown): Decimal | undefined {
-  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
-  if (typeof value === 'number' && !Number.isFinite(value)) return undefined;
-  const parts = DECIMAL_TEXT.exec(String(value).trim());
-  if (!parts) return undefined;
-  const [, sign, whole, fraction = '', exponent = '0'] = parts;
-  if (whole === '' && fraction === '') return undefined;
-  let units = BigInt(whole + fraction || '0');
-  let scale = fraction.length - Number(exponent);
-  if (scale < 0) {
-    units *= TEN ** BigInt(-scale);
-    scale = 0;
-  }
-  return { units: sign === '-' ? -units : units, scale };
-}
-
-/** An amount as used in a sum: whatever names no number counts as 0. */
-const amount = (value: unknown): Decimal => readDecimal(value) ?? ZERO;
-
-function rescale(d: Decimal, scale: number): bigint {
-  return d.units * TEN ** BigInt(scale - d.scale);
-}
-
-function add(...terms: Decimal[]): Decimal {
-  const scale = Math.max(...terms.map((t) => t.scale));
-  return { units: terms.reduce((sum, t) => sum + rescale(t, scale), BigInt(0)), scale };
-}
-
-function times(a: Decimal, b: Decimal): Decimal {
-  return { units: a.units * b.units, scale: a.scale + b.scale };
-}
-
-/** The decimal as a plain text ("1.105", "-0.5"), for the shared two-decimal rounding. */
-function decimalText(d: Decimal): string {
-  const negative = d.units < BigInt(0);
-  const digits = (negative ? -d.units : d.units).toString().padStart(d.scale + 1, '0');
-  const whole = digits.slice(0, digits.length - d.scale);
-  const fraction = digits.slice(digits.length - d.scale);
-  return `${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`;
-}
+const amount = decimal;
 
 /** Two-decimal money text of an exact decimal, halves rounded up. */
 const twoDecimals = (d: Decimal): string => convertTwoDecimals(decimalText(d));
