@@ -62,6 +62,13 @@ const config: ExpoConfig = {
     // requests go to; Google's own when empty.
     placesApiKey: env.EXPO_PUBLIC_PLACES_API_KEY ?? '',
     placesBaseUrl: env.EXPO_PUBLIC_PLACES_BASE_URL ?? '',
+    // PayPal REST API v1 and the maps app's directions.
+    paypalApiBaseUrl: env.EXPO_PUBLIC_PAYPAL_API_BASE_URL ?? '',
+    paypalClientId: env.EXPO_PUBLIC_PAYPAL_CLIENT_ID ?? '',
+    paypalSecret: env.EXPO_PUBLIC_PAYPAL_SECRET ?? '',
+    paypalReturnUrl: env.EXPO_PUBLIC_PAYPAL_RETURN_URL ?? '',
+    paypalCancelUrl: env.EXPO_PUBLIC_PAYPAL_CANCEL_URL ?? '',
+    mapsBaseUrl: env.EXPO_PUBLIC_MAPS_BASE_URL ?? '',
     recaptchaHost: env.EXPO_PUBLIC_RECAPTCHA_HOST ?? '',
     googleAuthUrl: env.EXPO_PUBLIC_GOOGLE_AUTH_URL ?? '',
     facebookAuthUrl: env.EXPO_PUBLIC_FACEBOOK_AUTH_URL ?? '',

@@ -19,7 +19,7 @@ function run(cmd, args, opts = {}) {
 
 /**
  * The outside services of a build that the stand-in serves: its demo sign-in
- * provider, verification service, legal pages and place search. Paths starting with "/" are
+ * provider, verification service, legal pages, place search and PayPal. Paths starting with "/" are
  * read against the page's own origin.
  */
 const STAND_IN_SETTINGS = {
@@ -34,6 +34,11 @@ const STAND_IN_SETTINGS = {
   EXPO_PUBLIC_FACEBOOK_GRAPH_URL: '/demo-idp/graph',
   EXPO_PUBLIC_PLACES_API_KEY: 'demo-places-key-vandelio-standin-000000',
   EXPO_PUBLIC_PLACES_BASE_URL: '/maps/api',
+  EXPO_PUBLIC_PAYPAL_API_BASE_URL: '/paypal-demo',
+  EXPO_PUBLIC_PAYPAL_CLIENT_ID: 'demo-paypal-client-vandelio',
+  EXPO_PUBLIC_PAYPAL_SECRET: 'demo-paypal-secret-vandelio',
+  EXPO_PUBLIC_PAYPAL_RETURN_URL: '/paypal-return',
+  EXPO_PUBLIC_PAYPAL_CANCEL_URL: '/paypal-cancel',
 };
 
 /** Builds the browser app into `outDir`, pointed at the stand-in that will serve it. */

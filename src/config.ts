@@ -18,6 +18,12 @@ type Extra = {
   facebookAppId?: string;
   placesApiKey?: string;
   placesBaseUrl?: string;
+  paypalApiBaseUrl?: string;
+  paypalClientId?: string;
+  paypalSecret?: string;
+  paypalReturnUrl?: string;
+  paypalCancelUrl?: string;
+  mapsBaseUrl?: string;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
@@ -75,6 +81,17 @@ export const config = {
   placesApiKey: extra.placesApiKey ?? '',
   /** Where the address search's requests go, without a trailing slash: Google's Places API by default. */
   placesBaseUrl: trimSlash(resolveSetting(extra.placesBaseUrl, 'https://maps.googleapis.com/maps/api')),
+  /** PayPal's REST API, without a trailing slash. */
+  paypalApiBaseUrl: trimSlash(resolveSetting(extra.paypalApiBaseUrl, 'https://api-m.paypal.com')),
+  /** The PayPal app's client id and secret (no real values in the repository). */
+  paypalClientId: extra.paypalClientId ?? '',
+  paypalSecret: extra.paypalSecret ?? '',
+  /** Where PayPal sends the customer after approving; its appearance ends the approval. */
+  paypalReturnUrl: resolveSetting(extra.paypalReturnUrl, 'https://www.zestaro.com/paypal/return'),
+  /** Where PayPal sends the customer who cancels. */
+  paypalCancelUrl: resolveSetting(extra.paypalCancelUrl, 'https://www.zestaro.com/paypal/cancel'),
+  /** The maps app's directions address (api=1, destination, travelmode follow). */
+  mapsBaseUrl: resolveSetting(extra.mapsBaseUrl, 'https://www.google.com/maps/dir/'),
 };
 
 /**

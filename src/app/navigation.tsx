@@ -35,15 +35,15 @@ const CartScreen = lazyScreen(() => import('../checkout/CartScreen'));
 const CouponsScreen = lazyScreen(() => import('../checkout/CouponsScreen'));
 // One form for both: the route's name says which it is.
 const DeliveryAddressScreen = lazyScreen(() => import('../checkout/DeliveryAddressScreen'));
+const PaymentInfoScreen = lazyScreen(() => import('../checkout/PaymentInfoScreen'));
+const AccountUpdateScreen = lazyScreen(() => import('../checkout/AccountUpdateScreen'));
+const PayPalScreen = lazyScreen(() => import('../checkout/PayPalScreen'));
+const OrderConfirmationScreen = lazyScreen(() => import('../checkout/OrderConfirmationScreen'));
 
 // Routes whose own screens come later show their header and back behaviour already.
 const PENDING: RouteName[] = [
   'OrderHistory',
   'OrderDetails',
-  'PaymentInfo',
-  'AccountUpdate',
-  'PayPal',
-  'OrderConfirmation',
 ];
 
 /** The app's stack: `Splash` first; every screen draws its own header. */
@@ -69,6 +69,10 @@ export function RootNavigator() {
       <Stack.Screen name="Coupons" component={CouponsScreen} />
       <Stack.Screen name="DeliveryAddress" component={DeliveryAddressScreen} />
       <Stack.Screen name="ChangeAddress" component={DeliveryAddressScreen} />
+      <Stack.Screen name="PaymentInfo" component={PaymentInfoScreen} />
+      <Stack.Screen name="AccountUpdate" component={AccountUpdateScreen} />
+      <Stack.Screen name="PayPal" component={PayPalScreen} />
+      <Stack.Screen name="OrderConfirmation" component={OrderConfirmationScreen} />
       {PENDING.map((name) => (
         <Stack.Screen
           key={name}
