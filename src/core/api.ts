@@ -69,6 +69,30 @@ export async function apiFetch(
   }
 }
 
+/** What an exchange with an outside service came to, its body kept as the text received. */
+export type TextResult = { kind: 'ok'; status: number; text: string } | { kind: 'transport' };
+
+/**
+ * Sends a body that is already text (a form, or JSON the caller wrote) and
+ * yields the status with the body exactly as received: a payment provider's
+ * answer is handed on to the platform as it came.
+ */
+export async function fetchText(url: string, method: string, headers: Headers, body: string): Promise<TextResult> {
+  let response: Response;
+  try {
+    response = await fetch(url, { method, headers: { Accept: 'application/json', ...headers }, body });
+  } catch {
+    debugLog(`request transport: ${pathOf(url)}`);
+    return { kind: 'transport' };
+  }
+  try {
+    return { kind: 'ok', status: response.status, text: await response.text() };
+  } catch {
+    debugLog(`request transport: ${pathOf(url)}`);
+    return { kind: 'transport' };
+  }
+}
+
 /**
  * Every exchange with the platform: checks the connection, sends, and yields
  * what came of it. Offline (or with no connection state) the customer sees
