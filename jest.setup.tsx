@@ -40,9 +40,10 @@ jest.mock('./src/platform/signIn', () => require('./src/platform/signIn/memory')
 jest.mock('./src/platform/webView', () => require('./src/platform/webView/memory'));
 jest.mock('./src/platform/links', () => require('./src/platform/links/memory'));
 jest.mock('./src/platform/places', () => require('./src/platform/places/memory'));
+jest.mock('./src/platform/device', () => require('./src/platform/device/memory'));
 
 // Every test starts from empty doubles.
-const doubles = ['alert', 'network', 'random', 'secureStore', 'signIn', 'webView', 'links', 'places'];
+const doubles = ['alert', 'network', 'random', 'secureStore', 'signIn', 'webView', 'links', 'places', 'device'];
 beforeEach(() => {
   for (const facility of doubles) require(`./src/platform/${facility}/memory`).reset();
 });
