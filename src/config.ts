@@ -90,8 +90,8 @@ export const config = {
   paypalReturnUrl: resolveSetting(extra.paypalReturnUrl, 'https://www.zestaro.com/paypal/return'),
   /** Where PayPal sends the customer who cancels. */
   paypalCancelUrl: resolveSetting(extra.paypalCancelUrl, 'https://www.zestaro.com/paypal/cancel'),
-  /** The maps app's directions address (api=1, destination, travelmode follow). */
-  mapsBaseUrl: resolveSetting(extra.mapsBaseUrl, 'https://www.google.com/maps/dir/'),
+  /** The maps site, without a trailing slash; directions go to its "/maps/dir/". */
+  mapsBaseUrl: trimSlash(resolveSetting(extra.mapsBaseUrl, 'https://www.google.com')),
 };
 
 /**
