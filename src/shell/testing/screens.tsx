@@ -41,6 +41,9 @@ export async function renderInStack(
     'PaymentInfo',
     'Coupons',
     'ChangeAddress',
+    'AccountUpdate',
+    'PayPal',
+    'OrderConfirmation',
   ];
   const stubs = [...new Set([...below, ...others])].filter((n) => n !== name);
   render(
