@@ -1,0 +1,270 @@
+import { DateTime } from 'luxon';
+
+import { orderNotesWithInstructions } from '../core/cart';
+import { isRecord } from '../core/guards';
+import { convertTwoDecimals } from '../core/money';
+import type {
+  CardRecord,
+  CartItem,
+  CartModel,
+  ClientIdValue,
+  DeliveryAddress,
+  ModifierGroup,
+  UserRecord,
+} from '../core/session';
+import { convertTime12to24, convertTime24to12, dateFormatter, getTimeZone, timeToMin } from '../core/time';
+import type { DeviceInfo } from '../platform/device/types';
+
+// The PlaceOrder request, built from what the session holds at the press.
+// Keys are written in the order the platform reads them.
+
+/** 1 cash, 2 saved card, 4 PayPal. */
+export type PaymentType = 1 | 2 | 4;
+
+/** The six fields of the card an order is paid with, in the order they are sent. */
+export type CardFields = {
+  BillingZipCode?: unknown;
+  CreditCardCSC?: unknown;
+  CreditCardName?: unknown;
+  CreditCardExpired?: unknown;
+  CreditCardNumber?: unknown;
+  CreditCardType?: unknown;
+};
+
+export const cardFields = (card: CardRecord): CardFields => ({
+  BillingZipCode: card.BillingZipCode,
+  CreditCardCSC: card.CreditCardCSC,
+  CreditCardName: card.CreditCardName,
+  CreditCardExpired: card.CreditCardExpired,
+  CreditCardNumber: card.CreditCardNumber,
+  CreditCardType: card.CreditCardType,
+});
+
+export type OrderInput = {
+  clientId: ClientIdValue;
+  paymentType: PaymentType;
+  /** The card paid with (read for payment type 2 only). */
+  card: CardFields;
+  cart: CartModel;
+  /** The session user for a guest, else the stored record (empty when none is stored). */
+  userDetails: UserRecord;
+  isGuest: boolean;
+  isPickup: boolean;
+  deliveryAddress: DeliveryAddress;
+  /** The session's order date (YYYY-MM-DD) and time ("ASAP" or a 12-hour slot such as "2:00 PM"). */
+  orderDate: string;
+  orderTime: string;
+  /** The restaurant's zone as its settings name it ("Eastern Standard Time"). */
+  timeZone: string | undefined;
+  specialOrderType: number;
+  device: DeviceInfo;
+  now: Date;
+};
+
+/** Where the order was placed from and when: the restaurant's today (YYYY-MM-DD) and its time (HH:mm). */
+function restaurantNow(zone: string, now: Date): DateTime {
+  const local = DateTime.fromJSDate(now).setZone(zone);
+  return local.isValid ? local : DateTime.fromJSDate(now).setZone(getTimeZone(undefined));
+}
+
+/** The restaurant's date and time of an instant: YYYY-MM-DD and the 12-hour label ("2:05 PM"). */
+export function placedAt(timeZone: string | undefined, now: Date): { date: string; time: string } {
+  const local = restaurantNow(getTimeZone(timeZone), now);
+  return {
+    date: dateFormatter(local.toFormat('dd/MM/yyyy')),
+    time: convertTime24to12(local.toFormat('HH:mm')),
+  };
+}
+
+/** "pm", "am": the platform reads the marker in lower case. */
+const withMarker = (utc: DateTime, hourPattern: 'hh' | 'HH') =>
+  `${utc.toFormat(`yyyy-MM-dd ${hourPattern}:mm`)} ${utc.hour < 12 ? 'am' : 'pm'}`;
+
+/**
+ * `OrderDate` in UTC and `isFutureOrder`. As soon as possible: now, on the
+ * 12-hour clock. A slot: its date and time on the 24-hour clock, still
+ * followed by am or pm, as the platform has always read it; it is in the
+ * future unless it starts today less than 45 minutes from now.
+ */
+export function orderDateFields(
+  orderDate: string,
+  orderTime: string,
+  timeZone: string | undefined,
+  now: Date,
+): { OrderDate: string; isFutureOrder: boolean } {
+  const zone = getTimeZone(timeZone);
+  const local = restaurantNow(zone, now);
+  const today = dateFormatter(local.toFormat('dd/MM/yyyy'));
+  const currentTime = local.toFormat('HH:mm');
+
+  if (orderTime === 'ASAP') {
+    const utc = DateTime.fromFormat(`${today} ${currentTime}`, 'yyyy-MM-dd HH:mm', { zone: local.zone }).toUTC();
+    return { OrderDate: withMarker(utc, 'hh'), isFutureOrder: false };
+  }
+
+  const date = dateFormatter(orderDate);
+  const slot = convertTime12to24(orderTime);
+  const utc = DateTime.fromFormat(`${date} ${slot}`, 'yyyy-MM-dd HH:mm', { zone: local.zone }).toUTC();
+  const isFutureOrder = date !== today || timeToMin(slot) - timeToMin(currentTime) >= 45;
+  return { OrderDate: withMarker(utc, 'HH'), isFutureOrder };
+}
+
+const isWholeNumber = (id: unknown) => /^\d+$/.test(String(id ?? ''));
+
+/**
+ * One key per modifier group (its `ID`), each the chosen options' ids joined
+ * by ","; the empty text when nothing is chosen. Whole-number ids are written
+ * in rising order.
+ */
+export function selectedOptions(groups: readonly ModifierGroup[] | undefined): Record<string, string> {
+  const list = [...(groups ?? [])];
+  if (list.every((g) => isWholeNumber(g.ID))) list.sort((a, b) => Number(a.ID) - Number(b.ID));
+  const options: Record<string, string> = {};
+  for (const group of list) {
+    options[String(group.ID)] = (group.Options ?? [])
+      .filter((option) => option.Default === true)
+      .map((option) => String(option.OptionId))
+      .join(',');
+  }
+  return options;
+}
+
+const cartItem = (line: CartItem) => ({
+  CategoryId: line.CategoryId,
+  ItemId: line.ItemId,
+  Price: line.Price,
+  Title: line.Title,
+  Quantity: line.quantity,
+  SelectedOptions: selectedOptions(line.modifiersList),
+  totalPrice: line.totalPrice,
+});
+
+/**
+ * The customer. A signed-in customer's pickup carries the account's name,
+ * e-mail and address (a field the record lacks is left out); a delivery, and
+ * every guest order, carries the order's address record.
+ */
+export function userDataInfo(
+  userDetails: UserRecord,
+  address: DeliveryAddress,
+  isGuest: boolean,
+  isPickup: boolean,
+): Record<string, unknown> {
+  if (isPickup && !isGuest) {
+    const info: Record<string, unknown> = {};
+    for (const key of ['FirstName', 'LastName', 'Email', 'UserAddress'] as const) {
+      if (userDetails[key] !== undefined) info[key] = userDetails[key];
+    }
+    return info;
+  }
+  return {
+    FirstName: address.name,
+    LastName: '',
+    Email: address.email,
+    UserAddress: {
+      PhoneNumber: address.phone,
+      Address1: address.Address1,
+      Address2: address.Address2,
+      City: address.cityname,
+      ZipPostalCode: address.zipcode,
+    },
+  };
+}
+
+/** A number, or a text that names one, as a number; anything else as `fallback`. */
+function asNumber<T>(value: unknown, fallback: T): number | T {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return fallback;
+}
+
+const memberId = (userDetails: UserRecord, isGuest: boolean): number => (isGuest ? 0 : asNumber(userDetails.UserId, 0));
+
+/** The body of PlaceOrder. */
+export function placeOrderRequest(input: OrderInput) {
+  const { cart, device, isPickup } = input;
+  const when = orderDateFields(input.orderDate, input.orderTime, input.timeZone, input.now);
+  return {
+    OrderId: cart.orderId ? cart.orderId : 0,
+    IpAddress: '',
+    ClientId: input.clientId,
+    PaymentType: input.paymentType,
+    deviceType: device.os === 'ios' ? 3 : 2,
+    // Android sends its API level here, everything else a fixed "1.0".
+    appVersion: device.os === 'android' && device.apiLevel !== null ? device.apiLevel : '1.0',
+    deviceInfo: {
+      manufacturer: device.manufacturer,
+      deviceVersion: device.appVersionName,
+      model: device.buildNumber,
+      deviceSize: device.isTablet ? 'Tablet' : 'Phone',
+    },
+    MemberId: memberId(input.userDetails, input.isGuest),
+    OrderDate: when.OrderDate,
+    isFutureOrder: when.isFutureOrder,
+    DeliveryPreference: isPickup ? 1 : 2,
+    OverallNotes: orderNotesWithInstructions(cart.specialNotes ?? '', cart.cartItemList),
+    DeliveryDist: cart.deliveryDist,
+    UserDataInfo: userDataInfo(input.userDetails, input.deliveryAddress, input.isGuest, isPickup),
+    PaymentInfo: input.paymentType === 2 ? { ...input.card } : {},
+    CartInfo: {
+      AddfreeItemCouponApplied: false,
+      InstanceIdFreeItemAdded: '00000000-0000-0000-0000-000000000000',
+      FreeAddedItemId: 0,
+      CartItems: cart.cartItemList.map(cartItem),
+      TaxCost: cart.tax,
+      TipAmount: cart.tipAmount,
+      ShippingCost: isPickup ? 0 : cart.deliveryCharge,
+      DiscountCode: cart.discountCode,
+      DiscountAmount: cart.discountAmount,
+      SubTotal: convertTwoDecimals(cart.subtotal),
+      Total: convertTwoDecimals(cart.orderTotal),
+      TipType: 0,
+    },
+    SpecialOrderType: input.specialOrderType,
+  };
+}
+
+export type PlaceOrderRequest = ReturnType<typeof placeOrderRequest>;
+
+/** What the PlaceOrder answer carries that the app reads. */
+export type PlaceOrderAnswer = {
+  isSuccess?: boolean;
+  statusMessage?: string;
+  OrderId?: number | string;
+  PaymentType?: number | string;
+  SpecialOrderType?: number | string;
+  [field: string]: unknown;
+};
+
+const isNumberish = (v: unknown) => v === undefined || v === null || asNumber(v, undefined) !== undefined;
+
+export function parsePlaceOrderAnswer(data: unknown): PlaceOrderAnswer | undefined {
+  if (!isRecord(data)) return undefined;
+  if (data.isSuccess !== undefined && typeof data.isSuccess !== 'boolean') return undefined;
+  if (data.statusMessage !== undefined && data.statusMessage !== null && typeof data.statusMessage !== 'string') {
+    return undefined;
+  }
+  if (!isNumberish(data.OrderId) || !isNumberish(data.PaymentType) || !isNumberish(data.SpecialOrderType)) {
+    return undefined;
+  }
+  return data;
+}
+
+/** The platform's answer when it took the order but its own follow-up step failed: the order stands. */
+export const PLACED_CONFIRMATION_FAILED = 'Order Placed successfully. Order Confirmation Process failed.';
+
+export const isPlaced = (answer: PlaceOrderAnswer) =>
+  answer.isSuccess === true || answer.statusMessage === PLACED_CONFIRMATION_FAILED;
+
+/** The cart after a placed order: the five fields the confirmation reads, the rest as it was. */
+export function placedCart(cart: CartModel, answer: PlaceOrderAnswer, timeZone: string | undefined, now: Date): CartModel {
+  const at = placedAt(timeZone, now);
+  return {
+    ...cart,
+    orderPlacedTime: at.time,
+    orderPlacedDate: at.date,
+    orderId: asNumber(answer.OrderId, 0),
+    paymentType: asNumber(answer.PaymentType, ''),
+    SpecialOrderType: asNumber(answer.SpecialOrderType, undefined),
+  };
+}
