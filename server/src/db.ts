@@ -221,6 +221,68 @@ const migrations: readonly string[] = [
      id     INTEGER PRIMARY KEY CHECK (id = 1),
      secret BLOB    NOT NULL CHECK (typeof(secret) = 'blob' AND length(secret) = 32)
    );`,
+
+  // 7: orders, and the key the saved cards are encrypted under (one row, made on first start).
+  // An order keeps its amounts as the app sent them (JSON text of the value, so a number stays
+  // a number and a text a text), their sum in cents, the customer as sent, and of a card only
+  // its last four digits and type. `paypal_payment_id` is the executed payment that paid it:
+  // one payment pays one order. Lines keep the menu's item and their chosen options per group.
+  // order_date is the UTC instant the order is for (ISO), order_date_sent the text received.
+  `CREATE TABLE card_key (
+     id     INTEGER PRIMARY KEY CHECK (id = 1),
+     secret BLOB    NOT NULL CHECK (typeof(secret) = 'blob' AND length(secret) = 32)
+   );
+   CREATE TABLE orders (
+     order_id            INTEGER PRIMARY KEY,
+     client_id           INTEGER NOT NULL REFERENCES locations (client_id) ON DELETE CASCADE,
+     member_id           INTEGER,
+     payment_type        INTEGER NOT NULL CHECK (payment_type IN (1, 2, 4)),
+     paid                INTEGER NOT NULL CHECK (paid IN (0, 1)),
+     paypal_payment_id   TEXT    UNIQUE,
+     delivery_preference INTEGER NOT NULL CHECK (delivery_preference IN (1, 2)),
+     special_order_type  INTEGER NOT NULL CHECK (special_order_type IN (0, 1, 2)),
+     is_future_order     INTEGER NOT NULL CHECK (is_future_order IN (0, 1)),
+     order_date          TEXT    NOT NULL,
+     order_date_sent     TEXT    NOT NULL,
+     created_at          TEXT    NOT NULL,
+     overall_notes       TEXT    NOT NULL,
+     delivery_dist       TEXT    NOT NULL,
+     customer            TEXT    NOT NULL,
+     card_last_four      TEXT    CHECK (card_last_four IS NULL OR card_last_four GLOB '[0-9][0-9][0-9][0-9]'),
+     card_type           TEXT,
+     sub_total           TEXT    NOT NULL,
+     tax                 TEXT    NOT NULL,
+     shipping            TEXT    NOT NULL,
+     tip                 TEXT    NOT NULL,
+     discount_code       TEXT    NOT NULL,
+     discount            TEXT    NOT NULL,
+     total               TEXT    NOT NULL,
+     total_cents         INTEGER NOT NULL CHECK (total_cents >= 0),
+     CHECK (paid = 0 OR payment_type <> 4 OR paypal_payment_id IS NOT NULL)
+   );
+   CREATE INDEX orders_by_member ON orders (client_id, member_id, order_id);
+   CREATE TABLE order_lines (
+     order_id    INTEGER NOT NULL REFERENCES orders (order_id) ON DELETE CASCADE,
+     line_no     INTEGER NOT NULL,
+     item_id     INTEGER NOT NULL,
+     category_id INTEGER NOT NULL,
+     title       TEXT    NOT NULL,
+     quantity    INTEGER NOT NULL CHECK (quantity >= 1),
+     price       TEXT    NOT NULL,
+     total_price TEXT    NOT NULL,
+     PRIMARY KEY (order_id, line_no)
+   );
+   CREATE TABLE order_line_options (
+     order_id     INTEGER NOT NULL,
+     line_no      INTEGER NOT NULL,
+     group_id     INTEGER NOT NULL,
+     sort_order   INTEGER NOT NULL,
+     option_id    INTEGER NOT NULL,
+     group_name   TEXT    NOT NULL,
+     option_title TEXT    NOT NULL,
+     PRIMARY KEY (order_id, line_no, group_id, option_id),
+     FOREIGN KEY (order_id, line_no) REFERENCES order_lines (order_id, line_no) ON DELETE CASCADE
+   );`,
 ];
 
 export function openDb(dbPath: string): Db {

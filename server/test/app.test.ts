@@ -116,7 +116,8 @@ describe('file database', () => {
     await buildApp({ dbPath: old }).close();
     const db = new Database(old);
     db.exec(
-      'DROP TABLE session_key; DROP TABLE places; DROP TABLE delivery_zones; DROP TABLE coupons; DROP TABLE tax_rates; ' +
+      'DROP TABLE order_line_options; DROP TABLE order_lines; DROP TABLE orders; DROP TABLE card_key; ' +
+        'DROP TABLE session_key; DROP TABLE places; DROP TABLE delivery_zones; DROP TABLE coupons; DROP TABLE tax_rates; ' +
         'DROP TABLE modifier_options; DROP TABLE modifier_groups; DROP TABLE items; DROP TABLE menu_categories; ' +
         'DROP TABLE categories; DROP TABLE menus; ' +
         'DROP TABLE outbox; DROP TABLE users; DROP TABLE business_hours; DROP TABLE client_settings;',

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { createCardVault, type CardVault } from '../cardVault';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
 import type { Outbox } from '../outbox';
@@ -169,11 +170,11 @@ function parseJson(text: string | null): unknown {
   }
 }
 
-/** The user record the app stores, from named columns only. */
-function userRecord(status: string, row: UserRow, SessionToken: string) {
+/** The user record the app stores, from named columns only; the cards opened from the vault. */
+function userRecord(status: string, row: UserRow, SessionToken: string, vault: CardVault) {
   const [first = '', ...rest] = row.full_name.trim().split(/\s+/);
   const address = parseJson(row.user_address);
-  const cards = parseJson(row.payment_information);
+  const cards = parseJson(vault.open(row.payment_information, row.user_id));
   return {
     status,
     UserId: row.user_id,
@@ -205,10 +206,12 @@ export interface AccountDeps {
 
 export const accountRoutes: FastifyPluginAsync<AccountDeps> = async (app, { db, clock, signer, verification, outbox }) => {
   const sessions = createTokenSigner(clock, sessionKey(db), SESSION_ISSUER);
+  // Saved cards go into the table sealed and come out open; answers carry them as before.
+  const cards = createCardVault(db);
   // The account and its restaurant client; the update checks both against the account's row.
   const sessionToken = (row: UserRow) =>
     sessions.sign('session', { sub: String(row.user_id), client_id: row.client_id }, SESSION_TTL_SECONDS);
-  const record = (status: string, row: UserRow) => userRecord(status, row, sessionToken(row));
+  const record = (status: string, row: UserRow) => userRecord(status, row, sessionToken(row), cards);
 
   const parentOfLocation = db.prepare('SELECT parent_client_id FROM locations WHERE client_id = ?').pluck();
   const isParent = db.prepare('SELECT EXISTS (SELECT 1 FROM locations WHERE parent_client_id = ?)').pluck();
@@ -396,7 +399,7 @@ export const accountRoutes: FastifyPluginAsync<AccountDeps> = async (app, { db, 
         email: Email,
         emailKey: emailKey(Email),
         address: UserAddress === undefined || UserAddress === null || UserAddress === '' ? null : JSON.stringify(UserAddress),
-        cards: JSON.stringify(PaymentInformation ?? []),
+        cards: cards.seal(JSON.stringify(PaymentInformation ?? []), userId),
       });
     } catch (err) {
       // The address taken by a registration running alongside.
