@@ -15,6 +15,7 @@ import { menuRoutes } from './routes/menu';
 import { setupRoutes } from './routes/setup';
 import { identityProviderRoutes } from './outside/identityProvider';
 import { legalRoutes } from './outside/legal';
+import { createPaypalStore, paypalRoutes } from './outside/paypal';
 import { placeSearchRoutes } from './outside/places';
 import { createTokenSigner } from './outside/tokens';
 import { createVerificationTokens, verificationRoutes } from './outside/verification';
@@ -60,7 +61,7 @@ export interface AppOptions {
 }
 
 // Paths the app calls as an API: these always answer JSON, never the page.
-const API_PREFIXES = ['/ZestaroMobile/', '/ZestaroUserAdmin/', '/maps/api/', '/__test/'];
+const API_PREFIXES = ['/ZestaroMobile/', '/ZestaroUserAdmin/', '/maps/api/', '/paypal-demo/', '/__test/'];
 
 function wantsPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
@@ -121,6 +122,8 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   const signer = createTokenSigner(clock);
   const verification = createVerificationTokens(signer, clock);
   const outbox = createOutbox(db, clock);
+  // The demo PayPal's payments: its routes make them, the orders routes check them.
+  const paypal = createPaypalStore();
 
   // Before CORS, which would otherwise answer a bad preflight in plain text.
   app.addHook('onRequest', requestChecks);
@@ -147,6 +150,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   app.register(verificationRoutes, { tokens: verification });
   app.register(legalRoutes);
   app.register(placeSearchRoutes, { db });
+  app.register(paypalRoutes, { store: paypal, clock });
 
   return app;
 }

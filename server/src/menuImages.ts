@@ -25,7 +25,7 @@ export function menuImageUrl(request: FastifyRequest, name: string): string {
 // address, so a crafted header cannot put anything but a host into the answers.
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
 
-function originOf(request: FastifyRequest): string {
+export function originOf(request: FastifyRequest): string {
   const host = request.host;
   if (typeof host === 'string' && HOST.test(host)) return `${request.protocol}://${host}`;
   const { localAddress = '127.0.0.1', localPort } = request.socket;
