@@ -368,13 +368,13 @@ function approvalPage(payment: PaypalPayment): string {
   ];
   const breakdown = rows
     .filter(([, v]) => v !== undefined && v !== '0.00' && v !== '-0.00')
-    .map(([k, v]) => `<tr><th scope="row">${k}</th><td>$${escapeHtml(v!)}</td></tr>`)
+    .map(([k, v]) => `<tr><th scope="row" style="text-align: left; font-weight: normal">${k}</th><td style="text-align: right">$${escapeHtml(v!)}</td></tr>`)
     .join('');
   return htmlPage(
     'PayPal (demo)',
     '<h1>PayPal (demo)</h1>' +
       `<p>Logged in as <strong>${DEMO_PAYER.first_name} ${DEMO_PAYER.last_name}</strong> (${DEMO_PAYER.email}). This demo asks for no password.</p>` +
-      (breakdown ? `<table><caption>Your order</caption>${breakdown}</table>` : '') +
+      (breakdown ? `<table style="width: 100%"><caption style="text-align: left">Your order</caption>${breakdown}</table>` : '') +
       `<p>Total: <strong>$${escapeHtml(payment.amount.total)} USD</strong></p>` +
       `<form method="post" action="${CHECKOUT_PATH}"><input type="hidden" name="token" value="${escapeHtml(payment.token)}">` +
       '<div class="actions"><button type="submit" class="secondary" name="action" value="cancel">Cancel</button>' +
