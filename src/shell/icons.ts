@@ -5,7 +5,18 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 // otherwise land in the first download; the fonts themselves load only when
 // an icon is first drawn. Code points are those of the fonts below.
 export const MaterialIcons = createIconSet(
-  { menu: 58834, 'arrow-back': 58820, 'shopping-cart': 59596, search: 59574, lock: 59543, mail: 57688 },
+  {
+    menu: 58834,
+    'arrow-back': 58820,
+    'shopping-cart': 59596,
+    search: 59574,
+    lock: 59543,
+    mail: 57688,
+    edit: 58313,
+    delete: 59506,
+    'radio-button-checked': 59447,
+    'radio-button-unchecked': 59446,
+  },
   'vandelio-material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
