@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { commonData } from '../core/session';
 import { RootNavigator } from './navigation';
@@ -114,7 +114,7 @@ describe('route chrome', () => {
 
   test('PayPal shows the navigator header with its own back arrow and no handler of its own', async () => {
     open('PayPal');
-    await screen.findByTestId('pending-PayPal');
+    await screen.findByTestId('paypal');
     expect(screen.getAllByText('PayPal').length).toBeGreaterThan(0);
     const before = names();
     // Home's leave-the-app handler is the one that answers.
@@ -125,8 +125,8 @@ describe('route chrome', () => {
     expect(names()).toEqual(before);
 
     // Its bar's arrow is a way back.
-    fireEvent.press(screen.getByTestId('header-back'));
-    expect(current()).toBe('CartScreen');
+    fireEvent.press(screen.getByLabelText('CartScreen, back'));
+    await waitFor(() => expect(current()).toBe('CartScreen'));
   });
 
   test('the Menu route opens the drawer screen with the menu button and the search button', async () => {

@@ -71,7 +71,8 @@ export function RootNavigator() {
       <Stack.Screen name="ChangeAddress" component={DeliveryAddressScreen} />
       <Stack.Screen name="PaymentInfo" component={PaymentInfoScreen} />
       <Stack.Screen name="AccountUpdate" component={AccountUpdateScreen} />
-      <Stack.Screen name="PayPal" component={PayPalScreen} />
+      {/* The one route with the navigator's own bar: its arrow leads back to the payment screen. */}
+      <Stack.Screen name="PayPal" component={PayPalScreen} options={{ headerShown: true, title: 'PayPal' }} />
       <Stack.Screen name="OrderConfirmation" component={OrderConfirmationScreen} />
       {PENDING.map((name) => (
         <Stack.Screen

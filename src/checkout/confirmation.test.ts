@@ -9,7 +9,9 @@ import {
   placedOnText,
   specialOrderText,
   totalRows,
+  type Customer,
 } from './confirmation';
+import type { UserRecord } from '../core/session';
 
 test.each([
   ['2026-03-05', '03-05-2026'],
@@ -86,7 +88,7 @@ test('an item row: quantity, title over its choices, price', () => {
   });
 });
 
-test.each([
+test.each<[string, UserRecord | null, Customer]>([
   ['a signed-in record', { FullName: 'Ada Lovelace', UserAddress: { PhoneNumber: '5551234567' } }, { name: 'Ada Lovelace', phone: '5551234567' }],
   ['a record without an address', { FullName: 'Ada Lovelace', UserAddress: '' }, { name: 'Ada Lovelace', phone: '' }],
   ['no record', null, { name: '', phone: '' }],

@@ -1,0 +1,252 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { config } from '../config';
+import { clearCartData, commonData } from '../core/session';
+import { openAlerts, press, shownAlerts } from '../platform/alert/memory';
+import { setConnected } from '../platform/network/memory';
+import { navigateTo, shownViews } from '../platform/webView/memory';
+import { renderInStack } from '../shell/testing/screens';
+import { beginPlacement, resetPlacement, type PlacementOutcome } from './placement';
+import PayPalScreen from './PayPalScreen';
+
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
+
+const location = { ClientId: 1511, ClientName: 'Riverside', ClientAddress: '', ClientLatititude: '', ClientLongitude: '' };
+const base = config.paypalApiBaseUrl;
+const returnAddress = `${config.paypalReturnUrl}?paymentId=PAY-7&token=EC-3&PayerID=PAYER%2D9`;
+const approvalUrl = `${base}/checkout?token=EC-3`;
+const created = JSON.stringify({
+  id: 'PAY-7',
+  links: [
+    { rel: 'self', href: `${base}/v1/payments/payment/PAY-7` },
+    { rel: 'approval_url', href: approvalUrl },
+  ],
+});
+const executed = '{"id":"PAY-7","state":"approved",  "transactions":[]}';
+
+type Held = { url: string; init: RequestInit; reply(status: number, body: string): void; drop(): void };
+
+/** A fetch that holds each request until the test answers it with a status and a body text. */
+function installFetch() {
+  const held: Held[] = [];
+  const sent: Held[] = [];
+  global.fetch = jest.fn(
+    (url: string, init: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        const request = {
+          url,
+          init,
+          reply: (status: number, body: string) => resolve(new Response(body, { status })),
+          drop: () => reject(new TypeError('Network request failed')),
+        };
+        held.push(request);
+        sent.push(request);
+      }),
+  ) as unknown as typeof fetch;
+  const take = async (ending: string) => {
+    await waitFor(() => expect(held.some((h) => h.url.endsWith(ending))).toBe(true));
+    return held.splice(
+      held.findIndex((h) => h.url.endsWith(ending)),
+      1,
+    )[0];
+  };
+  return {
+    sent,
+    paths: () => sent.map((s) => s.url.replace(base, '').replace(config.apiBaseUrl, '')),
+    async reply(ending: string, status: number, body: string) {
+      const request = await take(ending);
+      await act(async () => request.reply(status, body));
+      return request;
+    },
+    async drop(ending: string) {
+      const request = await take(ending);
+      await act(async () => request.drop());
+    },
+  };
+}
+
+let wire: ReturnType<typeof installFetch>;
+let settle: (outcome: PlacementOutcome) => void;
+beforeEach(() => {
+  wire = installFetch();
+  resetPlacement();
+  settle = beginPlacement();
+  clearCartData();
+  commonData.setLocation(location);
+  commonData.setCartModel({
+    ...commonData.getCartModel(),
+    subtotal: '25.00',
+    tax: '1.65',
+    deliveryCharge: '3.50',
+    tipAmount: '3.75',
+    discountAmount: '2.00',
+    orderTotal: '31.90',
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const open = () => renderInStack('PayPal', PayPalScreen as never, ['Home', 'CartScreen', 'PaymentInfo']);
+
+/** Token and creation answered: the approval page is up. */
+async function toApproval() {
+  const route = await open();
+  await wire.reply('/v1/oauth2/token', 200, '{"access_token":"TOKEN-1"}');
+  await wire.reply('/v1/payments/payment', 201, created);
+  await waitFor(() => expect(shownViews()).toHaveLength(1));
+  return route;
+}
+
+/** The order was placed (the payment screen wrote its id into the cart). */
+function placed(orderId: number) {
+  commonData.getCartModel().orderId = orderId;
+  settle({ placed: true, orderId });
+}
+
+test('asks for a token, creates the payment for the order total, and shows PayPal\'s approval page', async () => {
+  await open();
+  expect(screen.getByTestId('paypal')).toBeOnTheScreen();
+  expect(screen.getByText(' Loading...')).toBeOnTheScreen();
+
+  const token = await wire.reply('/v1/oauth2/token', 200, '{"access_token":"TOKEN-1"}');
+  expect(token.init.method).toBe('POST');
+  expect(token.init.body).toBe('grant_type=client_credentials');
+  const basic = `Basic ${Buffer.from(`${config.paypalClientId}:${config.paypalSecret}`).toString('base64')}`;
+  expect(token.init.headers).toMatchObject({ 'Content-Type': 'application/x-www-form-urlencoded', Authorization: basic });
+
+  const creation = await wire.reply('/v1/payments/payment', 201, created);
+  expect(creation.init.headers).toMatchObject({ Authorization: basic });
+  const body = JSON.parse(String(creation.init.body));
+  expect(body.transactions[0].amount).toEqual({
+    total: '31.90',
+    currency: 'USD',
+    details: { subtotal: '23.00', tax: '1.65', shipping: '3.50', handling_fee: '3.75', shipping_discount: '0.00', insurance: '0.00' },
+  });
+  expect(body.redirect_urls).toEqual({ return_url: config.paypalReturnUrl, cancel_url: config.paypalCancelUrl });
+
+  await waitFor(() => expect(shownViews()).toHaveLength(1));
+  expect(shownViews()[0].source).toEqual({ uri: approvalUrl });
+  expect(screen.queryByText(' Loading...')).not.toBeOnTheScreen();
+});
+
+test('after approval it waits for the placement, executes, tells the platform, and leads to the confirmation', async () => {
+  const route = await toApproval();
+  // Pages of the approval flow and the cancel page change nothing.
+  act(() => navigateTo(`${base}/checkout/login?token=EC-3`));
+  act(() => navigateTo(`${config.paypalCancelUrl}?token=EC-3`));
+  expect(shownViews()).toHaveLength(1);
+
+  act(() => navigateTo(returnAddress));
+  await waitFor(() => expect(shownViews()).toHaveLength(0));
+  expect(screen.getByText(' Loading...')).toBeOnTheScreen();
+  // Nothing is executed while PlaceOrder has not answered.
+  await act(async () => undefined);
+  expect(wire.paths()).toEqual(['/v1/oauth2/token', '/v1/payments/payment']);
+
+  placed(9001);
+  const execute = await wire.reply('/v1/payments/payment/PAY-7/execute', 200, executed);
+  expect(execute.init.headers).toMatchObject({ 'Content-Type': 'application/json', Authorization: 'Bearer TOKEN-1' });
+  // The payer's id exactly as the address carried it.
+  expect(execute.init.body).toBe('{"payer_id":"PAYER%2D9"}');
+
+  const confirm = await wire.reply('/ZestaroMobile/ConfirmOrderPostPayment', 200, '{"isSuccess":true,"statusMessage":"ok"}');
+  expect(confirm.init.body).toBe(
+    JSON.stringify({ ClientID: 1511, OrderID: 9001, PaymentType: 4, PaymentResponse: executed }),
+  );
+  await waitFor(() => expect(openAlerts()).toHaveLength(1));
+  expect(openAlerts()[0]).toMatchObject({
+    title: 'Message',
+    message: 'Thank you, your order has been submitted and your order id is:  9001',
+    cancelable: false,
+  });
+  expect(screen.queryByText(' Loading...')).not.toBeOnTheScreen();
+  act(() => press('OK'));
+  await waitFor(() => expect(route.current()).toBe('OrderConfirmation'));
+  // The cart is left for the confirmation to take.
+  expect(commonData.getCartModel().orderTotal).toBe('31.90');
+});
+
+test('an order the platform refused is not paid: the refusal is shown and OK returns to the payment screen', async () => {
+  const route = await toApproval();
+  act(() => navigateTo(returnAddress));
+  await act(async () => settle({ placed: false, message: 'Amount for online Pickup orders should be in between $5 and $100.' }));
+  await waitFor(() => expect(openAlerts()).toHaveLength(1));
+  expect(openAlerts()[0]).toMatchObject({ title: 'Message', message: 'Amount for online Pickup orders should be in between $5 and $100.' });
+  expect(wire.paths()).not.toContain('/v1/payments/payment/PAY-7/execute');
+  act(() => press('OK'));
+  await waitFor(() => expect(route.current()).toBe('PaymentInfo'));
+  expect(route.depth()).toBe(3);
+});
+
+describe('failures that end on the payment screen', () => {
+  // [case, what happens on the wire after the screen opens, alert title, alert text]
+  test.each<[string, () => Promise<unknown>, string, string]>([
+    [
+      'PayPal refuses the token',
+      () => wire.reply('/v1/oauth2/token', 401, '{"error":"invalid_client","error_description":"Client Authentication failed"}'),
+      'PayPal Payment',
+      'Client Authentication failed',
+    ],
+    [
+      'the token request does not get through',
+      () => wire.drop('/v1/oauth2/token'),
+      'PayPal Payment',
+      'PayPal could not be reached. Please check your connection and try again.',
+    ],
+    [
+      'execute is refused',
+      async () => {
+        await approveAndPlace();
+        await wire.reply('/v1/payments/payment/PAY-7/execute', 400, '{"name":"PAYMENT_NOT_APPROVED_FOR_EXECUTION","message":"Payer has not approved payment"}');
+      },
+      'PayPal Payment',
+      'Payer has not approved payment',
+    ],
+    [
+      'the platform refuses the confirmation',
+      async () => {
+        await approveAndPlace();
+        await wire.reply('/v1/payments/payment/PAY-7/execute', 200, executed);
+        await wire.reply('/ZestaroMobile/ConfirmOrderPostPayment', 200, '{"isSuccess":false,"statusMessage":"Payment does not match the order."}');
+      },
+      'Message',
+      'Payment does not match the order.',
+    ],
+  ])('%s', async (_case, happen, title, message) => {
+    const route = await open();
+    await happen();
+    await waitFor(() => expect(openAlerts()).toHaveLength(1));
+    expect(openAlerts()[0]).toMatchObject({ title, message });
+    expect(screen.queryByText(' Loading...')).not.toBeOnTheScreen();
+    act(() => press('OK'));
+    await waitFor(() => expect(route.current()).toBe('PaymentInfo'));
+  });
+
+  async function approveAndPlace() {
+    await wire.reply('/v1/oauth2/token', 200, '{"access_token":"TOKEN-1"}');
+    await wire.reply('/v1/payments/payment', 201, created);
+    await waitFor(() => expect(shownViews()).toHaveLength(1));
+    act(() => navigateTo(returnAddress));
+    placed(9001);
+  }
+});
+
+test('a payment PayPal will not create leaves the indicator, without a message, until the customer goes back', async () => {
+  await open();
+  await wire.reply('/v1/oauth2/token', 200, '{"access_token":"TOKEN-1"}');
+  await wire.reply('/v1/payments/payment', 400, '{"name":"VALIDATION_ERROR","details":[]}');
+  expect(await screen.findByLabelText('Waiting for PayPal')).toBeOnTheScreen();
+  expect(screen.queryByText(' Loading...')).not.toBeOnTheScreen();
+  expect(shownViews()).toHaveLength(0);
+  expect(shownAlerts()).toHaveLength(0);
+});
+
+test('offline for the confirmation: the service client says so and the loader stays', async () => {
+  await toApproval();
+  act(() => navigateTo(returnAddress));
+  placed(9001);
+  setConnected(false);
+  await wire.reply('/v1/payments/payment/PAY-7/execute', 200, executed);
+  await waitFor(() => expect(shownAlerts().map((a) => a.title)).toEqual(['Please connect to internet!']));
+  expect(screen.getByText(' Loading...')).toBeOnTheScreen();
+  expect(wire.paths()).not.toContain('/ZestaroMobile/ConfirmOrderPostPayment');
+});
