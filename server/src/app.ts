@@ -12,6 +12,7 @@ import { createOutbox } from './outbox';
 import { accountRoutes } from './routes/accounts';
 import { checkoutRoutes } from './routes/checkout';
 import { menuRoutes } from './routes/menu';
+import { orderRoutes } from './routes/orders';
 import { setupRoutes } from './routes/setup';
 import { identityProviderRoutes } from './outside/identityProvider';
 import { legalRoutes } from './outside/legal';
@@ -146,6 +147,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   app.register(accountRoutes, { db, clock, signer, verification, outbox });
   app.register(menuRoutes, { db });
   app.register(checkoutRoutes, { db, clock });
+  app.register(orderRoutes, { db, clock, paypal });
   app.register(identityProviderRoutes, { signer });
   app.register(verificationRoutes, { tokens: verification });
   app.register(legalRoutes);
