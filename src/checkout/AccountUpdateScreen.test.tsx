@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { RouteName } from '../core/routes';
 import { commonData, type UserRecord } from '../core/session';
 import { openAlerts, shownTitles } from '../platform/alert/memory';
+import { setConnected } from '../platform/network/memory';
 import { queue } from '../platform/random/memory';
 import { stored } from '../platform/secureStore/memory';
 import { installHardwareBack } from '../shell/testing/hardwareBack';
@@ -268,6 +269,18 @@ describe('a signed-in customer', () => {
     expect(commonData.getpaymentInformation()).toEqual([saved]);
     expect(route.current()).toBe('AccountUpdate');
     expect(field('Card Number')).toHaveProp('value', '4111111111111111');
+    expect(screen.getByRole('button', { name: 'ADD CARD' })).not.toBeBusy();
+  });
+
+  test('offline: the connection alert, nothing sent or stored, the form stays', async () => {
+    setConnected(false);
+    const route = await open();
+    fillIn();
+    press('ADD CARD');
+    await waitFor(() => expect(shownTitles()).toEqual(['Please connect to internet!']));
+    expect(platform.sent).toEqual([]);
+    expect(JSON.parse(stored.get('userFullDetails')!)).toEqual(account);
+    expect(route.current()).toBe('AccountUpdate');
     expect(screen.getByRole('button', { name: 'ADD CARD' })).not.toBeBusy();
   });
 
