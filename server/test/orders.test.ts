@@ -200,6 +200,19 @@ describe('PlaceOrder', () => {
     );
   });
 
+  it('takes the figures as a fresh cart holds them and a browser describes itself', async () => {
+    const body = bowlOrder(2, {
+      appVersion: '1.0',
+      deviceInfo: { manufacturer: '', deviceVersion: '1.0.0', model: '', deviceSize: 'Phone' },
+      DeliveryDist: '0.0',
+      UserDataInfo: { FirstName: 'Ada', LastName: '', Email: 'ada@example.com', UserAddress: '' },
+    });
+    const { DiscountCode, ...rest } = body.CartInfo as Json;
+    assert.equal(DiscountCode, '');
+    const id = await placed({ ...body, CartInfo: { ...rest, TaxCost: '0.0', TipAmount: '0', DiscountAmount: '0.0' } });
+    assert.deepEqual([orderRow(id).discount_code, orderRow(id).tax, orderRow(id).total_cents], ['', '"0.0"', 2000]);
+  });
+
   it('refuses a cart whose figures do not add up, or that the menu does not price that way, with a text to read', async () => {
     const cases: Array<[string, Json, string]> = [
       ['a subtotal other than its lines', order({}, { SubTotal: '30.47', Total: '35.98' }), ORDER_TEXTS.subtotal],
@@ -296,7 +309,7 @@ describe('PlaceOrder', () => {
       ['an OrderId as a text', order({ OrderId: '12' })],
       ['options that are not ids', order({}, { CartItems: [{ ...KNOTS, SelectedOptions: { '1': '7, 9' } }] })],
       ['a quantity of 0', order({}, { CartItems: [{ ...KNOTS, Quantity: 0 }] })],
-      ['a card type as a text', order({ PaymentType: 2, PaymentInfo: { ...CARD, CreditCardType: 'Visa' } })],
+      ['a card type that is no code', order({ PaymentType: 2, PaymentInfo: { ...CARD, CreditCardType: 'Visa' } })],
       ['no object at all', [1, 2]],
     ];
     for (const [name, body] of cases) {

@@ -121,13 +121,13 @@ const placeOrderBody = {
     isFutureOrder: { type: 'boolean' },
     DeliveryPreference: { enum: [1, 2] },
     OverallNotes: text(5000),
-    DeliveryDist: { anyOf: [{ type: 'number' }, text(32)] },
+    DeliveryDist: { anyOf: [{ type: 'number' }, text(32), { type: 'null' }] },
     UserDataInfo: {
       type: 'object',
       properties: {
-        FirstName: text(200),
-        LastName: text(200),
-        Email: text(320),
+        FirstName: { type: ['string', 'null'], maxLength: 200 },
+        LastName: { type: ['string', 'null'], maxLength: 200 },
+        Email: { type: ['string', 'null'], maxLength: 320 },
         UserAddress: {
           anyOf: [
             {
@@ -154,14 +154,14 @@ const placeOrderBody = {
         CreditCardName: text(200),
         CreditCardExpired: text(40),
         CreditCardNumber: text(40),
-        CreditCardType: { type: 'integer' },
+        CreditCardType: { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^[0-9]{1,3}$' }] },
       },
     },
     CartInfo: {
       type: 'object',
       required: [
         'AddfreeItemCouponApplied', 'InstanceIdFreeItemAdded', 'FreeAddedItemId', 'CartItems', 'TaxCost', 'TipAmount',
-        'ShippingCost', 'DiscountCode', 'DiscountAmount', 'SubTotal', 'Total', 'TipType',
+        'ShippingCost', 'DiscountAmount', 'SubTotal', 'Total', 'TipType',
       ],
       properties: {
         AddfreeItemCouponApplied: { type: 'boolean' },
@@ -215,7 +215,7 @@ interface PlaceOrderRequest {
   isFutureOrder: boolean;
   DeliveryPreference: 1 | 2;
   OverallNotes: string;
-  DeliveryDist: Amount;
+  DeliveryDist: Amount | null;
   UserDataInfo: Record<string, unknown>;
   PaymentInfo: {
     BillingZipCode?: string;
@@ -223,14 +223,15 @@ interface PlaceOrderRequest {
     CreditCardName?: string;
     CreditCardExpired?: string;
     CreditCardNumber?: string;
-    CreditCardType?: number;
+    CreditCardType?: number | string;
   };
   CartInfo: {
     CartItems: CartItemIn[];
     TaxCost: Amount;
     TipAmount: Amount;
     ShippingCost: Amount;
-    DiscountCode: string | null;
+    // Left out by a cart that never had a code.
+    DiscountCode?: string | null;
     DiscountAmount: Amount;
     SubTotal: Amount;
     Total: Amount;
