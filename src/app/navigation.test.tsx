@@ -54,6 +54,9 @@ const SHOWN_BY: Partial<Record<RouteName, string>> = {
   DeliveryAddress: 'address-form',
   ChangeAddress: 'address-form',
   Coupons: 'coupons',
+  AccountUpdate: 'account-update',
+  PayPal: 'paypal',
+  OrderConfirmation: 'order-confirmation',
 };
 const shown = (name: RouteName) => screen.findByTestId(SHOWN_BY[name] ?? `pending-${name}`);
 
@@ -105,7 +108,7 @@ describe('route chrome', () => {
 
   test('the card form goes back to the route named by its parameter', async () => {
     open('AccountUpdate', { back: 'Home' });
-    await screen.findByTestId('pending-AccountUpdate');
+    await screen.findByTestId('account-update');
     act(() => {
       back.press();
     });

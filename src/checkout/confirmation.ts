@@ -11,7 +11,7 @@ export function monthDayYear(date: string | null | undefined): string {
   return parts ? `${parts[2]}-${parts[3]}-${parts[1]}` : date;
 }
 
-export function orderNumberText(orderId: CartModel['orderId']): string {
+export function orderNumberText(orderId: CartModel['orderId'] | ''): string {
   return `Order No: ${String(orderId)}`;
 }
 
