@@ -111,8 +111,8 @@ const placeOrderBody = {
       required: ['manufacturer', 'deviceVersion', 'model', 'deviceSize'],
       properties: {
         manufacturer: { type: ['string', 'null'], maxLength: 100 },
-        deviceVersion: { type: ['string', 'number', 'null'], maxLength: 100 },
-        model: { type: ['string', 'number', 'null'], maxLength: 100 },
+        deviceVersion: { anyOf: [text(100), { type: 'number' }, { type: 'null' }] },
+        model: { anyOf: [text(100), { type: 'number' }, { type: 'null' }] },
         deviceSize: { enum: ['Phone', 'Tablet'] },
       },
     },
