@@ -22,6 +22,8 @@ function PhoneWebView({ source, onMessage, onAddressChange, title, style, testID
       style={style}
       source={isHtml ? { html: source.html, baseUrl: source.baseUrl } : { uri: source.uri }}
       javaScriptEnabled
+      // The payment provider's pages keep their state in the page's storage.
+      domStorageEnabled
       // Inline pages have the base address of a build setting (not a web
       // origin at all on the phone: the app's reverse-domain id), and the
       // address flows go through the provider's own pages; the whitelist
