@@ -55,6 +55,7 @@ const SHOWN_BY: Partial<Record<RouteName, string>> = {
   ChangeAddress: 'address-form',
   Coupons: 'coupons',
   AccountUpdate: 'account-update',
+  PaymentInfo: 'payment-info',
   PayPal: 'paypal',
   OrderConfirmation: 'order-confirmation',
 };
