@@ -104,9 +104,10 @@ async function open(start: Start = {}) {
 // ---------------------------------------------------------------- the platform's side
 
 let platform: ReturnType<typeof installPlatform>;
+let back: ReturnType<typeof installHardwareBack>;
 beforeEach(() => {
   platform = installPlatform();
-  installHardwareBack();
+  back = installHardwareBack();
   resetPlacement();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -150,6 +151,12 @@ describe('the footer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
     await waitFor(() => expect(app.current()).toBe('Home'));
   });
+});
+
+test('the hardware back button goes back to the cart', async () => {
+  const app = await open();
+  act(() => void back.press());
+  await waitFor(() => expect(app.current()).toBe('CartScreen'));
 });
 
 describe('paying', () => {
