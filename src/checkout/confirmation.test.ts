@@ -97,9 +97,9 @@ test.each<[string, UserRecord | null, Customer]>([
 test.each([
   [
     'the address encoded, keys in order',
-    'https://www.google.com/maps/dir/',
+    'https://www.google.com',
     '12 Main St, Springfield & Co #4',
     'https://www.google.com/maps/dir/?api=1&destination=12%20Main%20St%2C%20Springfield%20%26%20Co%20%234&travelmode=driving',
   ],
-  ['a base that has a query of its own', 'https://maps.test/dir/?hl=en', 'A', 'https://maps.test/dir/?hl=en&api=1&destination=A&travelmode=driving'],
+  ['a base written with its slash', 'https://maps.test/', 'A', 'https://maps.test/maps/dir/?api=1&destination=A&travelmode=driving'],
 ])('directions: %s', (_case, base, address, url) => expect(directionsUrl(base, address)).toBe(url));

@@ -89,8 +89,11 @@ export function customerOf(user: UserRecord | null | undefined): Customer {
   };
 }
 
-/** Driving directions to the restaurant in the maps app: api, destination and travelmode, in that order. */
+/**
+ * Driving directions to the restaurant in the maps app: the maps site's
+ * "/maps/dir/", then api, destination and travelmode, in that order.
+ */
 export function directionsUrl(mapsBaseUrl: string, destination: string): string {
-  const joiner = mapsBaseUrl.includes('?') ? '&' : '?';
-  return `${mapsBaseUrl}${joiner}api=1&destination=${encodeURIComponent(destination)}&travelmode=driving`;
+  const base = `${mapsBaseUrl.replace(/\/+$/, '')}/maps/dir/`;
+  return `${base}?api=1&destination=${encodeURIComponent(destination)}&travelmode=driving`;
 }
