@@ -241,7 +241,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
     marginTop: 12,
   },
-  short: { flex: 1, marginLeft: 8 },
+  // A browser's input has a width of its own: the row shares out the space instead.
+  short: { flex: 1, flexBasis: 0, minWidth: 0, marginLeft: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   month: {
     minHeight: 48,
