@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test';
+
+import { alertDialog, expect, openRiverside, pinTime, requestBodies, test } from './fixtures';
+
+// Paying against the stand-in (see the README for its test cards and demo
+// PayPal): cash, a new card, a declined card and a retry, PayPal approved and
+// cancelled, an amount outside the limits, and one order per press.
+
+// Riverside (row 1) is open 09:00-21:00 New York time on a Wednesday.
+const WEDNESDAY_NOON = '2026-12-23T17:00:00Z';
+const PLACE_ORDER = '/ZestaroMobile/PlaceOrder';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/payment-${name}.png` });
+const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function signInAsAda(page: Page, url: string) {
+  await openRiverside(page, url);
+  await button(page, 'LOGIN').click();
+  await page.getByLabel('Email', { exact: true }).fill('ada@example.com');
+  await page.getByLabel('Password', { exact: true }).fill('Demo-pass1');
+  await button(page, 'LOGIN').click();
+  await expect(button(page, 'LOGOUT')).toBeVisible();
+}
+
+/**
+ * PICKUP (or DELIVERY to the stored address), ORDER FOR NOW, `count`
+ * Margherita Pizzas ($ 10.74 each), the cart, CHECKOUT, CONFIRM: the payment screen.
+ */
+async function pickupToPayment(page: Page, count: number, orderType: 'PICKUP' | 'DELIVERY' = 'PICKUP') {
+  await button(page, orderType).click();
+  await page.getByRole('button', { name: 'ORDER FOR NOW' }).click();
+  if (orderType === 'DELIVERY') {
+    await expect(heading(page, 'Delivery Address')).toBeVisible();
+    await expect(page.getByLabel('Zipcode', { exact: true })).toHaveValue('31401');
+    await button(page, 'Next Step').click();
+  }
+  await expect(heading(page, 'Menu')).toBeVisible();
+  await page.getByTestId('menu').getByRole('button', { name: 'Pizza', exact: true }).click();
+  await page.getByTestId('item-list').getByRole('button', { name: /Margherita Pizza/ }).click();
+  await expect(page.getByRole('button', { name: 'Add To Cart' })).toBeEnabled();
+  for (let i = 1; i < count; i++) await button(page, 'Increase quantity').click();
+  await page.getByRole('button', { name: 'Add To Cart' }).click();
+  await page.getByRole('button', { name: /^Cart, / }).click();
+  await expect(heading(page, 'Your Food Order')).toBeVisible();
+  await expect(page.getByTestId('cart-tax')).not.toHaveText('$0.00');
+  await button(page, 'CHECKOUT').click();
+  await alertDialog(page).getByRole('button', { name: 'CONFIRM' }).click();
+  await expect(heading(page, 'Payment Info')).toBeVisible();
+}
+
+async function addCard(page: Page, number: string) {
+  await button(page, 'ADD A CARD').click();
+  await expect(heading(page, 'Account Update')).toBeVisible();
+  const form = page.getByTestId('account-update');
+  await form.getByPlaceholder('Cardholder Name').fill('Ada Park');
+  await form.getByPlaceholder('Card Number').fill(number);
+  await form.getByRole('button', { name: /MM/ }).click();
+  await page.getByText('12', { exact: true }).last().click();
+  await form.getByPlaceholder('YY').fill('30');
+  await form.getByPlaceholder('CVV').fill('123');
+  await form.getByPlaceholder('Zipcode').fill('31401');
+  return form;
+}
+
+/** The order-id alert, then the confirmation. */
+async function placed(page: Page) {
+  await expect(alertDialog(page)).toContainText('Thank you, your order has been submitted and your order id is:  ');
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(heading(page, 'Order Confirmation')).toBeVisible();
+}
+
+test('cash pickup: the order is placed once, the confirmation shows it, and Home follows with an empty cart', async ({
+  page,
+  standIn,
+}) => {
+  await pinTime(page, standIn, WEDNESDAY_NOON);
+  await signInAsAda(page, standIn.url);
+  await pickupToPayment(page, 1);
+  const orders = requestBodies(page, PLACE_ORDER);
+  const cash = button(page, 'PAY WITH CASH');
+  // Two fast presses: one order.
+  await cash.dblclick();
+  await placed(page);
+  expect(orders).toHaveLength(1);
+  expect(Object.keys(orders[0])).toEqual([
+    'OrderId', 'IpAddress', 'ClientId', 'PaymentType', 'deviceType', 'appVersion', 'deviceInfo', 'MemberId', 'OrderDate',
+    'isFutureOrder', 'DeliveryPreference', 'OverallNotes', 'DeliveryDist', 'UserDataInfo', 'PaymentInfo', 'CartInfo',
+    'SpecialOrderType',
+  ]);
+  const screen = page.getByTestId('order-confirmation');
+  await expect(screen).toContainText('Cash Payment');
+  await expect(screen).toContainText('Margherita Pizza');
+  await expect(page.getByTestId('confirmation-subtotal')).toContainText('10.74');
+  await shot(page, 'confirmation-cash');
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await button(page, 'PICKUP').click();
+  await page.getByRole('button', { name: 'ORDER FOR NOW' }).click();
+  await expect(heading(page, 'Menu')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Cart, / })).toHaveCount(0);
+});
+
+test('a delivery: a declined card, then a new card made primary that pays', async ({ page, standIn }) => {
+  await pinTime(page, standIn, WEDNESDAY_NOON);
+  await signInAsAda(page, standIn.url);
+  await pickupToPayment(page, 2, 'DELIVERY'); // 21.48, above the $20 delivery minimum
+  await (await addCard(page, '4000000000000002')).getByRole('button', { name: 'ADD CARD' }).click();
+  await expect(heading(page, 'Payment Info')).toBeVisible();
+  await button(page, 'PAY WITH CARD').click();
+  await expect(alertDialog(page)).toContainText('Your card was declined.');
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+
+  const form = await addCard(page, '5555555555554444');
+  const primary = form.getByRole('checkbox', { name: 'Set this card as default or primary for payments' });
+  if (!(await primary.isChecked())) await primary.click();
+  await form.getByRole('button', { name: 'ADD CARD' }).click();
+  await expect(heading(page, 'Payment Info')).toBeVisible();
+  await shot(page, 'cards');
+  await button(page, 'PAY WITH CARD').click();
+  await placed(page);
+  await expect(page.getByTestId('order-confirmation')).toContainText('Card Payment');
+  await expect(page.getByTestId('order-confirmation')).toContainText('Delivery');
+  await expect(page.getByTestId('confirmation-delivery-charge')).toContainText('2.99');
+});
+
+test('an amount above the cash limit is refused for cash with the limits, and PayPal pays it through the popup', async ({
+  page,
+  standIn,
+}) => {
+  await pinTime(page, standIn, WEDNESDAY_NOON);
+  await signInAsAda(page, standIn.url);
+  await pickupToPayment(page, 10); // 107.40, above the $100 cash limit
+  await button(page, 'PAY WITH CASH').click();
+  await expect(alertDialog(page)).toContainText('Amount for Pickup cash orders should be in between $10 and $100.');
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+
+  const popup = page.waitForEvent('popup');
+  await button(page, 'PAY WITH PAYPAL').click();
+  const paypal = await popup;
+  await paypal.getByRole('button', { name: 'Pay Now' }).click();
+  await placed(page);
+  await expect(page.getByTestId('order-confirmation')).toContainText('Paypal Payment');
+  await shot(page, 'confirmation-paypal');
+});
+
+test('PayPal cancelled: the cancel page shows, and the customer goes back to the payment screen', async ({ page, standIn }) => {
+  await pinTime(page, standIn, WEDNESDAY_NOON);
+  await signInAsAda(page, standIn.url);
+  await pickupToPayment(page, 1);
+  const popup = page.waitForEvent('popup');
+  await button(page, 'PAY WITH PAYPAL').click();
+  const paypal = await popup;
+  await paypal.getByRole('button', { name: 'Cancel' }).click();
+  await expect(paypal.getByText('Payment cancelled.')).toBeVisible();
+  // The navigator's own bar: its back arrow is a link.
+  await page.getByRole('link', { name: 'PaymentInfo, back' }).click();
+  await expect(heading(page, 'Payment Info')).toBeVisible();
+});
