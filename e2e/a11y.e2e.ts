@@ -271,6 +271,48 @@ test('the address form with its suggestions, the cart with its tip dialog and ti
   await expectNoAxeViolations(page, 'ChangeAddress');
 });
 
+test('the payment screen, the card form with its month list, the PayPal screen and the confirmation', async ({
+  page,
+  standIn,
+}) => {
+  await pinTime(page, standIn, WEDNESDAY_NOON);
+  await openRiverside(page, standIn.url);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await page.getByLabel('Email', { exact: true }).fill('ada@example.com');
+  await page.getByLabel('Password', { exact: true }).fill('Demo-pass1');
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await page.getByRole('button', { name: 'PICKUP', exact: true }).click();
+  await page.getByRole('button', { name: 'ORDER FOR NOW' }).click();
+  await page.getByTestId('category-row-1').click();
+  await page.getByRole('button', { name: /Margherita Pizza/ }).click();
+  await expect(page.getByRole('button', { name: 'Add To Cart' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Add To Cart' }).click();
+  await page.getByRole('button', { name: /^Cart, / }).click();
+  await page.getByRole('button', { name: 'CHECKOUT' }).click();
+  await alertDialog(page).getByRole('button', { name: 'CONFIRM' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Payment Info' })).toBeFocused();
+  await expectNoAxeViolations(page, 'PaymentInfo');
+
+  await page.getByRole('button', { name: 'ADD A CARD' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Account Update' })).toBeFocused();
+  await expectNoAxeViolations(page, 'AccountUpdate');
+  await page.getByRole('button', { name: /MM/ }).click();
+  await expectNoAxeViolations(page, 'expiry month list');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Payment Info' })).toBeVisible();
+
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'PAY WITH PAYPAL' }).click();
+  const paypal = await popup;
+  await expect(page.getByTestId('paypal')).toBeVisible();
+  await expectNoAxeViolations(page, 'PayPal');
+  await paypal.getByRole('button', { name: 'Pay Now' }).click();
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Order Confirmation' })).toBeFocused();
+  await expectNoAxeViolations(page, 'OrderConfirmation');
+});
+
 test('the schedule dialog at 200 % zoom: the card scrolls to its last button', async ({ page, standIn }) => {
   // 200 % of a 720 x 412 landscape phone.
   await page.setViewportSize({ width: 360, height: 206 });

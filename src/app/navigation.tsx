@@ -1,4 +1,4 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, Header, type StackHeaderProps } from '@react-navigation/stack';
 import { useEffect, type ComponentType } from 'react';
 import { View } from 'react-native';
 
@@ -46,7 +46,16 @@ const PENDING: RouteName[] = [
   'OrderDetails',
 ];
 
-/** The app's stack: `Splash` first; every screen draws its own header. */
+/** The navigator's own bar (PayPal shows it), as the page's banner like the app's header. */
+function navigatorBar(props: StackHeaderProps) {
+  return (
+    <View role="banner">
+      <Header {...props} />
+    </View>
+  );
+}
+
+/** The app's stack: `Splash` first; every screen draws its own header but PayPal. */
 export function RootNavigator() {
   useEffect(() => {
     // Only a head start: when it fails, Home is fetched again when opened.
@@ -72,7 +81,11 @@ export function RootNavigator() {
       <Stack.Screen name="PaymentInfo" component={PaymentInfoScreen} />
       <Stack.Screen name="AccountUpdate" component={AccountUpdateScreen} />
       {/* The one route with the navigator's own bar: its arrow leads back to the payment screen. */}
-      <Stack.Screen name="PayPal" component={PayPalScreen} options={{ headerShown: true, title: 'PayPal' }} />
+      <Stack.Screen
+        name="PayPal"
+        component={PayPalScreen}
+        options={{ headerShown: true, title: 'PayPal', header: navigatorBar }}
+      />
       <Stack.Screen name="OrderConfirmation" component={OrderConfirmationScreen} />
       {PENDING.map((name) => (
         <Stack.Screen
