@@ -12,6 +12,7 @@ import { parseUserRecord, statusHas } from '../core/userRecord';
 import { isRecord } from '../core/guards';
 import { alert } from '../platform/alert';
 import { random } from '../platform/random';
+import CheckBox from '../shell/CheckBox';
 import { useFocusBackButton } from '../shell/backButton';
 import FilledButton from '../shell/FilledButton';
 import ModalPicker from '../shell/ModalPicker';
@@ -163,7 +164,7 @@ export default function AccountUpdateScreen({ navigation, route }: Props) {
               short
             />
           </View>
-          <PrimaryBox checked={isFirst || isPrimary} onPress={onPrimaryPress} />
+          <CheckBox label={PRIMARY_LABEL} checked={isFirst || isPrimary} onPress={onPrimaryPress} />
         </ScrollView>
         <View style={styles.footer}>
           <FilledButton title={isEdit ? 'UPDATE CARD' : 'ADD CARD'} onPress={onSavePress} busy={busy} />
@@ -208,27 +209,6 @@ function CardField({ label, short, ...input }: FieldProps) {
   );
 }
 
-function PrimaryBox({ checked, onPress }: { checked: boolean; onPress(): void }) {
-  return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={PRIMARY_LABEL}
-      aria-checked={checked}
-      onPress={onPress}
-      style={({ pressed }) => [styles.check, pressed && styles.pressed]}
-    >
-      <View style={[styles.checkBox, checked && styles.checkBoxOn]}>
-        {checked && (
-          <Text style={styles.checkMark} aria-hidden importantForAccessibility="no">
-            ✓
-          </Text>
-        )}
-      </View>
-      <Text style={styles.checkLabel}>{PRIMARY_LABEL}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { backgroundColor: colors.white },
   content: { paddingBottom: 24, paddingHorizontal: 16 },
@@ -255,19 +235,5 @@ const styles = StyleSheet.create({
   },
   monthText: { fontSize: 16, color: colors.text },
   pressed: { opacity: 0.7 },
-  check: { flexDirection: 'row', alignItems: 'center', marginTop: 24, minHeight: 44 },
-  checkBox: {
-    width: 24,
-    height: 24,
-    borderWidth: 2,
-    borderColor: colors.textSecondary,
-    borderRadius: 3,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  checkBoxOn: { backgroundColor: colors.appText, borderColor: colors.appText },
-  checkMark: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
-  checkLabel: { flex: 1, fontSize: 16, color: colors.text },
   footer: { paddingHorizontal: 16, paddingVertical: 12, borderTopWidth: 1, borderTopColor: colors.divider },
 });

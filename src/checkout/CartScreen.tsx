@@ -4,6 +4,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 import { convertTwoDecimals } from '../core/money';
 import type { RootStackParamList } from '../core/routes';
 import type { CartItem } from '../core/session';
+import CheckBox from '../shell/CheckBox';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
 import { colors, styles as theme } from '../shell/theme';
@@ -157,27 +158,6 @@ function OrderTabs({ c }: { c: Cart }) {
   );
 }
 
-function CheckBox({ label, checked, onPress }: { label: string; checked: boolean; onPress(): void }) {
-  return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      aria-checked={checked}
-      onPress={onPress}
-      style={({ pressed }) => [styles.check, pressed && styles.pressed]}
-    >
-      <View style={[styles.checkBox, checked && styles.checkBoxOn]}>
-        {checked && (
-          <Text style={styles.checkMark} {...hidden}>
-            ✓
-          </Text>
-        )}
-      </View>
-      <Text style={styles.checkLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
 function SpecialOptions({ c }: { c: Cart }) {
   const options = specialOrderOptions(c.isDelivery, c.settings.ClientSettings?.SpecialOrderType);
   if (!options.contactless && !options.curbside) return null;
@@ -293,20 +273,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 15,
     marginTop: 10,
   },
-  check: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  checkBox: {
-    width: 22,
-    height: 22,
-    borderWidth: 2,
-    borderColor: colors.appText,
-    borderRadius: 3,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 8,
-  },
-  checkBoxOn: { backgroundColor: colors.appText },
-  checkMark: { color: colors.white, fontSize: 14, fontWeight: 'bold', lineHeight: 16 },
-  checkLabel: { fontSize: 16, color: colors.text },
   link: { minHeight: 44, justifyContent: 'center' },
   address: { marginHorizontal: 15, marginTop: 8 },
   addressText: { fontSize: 15, color: colors.textSecondary },

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import CheckBox from '../shell/CheckBox';
 import { colors } from '../shell/theme';
 
 type ChoiceProps = {
@@ -15,21 +16,7 @@ const hidden = { 'aria-hidden': true, accessibilityElementsHidden: true, importa
 
 /** One option as a check box. */
 export function ModifierCheckBox({ label, checked, onPress, testID }: ChoiceProps) {
-  return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      aria-checked={checked}
-      onPress={onPress}
-      style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
-      testID={testID}
-    >
-      <View style={[styles.box, checked && styles.markOn]} {...hidden}>
-        {checked && <Text style={styles.tick}>✓</Text>}
-      </View>
-      <Text style={styles.label}>{label}</Text>
-    </Pressable>
-  );
+  return <CheckBox label={label} checked={checked} onPress={onPress} testID={testID} style={styles.choice} />;
 }
 
 /** One option as a radio button (inside a `radiogroup` named by its group). */
@@ -86,18 +73,6 @@ const styles = StyleSheet.create({
   choice: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 4 },
   pressed: { opacity: 0.7 },
   // Borders in the darker app shade: 4.5:1 on white, more than a control's outline needs.
-  box: {
-    width: MARK,
-    height: MARK,
-    borderWidth: 2,
-    borderColor: colors.appText,
-    borderRadius: 3,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
-  markOn: { backgroundColor: colors.appText },
-  tick: { color: colors.white, fontSize: 14, fontWeight: 'bold', lineHeight: 16 },
   circle: {
     width: MARK,
     height: MARK,
