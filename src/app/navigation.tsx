@@ -39,11 +39,11 @@ const PaymentInfoScreen = lazyScreen(() => import('../checkout/PaymentInfoScreen
 const AccountUpdateScreen = lazyScreen(() => import('../checkout/AccountUpdateScreen'));
 const PayPalScreen = lazyScreen(() => import('../checkout/PayPalScreen'));
 const OrderConfirmationScreen = lazyScreen(() => import('../checkout/OrderConfirmationScreen'));
+const OrderHistoryScreen = lazyScreen(() => import('../history/OrderHistoryScreen'));
+const OrderDetailsScreen = lazyScreen(() => import('../history/OrderDetailsScreen'));
 
 // Routes whose own screens come later show their header and back behaviour already.
 const PENDING: RouteName[] = [
-  'OrderHistory',
-  'OrderDetails',
 ];
 
 /** The navigator's own bar (PayPal shows it), as the page's banner like the app's header. */
@@ -78,6 +78,8 @@ export function RootNavigator() {
       <Stack.Screen name="Coupons" component={CouponsScreen} />
       <Stack.Screen name="DeliveryAddress" component={DeliveryAddressScreen} />
       <Stack.Screen name="ChangeAddress" component={DeliveryAddressScreen} />
+      <Stack.Screen name="OrderHistory" component={OrderHistoryScreen} />
+      <Stack.Screen name="OrderDetails" component={OrderDetailsScreen} />
       <Stack.Screen name="PaymentInfo" component={PaymentInfoScreen} />
       <Stack.Screen name="AccountUpdate" component={AccountUpdateScreen} />
       {/* The one route with the navigator's own bar: its arrow leads back to the payment screen. */}
