@@ -213,6 +213,15 @@ describe('PlaceOrder', () => {
     assert.deepEqual([orderRow(id).discount_code, orderRow(id).tax, orderRow(id).total_cents], ['', '"0.0"', 2000]);
   });
 
+  it('takes a percentage tip unrounded, the total being the exact sum rounded half up to the cent', async () => {
+    // 30.48 + 2.51 + 4.572 (15 %) = 37.562 -> 37.56; a float's tail is read as written.
+    for (const [tip, total] of [[4.572, '37.56'], ['4.572', '37.56'], [4.575000000000001, '37.57'], ['4.575', '37.57']] as const) {
+      const id = await placed(order({}, { TipAmount: tip, Total: total }));
+      assert.equal(orderRow(id).tip, JSON.stringify(tip));
+    }
+    await refused(order({}, { TipAmount: 4.572, Total: '37.57' }), ORDER_TEXTS.total);
+  });
+
   it('refuses a cart whose figures do not add up, or that the menu does not price that way, with a text to read', async () => {
     const cases: Array<[string, Json, string]> = [
       ['a subtotal other than its lines', order({}, { SubTotal: '30.47', Total: '35.98' }), ORDER_TEXTS.subtotal],
@@ -231,7 +240,7 @@ describe('PlaceOrder', () => {
       ['one option chosen twice', order({}, { CartItems: [{ ...PIZZA, SelectedOptions: { ...PIZZA.SelectedOptions, '15110005': '151100012,151100012' } }, KNOTS] }), ORDER_TEXTS.optionGone('Margherita Pizza')],
       ['no lines', order({}, { CartItems: [], SubTotal: '0.00', TaxCost: 0, TipAmount: 0, Total: '0.00' }), ORDER_TEXTS.emptyCart],
       ['an amount of three decimals', order({}, { TaxCost: '2.510' }), 'TaxCost must be an amount with at most two decimals.'],
-      ['a negative tip', order({}, { TipAmount: -3 }), 'TipAmount must be an amount with at most two decimals.'],
+      ['a negative tip', order({}, { TipAmount: -3 }), 'TipAmount must be an amount.'],
       ['an unknown location', order({ ClientId: 9999 }), ORDER_TEXTS.unknownLocation],
       ['a member of no account here', order({ MemberId: 999999 }), ORDER_TEXTS.unknownMember],
       ['an order date that is no time', order({ OrderDate: '2026-12-23 19:30 am' }), ORDER_TEXTS.badDate],

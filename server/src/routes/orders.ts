@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { DateTime } from 'luxon';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
-import { storedUnits, toUnits } from '../money';
+import { divideHalfUp, storedUnits, toUnits } from '../money';
 
 // Placing an order and paying for it afterwards with PayPal. PlaceOrder checks the whole
 // request, prices every line again from the location's own menu and checks that the cart's
@@ -314,6 +314,18 @@ function centsOf(value: unknown, field: string): bigint {
   return c;
 }
 
+// A percentage tip travels unrounded (15 % of 31.74 is 4.761): it is read to this many
+// places, and the total is its rounding to the cent.
+const TIP_PLACES = 20;
+const TIP_PER_CENT = BigInt(10) ** BigInt(TIP_PLACES - 2);
+
+/** The tip in units of 10^-TIP_PLACES, or a refusal naming the field. */
+function tipUnitsOf(value: unknown): bigint {
+  const units = toUnits(value, TIP_PLACES);
+  if (units === undefined) throw new Refusal('TipAmount must be an amount.');
+  return units;
+}
+
 /** A limit as the settings hold it, the way the app shows it ("10", "99.5"). */
 const limitText = (value: number) => String(value);
 
@@ -500,7 +512,7 @@ export const orderRoutes: FastifyPluginAsync<{ db: Db; clock: Clock; paypal: Pay
     if (cart.CartItems.length === 0) throw new Refusal(ORDER_TEXTS.emptyCart);
     const subTotal = centsOf(cart.SubTotal, 'SubTotal');
     const tax = centsOf(cart.TaxCost, 'TaxCost');
-    const tip = centsOf(cart.TipAmount, 'TipAmount');
+    const tipUnits = tipUnitsOf(cart.TipAmount);
     const shipping = centsOf(cart.ShippingCost, 'ShippingCost');
     const discount = centsOf(cart.DiscountAmount, 'DiscountAmount');
     const total = centsOf(cart.Total, 'Total');
@@ -509,7 +521,9 @@ export const orderRoutes: FastifyPluginAsync<{ db: Db; clock: Clock; paypal: Pay
     if (lines.reduce((sum, l) => sum + l.total, 0n) !== subTotal) throw new Refusal(ORDER_TEXTS.subtotal);
     if (pickup && shipping !== 0n) throw new Refusal(ORDER_TEXTS.pickupShipping);
     if (discount > subTotal) throw new Refusal(ORDER_TEXTS.discount);
-    if (subTotal + tax + shipping + tip - discount !== total) throw new Refusal(ORDER_TEXTS.total);
+    // The exact sum, rounded half up to the cent once, as the app rounds its total.
+    const exact = (subTotal + tax + shipping - discount) * TIP_PER_CENT + tipUnits;
+    if (exact < 0n || divideHalfUp(exact, TIP_PER_CENT) !== total) throw new Refusal(ORDER_TEXTS.total);
 
     // Both bounds inclusive, on the items' subtotal.
     const word = pickup ? 'Pickup' : 'Delivery';
