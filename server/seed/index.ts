@@ -1,6 +1,7 @@
 import type { Db } from '../src/db';
 import { hashPasswordSync } from '../src/passwords';
 import { seedCheckoutData } from './checkout';
+import { seedOrderHistory } from './history';
 import { seedLocations } from './locations';
 import { seedMenus } from './menu';
 import { seedSettings } from './settings';
@@ -75,5 +76,7 @@ export function seedDemoData(db: Db): void {
         });
       }
     }
+    // Ada's past orders, only into an empty orders table.
+    seedOrderHistory(db);
   })();
 }

@@ -11,6 +11,7 @@ import { seedDemoData } from '../seed';
 import { createOutbox } from './outbox';
 import { accountRoutes } from './routes/accounts';
 import { checkoutRoutes } from './routes/checkout';
+import { historyRoutes } from './routes/history';
 import { menuRoutes } from './routes/menu';
 import { orderRoutes } from './routes/orders';
 import { setupRoutes } from './routes/setup';
@@ -148,6 +149,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   app.register(menuRoutes, { db });
   app.register(checkoutRoutes, { db, clock });
   app.register(orderRoutes, { db, clock, paypal });
+  app.register(historyRoutes, { db });
   app.register(identityProviderRoutes, { signer });
   app.register(verificationRoutes, { tokens: verification });
   app.register(legalRoutes);

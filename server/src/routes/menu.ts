@@ -28,7 +28,7 @@ const modifiersBody = {
 
 type Id = number | string;
 
-interface ItemRow {
+export interface ItemRow {
   item_id: number;
   category_id: number;
   title: string;
@@ -69,6 +69,56 @@ function idOf(id: Id): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
+/** An item as the menu lists it. */
+export function itemOut(request: FastifyRequest, r: ItemRow) {
+  return {
+    ItemId: r.item_id,
+    CategoryId: r.category_id,
+    Title: r.title,
+    Description: r.description,
+    Price: priceOut(r.price, r.price_is_text),
+    ImageUrl: r.image === null ? '' : menuImageUrl(request, r.image),
+    IsAvailable: r.is_available === 1,
+    MinQuantity: r.min_quantity,
+    IsTaxable: r.is_taxable === 1,
+  };
+}
+
+/** Reads an item's modifier groups with their options, in display order, as getModifiersForItem answers them. */
+export function modifierGroupsReader(db: Db) {
+  const groupsOf = db.prepare('SELECT * FROM modifier_groups WHERE item_id = ? ORDER BY sort_order, group_id');
+  const optionsOf = db.prepare(
+    `SELECT o.* FROM modifier_options o
+       JOIN modifier_groups g ON g.group_id = o.group_id
+      WHERE g.item_id = ?
+      ORDER BY o.group_id, o.sort_order, o.option_id`,
+  );
+  return (itemId: number) => {
+    const optionsByGroup = new Map<number, OptionRow[]>();
+    for (const o of optionsOf.all(itemId) as OptionRow[]) {
+      const list = optionsByGroup.get(o.group_id);
+      if (list) list.push(o);
+      else optionsByGroup.set(o.group_id, [o]);
+    }
+    const groups = groupsOf.all(itemId) as GroupRow[];
+    return groups.map((g) => ({
+      ID: g.group_id,
+      Name: g.name,
+      Type: g.type,
+      Active: g.active === 1,
+      IsPriceField: g.is_price_field === 1,
+      Price: priceOut(g.price, g.price_is_text),
+      Options: (optionsByGroup.get(g.group_id) ?? []).map((o) => ({
+        OptionId: o.option_id,
+        Title: o.title,
+        // A price the platform left out stays out.
+        ...(o.price === null ? {} : { Price: priceOut(o.price, o.price_is_text) }),
+        Default: o.is_default === 1,
+      })),
+    }));
+  };
+}
+
 function unknownLocation(reply: FastifyReply) {
   return reply.code(404).send({ status: 'error', message: 'Unknown location' });
 }
@@ -101,32 +151,12 @@ export const menuRoutes: FastifyPluginAsync<{ db: Db; imagesDir?: string }> = as
     'SELECT * FROM items WHERE client_id = ? AND category_id = ? ORDER BY sort_order, item_id',
   );
   const itemAt = db.prepare('SELECT 1 FROM items WHERE client_id = ? AND item_id = ?').pluck();
-  const groupsOf = db.prepare('SELECT * FROM modifier_groups WHERE item_id = ? ORDER BY sort_order, group_id');
-  const optionsOf = db.prepare(
-    `SELECT o.* FROM modifier_options o
-       JOIN modifier_groups g ON g.group_id = o.group_id
-      WHERE g.item_id = ?
-      ORDER BY o.group_id, o.sort_order, o.option_id`,
-  );
+  const modifierGroupsOf = modifierGroupsReader(db);
 
   /** The location's id when it is one of ours. */
   function location(id: Id): number | undefined {
     const n = idOf(id);
     return n !== undefined && locationExists.get(n) === 1 ? n : undefined;
-  }
-
-  function itemOut(request: FastifyRequest, r: ItemRow) {
-    return {
-      ItemId: r.item_id,
-      CategoryId: r.category_id,
-      Title: r.title,
-      Description: r.description,
-      Price: priceOut(r.price, r.price_is_text),
-      ImageUrl: r.image === null ? '' : menuImageUrl(request, r.image),
-      IsAvailable: r.is_available === 1,
-      MinQuantity: r.min_quantity,
-      IsTaxable: r.is_taxable === 1,
-    };
   }
 
   app.post<{ Body: { clientId: Id } }>(
@@ -189,30 +219,7 @@ export const menuRoutes: FastifyPluginAsync<{ db: Db; imagesDir?: string }> = as
       // Another location's item is no item here.
       if (itemId === undefined || itemAt.get(clientId, itemId) !== 1) return { clientFields: [] };
 
-      const optionsByGroup = new Map<number, OptionRow[]>();
-      for (const o of optionsOf.all(itemId) as OptionRow[]) {
-        const list = optionsByGroup.get(o.group_id);
-        if (list) list.push(o);
-        else optionsByGroup.set(o.group_id, [o]);
-      }
-      const groups = groupsOf.all(itemId) as GroupRow[];
-      return {
-        clientFields: groups.map((g) => ({
-          ID: g.group_id,
-          Name: g.name,
-          Type: g.type,
-          Active: g.active === 1,
-          IsPriceField: g.is_price_field === 1,
-          Price: priceOut(g.price, g.price_is_text),
-          Options: (optionsByGroup.get(g.group_id) ?? []).map((o) => ({
-            OptionId: o.option_id,
-            Title: o.title,
-            // A price the platform left out stays out.
-            ...(o.price === null ? {} : { Price: priceOut(o.price, o.price_is_text) }),
-            Default: o.is_default === 1,
-          })),
-        })),
-      };
+      return { clientFields: modifierGroupsOf(itemId) };
     },
   );
 };
