@@ -58,6 +58,7 @@ const SHOWN_BY: Partial<Record<RouteName, string>> = {
   PaymentInfo: 'payment-info',
   PayPal: 'paypal',
   OrderConfirmation: 'order-confirmation',
+  OrderHistory: 'order-history',
 };
 const shown = (name: RouteName) => screen.findByTestId(SHOWN_BY[name] ?? `pending-${name}`);
 

@@ -1,2 +1,149 @@
-// Replaced by the screen itself; until then the route shows its header and back behaviour.
-export { default } from '../app/PendingScreen';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { postRequest } from '../core/api';
+import { FETCH_CLIENT_ORDER_HISTORY } from '../core/endpoints';
+import type { RootStackParamList } from '../core/routes';
+import { commonData, locationClientId } from '../core/session';
+import { getJsonData } from '../core/storage';
+import { getTimeZone } from '../core/time';
+import { parseUserRecord } from '../core/userRecord';
+import { useFocusBackButton } from '../shell/backButton';
+import { ProgressOverlay } from '../shell/CustomProgressBar';
+import { openRoute } from '../shell/openRoute';
+import ScreenBody from '../shell/ScreenBody';
+import ScreenHeader from '../shell/ScreenHeader';
+import { colors } from '../shell/theme';
+import { useAlive } from '../shell/useAlive';
+import { displayDate, historyBody, historyTotalText, parseOrderHistory, type OrderSummary } from './history';
+
+type Props = StackScreenProps<RootStackParamList, 'OrderHistory'>;
+
+function locationName(): string {
+  const location = commonData.getLocation();
+  return typeof location === 'object' && location !== null ? (location.ClientName ?? '') : '';
+}
+
+function restaurantZone(): string {
+  const zone = commonData.getClientSettings().ClientSettings?.TimeZone;
+  return getTimeZone(typeof zone === 'string' ? zone : undefined);
+}
+
+/**
+ * The signed-in customer's past orders at this location, newest as the
+ * server sends them. Reloaded each time it gains focus, so coming back from
+ * an order or the cart shows the list as it is now.
+ */
+export default function OrderHistoryScreen({ navigation }: Props) {
+  const [clientOrders, setClientOrders] = useState<OrderSummary[]>([]);
+  const [name, setName] = useState(locationName);
+  const [isLoading, setIsLoading] = useState(false);
+  const [timeZone, setTimeZone] = useState(restaurantZone);
+  const alive = useAlive();
+  // Only the latest focus's answer may change the list.
+  const latestLoad = useRef(0);
+
+  const fetchOrderHistory = async () => {
+    const load = ++latestLoad.current;
+    setTimeZone(restaurantZone());
+    setName(locationName());
+    const user = parseUserRecord(await getJsonData('userFullDetails'));
+    if (!alive.current || load !== latestLoad.current) return;
+    // Without a signed-in customer there is nobody to ask for.
+    const userId = user?.UserId;
+    if (userId === undefined || userId === null || userId === '') return;
+    setIsLoading(true);
+    const list = await postRequest(FETCH_CLIENT_ORDER_HISTORY, historyBody(locationClientId(), userId), parseOrderHistory);
+    if (!alive.current || load !== latestLoad.current) return;
+    if (list) setClientOrders(list);
+    setIsLoading(false);
+  };
+
+  const backButtonPress = () => openRoute(navigation, 'Home');
+  useFocusBackButton(navigation, backButtonPress, () => void fetchOrderHistory());
+
+  const renderRow = useCallback<ListRenderItem<OrderSummary>>(
+    ({ item }) => (
+      <OrderRow
+        order={item}
+        locationName={name}
+        timeZone={timeZone}
+        onPress={() => openRoute(navigation, 'OrderDetails', { orderid: item.orderid ?? '' })}
+      />
+    ),
+    [name, timeZone, navigation],
+  );
+
+  if (isLoading) return <ProgressOverlay visible text="" />;
+
+  return (
+    <>
+      <ScreenHeader navigation={navigation} title="Order History" backStep="Home" />
+      <ScreenBody style={styles.body} testID="order-history">
+        {clientOrders.length === 0 ? (
+          <Text style={styles.none}>You have no past orders so far!</Text>
+        ) : (
+          <FlatList
+            data={clientOrders}
+            keyExtractor={orderKey}
+            renderItem={renderRow}
+            contentContainerStyle={styles.rows}
+          />
+        )}
+      </ScreenBody>
+    </>
+  );
+}
+
+const orderKey = (order: OrderSummary, position: number) => `${String(order.orderid ?? '')}-${position}`;
+
+type RowProps = { order: OrderSummary; locationName: string; timeZone: string; onPress: () => void };
+
+function OrderRow({ order, locationName: clientName, timeZone, onPress }: RowProps) {
+  const id = String(order.orderid ?? '');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={`order-row-${id}`}
+    >
+      <Image
+        source={require('../assets/images/order_history.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessible={false}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.name}>{clientName}</Text>
+        <Text style={styles.line}>{`Order Id: ${id}`}</Text>
+        <Text style={styles.date}>{displayDate(order.OrderDate, timeZone)}</Text>
+        <Text style={styles.total}>{historyTotalText(order.OrderTotal)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { backgroundColor: colors.white },
+  none: { marginTop: 40, marginHorizontal: 24, textAlign: 'center', fontWeight: 'bold', fontSize: 16, color: colors.text },
+  rows: { padding: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    marginBottom: 8,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 6,
+  },
+  pressed: { opacity: 0.7 },
+  logo: { width: 56, height: 56, marginRight: 14 },
+  texts: { flex: 1, gap: 2 },
+  name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  line: { fontSize: 15, color: colors.text },
+  date: { fontSize: 13, color: colors.textSecondary },
+  total: { fontSize: 15, fontWeight: 'bold', color: colors.text },
+});

@@ -44,6 +44,8 @@ export async function renderInStack(
     'AccountUpdate',
     'PayPal',
     'OrderConfirmation',
+    'OrderHistory',
+    'OrderDetails',
   ];
   const stubs = [...new Set([...below, ...others])].filter((n) => n !== name);
   render(
