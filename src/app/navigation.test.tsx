@@ -59,6 +59,7 @@ const SHOWN_BY: Partial<Record<RouteName, string>> = {
   PayPal: 'paypal',
   OrderConfirmation: 'order-confirmation',
   OrderHistory: 'order-history',
+  OrderDetails: 'order-details',
 };
 const shown = (name: RouteName) => screen.findByTestId(SHOWN_BY[name] ?? `pending-${name}`);
 

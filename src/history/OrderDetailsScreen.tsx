@@ -1,2 +1,134 @@
-// Replaced by the screen itself; until then the route shows its header and back behaviour.
-export { default } from '../app/PendingScreen';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { postRequest } from '../core/api';
+import { GET_ORDER_DETAILS } from '../core/endpoints';
+import type { RootStackParamList } from '../core/routes';
+import { commonData, locationClientId } from '../core/session';
+import { getTimeZone } from '../core/time';
+import DeliveryButtons from '../setup/DeliveryButtons';
+import { useFocusBackButton } from '../shell/backButton';
+import { openRoute } from '../shell/openRoute';
+import ScreenBody from '../shell/ScreenBody';
+import ScreenHeader from '../shell/ScreenHeader';
+import { colors } from '../shell/theme';
+import { useAlive } from '../shell/useAlive';
+import { asSent, detailsBody, parseOrderDetails, shownDetails, tipText, type OrderDetails, type OrderLine } from './history';
+import { useReorder } from './reorder';
+
+type Props = StackScreenProps<RootStackParamList, 'OrderDetails'>;
+
+const NOTHING_YET: OrderDetails = { SelectedItems: [] };
+
+function restaurantZone(): string {
+  const zone = commonData.getClientSettings().ClientSettings?.TimeZone;
+  return getTimeZone(typeof zone === 'string' ? zone : undefined);
+}
+
+/**
+ * One past order in full, with the order type and time selector at its foot
+ * through which the customer orders it again. Reloaded on every focus.
+ */
+export default function OrderDetailsScreen({ navigation, route }: Props) {
+  const { orderid } = route.params;
+  const [orderDetails, setOrderDetails] = useState<OrderDetails>(NOTHING_YET);
+  const alive = useAlive();
+  // Only the latest focus's answer may change what is shown.
+  const latestLoad = useRef(0);
+  const reorder = useReorder(navigation, orderid);
+
+  const getOrderDetails = async () => {
+    const load = ++latestLoad.current;
+    const record = await postRequest(GET_ORDER_DETAILS, detailsBody(locationClientId(), orderid), parseOrderDetails);
+    if (!alive.current || load !== latestLoad.current || !record) return;
+    setOrderDetails(shownDetails(record, restaurantZone()));
+  };
+
+  const backButtonPress = () => openRoute(navigation, 'OrderHistory');
+  useFocusBackButton(navigation, backButtonPress, () => void getOrderDetails());
+
+  const d = orderDetails;
+  const totals = [
+    `Subtotal: ${asSent(d.SubTotal)}`,
+    `Tax: ${asSent(d.Tax)}`,
+    `Delivery: ${asSent(d.ShippingCost)}`,
+    `Tip: ${tipText(d.TipAmount)}`,
+    `Discount: ${asSent(d.DiscountAmount)}`,
+    `Total: ${asSent(d.Total)}`,
+  ];
+
+  return (
+    <>
+      <ScreenHeader navigation={navigation} title="Order Details" backStep="OrderHistory" />
+      <ScreenBody style={styles.body} testID="order-details">
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.heading} role="heading">
+            Order Information
+          </Text>
+          <Text style={styles.strong}>{`Order Id: ${asSent(d.orderId)}`}</Text>
+          <Text style={styles.strong}>{`Placed On: ${asSent(d.CreatedDate)}`}</Text>
+          <Text style={styles.strong}>{`Order Date: ${asSent(d.OrderDate)}`}</Text>
+          <Text style={styles.strong}>{`Order Type: ${asSent(d.OrderType)}`}</Text>
+          <Text style={styles.strong}>{`Payment Mode: ${asSent(d.paymentType)}`}</Text>
+
+          <View style={styles.table}>
+            <View style={[styles.tableRow, styles.tableHead]}>
+              <Text style={[styles.strong, styles.qty]}>QTY</Text>
+              <Text style={[styles.strong, styles.item]}>ITEM</Text>
+              <Text style={[styles.strong, styles.price]}>PRICE</Text>
+            </View>
+            {d.SelectedItems.map((line, i) => (
+              <LineRow key={i} line={line} testID={`order-line-${i}`} />
+            ))}
+          </View>
+
+          <View style={styles.totals}>
+            {totals.map((text) => (
+              <Text key={text.slice(0, text.indexOf(':'))} style={styles.line}>
+                {text}
+              </Text>
+            ))}
+          </View>
+
+          <Text style={styles.line}>{`Special Notes: ${asSent(d.SpecialNotes)}`}</Text>
+
+          <View style={styles.selector}>
+            <DeliveryButtons navigation={navigation} variant="orderDetails" isLoggedin="true" reorder={reorder} />
+          </View>
+        </ScrollView>
+      </ScreenBody>
+    </>
+  );
+}
+
+function LineRow({ line, testID }: { line: OrderLine; testID: string }) {
+  const options = asSent(line.Options);
+  return (
+    <View style={styles.tableRow} testID={testID}>
+      <Text style={[styles.line, styles.qty]}>{`${asSent(line.Quantity)}X`}</Text>
+      <View style={styles.item}>
+        <Text style={styles.line}>{asSent(line.Title)}</Text>
+        {options !== '' && <Text style={styles.options}>{options}</Text>}
+      </View>
+      <Text style={[styles.line, styles.price]}>{`$${asSent(line.TotalPrice)}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { backgroundColor: colors.white },
+  content: { padding: 16, paddingBottom: 32, gap: 6 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginBottom: 4 },
+  strong: { fontSize: 15, fontWeight: 'bold', color: colors.text },
+  line: { fontSize: 15, color: colors.text },
+  options: { fontSize: 13, color: colors.textSecondary },
+  table: { borderTopWidth: 1, borderColor: colors.divider, paddingTop: 6, marginTop: 6 },
+  tableHead: { borderBottomWidth: 1, borderColor: colors.divider },
+  tableRow: { flexDirection: 'row', paddingVertical: 4, gap: 8 },
+  qty: { width: 44 },
+  item: { flex: 1 },
+  price: { width: 80, textAlign: 'right' },
+  totals: { alignItems: 'flex-end', gap: 2, paddingTop: 6, borderTopWidth: 1, borderColor: colors.divider },
+  selector: { marginTop: 16 },
+});
