@@ -313,6 +313,26 @@ test('the payment screen, the card form with its month list, the PayPal screen a
   await expectNoAxeViolations(page, 'OrderConfirmation');
 });
 
+test('the order history and the details of an order with its selector', async ({ page, standIn }) => {
+  await pinTime(page, standIn, WEDNESDAY_NOON);
+  await openRiverside(page, standIn.url);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await page.getByLabel('Email', { exact: true }).fill('ada@example.com');
+  await page.getByLabel('Password', { exact: true }).fill('Demo-pass1');
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await page.getByRole('button', { name: 'REORDER YOUR LAST ORDER' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Order History' })).toBeFocused();
+  await expect(page.getByTestId('order-row-1')).toBeVisible();
+  await expectNoAxeViolations(page, 'OrderHistory');
+  await page.getByTestId('order-row-1').click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Order Details' })).toBeFocused();
+  await expect(page.getByTestId('order-details')).toContainText('Margherita Pizza');
+  await expectNoAxeViolations(page, 'OrderDetails');
+  await page.getByRole('button', { name: 'PICKUP', exact: true }).click();
+  await expect(page.getByTestId('schedule-calendar')).toBeVisible();
+  await expectNoAxeViolations(page, 'OrderDetails schedule dialog');
+});
+
 test('the schedule dialog at 200 % zoom: the card scrolls to its last button', async ({ page, standIn }) => {
   // 200 % of a 720 x 412 landscape phone.
   await page.setViewportSize({ width: 360, height: 206 });
