@@ -68,6 +68,13 @@ export const AXE_ALLOWED_RULES: Record<string, string> = {};
  * listing each with the elements it found. Every screen of the walk calls it.
  */
 export async function expectNoAxeViolations(page: Page, screenName: string) {
+  // A dialog still fading in has its texts at part opacity: check what stays on screen
+  // (spinners turn for ever and are not waited for).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const results = await new AxeBuilder({ page }).disableRules(Object.keys(AXE_ALLOWED_RULES)).analyze();
   const found = results.violations.map((v) => ({
     rule: `${v.id} (${v.impact ?? 'n/a'}): ${v.help}`,
