@@ -42,7 +42,7 @@ const ROUTES: [RouteName, string | null, string, string, object | undefined][] =
   ['OrderConfirmation', 'Order Confirmation', 'Home', 'Home', undefined],
 ];
 
-// Routes whose own screens are in place; the rest still show the placeholder.
+// What shows each route's own screen.
 const SHOWN_BY: Partial<Record<RouteName, string>> = {
   Login: 'login',
   Registration: 'registration',
@@ -61,7 +61,7 @@ const SHOWN_BY: Partial<Record<RouteName, string>> = {
   OrderHistory: 'order-history',
   OrderDetails: 'order-details',
 };
-const shown = (name: RouteName) => screen.findByTestId(SHOWN_BY[name] ?? `pending-${name}`);
+const shown = (name: RouteName) => screen.findByTestId(SHOWN_BY[name]!);
 
 let back: ReturnType<typeof installHardwareBack>;
 beforeEach(async () => {

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { colors } from '../colors';
 import LocationsScreen from '../setup/LocationsScreen';
 import SplashScreen from '../setup/SplashScreen';
-import type { RootStackParamList, RouteName } from '../core/routes';
+import type { RootStackParamList } from '../core/routes';
 import { lazyPart } from '../shell/lazyPart';
 
 export type { RootStackParamList, RouteName } from '../core/routes';
@@ -23,7 +23,6 @@ const MenuRoute = lazyScreen(() => import('./MenuDrawer'));
 // once, so its code is fetched as soon as the first screen is up.
 const loadHome = () => import('../setup/HomeScreen');
 const HomeScreen = lazyScreen(loadHome);
-const PendingScreen = lazyScreen(() => import('./PendingScreen'));
 const LoginScreen = lazyScreen(() => import('../accounts/LoginScreen'));
 const RegistrationScreen = lazyScreen(() => import('../accounts/RegistrationScreen'));
 const ForgetPasswordScreen = lazyScreen(() => import('../accounts/ForgetPasswordScreen'));
@@ -41,10 +40,6 @@ const PayPalScreen = lazyScreen(() => import('../checkout/PayPalScreen'));
 const OrderConfirmationScreen = lazyScreen(() => import('../checkout/OrderConfirmationScreen'));
 const OrderHistoryScreen = lazyScreen(() => import('../history/OrderHistoryScreen'));
 const OrderDetailsScreen = lazyScreen(() => import('../history/OrderDetailsScreen'));
-
-// Routes whose own screens come later show their header and back behaviour already.
-const PENDING: RouteName[] = [
-];
 
 /** The navigator's own bar (PayPal shows it), as the page's banner like the app's header. */
 function navigatorBar(props: StackHeaderProps) {
@@ -89,13 +84,6 @@ export function RootNavigator() {
         options={{ headerShown: true, title: 'PayPal', header: navigatorBar }}
       />
       <Stack.Screen name="OrderConfirmation" component={OrderConfirmationScreen} />
-      {PENDING.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={PendingScreen}
-        />
-      ))}
     </Stack.Navigator>
   );
 }
