@@ -3,12 +3,10 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { postRequest } from '../core/api';
-import { UPDATE_ZESTARO_USER } from '../core/endpoints';
 import type { RootStackParamList } from '../core/routes';
 import { commonData, type CardRecord } from '../core/session';
 import { getJsonData, storeJsonData } from '../core/storage';
-import { parseUserRecord, statusHas } from '../core/userRecord';
+import { parseUserRecord } from '../core/userRecord';
 import { isRecord } from '../core/guards';
 import { alert } from '../platform/alert';
 import { random } from '../platform/random';
@@ -34,7 +32,7 @@ import {
   type CardForm,
   type SaveInput,
 } from './cards';
-import { parseUpdateUserAnswer, updateUserBody } from './requests';
+import { updateUser } from './userUpdate';
 
 type Props = {
   navigation: StackNavigationProp<RootStackParamList>;
@@ -89,12 +87,8 @@ export default function AccountUpdateScreen({ navigation, route }: Props) {
     const stored = parseUserRecord(await getJsonData('userFullDetails'));
     if (!alive.current) return;
     const record = signedInRecordWithCard(stored ?? {}, input);
-    const answer = await postRequest(UPDATE_ZESTARO_USER, updateUserBody(record), parseUpdateUserAnswer);
-    if (!answer || !alive.current) return;
-    if (!statusHas(answer, 'success')) {
-      alert.show('Something went wrong!');
-      return;
-    }
+    const answer = await updateUser(record, 'Something went wrong!', alive);
+    if (!answer) return;
     await storeJsonData('userFullDetails', answer);
     commonData.setpaymentInformation(Array.isArray(answer.PaymentInformation) ? answer.PaymentInformation : []);
     if (alive.current) openRoute(navigation, back);

@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { postRequest } from '../core/api';
-import { FETCH_DELIVERY_FEES, UPDATE_ZESTARO_USER } from '../core/endpoints';
+import { FETCH_DELIVERY_FEES } from '../core/endpoints';
 import type { RootStackParamList } from '../core/routes';
 import { commonData, locationClientId } from '../core/session';
 import { getJsonData, storeJsonData } from '../core/storage';
-import { parseUserRecord, statusHas } from '../core/userRecord';
+import { parseUserRecord } from '../core/userRecord';
 import { alert } from '../platform/alert';
 import { places } from '../platform/places';
 import { useFocusBackButton } from '../shell/backButton';
@@ -32,7 +32,8 @@ import {
   userRecordWithForm,
   type AddressForm,
 } from './address';
-import { formFeesBody, parseFeesAnswer, parseUpdateUserAnswer, updateUserBody } from './requests';
+import { formFeesBody, parseFeesAnswer } from './requests';
+import { updateUser } from './userUpdate';
 
 type AddressRoute = 'DeliveryAddress' | 'ChangeAddress';
 type Props = {
@@ -100,12 +101,8 @@ export default function DeliveryAddressScreen({ navigation, route }: Props) {
     const record = userRecordWithForm(stored ?? {}, details);
     const step = nextRoute(mode, commonData.getisPickup());
     if (step.request === 'updateUser') {
-      const answer = await postRequest(UPDATE_ZESTARO_USER, updateUserBody(record), parseUpdateUserAnswer);
-      if (!answer || !alive.current) return;
-      if (!statusHas(answer, 'success')) {
-        alert.show('Updating user failed!');
-        return;
-      }
+      const answer = await updateUser(record, 'Updating user failed!', alive);
+      if (!answer) return;
       void storeJsonData('userFullDetails', answer);
       openRoute(navigation, step.route);
       return;

@@ -1,18 +1,19 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 
-import { postRequest, requestHandler } from '../core/api';
-import { PLACE_ORDER, UPDATE_ZESTARO_USER } from '../core/endpoints';
+import { requestHandler } from '../core/api';
+import { PLACE_ORDER } from '../core/endpoints';
 import type { RootStackParamList } from '../core/routes';
 import { commonData, locationClientId, type CardRecord, type UserRecord } from '../core/session';
 import { getJsonData, storeJsonData } from '../core/storage';
-import { parseUserRecord, statusHas } from '../core/userRecord';
+import { parseUserRecord } from '../core/userRecord';
 import { alert } from '../platform/alert';
 import { device } from '../platform/device';
 import { useFocusBackButton } from '../shell/backButton';
 import { goBack, openRoute } from '../shell/openRoute';
 import { useAlive } from '../shell/useAlive';
 import { maskCreditCard } from './cards';
+import { updateUser } from './userUpdate';
 import {
   amountLimitMessage,
   cardsWithout,
@@ -33,7 +34,6 @@ import {
   type CardFields,
   type PaymentType,
 } from './placeOrder';
-import { parseUpdateUserAnswer, updateUserBody } from './requests';
 
 type Props = StackScreenProps<RootStackParamList, 'PaymentInfo'>;
 
@@ -247,16 +247,8 @@ export function usePayment({ navigation }: Props) {
     setSavingPrimary(true);
     try {
       const stored = parseUserRecord(await getJsonData('userFullDetails')) ?? {};
-      const answer = await postRequest(
-        UPDATE_ZESTARO_USER,
-        updateUserBody(recordWithPrimary(stored, primaryRef.current)),
-        parseUpdateUserAnswer,
-      );
-      if (!answer || !alive.current) return;
-      if (!statusHas(answer, 'success')) {
-        alert.show('Error while changing primary card!');
-        return;
-      }
+      const answer = await updateUser(recordWithPrimary(stored, primaryRef.current), 'Error while changing primary card!', alive);
+      if (!answer) return;
       await storeJsonData('userFullDetails', answer);
       commonData.setpaymentInformation(listOf(answer.PaymentInformation));
       if (alive.current) showCards(commonData.getpaymentInformation());
@@ -279,12 +271,8 @@ export function usePayment({ navigation }: Props) {
       return;
     }
     const stored = parseUserRecord(await getJsonData('userFullDetails')) ?? {};
-    const answer = await postRequest(UPDATE_ZESTARO_USER, updateUserBody(recordDeletingCard(stored, number)), parseUpdateUserAnswer);
-    if (!answer || !alive.current) return;
-    if (!statusHas(answer, 'success')) {
-      alert.show('Error while Deleting!');
-      return;
-    }
+    const answer = await updateUser(recordDeletingCard(stored, number), 'Error while Deleting!', alive);
+    if (!answer) return;
     const left = cardsWithout(stored.PaymentInformation, number);
     await storeJsonData('userFullDetails', { ...answer, PaymentInformation: left });
     commonData.setpaymentInformation(left);
