@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { alertDialog, expect, expectNoAxeViolations, openRiverside, pinTime, test } from './fixtures';
+import { alertDialog, expect, expectNoAxeViolations, openRiverside, openRiversideAsAda, pinTime, test } from './fixtures';
 
 // axe-core over every screen of the walk, and the keyboard paths that a
 // checker cannot see: where the focus starts, and where Tab cannot go.
@@ -276,11 +276,7 @@ test('the payment screen, the card form with its month list, the PayPal screen a
   standIn,
 }) => {
   await pinTime(page, standIn, WEDNESDAY_NOON);
-  await openRiverside(page, standIn.url);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await page.getByLabel('Email', { exact: true }).fill('ada@example.com');
-  await page.getByLabel('Password', { exact: true }).fill('Demo-pass1');
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await openRiversideAsAda(page, standIn.url);
   await page.getByRole('button', { name: 'PICKUP', exact: true }).click();
   await page.getByRole('button', { name: 'ORDER FOR NOW' }).click();
   await page.getByTestId('category-row-1').click();
@@ -315,11 +311,7 @@ test('the payment screen, the card form with its month list, the PayPal screen a
 
 test('the order history and the details of an order with its selector', async ({ page, standIn }) => {
   await pinTime(page, standIn, WEDNESDAY_NOON);
-  await openRiverside(page, standIn.url);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await page.getByLabel('Email', { exact: true }).fill('ada@example.com');
-  await page.getByLabel('Password', { exact: true }).fill('Demo-pass1');
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await openRiversideAsAda(page, standIn.url);
   await page.getByRole('button', { name: 'REORDER YOUR LAST ORDER' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Order History' })).toBeFocused();
   await expect(page.getByTestId('order-row-1')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 
-import { alertDialog, expect, openRiverside, pinTime, requestBodies, test } from './fixtures';
+import { alertDialog, expect, openRiverside, openRiversideAsAda, pinTime, requestBodies, test } from './fixtures';
 
 // The cart against the stand-in's seed (see the README): a guest ordering
 // delivery fills the address through place search, and a signed-in customer
@@ -132,12 +132,7 @@ test('a guest orders delivery: refused outside the zones, then served; 15 % tip,
 
 test('a signed-in pickup cart: curbside, a typed coupon, no delivery charge and no fee request', async ({ page, standIn }) => {
   await pinTime(page, standIn, WEDNESDAY_NOON);
-  await openRiverside(page, standIn.url);
-  await button(page, 'LOGIN').click();
-  await page.getByLabel('Email', { exact: true }).fill('ada@example.com');
-  await page.getByLabel('Password', { exact: true }).fill('Demo-pass1');
-  await button(page, 'LOGIN').click();
-  await expect(button(page, 'LOGOUT')).toBeVisible();
+  await openRiversideAsAda(page, standIn.url);
   await button(page, 'PICKUP').click();
   await page.getByRole('button', { name: 'ORDER FOR NOW' }).click();
   await expect(heading(page, 'Menu')).toBeVisible();

@@ -100,6 +100,16 @@ export async function openRiverside(page: Page, url: string) {
   await expect(page.getByTestId('home')).toBeVisible();
 }
 
+/** Opens the app at Riverside and signs in as Ada, the demo customer with an address: Home, signed in. */
+export async function openRiversideAsAda(page: Page, url: string) {
+  await openRiverside(page, url);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await page.getByLabel('Email', { exact: true }).fill('ada@example.com');
+  await page.getByLabel('Password', { exact: true }).fill('Demo-pass1');
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'LOGOUT', exact: true })).toBeVisible();
+}
+
 /** The bodies of every POST to `path` from now on, in the order sent. */
 export function requestBodies<T = Record<string, unknown>>(page: Page, path: string): T[] {
   const bodies: T[] = [];

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openRiverside, pinTime, requestBodies, test } from './fixtures';
+import { expect, openRiversideAsAda, pinTime, requestBodies, test } from './fixtures';
 
 // The menu against the stand-in's seed (see the README): a signed-in
 // customer orders pickup for now, pages the menus and categories, finds an
@@ -15,12 +15,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** Ada (who has an address) signs in, then PICKUP and ORDER FOR NOW: the menu. */
 async function openMenuSignedIn(page: Page, url: string) {
-  await openRiverside(page, url);
-  await button(page, 'LOGIN').click();
-  await page.getByLabel('Email', { exact: true }).fill('ada@example.com');
-  await page.getByLabel('Password', { exact: true }).fill('Demo-pass1');
-  await button(page, 'LOGIN').click();
-  await expect(button(page, 'LOGOUT')).toBeVisible();
+  await openRiversideAsAda(page, url);
   await button(page, 'PICKUP').click();
   await page.getByRole('button', { name: 'ORDER FOR NOW' }).click();
   await expect(heading(page, 'Menu')).toBeVisible();

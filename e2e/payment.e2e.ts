@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { alertDialog, expect, openRiverside, pinTime, requestBodies, test } from './fixtures';
+import { alertDialog, expect, openRiversideAsAda, pinTime, requestBodies, test } from './fixtures';
 
 // Paying against the stand-in (see the README for its test cards and demo
 // PayPal): cash, a new card, a declined card and a retry, PayPal approved and
@@ -13,15 +13,6 @@ const PLACE_ORDER = '/ZestaroMobile/PlaceOrder';
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/payment-${name}.png` });
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function signInAsAda(page: Page, url: string) {
-  await openRiverside(page, url);
-  await button(page, 'LOGIN').click();
-  await page.getByLabel('Email', { exact: true }).fill('ada@example.com');
-  await page.getByLabel('Password', { exact: true }).fill('Demo-pass1');
-  await button(page, 'LOGIN').click();
-  await expect(button(page, 'LOGOUT')).toBeVisible();
-}
 
 /**
  * PICKUP (or DELIVERY to the stored address), ORDER FOR NOW, `count`
@@ -75,7 +66,7 @@ test('cash pickup: the order is placed once, the confirmation shows it, and Home
   standIn,
 }) => {
   await pinTime(page, standIn, WEDNESDAY_NOON);
-  await signInAsAda(page, standIn.url);
+  await openRiversideAsAda(page, standIn.url);
   await pickupToPayment(page, 1);
   const orders = requestBodies(page, PLACE_ORDER);
   const cash = button(page, 'PAY WITH CASH');
@@ -103,7 +94,7 @@ test('cash pickup: the order is placed once, the confirmation shows it, and Home
 
 test('a delivery: a declined card, then a new card made primary that pays', async ({ page, standIn }) => {
   await pinTime(page, standIn, WEDNESDAY_NOON);
-  await signInAsAda(page, standIn.url);
+  await openRiversideAsAda(page, standIn.url);
   await pickupToPayment(page, 2, 'DELIVERY'); // 21.48, above the $20 delivery minimum
   await (await addCard(page, '4000000000000002')).getByRole('button', { name: 'ADD CARD' }).click();
   await expect(heading(page, 'Payment Info')).toBeVisible();
@@ -129,7 +120,7 @@ test('an amount above the cash limit is refused for cash with the limits, and Pa
   standIn,
 }) => {
   await pinTime(page, standIn, WEDNESDAY_NOON);
-  await signInAsAda(page, standIn.url);
+  await openRiversideAsAda(page, standIn.url);
   await pickupToPayment(page, 10); // 107.40, above the $100 cash limit
   await button(page, 'PAY WITH CASH').click();
   await expect(alertDialog(page)).toContainText('Amount for Pickup cash orders should be in between $10 and $100.');
@@ -146,7 +137,7 @@ test('an amount above the cash limit is refused for cash with the limits, and Pa
 
 test('PayPal cancelled: the cancel page shows, and the customer goes back to the payment screen', async ({ page, standIn }) => {
   await pinTime(page, standIn, WEDNESDAY_NOON);
-  await signInAsAda(page, standIn.url);
+  await openRiversideAsAda(page, standIn.url);
   await pickupToPayment(page, 1);
   const popup = page.waitForEvent('popup');
   await button(page, 'PAY WITH PAYPAL').click();
