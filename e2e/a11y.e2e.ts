@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { alertDialog, expect, expectNoAxeViolations, openRiverside, openRiversideAsAda, pinTime, test } from './fixtures';
+import { alertDialog, expect, expectNoAxeViolations, openRiverside, openRiversideAsAda, pinTime, reach, tap, test, typeInto } from './fixtures';
 
 // axe-core over every screen of the walk, and the keyboard paths that a
 // checker cannot see: where the focus starts, and where Tab cannot go.
@@ -48,7 +48,7 @@ test('splash, the location list with its map, and a pin that marks its row', asy
   const rowNumber = (await pin.getAttribute('aria-label'))?.split(',')[0];
   const row = page.getByTestId(`location-row-${rowNumber}`);
   await expect(row).toHaveAccessibleName((await pin.getAttribute('aria-label'))!);
-  await pin.click();
+  await tap(pin);
   await expect(row).toHaveAttribute('aria-current', 'true');
   await shot(page, 'locations-pin');
   await expectNoAxeViolations(page, 'locations with a pin pressed');
@@ -60,14 +60,14 @@ test('Home, the schedule dialog, the time list and an alert over them', async ({
   await expectNoAxeViolations(page, 'Home');
 
   const pickup = page.getByRole('button', { name: 'PICKUP', exact: true });
-  await pickup.click();
+  await tap(pickup);
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await expect(page.getByTestId('schedule-calendar')).toBeVisible();
   await expect(page.getByTestId('time-button')).toHaveText(/\d:\d\d [AP]M/);
   await shot(page, 'schedule-dialog');
   await expectNoAxeViolations(page, 'schedule dialog');
 
-  await page.getByTestId('time-button').click();
+  await tap(page.getByTestId('time-button'));
   // Two named dialogs, the list above the schedule.
   await expect(page.getByRole('dialog', { name: 'Order time', exact: true })).toHaveCount(1);
   const list = page.getByRole('dialog', { name: 'Order times' });
@@ -88,7 +88,7 @@ test('Home, the schedule dialog, the time list and an alert over them', async ({
   await expect(page.getByTestId('time-button')).toBeFocused();
 
   await standIn.fault(ASAP_PATH, 'body', { body: { status: false } });
-  await page.getByRole('button', { name: 'ORDER FOR NOW' }).click();
+  await tap(page.getByRole('button', { name: 'ORDER FOR NOW' }));
   await expect(alertDialog(page)).toContainText('Restaurant is currently closed!');
   await expect(page.getByRole('dialog', { name: 'Restaurant is currently closed!' })).toBeVisible();
   // The focus starts on the alert's button, not its backdrop.
@@ -108,21 +108,21 @@ test('the account screens: sign-in, registration, the reset with its verificatio
     ['LOGIN', 'Login'],
     ['REGISTER', 'Registration'],
   ] as const) {
-    await page.getByRole('button', { name: button, exact: true }).click();
+    await tap(page.getByRole('button', { name: button, exact: true }));
     const heading = page.getByRole('heading', { level: 1, name: title });
     await expect(heading).toBeFocused();
     await shot(page, title.toLowerCase());
     await expectNoAxeViolations(page, title);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await tap(page.getByRole('button', { name: 'Back' }));
     await expect(page.getByTestId('home')).toBeVisible();
   }
 
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await page.getByRole('link', { name: 'Forgot Password?' }).click();
+  await tap(page.getByRole('button', { name: 'LOGIN', exact: true }));
+  await tap(page.getByRole('link', { name: 'Forgot Password?' }));
   await expect(page.getByRole('heading', { level: 1, name: 'Forgot Password' })).toBeFocused();
   await expectNoAxeViolations(page, 'Forgot Password');
-  await page.getByLabel('Email', { exact: true }).last().fill('ben@example.com');
-  await page.getByRole('button', { name: 'SEND' }).click();
+  await typeInto(page.getByLabel('Email', { exact: true }).last(), 'ben@example.com');
+  await tap(page.getByRole('button', { name: 'SEND' }));
   const box = page.frameLocator('iframe[title="Verification"]').getByLabel("I'm not a robot");
   await expect(box).toBeVisible();
   await shot(page, 'verification');
@@ -130,11 +130,11 @@ test('the account screens: sign-in, registration, the reset with its verificatio
   // Escape closes it as its own cancel button would.
   await page.keyboard.press('Escape');
   await expect(page.locator('iframe[title="Verification"]')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await tap(page.getByRole('button', { name: 'Back' }));
 
-  await page.getByLabel('Email', { exact: true }).fill('ada@example.com');
-  await page.getByLabel('Password', { exact: true }).fill('Demo-pass1');
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await typeInto(page.getByLabel('Email', { exact: true }), 'ada@example.com');
+  await typeInto(page.getByLabel('Password', { exact: true }), 'Demo-pass1');
+  await tap(page.getByRole('button', { name: 'LOGIN', exact: true }));
   await expect(page.getByRole('button', { name: 'LOGOUT', exact: true })).toBeVisible();
   await openByHistory(page, 'ChangePassword');
   await expect(page.getByRole('heading', { level: 1, name: 'Change Password' })).toBeFocused();
@@ -156,7 +156,7 @@ test('the menu with its drawer closed and open, and the search screen', async ({
   await expect(page.getByRole('button', { name: 'Search' })).toBeFocused();
   await expect(page.getByRole('button', { name: 'Home' })).toHaveCount(0);
 
-  await openMenu.click();
+  await tap(openMenu);
   const home = page.getByRole('button', { name: 'Home', exact: true });
   await expect(home).toBeFocused();
   await expect(home).toBeInViewport({ ratio: 1 }); // slid all the way in
@@ -166,10 +166,10 @@ test('the menu with its drawer closed and open, and the search screen', async ({
   await expect(page.getByRole('button', { name: 'Home', exact: true })).toHaveCount(0);
   await expect(openMenu).toBeFocused();
 
-  await page.getByRole('button', { name: 'Search' }).click();
+  await tap(page.getByRole('button', { name: 'Search' }));
   await expect(page.getByTestId('search-menu')).toBeVisible();
   await expectNoAxeViolations(page, 'SearchMenu');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await tap(page.getByRole('button', { name: 'Back' }));
   await expect(menu).toBeVisible();
 });
 
@@ -179,21 +179,21 @@ test('the item list, item selection with its dialog and drop-down list, and sear
 }) => {
   await openRiverside(page, standIn.url);
   await openByHistory(page, 'Menu');
-  await page.getByTestId('category-row-1').click();
+  await tap(page.getByTestId('category-row-1'));
   await expect(page.getByTestId('category-title')).toHaveText('Pizza');
   await expect(page.getByText('(Sold Out)')).toBeVisible();
   await expectNoAxeViolations(page, 'AllDayMenuScreen');
 
-  await page.getByRole('button', { name: /Margherita Pizza/ }).click();
+  await tap(page.getByRole('button', { name: /Margherita Pizza/ }));
   await expect(page.getByRole('heading', { level: 1, name: 'Add To Cart' })).toBeFocused();
   await expect(page.getByTestId('modifiers-summary')).toBeVisible();
   await expectNoAxeViolations(page, 'ItemSelectionScreen');
 
-  await page.getByRole('button', { name: 'Choose selection' }).click();
+  await tap(page.getByRole('button', { name: 'Choose selection' }));
   const dialog = page.getByRole('dialog', { name: 'MODIFIERS' });
   await expect(dialog.getByRole('button', { name: 'Close' })).toBeFocused();
   await expectNoAxeViolations(page, 'modifier dialog');
-  await dialog.getByRole('button', { name: 'Crust: Classic' }).click();
+  await tap(dialog.getByRole('button', { name: 'Crust: Classic' }));
   await expect(page.getByRole('button', { name: 'Stuffed($2.00)' })).toBeVisible();
   await shot(page, 'modifier-drop-down');
   await expectNoAxeViolations(page, 'modifier drop-down list');
@@ -206,11 +206,11 @@ test('the item list, item selection with its dialog and drop-down list, and sear
   }).toPass();
   await expect(page.getByRole('button', { name: 'Choose selection' })).toBeFocused();
 
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  await tap(page.getByRole('button', { name: 'Back' }).last());
+  await tap(page.getByRole('button', { name: 'Back' }).last());
   await expect(page.getByRole('heading', { level: 1, name: 'Menu' })).toBeVisible();
-  await page.getByRole('button', { name: 'Search' }).click();
-  await page.getByRole('searchbox', { name: 'Search for food' }).fill('pizza');
+  await tap(page.getByRole('button', { name: 'Search' }));
+  await typeInto(page.getByRole('searchbox', { name: 'Search for food' }), 'pizza');
   await expect(page.getByTestId('search-menu').getByText('Truffle Pizza', { exact: true })).toBeVisible();
   await shot(page, 'search-results');
   await expectNoAxeViolations(page, 'SearchMenu with results');
@@ -222,51 +222,51 @@ test('the address form with its suggestions, the cart with its tip dialog and ti
 }) => {
   await pinTime(page, standIn, WEDNESDAY_NOON);
   await openRiverside(page, standIn.url);
-  await page.getByRole('button', { name: 'DELIVERY', exact: true }).click();
-  await page.getByRole('button', { name: 'ORDER FOR NOW' }).click();
-  await page.getByRole('button', { name: 'GUEST LOGIN', exact: true }).click();
+  await tap(page.getByRole('button', { name: 'DELIVERY', exact: true }));
+  await tap(page.getByRole('button', { name: 'ORDER FOR NOW' }));
+  await tap(page.getByRole('button', { name: 'GUEST LOGIN', exact: true }));
   await expect(page.getByRole('heading', { level: 1, name: 'Customer Address' })).toBeFocused();
   const form = page.getByTestId('address-form');
-  await form.getByLabel('Name', { exact: true }).fill('Cleo Novak');
-  await form.getByLabel('Phone Number', { exact: true }).fill('9125550188');
-  await form.getByLabel('Email', { exact: true }).fill('cleo@example.com');
-  await form.getByLabel('Address', { exact: true }).fill('Bull');
+  await typeInto(form.getByLabel('Name', { exact: true }), 'Cleo Novak');
+  await typeInto(form.getByLabel('Phone Number', { exact: true }), '9125550188');
+  await typeInto(form.getByLabel('Email', { exact: true }), 'cleo@example.com');
+  await typeInto(form.getByLabel('Address', { exact: true }), 'Bull');
   await expect(page.getByRole('button', { name: /22 Bull Street/ })).toBeVisible();
   await expectNoAxeViolations(page, 'DeliveryAddress with suggestions');
-  await page.getByRole('button', { name: /22 Bull Street/ }).click();
-  await page.getByRole('button', { name: 'Next Step' }).click();
+  await tap(page.getByRole('button', { name: /22 Bull Street/ }));
+  await tap(page.getByRole('button', { name: 'Next Step' }));
   await expect(page.getByRole('heading', { level: 1, name: 'Menu' })).toBeVisible();
 
-  await page.getByTestId('category-row-0').click();
-  await page.getByRole('button', { name: /Bruschetta/ }).click();
-  await page.getByRole('button', { name: 'Add To Cart' }).click();
-  await page.getByRole('button', { name: /^Cart, / }).click();
+  await tap(page.getByTestId('category-row-0'));
+  await tap(page.getByRole('button', { name: /Bruschetta/ }));
+  await tap(page.getByRole('button', { name: 'Add To Cart' }));
+  await tap(page.getByRole('button', { name: /^Cart, / }));
   await expect(page.getByRole('heading', { level: 1, name: 'Your Food Order' })).toBeFocused();
   await expect(page.getByTestId('cart-delivery-charge')).toHaveText('$2.99');
   await expectNoAxeViolations(page, 'CartScreen');
 
-  await page.getByRole('button', { name: /^Tip: / }).click();
-  await page.getByRole('button', { name: 'Other', exact: true }).click();
-  await page.getByRole('button', { name: 'Tip amount' }).click();
+  await tap(page.getByRole('button', { name: /^Tip: / }));
+  await tap(page.getByRole('button', { name: 'Other', exact: true }));
+  await tap(page.getByRole('button', { name: 'Tip amount' }));
   await expect(page.getByRole('dialog', { name: 'TIP', exact: true })).toBeVisible();
   await expectNoAxeViolations(page, 'tip dialog');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog', { name: 'TIP', exact: true })).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'CHECKOUT' }).click();
+  await tap(page.getByRole('button', { name: 'CHECKOUT' }));
   await expect(alertDialog(page)).toContainText('Confirm Order Time');
   await expectNoAxeViolations(page, 'time confirmation');
-  await alertDialog(page).getByRole('button', { name: 'CHANGE' }).click();
+  await tap(alertDialog(page).getByRole('button', { name: 'CHANGE' }));
   await expect(page.getByTestId('schedule-calendar')).toBeVisible();
   await expectNoAxeViolations(page, 'cart schedule dialog');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('schedule-calendar')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'View Coupons' }).click();
+  await tap(page.getByRole('button', { name: 'View Coupons' }));
   await expect(page.getByTestId('promotion-SAVE10')).toBeVisible();
   await expectNoAxeViolations(page, 'Coupons');
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await page.getByRole('link', { name: 'Change Address' }).click();
+  await tap(page.getByRole('button', { name: 'Back' }).last());
+  await tap(page.getByRole('link', { name: 'Change Address' }));
   await expect(page.getByRole('heading', { level: 1, name: 'Change Address' })).toBeVisible();
   await expectNoAxeViolations(page, 'ChangeAddress');
 });
@@ -277,34 +277,34 @@ test('the payment screen, the card form with its month list, the PayPal screen a
 }) => {
   await pinTime(page, standIn, WEDNESDAY_NOON);
   await openRiversideAsAda(page, standIn.url);
-  await page.getByRole('button', { name: 'PICKUP', exact: true }).click();
-  await page.getByRole('button', { name: 'ORDER FOR NOW' }).click();
-  await page.getByTestId('category-row-1').click();
-  await page.getByRole('button', { name: /Margherita Pizza/ }).click();
+  await tap(page.getByRole('button', { name: 'PICKUP', exact: true }));
+  await tap(page.getByRole('button', { name: 'ORDER FOR NOW' }));
+  await tap(page.getByTestId('category-row-1'));
+  await tap(page.getByRole('button', { name: /Margherita Pizza/ }));
   await expect(page.getByRole('button', { name: 'Add To Cart' })).toBeEnabled();
-  await page.getByRole('button', { name: 'Add To Cart' }).click();
-  await page.getByRole('button', { name: /^Cart, / }).click();
-  await page.getByRole('button', { name: 'CHECKOUT' }).click();
-  await alertDialog(page).getByRole('button', { name: 'CONFIRM' }).click();
+  await tap(page.getByRole('button', { name: 'Add To Cart' }));
+  await tap(page.getByRole('button', { name: /^Cart, / }));
+  await tap(page.getByRole('button', { name: 'CHECKOUT' }));
+  await tap(alertDialog(page).getByRole('button', { name: 'CONFIRM' }));
   await expect(page.getByRole('heading', { level: 1, name: 'Payment Info' })).toBeFocused();
   await expectNoAxeViolations(page, 'PaymentInfo');
 
-  await page.getByRole('button', { name: 'ADD A CARD' }).click();
+  await tap(page.getByRole('button', { name: 'ADD A CARD' }));
   await expect(page.getByRole('heading', { level: 1, name: 'Account Update' })).toBeFocused();
   await expectNoAxeViolations(page, 'AccountUpdate');
-  await page.getByRole('button', { name: /MM/ }).click();
+  await tap(page.getByRole('button', { name: /MM/ }));
   await expectNoAxeViolations(page, 'expiry month list');
   await page.keyboard.press('Escape');
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  await tap(page.getByRole('button', { name: 'Back' }).last());
   await expect(page.getByRole('heading', { level: 1, name: 'Payment Info' })).toBeVisible();
 
   const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'PAY WITH PAYPAL' }).click();
+  await tap(page.getByRole('button', { name: 'PAY WITH PAYPAL' }));
   const paypal = await popup;
   await expect(page.getByTestId('paypal')).toBeVisible();
   await expectNoAxeViolations(page, 'PayPal');
-  await paypal.getByRole('button', { name: 'Pay Now' }).click();
-  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await tap(paypal.getByRole('button', { name: 'Pay Now' }));
+  await tap(alertDialog(page).getByRole('button', { name: 'OK' }));
   await expect(page.getByRole('heading', { level: 1, name: 'Order Confirmation' })).toBeFocused();
   await expectNoAxeViolations(page, 'OrderConfirmation');
 });
@@ -312,15 +312,15 @@ test('the payment screen, the card form with its month list, the PayPal screen a
 test('the order history and the details of an order with its selector', async ({ page, standIn }) => {
   await pinTime(page, standIn, WEDNESDAY_NOON);
   await openRiversideAsAda(page, standIn.url);
-  await page.getByRole('button', { name: 'REORDER YOUR LAST ORDER' }).click();
+  await tap(page.getByRole('button', { name: 'REORDER YOUR LAST ORDER' }));
   await expect(page.getByRole('heading', { level: 1, name: 'Order History' })).toBeFocused();
   await expect(page.getByTestId('order-row-1')).toBeVisible();
   await expectNoAxeViolations(page, 'OrderHistory');
-  await page.getByTestId('order-row-1').click();
+  await tap(page.getByTestId('order-row-1'));
   await expect(page.getByRole('heading', { level: 1, name: 'Order Details' })).toBeFocused();
   await expect(page.getByTestId('order-details')).toContainText('Margherita Pizza');
   await expectNoAxeViolations(page, 'OrderDetails');
-  await page.getByRole('button', { name: 'PICKUP', exact: true }).click();
+  await tap(page.getByRole('button', { name: 'PICKUP', exact: true }));
   await expect(page.getByTestId('schedule-calendar')).toBeVisible();
   await expectNoAxeViolations(page, 'OrderDetails schedule dialog');
 });
@@ -330,10 +330,10 @@ test('the schedule dialog at 200 % zoom: the card scrolls to its last button', a
   await page.setViewportSize({ width: 360, height: 206 });
   await pinTime(page, standIn, WEDNESDAY_NOON);
   await openRiverside(page, standIn.url);
-  await page.getByRole('button', { name: 'PICKUP', exact: true }).click();
+  await tap(page.getByRole('button', { name: 'PICKUP', exact: true }));
   await expect(page.getByTestId('schedule-calendar')).toBeVisible();
   const last = page.getByRole('button', { name: 'SCHEDULE FOR LATER' });
-  await last.scrollIntoViewIfNeeded();
+  await reach(last);
   await expect(last).toBeInViewport();
   await shot(page, 'schedule-dialog-zoomed');
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { alertDialog, expect, openRiverside, pinTime, requestBodies, test } from './fixtures';
+import { alertDialog, expect, openRiverside, pinTime, requestBodies, tap, test, typeInto } from './fixtures';
 
 // Accounts against the stand-in: registration, sign-in by password, by the
 // demo Google and Facebook providers and as a guest, the password change and
@@ -15,19 +15,19 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `test-results
 
 async function openLogin(page: Page, url: string) {
   await openRiverside(page, url);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await tap(page.getByRole('button', { name: 'LOGIN', exact: true }));
   await expect(page.getByRole('heading', { level: 1, name: 'Login' })).toBeVisible();
 }
 
 async function signIn(page: Page, email: string, password: string) {
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await typeInto(page.getByLabel('Email', { exact: true }), email);
+  await typeInto(page.getByLabel('Password', { exact: true }), password);
+  await tap(page.getByRole('button', { name: 'LOGIN', exact: true }));
 }
 
 /** Home, reached by the address form's arrow when the sign-in led there. */
 async function backToHome(page: Page) {
-  await page.getByRole('button', { name: 'Back' }).click();
+  await tap(page.getByRole('button', { name: 'Back' }));
   await expect(page.getByTestId('home')).toBeVisible();
 }
 
@@ -36,24 +36,24 @@ const signedOut = (page: Page) => expect(page.getByRole('button', { name: 'LOGIN
 
 test('a new customer registers, lands on the address form, and Home then offers LOGOUT', async ({ page, standIn }) => {
   await openRiverside(page, standIn.url);
-  await page.getByRole('button', { name: 'REGISTER', exact: true }).click();
+  await tap(page.getByRole('button', { name: 'REGISTER', exact: true }));
   await expect(page.getByRole('heading', { level: 1, name: 'Registration' })).toBeVisible();
-  await page.getByLabel('Name', { exact: true }).fill('Cleo Novak');
-  await page.getByLabel('Email', { exact: true }).fill('cleo@example.com');
-  await page.getByLabel('Password', { exact: true }).fill('short');
-  await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+  await typeInto(page.getByLabel('Name', { exact: true }), 'Cleo Novak');
+  await typeInto(page.getByLabel('Email', { exact: true }), 'cleo@example.com');
+  await typeInto(page.getByLabel('Password', { exact: true }), 'short');
+  await tap(page.getByRole('button', { name: 'CREATE ACCOUNT' }));
   await expect(alertDialog(page)).toContainText('password should be atleast 8 characters!');
-  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await tap(alertDialog(page).getByRole('button', { name: 'OK' }));
 
-  await page.getByLabel('Password', { exact: true }).fill('Cleo pass 1');
+  await typeInto(page.getByLabel('Password', { exact: true }), 'Cleo pass 1');
   await shot(page, 'registration');
   const bodies = requestBodies(page, '/ZestaroMobile/registerZestaroUser');
-  await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+  await tap(page.getByRole('button', { name: 'CREATE ACCOUNT' }));
   await expect(alertDialog(page)).toContainText('You are successfully registered');
   // Only "OK" closes it.
   await page.keyboard.press('Escape');
   await expect(alertDialog(page)).toBeVisible();
-  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await tap(alertDialog(page).getByRole('button', { name: 'OK' }));
   await expect(page.getByRole('heading', { level: 1, name: 'Customer Address' })).toBeVisible();
   expect(JSON.stringify(bodies[0])).toBe(
     JSON.stringify({ clientId: 1511, Email: 'cleo@example.com', Password: 'Cleo pass 1', FullName: 'Cleo Novak' }),
@@ -70,7 +70,7 @@ test('signing in: an account with an address goes Home, one without to the addre
   await shot(page, 'login');
   await signIn(page, 'ada@example.com', 'wrong-pass');
   await expect(alertDialog(page)).toContainText('invalid credentials!');
-  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await tap(alertDialog(page).getByRole('button', { name: 'OK' }));
   await expect(page.getByLabel('Email', { exact: true })).toHaveValue('ada@example.com');
 
   await signIn(page, 'ada@example.com', DEMO_PASSWORD);
@@ -78,9 +78,9 @@ test('signing in: an account with an address goes Home, one without to the addre
   await signedIn(page);
 
   // Signing out, then in with the account that has no address yet.
-  await page.getByRole('button', { name: 'LOGOUT', exact: true }).click();
+  await tap(page.getByRole('button', { name: 'LOGOUT', exact: true }));
   await signedOut(page);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await tap(page.getByRole('button', { name: 'LOGIN', exact: true }));
   await signIn(page, 'BEN@example.com', DEMO_PASSWORD);
   await expect(page.getByRole('heading', { level: 1, name: 'Customer Address' })).toBeVisible();
   await backToHome(page);
@@ -89,21 +89,21 @@ test('signing in: an account with an address goes Home, one without to the addre
 
 test('a guest goes to the address form without an account', async ({ page, standIn }) => {
   await openLogin(page, standIn.url);
-  await page.getByRole('button', { name: 'GUEST LOGIN' }).click();
+  await tap(page.getByRole('button', { name: 'GUEST LOGIN' }));
   await expect(page.getByRole('heading', { level: 1, name: 'Customer Address' })).toBeVisible();
 });
 
 /** Presses a provider's button and answers its popup as `account`, or cancels when account is null. */
 async function throughPopup(page: Page, button: string, account: string | null) {
   const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: button }).click();
+  await tap(page.getByRole('button', { name: button }));
   const popup = await popupOpened;
   await popup.waitForLoadState();
   if (account === null) {
-    await popup.getByRole('button', { name: 'Cancel' }).click();
+    await tap(popup.getByRole('button', { name: 'Cancel' }));
   } else {
-    await popup.getByLabel(account).check();
-    await popup.getByRole('button', { name: 'Continue' }).click();
+    await tap(popup.getByLabel(account));
+    await tap(popup.getByRole('button', { name: 'Continue' }));
   }
   await popup.waitForEvent('close');
 }
@@ -132,11 +132,11 @@ test('Facebook through the demo provider: an account with an address goes Home; 
   await openLogin(page, standIn.url);
   await throughPopup(page, 'Sign In with Facebook', 'Noor Haddad');
   await expect(alertDialog(page)).toContainText('invalid credentials!');
-  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await tap(alertDialog(page).getByRole('button', { name: 'OK' }));
+  await tap(page.getByRole('button', { name: 'Back' }));
   await signedOut(page);
 
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await tap(page.getByRole('button', { name: 'LOGIN', exact: true }));
   await throughPopup(page, 'Sign In with Facebook', 'Ada Park');
   await expect(page.getByTestId('home')).toBeVisible();
   await signedIn(page);
@@ -152,32 +152,32 @@ test('a signed-in customer changes the password from the drawer, then signs in w
   await signedIn(page);
 
   // Order now, to the menu and its drawer.
-  await page.getByRole('button', { name: 'PICKUP', exact: true }).click();
-  await page.getByRole('button', { name: 'ORDER FOR NOW' }).click();
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Change Password' }).click();
+  await tap(page.getByRole('button', { name: 'PICKUP', exact: true }));
+  await tap(page.getByRole('button', { name: 'ORDER FOR NOW' }));
+  await tap(page.getByRole('button', { name: 'Open menu' }));
+  await tap(page.getByRole('button', { name: 'Change Password' }));
   await expect(page.getByRole('heading', { level: 1, name: 'Change Password' })).toBeVisible();
 
-  await page.getByLabel('Old Password').fill(DEMO_PASSWORD);
-  await page.getByLabel('New Password').fill('Fresh-pass2');
-  await page.getByLabel('Confirm Password').fill('Fresh-pass3');
-  await page.getByRole('button', { name: 'SAVE' }).click();
+  await typeInto(page.getByLabel('Old Password'), DEMO_PASSWORD);
+  await typeInto(page.getByLabel('New Password'), 'Fresh-pass2');
+  await typeInto(page.getByLabel('Confirm Password'), 'Fresh-pass3');
+  await tap(page.getByRole('button', { name: 'SAVE' }));
   await expect(alertDialog(page)).toContainText('New password and connfirm password should match!');
-  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
-  await page.getByLabel('Confirm Password').fill('Fresh-pass2');
+  await tap(alertDialog(page).getByRole('button', { name: 'OK' }));
+  await typeInto(page.getByLabel('Confirm Password'), 'Fresh-pass2');
   await shot(page, 'change-password');
-  await page.getByRole('button', { name: 'SAVE' }).click();
+  await tap(page.getByRole('button', { name: 'SAVE' }));
   await expect(alertDialog(page)).toContainText('Password changed sucessfully');
-  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await tap(alertDialog(page).getByRole('button', { name: 'OK' }));
   await expect(page.getByRole('heading', { level: 1, name: 'Change Password' })).toHaveCount(0);
 
   await page.goto(standIn.url);
-  await page.getByTestId('location-row-1').click();
-  await page.getByRole('button', { name: 'LOGOUT', exact: true }).click();
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await tap(page.getByTestId('location-row-1'));
+  await tap(page.getByRole('button', { name: 'LOGOUT', exact: true }));
+  await tap(page.getByRole('button', { name: 'LOGIN', exact: true }));
   await signIn(page, 'ada@example.com', DEMO_PASSWORD);
   await expect(alertDialog(page)).toContainText('invalid credentials!');
-  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await tap(alertDialog(page).getByRole('button', { name: 'OK' }));
   await signIn(page, 'ada@example.com', 'Fresh-pass2');
   await signedIn(page);
 });
@@ -187,28 +187,28 @@ test('a forgotten password is reset after the verification box, and the temporar
   standIn,
 }) => {
   await openLogin(page, standIn.url);
-  await page.getByRole('link', { name: 'Forgot Password?' }).click();
+  await tap(page.getByRole('link', { name: 'Forgot Password?' }));
   await expect(page.getByRole('heading', { level: 1, name: 'Forgot Password' })).toBeVisible();
-  await page.getByRole('button', { name: 'SEND' }).click();
+  await tap(page.getByRole('button', { name: 'SEND' }));
   await expect(alertDialog(page)).toContainText('Please enter your mail');
-  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await tap(alertDialog(page).getByRole('button', { name: 'OK' }));
 
   // The sign-in form stays below in the stack: the reset's field is the newer one.
-  await page.getByLabel('Email', { exact: true }).last().fill('ben@example.com');
+  await typeInto(page.getByLabel('Email', { exact: true }).last(), 'ben@example.com');
   const bodies = requestBodies(page, '/ZestaroUserAdmin/ResetUserPassword');
   // Cancelled first: nothing is sent.
-  await page.getByRole('button', { name: 'SEND' }).click();
+  await tap(page.getByRole('button', { name: 'SEND' }));
   const frame = page.frameLocator('iframe[title="Verification"]');
-  await frame.getByRole('button', { name: 'Cancel' }).click();
+  await tap(frame.getByRole('button', { name: 'Cancel' }));
   await expect(page.locator('iframe[title="Verification"]')).toHaveCount(0);
   expect(bodies).toHaveLength(0);
 
-  await page.getByRole('button', { name: 'SEND' }).click();
+  await tap(page.getByRole('button', { name: 'SEND' }));
   await shot(page, 'verification');
-  await frame.getByLabel("I'm not a robot").check();
+  await tap(frame.getByLabel("I'm not a robot"));
   await expect(alertDialog(page)).toContainText('Reset password link is sent to your mail successfully!');
   expect(Object.keys(bodies[0])).toEqual(['ClientId', 'UserEmailId', 'RecaptchaToken']);
-  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await tap(alertDialog(page).getByRole('button', { name: 'OK' }));
   await expect(page.getByRole('heading', { level: 1, name: 'Login' })).toBeVisible();
 
   const [message] = await standIn.outbox();

@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 
-import { alertDialog, expect, openRiverside, openRiversideAsAda, pinTime, requestBodies, test } from './fixtures';
+import { alertDialog, expect, openRiverside, openRiversideAsAda, pinTime, requestBodies, tap, test, typeInto } from './fixtures';
 
 // The cart against the stand-in's seed (see the README): a guest ordering
 // delivery fills the address through place search, and a signed-in customer
@@ -33,17 +33,17 @@ function lastAnswer(page: Page, path: string) {
 
 /** Opens item selection for `title` from the Pizza or Starters category and adds it `times` over the minimum. */
 async function addItem(page: Page, category: string, title: string, plus = 0) {
-  await page.getByTestId('menu').getByRole('button', { name: category, exact: true }).click();
-  await page.getByTestId('item-list').getByRole('button', { name: new RegExp(title) }).click();
+  await tap(page.getByTestId('menu').getByRole('button', { name: category, exact: true }));
+  await tap(page.getByTestId('item-list').getByRole('button', { name: new RegExp(title) }));
   await expect(heading(page, 'Add To Cart')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Add To Cart' })).toBeEnabled();
-  for (let i = 0; i < plus; i++) await button(page, 'Increase quantity').click();
-  await page.getByRole('button', { name: 'Add To Cart' }).click();
+  for (let i = 0; i < plus; i++) await tap(button(page, 'Increase quantity'));
+  await tap(page.getByRole('button', { name: 'Add To Cart' }));
   await expect(heading(page, 'Menu')).toBeVisible();
 }
 
 async function openCart(page: Page) {
-  await page.getByRole('button', { name: /^Cart, / }).click();
+  await tap(page.getByRole('button', { name: /^Cart, / }));
   await expect(heading(page, 'Your Food Order')).toBeVisible();
 }
 
@@ -55,33 +55,33 @@ test('a guest orders delivery: refused outside the zones, then served; 15 % tip,
 }) => {
   await pinTime(page, standIn, WEDNESDAY_NOON);
   await openRiverside(page, standIn.url);
-  await button(page, 'DELIVERY').click();
-  await page.getByRole('button', { name: 'ORDER FOR NOW' }).click();
+  await tap(button(page, 'DELIVERY'));
+  await tap(page.getByRole('button', { name: 'ORDER FOR NOW' }));
   await expect(heading(page, 'Login')).toBeVisible();
-  await button(page, 'GUEST LOGIN').click();
+  await tap(button(page, 'GUEST LOGIN'));
   await expect(heading(page, 'Customer Address')).toBeVisible();
 
   const form = page.getByTestId('address-form');
-  await form.getByLabel('Name', { exact: true }).fill('Cleo Novak');
-  await form.getByLabel('Phone Number', { exact: true }).fill('9125550188');
-  await form.getByLabel('Email', { exact: true }).fill('cleo@example.com');
+  await typeInto(form.getByLabel('Name', { exact: true }), 'Cleo Novak');
+  await typeInto(form.getByLabel('Phone Number', { exact: true }), '9125550188');
+  await typeInto(form.getByLabel('Email', { exact: true }), 'cleo@example.com');
   const search = form.getByLabel('Address', { exact: true });
-  await search.fill('3 Tybee');
-  await page.getByRole('button', { name: /3 Tybee Road/ }).click();
+  await typeInto(search, '3 Tybee');
+  await tap(page.getByRole('button', { name: /3 Tybee Road/ }));
   await expect(form.getByLabel('Street', { exact: true })).toHaveValue('3 Tybee Road');
   await expect(form.getByLabel('City', { exact: true })).toHaveValue('Tybee Island');
   await expect(form.getByLabel('Zipcode', { exact: true })).toHaveValue('31328');
   const fees = requestBodies(page, '/ZestaroMobile/FetchDeliveryFees');
-  await button(page, 'Next Step').click();
+  await tap(button(page, 'Next Step'));
   await expect(alertDialog(page)).toContainText('Sorry, we do not deliver to 31328 yet.');
   await shot(page, 'address-refused');
-  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await tap(alertDialog(page).getByRole('button', { name: 'OK' }));
   expect(Object.keys(fees[0])).toEqual(['Clientid', 'Address1', 'Address2', 'cityname', 'zipcode', 'SubTotal']);
 
-  await search.fill('22 Bull');
-  await page.getByRole('button', { name: /22 Bull Street/ }).click();
+  await typeInto(search, '22 Bull');
+  await tap(page.getByRole('button', { name: /22 Bull Street/ }));
   await expect(form.getByLabel('Zipcode', { exact: true })).toHaveValue('31401');
-  await button(page, 'Next Step').click();
+  await tap(button(page, 'Next Step'));
   await expect(heading(page, 'Menu')).toBeVisible();
 
   await addItem(page, 'Pizza', 'Margherita Pizza'); // $ 10.74 with its preselected choices
@@ -94,11 +94,11 @@ test('a guest orders delivery: refused outside the zones, then served; 15 % tip,
   await expect(row(page, 'cart-delivery-charge')).toHaveText('$2.99');
   await expect(row(page, 'cart-address')).toContainText('22 Bull Street');
 
-  await page.getByRole('button', { name: /^Tip: / }).click();
-  await button(page, '15%').click();
+  await tap(page.getByRole('button', { name: /^Tip: / }));
+  await tap(button(page, '15%'));
   await expect(row(page, 'cart-tip-amount')).toHaveText('$3.64'); // 3.636
 
-  await button(page, 'View Coupons').click();
+  await tap(button(page, 'View Coupons'));
   await expect(heading(page, 'Apply Promo Code')).toBeVisible();
   const coupons = page.getByTestId('coupons');
   await expect(coupons.getByText('SAVE10', { exact: true })).toBeVisible();
@@ -106,7 +106,7 @@ test('a guest orders delivery: refused outside the zones, then served; 15 % tip,
   await expect(coupons.getByText('SUMMER', { exact: true })).toHaveCount(0);
   await expect(coupons.getByText('VIPONLY', { exact: true })).toHaveCount(0);
   await shot(page, 'coupons');
-  await page.getByTestId('promotion-SAVE10').getByRole('button', { name: 'APPLY' }).click();
+  await tap(page.getByTestId('promotion-SAVE10').getByRole('button', { name: 'APPLY' }));
   await expect(heading(page, 'Your Food Order')).toBeVisible();
   await expect(page.getByLabel('Coupon code')).toHaveValue('SAVE10');
   await expect(row(page, 'cart-discount')).toHaveText('$2.42'); // 10 % of 24.24
@@ -123,18 +123,18 @@ test('a guest orders delivery: refused outside the zones, then served; 15 % tip,
   }).toPass();
   await shot(page, 'delivery-cart');
 
-  await button(page, 'CHECKOUT').click();
+  await tap(button(page, 'CHECKOUT'));
   await expect(alertDialog(page)).toContainText('Confirm Order Time');
   await expect(alertDialog(page)).toContainText('Your order is sheduled for 12-23-2026 ASAP');
-  await alertDialog(page).getByRole('button', { name: 'CONFIRM' }).click();
+  await tap(alertDialog(page).getByRole('button', { name: 'CONFIRM' }));
   await expect(heading(page, 'Payment Info')).toBeVisible();
 });
 
 test('a signed-in pickup cart: curbside, a typed coupon, no delivery charge and no fee request', async ({ page, standIn }) => {
   await pinTime(page, standIn, WEDNESDAY_NOON);
   await openRiversideAsAda(page, standIn.url);
-  await button(page, 'PICKUP').click();
-  await page.getByRole('button', { name: 'ORDER FOR NOW' }).click();
+  await tap(button(page, 'PICKUP'));
+  await tap(page.getByRole('button', { name: 'ORDER FOR NOW' }));
   await expect(heading(page, 'Menu')).toBeVisible();
   await addItem(page, 'Pizza', 'Margherita Pizza', 2); // 3 × 10.74
 
@@ -143,12 +143,12 @@ test('a signed-in pickup cart: curbside, a typed coupon, no delivery charge and 
   await openCart(page);
   await expect(row(page, 'cart-subtotal')).toHaveText('$32.22');
   await expect(row(page, 'cart-delivery-charge')).toHaveText('$0.00');
-  await page.getByRole('checkbox', { name: 'Curbside Pickup' }).click();
+  await tap(page.getByRole('checkbox', { name: 'Curbside Pickup' }));
   await expect(page.getByRole('checkbox', { name: 'Curbside Pickup' })).toBeChecked();
 
-  await page.getByLabel('Coupon code').fill('FIVEOFF');
+  await typeInto(page.getByLabel('Coupon code'), 'FIVEOFF');
   await expect(row(page, 'cart-discount')).toHaveText('$0.00');
-  await button(page, 'Apply Coupon').click();
+  await tap(button(page, 'Apply Coupon'));
   await expect(row(page, 'cart-discount')).toHaveText('$5.00');
   const sent = discounts.at(-1) ?? {};
   expect(Object.keys(sent)).toEqual(['clientId', 'SubTotal', 'CouponCode', 'orderType', 'MemberId']);
@@ -156,8 +156,8 @@ test('a signed-in pickup cart: curbside, a typed coupon, no delivery charge and 
   expect(sent.MemberId).not.toBe(0);
   await shot(page, 'pickup-cart');
 
-  await button(page, 'CHECKOUT').click();
-  await alertDialog(page).getByRole('button', { name: 'CONFIRM' }).click();
+  await tap(button(page, 'CHECKOUT'));
+  await tap(alertDialog(page).getByRole('button', { name: 'CONFIRM' }));
   await expect(heading(page, 'Payment Info')).toBeVisible();
   expect(fees).toEqual([]);
 });

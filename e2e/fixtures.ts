@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { root, startStandIn } from '../scripts/lib.cjs';
@@ -96,17 +96,17 @@ export async function pinTime(page: Page, standIn: StandIn, iso: string) {
 /** Opens the app and chooses the first location (Riverside in the default build): Home is then up. */
 export async function openRiverside(page: Page, url: string) {
   await page.goto(url);
-  await page.getByTestId('location-row-1').click();
+  await tap(page.getByTestId('location-row-1'));
   await expect(page.getByTestId('home')).toBeVisible();
 }
 
 /** Opens the app at Riverside and signs in as Ada, the demo customer with an address: Home, signed in. */
 export async function openRiversideAsAda(page: Page, url: string) {
   await openRiverside(page, url);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await page.getByLabel('Email', { exact: true }).fill('ada@example.com');
-  await page.getByLabel('Password', { exact: true }).fill('Demo-pass1');
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await tap(page.getByRole('button', { name: 'LOGIN', exact: true }));
+  await typeInto(page.getByLabel('Email', { exact: true }), 'ada@example.com');
+  await typeInto(page.getByLabel('Password', { exact: true }), 'Demo-pass1');
+  await tap(page.getByRole('button', { name: 'LOGIN', exact: true }));
   await expect(page.getByRole('button', { name: 'LOGOUT', exact: true })).toBeVisible();
 }
 
@@ -117,4 +117,200 @@ export function requestBodies<T = Record<string, unknown>>(page: Page, path: str
     if (r.url().endsWith(path) && r.method() === 'POST') bodies.push(r.postDataJSON());
   });
   return bodies;
+}
+
+// ---------------------------------------------------------------------------
+// The customer's reach. A person can press only what is on the screen: what
+// lies below the fold must first be brought up with the wheel (a desktop
+// window), a swipe (a touch screen) or Tab (the keyboard). Playwright's own
+// `click` scrolls its target into view by script, which works even where no
+// person could scroll, so every test taps and types through these instead.
+
+/** How the customer brings a control into view: by the window's kind, or by Tab. */
+export type ReachBy = 'wheel' | 'swipe' | 'keyboard';
+
+type TapOptions = {
+  /** Press even while the control says it is disabled, as a person can. */
+  evenIfDisabled?: boolean;
+  /** Two presses in quick succession. */
+  twice?: boolean;
+  /** Bring it into view with Tab instead of the window's own way. */
+  by?: ReachBy;
+};
+
+/** Where a target stands against the screen, as its own document sees it. */
+type Standing =
+  | { kind: 'gone' }
+  | { kind: 'in'; x: number; y: number }
+  | { kind: 'covered'; by: string }
+  // `dx`, `dy`: how far its scroller must move; `at`: a point on that scroller's visible part.
+  | { kind: 'out'; dx: number; dy: number; at: { x: number; y: number } | null; room: { w: number; h: number } };
+
+/** In the page: is the target's centre on screen and not under something else, and if not, what would scroll it there. */
+function standingOf(el: Element): Standing {
+  if (!el.isConnected) return { kind: 'gone' };
+  const r = el.getBoundingClientRect();
+  const cx = r.left + r.width / 2;
+  const cy = r.top + r.height / 2;
+  // The part of the screen the target may be seen in: the window, cut by every clipping ancestor.
+  let clip = { top: 0, left: 0, bottom: window.innerHeight, right: window.innerWidth };
+  const scrollables: Element[] = [];
+  for (let a = el.parentElement; a; a = a.parentElement) {
+    const cs = getComputedStyle(a);
+    const clipsY = cs.overflowY !== 'visible';
+    const clipsX = cs.overflowX !== 'visible';
+    if (!clipsX && !clipsY) continue;
+    const ar = a.getBoundingClientRect();
+    if (clipsY) clip = { ...clip, top: Math.max(clip.top, ar.top), bottom: Math.min(clip.bottom, ar.bottom) };
+    if (clipsX) clip = { ...clip, left: Math.max(clip.left, ar.left), right: Math.min(clip.right, ar.right) };
+    const scrolls = (o: string) => o === 'auto' || o === 'scroll';
+    if (
+      (scrolls(cs.overflowY) && a.scrollHeight > a.clientHeight + 1) ||
+      (scrolls(cs.overflowX) && a.scrollWidth > a.clientWidth + 1)
+    )
+      scrollables.push(a);
+  }
+  const page = document.scrollingElement;
+  if (page && page.scrollHeight > page.clientHeight + 1 && getComputedStyle(document.body).overflowY !== 'hidden')
+    scrollables.push(page);
+
+  const inside = cx >= clip.left && cx < clip.right && cy >= clip.top && cy < clip.bottom;
+  if (inside) {
+    const hit = document.elementFromPoint(cx, cy);
+    if (hit && (el === hit || el.contains(hit) || hit.contains(el))) return { kind: 'in', x: cx, y: cy };
+    const name = (e: Element) =>
+      `${e.tagName.toLowerCase()}${e.getAttribute('role') ? `[role=${e.getAttribute('role')}]` : ''} "${(
+        e.getAttribute('aria-label') ?? e.textContent ?? ''
+      )
+        .trim()
+        .slice(0, 40)}"`;
+    return { kind: 'covered', by: hit ? name(hit) : 'nothing (outside the page)' };
+  }
+  // The innermost scroller that has the target outside its own visible part moves first.
+  for (const a of scrollables) {
+    const ar = a === document.scrollingElement ? new DOMRect(0, 0, window.innerWidth, window.innerHeight) : a.getBoundingClientRect();
+    const vis = {
+      top: Math.max(ar.top, 0),
+      left: Math.max(ar.left, 0),
+      bottom: Math.min(ar.bottom, window.innerHeight),
+      right: Math.min(ar.right, window.innerWidth),
+    };
+    const dy = cy < vis.top ? cy - (vis.top + vis.bottom) / 2 : cy >= vis.bottom ? cy - (vis.top + vis.bottom) / 2 : 0;
+    const dx = cx < vis.left ? cx - (vis.left + vis.right) / 2 : cx >= vis.right ? cx - (vis.left + vis.right) / 2 : 0;
+    if (dx === 0 && dy === 0) continue;
+    const h = vis.bottom - vis.top;
+    const w = vis.right - vis.left;
+    const at = h > 0 && w > 0 ? { x: (vis.left + vis.right) / 2, y: (vis.top + vis.bottom) / 2 } : null;
+    return { kind: 'out', dx, dy, at, room: { w, h } };
+  }
+  return { kind: 'out', dx: 0, dy: 0, at: null, room: { w: 0, h: 0 } };
+}
+
+/** The window's own way of scrolling: a touch screen swipes, a desktop wheels. */
+async function reachByOf(page: Page): Promise<ReachBy> {
+  return (await page.evaluate(() => navigator.maxTouchPoints > 0)) ? 'swipe' : 'wheel';
+}
+
+/** One gesture of a person towards the target: a wheel turn or a swipe over its scroller, at most most of a screen. */
+async function scrollTowards(page: Page, by: ReachBy, s: Extract<Standing, { kind: 'out' }>, offset: { x: number; y: number }) {
+  if (!s.at) return;
+  const at = { x: s.at.x + offset.x, y: s.at.y + offset.y };
+  const step = (d: number, room: number, share: number) => Math.sign(d) * Math.min(Math.abs(d), Math.max(room * share, 20));
+  if (by === 'swipe') {
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      // A finger dragged up moves the content up: the distance is the finger's, against the scroll.
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(at.x),
+        y: Math.round(at.y),
+        xDistance: -Math.round(step(s.dx, s.room.w, 0.4)),
+        yDistance: -Math.round(step(s.dy, s.room.h, 0.4)),
+        gestureSourceType: 'touch',
+        speed: 2400,
+        preventFling: true,
+      });
+    } finally {
+      await cdp.detach();
+    }
+  } else {
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.wheel(step(s.dx, s.room.w, 0.8), step(s.dy, s.room.h, 0.8));
+  }
+  // The wheel returns before the page has scrolled: give it frames to catch up.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/**
+ * Brings `target` on screen as a person would and answers the point to press it at (page
+ * coordinates). Fails, naming the target, when it stays out of view or under something.
+ */
+export async function reach(target: Locator, by?: ReachBy): Promise<{ x: number; y: number }> {
+  const page = target.page();
+  await target.waitFor({ state: 'visible' });
+  const how = by ?? (await reachByOf(page));
+  if (how === 'keyboard') await tabTo(target);
+  const deadline = Date.now() + 10_000;
+  let last = '';
+  let stuck = 0;
+  for (;;) {
+    const s = await target.evaluate(standingOf);
+    // Frames: the target's document has its own origin on the page.
+    const box = await target.boundingBox();
+    const rect = await target.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    const offset = box ? { x: box.x - rect.x, y: box.y - rect.y } : { x: 0, y: 0 };
+    if (s.kind === 'in') {
+      // Still moving (a dialog sliding in): press where it comes to rest.
+      const again = await target.boundingBox();
+      if (box && again && Math.abs(again.x - box.x) < 1 && Math.abs(again.y - box.y) < 1) {
+        return { x: s.x + offset.x, y: s.y + offset.y };
+      }
+    } else if (s.kind === 'out' && how !== 'keyboard') {
+      if (!s.at) throw new Error(`${target} is off screen and nothing a person can scroll brings it into view`);
+      const before = JSON.stringify(rect);
+      await scrollTowards(page, how, s, offset);
+      const after = JSON.stringify(await target.evaluate((el) => el.getBoundingClientRect().toJSON()));
+      stuck = after === before ? stuck + 1 : 0;
+      if (stuck >= 3) throw new Error(`${target} stays off screen: ${how === 'swipe' ? 'swiping' : 'the wheel'} does not scroll it into view`);
+      continue;
+    }
+    last = s.kind === 'covered' ? `under ${s.by}` : s.kind === 'gone' ? 'gone from the page' : 'off screen';
+    if (Date.now() > deadline) throw new Error(`${target} cannot be pressed: it is ${last}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Moves the keyboard focus to `target` with Tab (Shift+Tab when it lies behind), as a keyboard user does. */
+async function tabTo(target: Locator) {
+  const page = target.page();
+  const isFocused = () => target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < 80; i++) {
+      if (await isFocused()) return;
+      await page.keyboard.press(key);
+    }
+  }
+  throw new Error(`${target} cannot be reached with Tab`);
+}
+
+/** Presses `target` as a customer does: brings it into view, then taps or clicks at its place on the screen. */
+export async function tap(target: Locator, options: TapOptions = {}) {
+  await target.waitFor({ state: 'visible' });
+  if (!options.evenIfDisabled) await expect(target).toBeEnabled();
+  const page = target.page();
+  const by = options.by ?? (await reachByOf(page));
+  const at = await reach(target, by);
+  if (by === 'keyboard') {
+    await page.keyboard.press('Enter');
+  } else if (by === 'swipe') {
+    await page.touchscreen.tap(at.x, at.y);
+    if (options.twice) await page.touchscreen.tap(at.x, at.y);
+  } else {
+    await page.mouse.click(at.x, at.y, { clickCount: options.twice ? 2 : 1 });
+  }
+}
+
+/** Types into a field as a customer does: taps it, then replaces what it holds with `text`. */
+export async function typeInto(field: Locator, text: string) {
+  await tap(field);
+  await field.fill(text);
 }

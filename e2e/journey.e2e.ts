@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { alertDialog, expect, openRiverside, pinTime, test } from './fixtures';
+import { alertDialog, expect, openRiverside, pinTime, tap, test, typeInto } from './fixtures';
 
 // The story of the product, end to end against the stand-in, with a
 // screenshot of each screen in test-results/screens/:
@@ -90,29 +90,29 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { level:
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function addFromMenu(page: Page, category: string, item: RegExp) {
-  await page.getByTestId('menu').getByRole('button', { name: category, exact: true }).click();
-  await page.getByTestId('item-list').getByRole('button', { name: item }).click();
+  await tap(page.getByTestId('menu').getByRole('button', { name: category, exact: true }));
+  await tap(page.getByTestId('item-list').getByRole('button', { name: item }));
   await expect(heading(page, 'Add To Cart')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Add To Cart' })).toBeEnabled();
 }
 
 async function toCart(page: Page) {
-  await page.getByRole('button', { name: /^Cart, / }).click();
+  await tap(page.getByRole('button', { name: /^Cart, / }));
   await expect(heading(page, 'Your Food Order')).toBeVisible();
 }
 
 /** CHECKOUT and CONFIRM the order time: the payment screen. */
 async function checkout(page: Page, message: RegExp) {
-  await button(page, 'CHECKOUT').click();
+  await tap(button(page, 'CHECKOUT'));
   await expect(alertDialog(page)).toContainText(message);
-  await alertDialog(page).getByRole('button', { name: 'CONFIRM' }).click();
+  await tap(alertDialog(page).getByRole('button', { name: 'CONFIRM' }));
   await expect(heading(page, 'Payment Info')).toBeVisible();
 }
 
 async function orderIdAlert(page: Page): Promise<string> {
   await expect(alertDialog(page)).toContainText('Thank you, your order has been submitted and your order id is:  ');
   const text = (await alertDialog(page).textContent()) ?? '';
-  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await tap(alertDialog(page).getByRole('button', { name: 'OK' }));
   await expect(heading(page, 'Order Confirmation')).toBeVisible();
   return /is: {2}(\d+)/.exec(text)?.[1] ?? '';
 }
@@ -128,51 +128,51 @@ test('a guest orders and pays cash; a new customer pays by card; the customer re
   // 1. A guest, delivery for a later slot.
   await openRiverside(page, standIn.url);
   await shot(page, 'home');
-  await button(page, 'DELIVERY').click();
+  await tap(button(page, 'DELIVERY'));
   await expect(page.getByTestId('schedule-calendar')).toBeVisible();
   const later = page.getByRole('button', { name: 'SCHEDULE FOR LATER' });
   await expect(later).toBeEnabled();
   const slot = '6:00 PM';
   const timeButton = page.getByTestId('time-button');
   await expect(timeButton).not.toHaveText('');
-  await timeButton.click();
-  await page.getByText(slot, { exact: true }).click();
+  await tap(timeButton);
+  await tap(page.getByText(slot, { exact: true }));
   await expect(timeButton).toHaveText(slot);
   await shot(page, 'schedule');
-  await later.click();
+  await tap(later);
   await expect(heading(page, 'Login')).toBeVisible();
-  await button(page, 'GUEST LOGIN').click();
+  await tap(button(page, 'GUEST LOGIN'));
   const form = page.getByTestId('address-form');
-  await form.getByLabel('Name', { exact: true }).fill('Cleo Novak');
-  await form.getByLabel('Phone Number', { exact: true }).fill('9125550188');
-  await form.getByLabel('Email', { exact: true }).fill('cleo@example.com');
-  await form.getByLabel('Address', { exact: true }).fill('22 Bull');
-  await page.getByRole('button', { name: /22 Bull Street/ }).click();
+  await typeInto(form.getByLabel('Name', { exact: true }), 'Cleo Novak');
+  await typeInto(form.getByLabel('Phone Number', { exact: true }), '9125550188');
+  await typeInto(form.getByLabel('Email', { exact: true }), 'cleo@example.com');
+  await typeInto(form.getByLabel('Address', { exact: true }), '22 Bull');
+  await tap(page.getByRole('button', { name: /22 Bull Street/ }));
   await shot(page, 'guest-address');
-  await button(page, 'Next Step').click();
+  await tap(button(page, 'Next Step'));
   await expect(heading(page, 'Menu')).toBeVisible();
 
   await addFromMenu(page, 'Pizza', /Margherita Pizza/);
-  await button(page, 'Choose selection').click();
+  await tap(button(page, 'Choose selection'));
   const dialog = page.getByRole('dialog', { name: 'MODIFIERS' });
-  await dialog.getByRole('radio', { name: 'Large($3.00)' }).click();
-  await dialog.getByRole('checkbox', { name: 'Olives($1.50)' }).click();
-  await button(page, 'DONE').click();
+  await tap(dialog.getByRole('radio', { name: 'Large($3.00)' }));
+  await tap(dialog.getByRole('checkbox', { name: 'Olives($1.50)' }));
+  await tap(button(page, 'DONE'));
   await expect(page.getByTestId('item-total')).toHaveText('$ 13.74');
   await shot(page, 'item-selection');
-  await page.getByRole('button', { name: 'Add To Cart' }).click();
+  await tap(page.getByRole('button', { name: 'Add To Cart' }));
   await addFromMenu(page, 'Starters', /Garlic Knots/);
-  await button(page, 'Increase quantity').click(); // 4 × 4.50
+  await tap(button(page, 'Increase quantity')); // 4 × 4.50
   await expect(page.getByTestId('item-total')).toHaveText('$ 18.00');
-  await page.getByRole('button', { name: 'Add To Cart' }).click();
+  await tap(page.getByRole('button', { name: 'Add To Cart' }));
 
   await toCart(page);
   await expect(page.getByTestId('cart-subtotal')).toHaveText('$31.74');
-  await page.getByRole('button', { name: /^Tip: / }).click();
-  await button(page, '15%').click();
+  await tap(page.getByRole('button', { name: /^Tip: / }));
+  await tap(button(page, '15%'));
   await expect(page.getByTestId('cart-tip-amount')).toHaveText('$4.76'); // 4.761
-  await button(page, 'View Coupons').click();
-  await page.getByTestId('promotion-SAVE10').getByRole('button', { name: 'APPLY' }).click();
+  await tap(button(page, 'View Coupons'));
+  await tap(page.getByTestId('promotion-SAVE10').getByRole('button', { name: 'APPLY' }));
   await expect(page.getByTestId('cart-discount')).toHaveText('$3.17');
   await expect(page.getByTestId('cart-delivery-charge')).toHaveText('$2.99');
   await shot(page, 'guest-cart');
@@ -182,7 +182,7 @@ test('a guest orders and pays cash; a new customer pays by card; the customer re
   );
   await checkout(page, new RegExp(`Your order is sheduled for 12-23-2026 ${slot}`));
   await shot(page, 'guest-payment');
-  await button(page, 'PAY WITH CASH').click();
+  await tap(button(page, 'PAY WITH CASH'));
   await orderIdAlert(page);
   const confirmation = page.getByTestId('order-confirmation');
   await expect(confirmation).toContainText('Cash Payment');
@@ -198,78 +198,78 @@ test('a guest orders and pays cash; a new customer pays by card; the customer re
     await expect(page.getByTestId(`confirmation-${id}`)).toContainText(cartFigures[row]);
   }
   await shot(page, 'guest-confirmation');
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  await tap(page.getByRole('button', { name: 'Back' }).last());
   await expect(page.getByTestId('home')).toBeVisible();
 
   // 2. A new customer: registration, onboarding with an address and a card, pickup for now by card.
-  await button(page, 'REGISTER').click();
-  await page.getByLabel('Name', { exact: true }).fill('Dana Reyes');
-  await page.getByLabel('Email', { exact: true }).fill('dana@example.com');
-  await page.getByLabel('Password', { exact: true }).fill('Dana pass 1');
-  await button(page, 'CREATE ACCOUNT').click();
-  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await tap(button(page, 'REGISTER'));
+  await typeInto(page.getByLabel('Name', { exact: true }), 'Dana Reyes');
+  await typeInto(page.getByLabel('Email', { exact: true }), 'dana@example.com');
+  await typeInto(page.getByLabel('Password', { exact: true }), 'Dana pass 1');
+  await tap(button(page, 'CREATE ACCOUNT'));
+  await tap(alertDialog(page).getByRole('button', { name: 'OK' }));
   await expect(heading(page, 'Customer Address')).toBeVisible();
   const onboarding = page.getByTestId('address-form');
   await expect(onboarding.getByLabel('Email', { exact: true })).toHaveValue('dana@example.com');
-  await onboarding.getByLabel('Phone Number', { exact: true }).fill('9125550199');
-  await onboarding.getByLabel('Address', { exact: true }).fill('415 Abercorn');
-  await page.getByRole('button', { name: /415 Abercorn Street/ }).click();
+  await typeInto(onboarding.getByLabel('Phone Number', { exact: true }), '9125550199');
+  await typeInto(onboarding.getByLabel('Address', { exact: true }), '415 Abercorn');
+  await tap(page.getByRole('button', { name: /415 Abercorn Street/ }));
   await shot(page, 'onboarding-address');
-  await button(page, 'Next Step').click();
+  await tap(button(page, 'Next Step'));
   await expect(heading(page, 'Payment Info')).toBeVisible();
-  await button(page, 'ADD A CARD').click();
+  await tap(button(page, 'ADD A CARD'));
   const card = page.getByTestId('account-update');
-  await card.getByPlaceholder('Cardholder Name').fill('Dana Reyes');
-  await card.getByPlaceholder('Card Number').fill('4111111111111111');
-  await card.getByRole('button', { name: /MM/ }).click();
-  await page.getByText('12', { exact: true }).last().click();
-  await card.getByPlaceholder('YY').fill('30');
-  await card.getByPlaceholder('CVV').fill('123');
-  await card.getByPlaceholder('Zipcode').fill('31401');
+  await typeInto(card.getByPlaceholder('Cardholder Name'), 'Dana Reyes');
+  await typeInto(card.getByPlaceholder('Card Number'), '4111111111111111');
+  await tap(card.getByRole('button', { name: /MM/ }));
+  await tap(page.getByText('12', { exact: true }).last());
+  await typeInto(card.getByPlaceholder('YY'), '30');
+  await typeInto(card.getByPlaceholder('CVV'), '123');
+  await typeInto(card.getByPlaceholder('Zipcode'), '31401');
   await shot(page, 'onboarding-card');
-  await card.getByRole('button', { name: 'ADD CARD' }).click();
+  await tap(card.getByRole('button', { name: 'ADD CARD' }));
   await expect(heading(page, 'Payment Info')).toBeVisible();
-  await button(page, 'Skip').click();
+  await tap(button(page, 'Skip'));
   await expect(page.getByTestId('home')).toBeVisible();
 
-  await button(page, 'PICKUP').click();
-  await page.getByRole('button', { name: 'ORDER FOR NOW' }).click();
+  await tap(button(page, 'PICKUP'));
+  await tap(page.getByRole('button', { name: 'ORDER FOR NOW' }));
   await expect(heading(page, 'Menu')).toBeVisible();
   await addFromMenu(page, 'Pizza', /Margherita Pizza/);
-  await button(page, 'Increase quantity').click(); // 2 × 10.74
-  await page.getByRole('button', { name: 'Add To Cart' }).click();
+  await tap(button(page, 'Increase quantity')); // 2 × 10.74
+  await tap(page.getByRole('button', { name: 'Add To Cart' }));
   await toCart(page);
   await expect(page.getByTestId('cart-subtotal')).toHaveText('$21.48');
   await checkout(page, /Your order is sheduled for 12-23-2026 ASAP/);
-  await button(page, 'PAY WITH CARD').click();
+  await tap(button(page, 'PAY WITH CARD'));
   const cardOrder = await orderIdAlert(page);
   await expect(page.getByTestId('order-confirmation')).toContainText('Card Payment');
   await shot(page, 'card-confirmation');
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  await tap(page.getByRole('button', { name: 'Back' }).last());
   await expect(page.getByTestId('home')).toBeVisible();
 
   // 3. "My Orders": the order at the restaurant's time, reordered and paid with PayPal.
-  await button(page, 'REORDER YOUR LAST ORDER').click();
+  await tap(button(page, 'REORDER YOUR LAST ORDER'));
   await expect(heading(page, 'Order History')).toBeVisible();
   const row = page.getByTestId(`order-row-${cardOrder}`);
   await expect(row).toContainText(`Order Id: ${cardOrder}`);
   await expect(row).toContainText('12-23-2026 12:00 pm');
   await expect(row).toContainText('Total: $');
   await shot(page, 'history');
-  await row.click();
+  await tap(row);
   await expect(heading(page, 'Order Details')).toBeVisible();
   await expect(page.getByTestId('order-details')).toContainText('Margherita Pizza');
   await shot(page, 'order-details');
-  await button(page, 'PICKUP').click();
-  await page.getByRole('button', { name: 'ORDER FOR NOW' }).click();
+  await tap(button(page, 'PICKUP'));
+  await tap(page.getByRole('button', { name: 'ORDER FOR NOW' }));
   await expect(heading(page, 'Your Food Order')).toBeVisible();
   await expect(page.getByTestId('cart-subtotal')).toHaveText('$21.48');
   await shot(page, 'reorder-cart');
   await checkout(page, /Your order is sheduled for 12-23-2026 ASAP/);
   const popup = page.waitForEvent('popup');
-  await button(page, 'PAY WITH PAYPAL').click();
+  await tap(button(page, 'PAY WITH PAYPAL'));
   const paypal = await popup;
-  await paypal.getByRole('button', { name: 'Pay Now' }).click();
+  await tap(paypal.getByRole('button', { name: 'Pay Now' }));
   await orderIdAlert(page);
   await expect(page.getByTestId('order-confirmation')).toContainText('Paypal Payment');
   await shot(page, 'paypal-confirmation');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openRiversideAsAda, pinTime, requestBodies, test } from './fixtures';
+import { expect, openRiversideAsAda, pinTime, requestBodies, tap, test, typeInto } from './fixtures';
 
 // The menu against the stand-in's seed (see the README): a signed-in
 // customer orders pickup for now, pages the menus and categories, finds an
@@ -16,8 +16,8 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 /** Ada (who has an address) signs in, then PICKUP and ORDER FOR NOW: the menu. */
 async function openMenuSignedIn(page: Page, url: string) {
   await openRiversideAsAda(page, url);
-  await button(page, 'PICKUP').click();
-  await page.getByRole('button', { name: 'ORDER FOR NOW' }).click();
+  await tap(button(page, 'PICKUP'));
+  await tap(page.getByRole('button', { name: 'ORDER FOR NOW' }));
   await expect(heading(page, 'Menu')).toBeVisible();
   await expect(page.getByTestId('menu-title')).toHaveText('All Day');
 }
@@ -33,20 +33,20 @@ test('the menu: menus and their categories page round both ways, a category open
   await expect(menu.getByTestId('category-row-0')).toHaveText('Starters');
   await expect(menu.getByTestId('category-row-1')).toHaveText('Pizza');
   // "Late Night" has only an empty category: it shows "No Categories" and still takes part in paging.
-  await button(page, 'Previous menu').click();
+  await tap(button(page, 'Previous menu'));
   await expect(page.getByTestId('menu-title')).toHaveText('Late Night');
   await expect(menu.getByText('No Categories')).toBeVisible();
   await shot(page, 'no-categories');
-  await button(page, 'Next menu').click();
-  await button(page, 'Next menu').click();
+  await tap(button(page, 'Next menu'));
+  await tap(button(page, 'Next menu'));
   await expect(page.getByTestId('menu-title')).toHaveText('Lunch Specials');
   // Pizza sits in two menus.
   await expect(menu.getByRole('button', { name: 'Pizza', exact: true })).toBeVisible();
-  await button(page, 'Previous menu').click();
+  await tap(button(page, 'Previous menu'));
   await expect(page.getByTestId('menu-title')).toHaveText('All Day');
   await shot(page, 'menu');
 
-  await menu.getByTestId('category-row-1').click();
+  await tap(menu.getByTestId('category-row-1'));
   const list = page.getByTestId('item-list');
   await expect(page.getByTestId('category-title')).toHaveText('Pizza');
   const margherita = list.getByRole('button', { name: /Margherita Pizza/ });
@@ -58,16 +58,16 @@ test('the menu: menus and their categories page round both ways, a category open
   // The category's own request: clientId, then CategoryId.
   expect(Object.keys(itemRequests.at(-1) ?? {})).toEqual(['clientId', 'CategoryId']);
 
-  await button(page, 'Next category').click();
+  await tap(button(page, 'Next category'));
   await expect(page.getByTestId('category-title')).toHaveText('Pasta');
-  await button(page, 'Previous category').click();
-  await button(page, 'Previous category').click();
+  await tap(button(page, 'Previous category'));
+  await tap(button(page, 'Previous category'));
   await expect(page.getByTestId('category-title')).toHaveText('Starters');
-  await button(page, 'Previous category').click();
+  await tap(button(page, 'Previous category'));
   await expect(page.getByTestId('category-title')).toHaveText('Desserts');
   await expect(list.getByText('Garden Salad', { exact: true })).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  await tap(page.getByRole('button', { name: 'Back' }).last());
   await expect(heading(page, 'Menu')).toBeVisible();
   await expect(page.getByTestId('menu-title')).toHaveText('All Day');
 });
@@ -81,10 +81,10 @@ test('search "piz", open the result, choose in two groups, and the cart button a
   // An empty cart shows no cart button.
   await expect(page.getByRole('button', { name: /^Cart/ })).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Search' }).click();
+  await tap(page.getByRole('button', { name: 'Search' }));
   const field = page.getByRole('searchbox', { name: 'Search for food' });
   await expect(field).toBeFocused();
-  await field.fill('piz');
+  await typeInto(field, 'piz');
   const results = page.getByTestId('search-menu');
   await expect(results.getByText('Margherita Pizza', { exact: true })).toBeVisible();
   await expect(results.getByText('Truffle Pizza', { exact: true })).toBeVisible();
@@ -93,7 +93,7 @@ test('search "piz", open the result, choose in two groups, and the cart button a
   await shot(page, 'search');
 
   const modifierRequests = requestBodies(page, '/ZestaroMobile/getModifiersForItem');
-  await results.getByRole('button', { name: /Margherita Pizza/ }).click();
+  await tap(results.getByRole('button', { name: /Margherita Pizza/ }));
   await expect(heading(page, 'Add To Cart')).toBeVisible();
   const screen = page.getByTestId('item-selection');
   // Medium, Classic and the kitchen's own choice come preselected: 8.99 + 1.50 + 0.25.
@@ -101,25 +101,25 @@ test('search "piz", open the result, choose in two groups, and the cart button a
   await expect(screen.getByTestId('modifiers-summary')).toContainText('Size: Medium');
   expect(JSON.stringify(modifierRequests[0])).toMatch(/^\{"clientId":1511,"ItemId":\d+\}$/);
 
-  await button(page, 'Choose selection').click();
+  await tap(button(page, 'Choose selection'));
   const dialog = page.getByRole('dialog', { name: 'MODIFIERS' });
   await expect(dialog).toBeVisible();
-  await dialog.getByRole('radio', { name: 'Large($3.00)' }).click();
-  await dialog.getByRole('checkbox', { name: 'Olives($1.50)' }).click();
+  await tap(dialog.getByRole('radio', { name: 'Large($3.00)' }));
+  await tap(dialog.getByRole('checkbox', { name: 'Olives($1.50)' }));
   await shot(page, 'modifiers');
-  await button(page, 'DONE').click();
+  await tap(button(page, 'DONE'));
   await expect(dialog).toBeHidden();
   // 8.99 + Large 3.00 + Olives (1.00 + 0.50) + 0.25.
   await expect(screen.getByTestId('item-total')).toHaveText('$ 13.74');
   await expect(screen.getByTestId('modifiers-summary')).toContainText('Size: Large');
   await expect(screen.getByTestId('modifiers-summary')).toContainText('Toppings: Olives');
 
-  await button(page, 'Increase quantity').click();
+  await tap(button(page, 'Increase quantity'));
   await expect(screen.getByTestId('quantity')).toHaveText('2');
   await expect(screen.getByTestId('item-total')).toHaveText('$ 27.48');
-  await page.getByLabel('Special Instructions').fill('Well done, please');
+  await typeInto(page.getByLabel('Special Instructions'), 'Well done, please');
   await shot(page, 'item-selection');
-  await page.getByRole('button', { name: 'Add To Cart' }).click();
+  await tap(page.getByRole('button', { name: 'Add To Cart' }));
 
   await expect(heading(page, 'Menu')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();

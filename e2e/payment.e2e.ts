@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { alertDialog, expect, openRiversideAsAda, pinTime, requestBodies, test } from './fixtures';
+import { alertDialog, expect, openRiversideAsAda, pinTime, requestBodies, tap, test, typeInto } from './fixtures';
 
 // Paying against the stand-in (see the README for its test cards and demo
 // PayPal): cash, a new card, a declined card and a retry, PayPal approved and
@@ -19,45 +19,45 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
  * Margherita Pizzas ($ 10.74 each), the cart, CHECKOUT, CONFIRM: the payment screen.
  */
 async function pickupToPayment(page: Page, count: number, orderType: 'PICKUP' | 'DELIVERY' = 'PICKUP') {
-  await button(page, orderType).click();
-  await page.getByRole('button', { name: 'ORDER FOR NOW' }).click();
+  await tap(button(page, orderType));
+  await tap(page.getByRole('button', { name: 'ORDER FOR NOW' }));
   if (orderType === 'DELIVERY') {
     await expect(heading(page, 'Delivery Address')).toBeVisible();
     await expect(page.getByLabel('Zipcode', { exact: true })).toHaveValue('31401');
-    await button(page, 'Next Step').click();
+    await tap(button(page, 'Next Step'));
   }
   await expect(heading(page, 'Menu')).toBeVisible();
-  await page.getByTestId('menu').getByRole('button', { name: 'Pizza', exact: true }).click();
-  await page.getByTestId('item-list').getByRole('button', { name: /Margherita Pizza/ }).click();
+  await tap(page.getByTestId('menu').getByRole('button', { name: 'Pizza', exact: true }));
+  await tap(page.getByTestId('item-list').getByRole('button', { name: /Margherita Pizza/ }));
   await expect(page.getByRole('button', { name: 'Add To Cart' })).toBeEnabled();
-  for (let i = 1; i < count; i++) await button(page, 'Increase quantity').click();
-  await page.getByRole('button', { name: 'Add To Cart' }).click();
-  await page.getByRole('button', { name: /^Cart, / }).click();
+  for (let i = 1; i < count; i++) await tap(button(page, 'Increase quantity'));
+  await tap(page.getByRole('button', { name: 'Add To Cart' }));
+  await tap(page.getByRole('button', { name: /^Cart, / }));
   await expect(heading(page, 'Your Food Order')).toBeVisible();
   await expect(page.getByTestId('cart-tax')).not.toHaveText('$0.00');
-  await button(page, 'CHECKOUT').click();
-  await alertDialog(page).getByRole('button', { name: 'CONFIRM' }).click();
+  await tap(button(page, 'CHECKOUT'));
+  await tap(alertDialog(page).getByRole('button', { name: 'CONFIRM' }));
   await expect(heading(page, 'Payment Info')).toBeVisible();
 }
 
 async function addCard(page: Page, number: string) {
-  await button(page, 'ADD A CARD').click();
+  await tap(button(page, 'ADD A CARD'));
   await expect(heading(page, 'Account Update')).toBeVisible();
   const form = page.getByTestId('account-update');
-  await form.getByPlaceholder('Cardholder Name').fill('Ada Park');
-  await form.getByPlaceholder('Card Number').fill(number);
-  await form.getByRole('button', { name: /MM/ }).click();
-  await page.getByText('12', { exact: true }).last().click();
-  await form.getByPlaceholder('YY').fill('30');
-  await form.getByPlaceholder('CVV').fill('123');
-  await form.getByPlaceholder('Zipcode').fill('31401');
+  await typeInto(form.getByPlaceholder('Cardholder Name'), 'Ada Park');
+  await typeInto(form.getByPlaceholder('Card Number'), number);
+  await tap(form.getByRole('button', { name: /MM/ }));
+  await tap(page.getByText('12', { exact: true }).last());
+  await typeInto(form.getByPlaceholder('YY'), '30');
+  await typeInto(form.getByPlaceholder('CVV'), '123');
+  await typeInto(form.getByPlaceholder('Zipcode'), '31401');
   return form;
 }
 
 /** The order-id alert, then the confirmation. */
 async function placed(page: Page) {
   await expect(alertDialog(page)).toContainText('Thank you, your order has been submitted and your order id is:  ');
-  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await tap(alertDialog(page).getByRole('button', { name: 'OK' }));
   await expect(heading(page, 'Order Confirmation')).toBeVisible();
 }
 
@@ -71,7 +71,7 @@ test('cash pickup: the order is placed once, the confirmation shows it, and Home
   const orders = requestBodies(page, PLACE_ORDER);
   const cash = button(page, 'PAY WITH CASH');
   // Two fast presses: one order.
-  await cash.dblclick();
+  await tap(cash, { twice: true });
   await placed(page);
   expect(orders).toHaveLength(1);
   expect(Object.keys(orders[0])).toEqual([
@@ -84,10 +84,10 @@ test('cash pickup: the order is placed once, the confirmation shows it, and Home
   await expect(screen).toContainText('Margherita Pizza');
   await expect(page.getByTestId('confirmation-subtotal')).toContainText('10.74');
   await shot(page, 'confirmation-cash');
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  await tap(page.getByRole('button', { name: 'Back' }).last());
   await expect(page.getByTestId('home')).toBeVisible();
-  await button(page, 'PICKUP').click();
-  await page.getByRole('button', { name: 'ORDER FOR NOW' }).click();
+  await tap(button(page, 'PICKUP'));
+  await tap(page.getByRole('button', { name: 'ORDER FOR NOW' }));
   await expect(heading(page, 'Menu')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Cart, / })).toHaveCount(0);
 });
@@ -96,19 +96,19 @@ test('a delivery: a declined card, then a new card made primary that pays', asyn
   await pinTime(page, standIn, WEDNESDAY_NOON);
   await openRiversideAsAda(page, standIn.url);
   await pickupToPayment(page, 2, 'DELIVERY'); // 21.48, above the $20 delivery minimum
-  await (await addCard(page, '4000000000000002')).getByRole('button', { name: 'ADD CARD' }).click();
+  await tap((await addCard(page, '4000000000000002')).getByRole('button', { name: 'ADD CARD' }));
   await expect(heading(page, 'Payment Info')).toBeVisible();
-  await button(page, 'PAY WITH CARD').click();
+  await tap(button(page, 'PAY WITH CARD'));
   await expect(alertDialog(page)).toContainText('Your card was declined.');
-  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await tap(alertDialog(page).getByRole('button', { name: 'OK' }));
 
   const form = await addCard(page, '5555555555554444');
   const primary = form.getByRole('checkbox', { name: 'Set this card as default or primary for payments' });
-  if (!(await primary.isChecked())) await primary.click();
-  await form.getByRole('button', { name: 'ADD CARD' }).click();
+  if (!(await primary.isChecked())) await tap(primary);
+  await tap(form.getByRole('button', { name: 'ADD CARD' }));
   await expect(heading(page, 'Payment Info')).toBeVisible();
   await shot(page, 'cards');
-  await button(page, 'PAY WITH CARD').click();
+  await tap(button(page, 'PAY WITH CARD'));
   await placed(page);
   await expect(page.getByTestId('order-confirmation')).toContainText('Card Payment');
   await expect(page.getByTestId('order-confirmation')).toContainText('Delivery');
@@ -122,14 +122,14 @@ test('an amount above the cash limit is refused for cash with the limits, and Pa
   await pinTime(page, standIn, WEDNESDAY_NOON);
   await openRiversideAsAda(page, standIn.url);
   await pickupToPayment(page, 10); // 107.40, above the $100 cash limit
-  await button(page, 'PAY WITH CASH').click();
+  await tap(button(page, 'PAY WITH CASH'));
   await expect(alertDialog(page)).toContainText('Amount for Pickup cash orders should be in between $10 and $100.');
-  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await tap(alertDialog(page).getByRole('button', { name: 'OK' }));
 
   const popup = page.waitForEvent('popup');
-  await button(page, 'PAY WITH PAYPAL').click();
+  await tap(button(page, 'PAY WITH PAYPAL'));
   const paypal = await popup;
-  await paypal.getByRole('button', { name: 'Pay Now' }).click();
+  await tap(paypal.getByRole('button', { name: 'Pay Now' }));
   await placed(page);
   await expect(page.getByTestId('order-confirmation')).toContainText('Paypal Payment');
   await shot(page, 'confirmation-paypal');
@@ -140,11 +140,11 @@ test('PayPal cancelled: the cancel page shows, and the customer goes back to the
   await openRiversideAsAda(page, standIn.url);
   await pickupToPayment(page, 1);
   const popup = page.waitForEvent('popup');
-  await button(page, 'PAY WITH PAYPAL').click();
+  await tap(button(page, 'PAY WITH PAYPAL'));
   const paypal = await popup;
-  await paypal.getByRole('button', { name: 'Cancel' }).click();
+  await tap(paypal.getByRole('button', { name: 'Cancel' }));
   await expect(paypal.getByText('Payment cancelled.')).toBeVisible();
   // The navigator's own bar: its back arrow is a link.
-  await page.getByRole('link', { name: 'PaymentInfo, back' }).click();
+  await tap(page.getByRole('link', { name: 'PaymentInfo, back' }));
   await expect(heading(page, 'Payment Info')).toBeVisible();
 });

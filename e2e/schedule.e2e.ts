@@ -1,4 +1,4 @@
-import { expect, openRiverside, pinTime, requestBodies, test } from './fixtures';
+import { expect, openRiverside, pinTime, requestBodies, tap, test } from './fixtures';
 
 const SLOTS_PATH = '/ZestaroMobile/FetchRestTimeSlots';
 
@@ -15,11 +15,11 @@ test('PICKUP, then ORDER FOR NOW, leads a signed-out customer to Login', async (
   await expect(page.getByRole('button', { name: 'DELIVERY', exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/home-selector.png' });
 
-  await page.getByRole('button', { name: 'PICKUP', exact: true }).click();
+  await tap(page.getByRole('button', { name: 'PICKUP', exact: true }));
   await expect(page.getByTestId('schedule-dialog')).toBeVisible();
   await expect(page.getByTestId('schedule-calendar')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/schedule-dialog.png' });
-  await page.getByRole('button', { name: 'ORDER FOR NOW' }).click();
+  await tap(page.getByRole('button', { name: 'ORDER FOR NOW' }));
   await expect(page.getByTestId('header-title')).toHaveText('Login');
 });
 
@@ -27,21 +27,21 @@ test('a slot on another date: the calendar, the time list, then SCHEDULE FOR LAT
   await pinTime(page, standIn, WEDNESDAY_NOON);
   const asked = requestBodies<SlotsBody>(page, SLOTS_PATH);
   await openRiverside(page, standIn.url);
-  await page.getByRole('button', { name: 'PICKUP', exact: true }).click();
+  await tap(page.getByRole('button', { name: 'PICKUP', exact: true }));
   await expect(page.getByTestId('schedule-calendar')).toBeVisible();
   await expect.poll(() => asked.at(-1)?.Date).toBe('2026-12-23');
 
-  await page.getByTestId('schedule-calendar.day_2026-12-26').click();
+  await tap(page.getByTestId('schedule-calendar.day_2026-12-26'));
   await expect.poll(() => asked.at(-1)).toMatchObject({ isPickup: true, Date: '2026-12-26' });
   // Opening 09:00 plus 15 minutes for pickup: the first slot ends 9:30 AM.
   const timeButton = page.getByTestId('time-button');
   await expect(timeButton).toHaveText('9:30 AM');
 
-  await timeButton.click();
-  await page.getByText('11:00 AM', { exact: true }).click();
+  await tap(timeButton);
+  await tap(page.getByText('11:00 AM', { exact: true }));
   await expect(timeButton).toHaveText('11:00 AM');
   await page.screenshot({ path: 'test-results/screens/schedule-picked.png' });
-  await page.getByRole('button', { name: 'SCHEDULE FOR LATER' }).click();
+  await tap(page.getByRole('button', { name: 'SCHEDULE FOR LATER' }));
   await expect(page.getByTestId('header-title')).toHaveText('Login');
 });
 
@@ -49,7 +49,7 @@ test('closed today: the calendar starts tomorrow and ORDER FOR NOW is not offere
   await pinTime(page, standIn, MONDAY_NOON);
   const asked = requestBodies<SlotsBody>(page, SLOTS_PATH);
   await openRiverside(page, standIn.url);
-  await page.getByRole('button', { name: 'PICKUP', exact: true }).click();
+  await tap(page.getByRole('button', { name: 'PICKUP', exact: true }));
   await expect(page.getByTestId('schedule-calendar')).toBeVisible();
 
   await expect.poll(() => asked[0]?.Date).toBe('2026-12-29');

@@ -1,4 +1,4 @@
-import { alertDialog, expect, expectNoAxeViolations, test } from './fixtures';
+import { alertDialog, expect, expectNoAxeViolations, tap, test } from './fixtures';
 
 type Fault = { fault(path: string, mode: 'http500' | 'html' | 'drop' | 'delay' | 'body', extra?: object): Promise<void> };
 
@@ -16,7 +16,7 @@ test('opens the numbered location list with a marker per located row, and a row 
   await page.screenshot({ path: 'test-results/screens/locations.png' });
 
   const second = await page.getByTestId('location-row-2').innerText();
-  await page.getByTestId('location-row-2').click();
+  await tap(page.getByTestId('location-row-2'));
   const home = page.getByTestId('home');
   await expect(home).toBeVisible();
   const name = second.split('\n').map((s) => s.trim()).filter(Boolean)[1];
@@ -24,7 +24,7 @@ test('opens the numbered location list with a marker per located row, and a row 
   await page.screenshot({ path: 'test-results/screens/home.png' });
 
   // Home's location button goes back to the same list, without asking again.
-  await page.getByRole('button', { name: 'Choose location' }).click();
+  await tap(page.getByRole('button', { name: 'Choose location' }));
   await expect(rows).toHaveCount(3);
 });
 
@@ -47,7 +47,7 @@ test('offline: one "Please connect to internet!", the splash offers TRY AGAIN, a
   await page.goto(standIn.url);
   await expect(alertDialog(page)).toHaveCount(1);
   await expect(alertDialog(page)).toContainText('Please connect to internet!');
-  await page.getByRole('button', { name: 'OK' }).click();
+  await tap(page.getByRole('button', { name: 'OK' }));
   await expect(alertDialog(page)).toHaveCount(0);
   await expect(page.getByText('The restaurant could not be reached.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
@@ -78,7 +78,7 @@ for (const [name, arrange] of [
     await page.screenshot({ path: 'test-results/screens/splash-failed.png' });
     await expectNoAxeViolations(page, 'splash, restaurant not reached');
     await standIn.reset();
-    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await tap(page.getByRole('button', { name: 'TRY AGAIN' }));
     await expect(page.getByTestId('location-row-1')).toBeVisible();
   });
 }

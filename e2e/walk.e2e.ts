@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, tap, test } from './fixtures';
 
 test.describe('a restaurant with one location', () => {
   test.use({ build: 'dist-152' });
@@ -19,14 +19,14 @@ test('screens carry their header; the arrow and the browser back button stay in 
   standIn,
 }) => {
   await page.goto(standIn.url);
-  await page.getByTestId('location-row-1').click();
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await tap(page.getByTestId('location-row-1'));
+  await tap(page.getByRole('button', { name: 'LOGIN' }));
   await expect(page.getByTestId('header-title')).toHaveText('Login');
   await page.screenshot({ path: 'test-results/screens/login-pending.png' });
-  await page.getByRole('button', { name: 'Back' }).click();
+  await tap(page.getByRole('button', { name: 'Back' }));
   await expect(page.getByTestId('home')).toBeVisible();
 
-  await page.getByRole('button', { name: 'REGISTER' }).click();
+  await tap(page.getByRole('button', { name: 'REGISTER' }));
   await expect(page.getByTestId('header-title')).toHaveText('Registration');
   await page.goBack();
   await expect(page.getByTestId('home')).toBeVisible();

@@ -1,6 +1,6 @@
 import { createStackNavigator, Header, type StackHeaderProps } from '@react-navigation/stack';
 import { useEffect, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../colors';
 import LocationsScreen from '../setup/LocationsScreen';
@@ -57,7 +57,7 @@ export function RootNavigator() {
     loadHome().catch(() => undefined);
   }, []);
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, cardStyle: styles.card }}>
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Locations" component={LocationsScreen} />
       <Stack.Screen name="Home" component={HomeScreen} />
@@ -87,3 +87,11 @@ export function RootNavigator() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  // In the browser the stack lets the active card grow with its content (min-height 100 %)
+  // so that the page itself would scroll; but the page never scrolls (its body is fixed to
+  // the window), so a tall screen was cut off. Held to the window's height, each screen's
+  // own ScrollView or list is what scrolls, on the phone and in the browser alike.
+  card: { flex: 1 },
+});
