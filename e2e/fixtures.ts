@@ -217,18 +217,15 @@ async function scrollTowards(page: Page, by: ReachBy, s: Extract<Standing, { kin
   const at = { x: s.at.x + offset.x, y: s.at.y + offset.y };
   const step = (d: number, room: number, share: number) => Math.sign(d) * Math.min(Math.abs(d), Math.max(room * share, 20));
   if (by === 'swipe') {
+    // A finger put down on the scroller and dragged against the way the content should go.
     const cdp = await page.context().newCDPSession(page);
+    const dx = step(s.dx, s.room.w, 0.4);
+    const dy = step(s.dy, s.room.h, 0.4);
+    const point = (share: number) => [{ x: Math.round(at.x - dx * share), y: Math.round(at.y - dy * share) }];
     try {
-      // A finger dragged up moves the content up: the distance is the finger's, against the scroll.
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(at.x),
-        y: Math.round(at.y),
-        xDistance: -Math.round(step(s.dx, s.room.w, 0.4)),
-        yDistance: -Math.round(step(s.dy, s.room.h, 0.4)),
-        gestureSourceType: 'touch',
-        speed: 2400,
-        preventFling: true,
-      });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+      for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i / 8) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     } finally {
       await cdp.detach();
     }
@@ -264,8 +261,7 @@ export async function reach(target: Locator, by?: ReachBy): Promise<{ x: number;
       if (box && again && Math.abs(again.x - box.x) < 1 && Math.abs(again.y - box.y) < 1) {
         return { x: s.x + offset.x, y: s.y + offset.y };
       }
-    } else if (s.kind === 'out' && how !== 'keyboard') {
-      if (!s.at) throw new Error(`${target} is off screen and nothing a person can scroll brings it into view`);
+    } else if (s.kind === 'out' && how !== 'keyboard' && s.at) {
       const before = JSON.stringify(rect);
       await scrollTowards(page, how, s, offset);
       const after = JSON.stringify(await target.evaluate((el) => el.getBoundingClientRect().toJSON()));
@@ -273,7 +269,13 @@ export async function reach(target: Locator, by?: ReachBy): Promise<{ x: number;
       if (stuck >= 3) throw new Error(`${target} stays off screen: ${how === 'swipe' ? 'swiping' : 'the wheel'} does not scroll it into view`);
       continue;
     }
-    last = s.kind === 'covered' ? `under ${s.by}` : s.kind === 'gone' ? 'gone from the page' : 'off screen';
+    // Not yet where it comes to rest (a drawer or a dialog sliding in), or really out of reach.
+    last =
+      s.kind === 'covered'
+        ? `under ${s.by}`
+        : s.kind === 'gone'
+          ? 'gone from the page'
+          : 'off screen, and nothing a person can scroll brings it into view';
     if (Date.now() > deadline) throw new Error(`${target} cannot be pressed: it is ${last}`);
     await page.waitForTimeout(50);
   }

@@ -22,4 +22,17 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  projects: [
+    // Every test, at a phone-sized window driven by the mouse.
+    { name: 'phone' },
+    // The road again as other customers move the page (see e2e/reach.e2e.ts): a touch
+    // phone that swipes, a desktop window that wheels, a narrow window and the keyboard.
+    {
+      name: 'touch',
+      testMatch: ['reach.e2e.ts', 'journey.e2e.ts'],
+      use: { viewport: { width: 412, height: 860 }, hasTouch: true },
+    },
+    { name: 'desktop', testMatch: ['reach.e2e.ts', 'journey.e2e.ts'], use: { viewport: { width: 1280, height: 720 } } },
+    { name: 'keyboard', testMatch: ['reach.e2e.ts', 'journey.e2e.ts'], use: { viewport: { width: 320, height: 640 } } },
+  ],
 });
