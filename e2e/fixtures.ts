@@ -206,6 +206,16 @@ function standingOf(el: Element): Standing {
   return { kind: 'out', dx: 0, dy: 0, at: null, room: { w: 0, h: 0 } };
 }
 
+/** Resolves once nothing on the page slides or fades any more (spinners turn for ever and do not count). */
+function settled(): Promise<void> {
+  const moving = () =>
+    document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+  return new Promise((done) => {
+    const check = () => (moving() ? requestAnimationFrame(check) : requestAnimationFrame(() => requestAnimationFrame(() => done())));
+    check();
+  });
+}
+
 /** The window's own way of scrolling: a touch screen swipes, a desktop wheels. */
 async function reachByOf(page: Page): Promise<ReachBy> {
   return (await page.evaluate(() => navigator.maxTouchPoints > 0)) ? 'swipe' : 'wheel';
@@ -224,7 +234,13 @@ async function scrollTowards(page: Page, by: ReachBy, s: Extract<Standing, { kin
     const point = (share: number) => [{ x: Math.round(at.x - dx * share), y: Math.round(at.y - dy * share) }];
     try {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-      for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i / 8) });
+      // At a finger's pace (about a fifth of a second): the page must see the scroll begin before the
+      // finger lifts, or it takes the swipe for a tap on whatever the finger started on.
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i / 10) });
+        await page.waitForTimeout(16);
+      }
+      await page.waitForTimeout(50);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     } finally {
       await cdp.detach();
@@ -257,10 +273,15 @@ export async function reach(target: Locator, by?: ReachBy): Promise<{ x: number;
     const offset = box ? { x: box.x - rect.x, y: box.y - rect.y } : { x: 0, y: 0 };
     if (s.kind === 'in') {
       // Still moving (a dialog sliding in): press where it comes to rest.
+      await target.evaluate(settled);
       const again = await target.boundingBox();
       if (box && again && Math.abs(again.x - box.x) < 1 && Math.abs(again.y - box.y) < 1) {
         return { x: s.x + offset.x, y: s.y + offset.y };
       }
+    } else if (s.kind === 'out' && how === 'keyboard' && !(await target.evaluate((el) => el.contains(document.activeElement)))) {
+      // A long list draws more rows as the focus nears its end: the last one is then another.
+      await tabTo(target);
+      continue;
     } else if (s.kind === 'out' && how !== 'keyboard' && s.at) {
       const before = JSON.stringify(rect);
       await scrollTowards(page, how, s, offset);
