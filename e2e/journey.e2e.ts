@@ -175,6 +175,7 @@ test('a guest orders and pays cash; a new customer pays by card; the customer re
   await tap(page.getByTestId('promotion-SAVE10').getByRole('button', { name: 'APPLY' }));
   await expect(page.getByTestId('cart-discount')).toHaveText('$3.17');
   await expect(page.getByTestId('cart-delivery-charge')).toHaveText('$2.99');
+  await expect(button(page, 'CHECKOUT')).toBeEnabled(); // the tax asked again with the discount is in
   await shot(page, 'guest-cart');
   const rows = ['subtotal', 'tax', 'delivery-charge', 'discount', 'tip-amount', 'total'];
   const cartFigures = Object.fromEntries(

@@ -125,6 +125,8 @@ const cartRequests = () =>
     .filter((r) => CART_PATHS.includes(pathOf(r.url) as Path))
     .map((r) => [pathOf(r.url), r.body] as const);
 const countOf = (path: Path) => cartRequests().filter(([p]) => p === path).length;
+/** The body of the last request to `path`, read. */
+const lastBody = (path: Path) => JSON.parse(cartRequests().filter(([p]) => p === path).at(-1)![1]);
 const waitingCart = () => platform.waiting().filter((p) => CART_PATHS.includes(p as Path));
 
 /** Answers the oldest waiting request to `path`, once it has been sent. */
@@ -137,16 +139,23 @@ const served = (DeliverCharge = 2.99, DeliveryDist = 1.2) => ({ status: 'success
 const refused = { status: 'Sorry, we do not deliver to 31328 yet.', isSuccess: false, DeliverCharge: 0, DeliveryDist: 0 };
 const discount = (DiscountAmount: number, CouponType = 0, CouponCode = '') => ({ DiscountAmount, CouponType, CouponCode });
 
-/** Answers one refresh chain: the tax, then (for a delivery) the fee, then the discount. */
+/**
+ * Answers one refresh chain: the tax, then (for a delivery) the fee, then the
+ * discount, and the tax once more (`retax`) when the discount is another than
+ * the one the tax was asked with. Done when CHECKOUT may be pressed.
+ */
 async function settleChain(
-  { tax = 0, fee = served(), off = discount(0) }: { tax?: number; fee?: object; off?: object } = {},
+  { tax = 0, fee = served(), off = discount(0), retax = tax }: { tax?: number; fee?: object; off?: object; retax?: number } = {},
   delivery = !commonData.getisPickup(),
 ) {
   await reply('FetchTaxForOrder', { TaxAmount: tax });
   await waitFor(() => expect(waitingCart()).toContain('fetchDiscount'));
   if (delivery) await reply('FetchDeliveryFees', fee);
   await reply('fetchDiscount', off);
-  await waitFor(() => expect(waitingCart()).toEqual([]));
+  await waitFor(() => expect(waitingCart().includes('FetchTaxForOrder') || checkoutEnabled()).toBe(true));
+  if (waitingCart().includes('FetchTaxForOrder')) await reply('FetchTaxForOrder', { TaxAmount: retax });
+  await waitFor(() => expect(button('CHECKOUT')).toBeEnabled());
+  expect(waitingCart()).toEqual([]);
 }
 
 // ---------------------------------------------------------------- what a person sees
@@ -154,6 +163,7 @@ async function settleChain(
 const row = (id: string) => screen.getByTestId(id);
 const button = (name: string) => screen.getByRole('button', { name });
 const tap = (name: string) => fireEvent.press(button(name));
+const checkoutEnabled = () => !screen.getByRole('button', { name: 'CHECKOUT' }).props.accessibilityState?.disabled;
 const lineRow = (uniqueId: string) => within(screen.getByTestId(`cart-line-${uniqueId}`));
 const sessionCart = () => commonData.getCartModel();
 
@@ -255,13 +265,16 @@ describe('a delivery cart of a signed-in customer', () => {
     ]);
     await reply('fetchDiscount', discount(2.05, 1));
     await reply('FetchDeliveryFees', served(2.99, 1.2));
+    // The discount is not the one the tax was asked with: the tax again, with it.
+    await reply('FetchTaxForOrder', { TaxAmount: 1.12 });
+    expect(cartRequests().at(-1)).toEqual(['FetchTaxForOrder', '{"clientId":1511,"SubTotal":"15.50","DiscountAmount":"2.05"}']);
 
-    await waitFor(() => expect(row('cart-delivery-charge')).toHaveTextContent('$2.99'));
-    expect(row('cart-tax')).toHaveTextContent('$1.28');
+    await waitFor(() => expect(row('cart-tax')).toHaveTextContent('$1.12'));
+    expect(row('cart-delivery-charge')).toHaveTextContent('$2.99');
     expect(row('cart-discount')).toHaveTextContent('$2.05');
-    expect(row('cart-total')).toHaveTextContent('$22.72');
+    expect(row('cart-total')).toHaveTextContent('$22.56');
     expect(sessionCart()).toEqual(
-      expect.objectContaining({ tax: 1.28, deliveryCharge: 2.99, deliveryDist: 1.2, discountAmount: 2.05, discountType: 1 }),
+      expect.objectContaining({ tax: 1.12, deliveryCharge: 2.99, deliveryDist: 1.2, discountAmount: 2.05, discountType: 1 }),
     );
     // The address was built from the stored record and kept for the order.
     expect(commonData.getdeliveryAddress()).toEqual(
@@ -281,24 +294,246 @@ describe('a delivery cart of a signed-in customer', () => {
     await reply('FetchTaxForOrder', { TaxAmount: 0 });
     await waitFor(() => expect(countOf('fetchDiscount')).toBe(1));
     expect(row('cart-address')).toHaveTextContent(',,,', { exact: false });
-    expect(JSON.parse(cartRequests().at(-1)![1])).toEqual(expect.objectContaining({ MemberId: 0, orderType: 2 }));
+    expect(lastBody('fetchDiscount')).toEqual(expect.objectContaining({ MemberId: 0, orderType: 2 }));
   });
+});
 
-  test('a failed tax request ends the refresh: no fee and no discount request follow', async () => {
-    await open();
-    await reply('FetchTaxForOrder', 'not a tax answer');
-    await waitFor(() => expect(waitingCart()).toEqual([]));
-    expect(cartRequests().map(([p]) => p)).toEqual(['FetchTaxForOrder']);
-  });
+// ================================================================ figures no answer gave
 
-  test('offline: the one alert, and the figures stay as they were', async () => {
-    prepare();
+const TAX_FAILED = 'The tax could not be calculated.';
+const FEE_FAILED = 'The delivery charge could not be calculated.';
+const scheduledAt = { orderDate: '2011-06-15', orderTime: '11:30 AM' };
+const ERROR_REPORT = { status: 'error', message: 'Internal server error' };
+
+/** Whether pressing CHECKOUT now got anywhere: a confirmation, the schedule selector or a fee request. */
+async function checkoutGoesNowhere() {
+  const fees = countOf('FetchDeliveryFees');
+  tap('CHECKOUT');
+  await act(async () => {});
+  expect(openAlerts().map((a) => a.title)).not.toContain('Confirm Order Time');
+  expect(screen.queryByTestId('schedule-dialog')).toBeNull();
+  expect(countOf('FetchDeliveryFees')).toBe(fees);
+}
+
+describe('a tax that could not be had', () => {
+  test.each<[string, (path: Path) => void]>([
+    ['offline', () => undefined],
+    ['unreachable', (path) => platform.failTo(path, 'drop')],
+    ['an error page', (path) => platform.failTo(path, 'html')],
+    ['unreadable', (path) => platform.answerTo(path, 'not a tax answer')],
+    ['refused', (path) => platform.answerTo(path, ERROR_REPORT)],
+    ['without a tax in it', (path) => platform.answerTo(path, { TaxAmount: null })],
+  ])('%s: Tax and Total unknown, no checkout, and TRY AGAIN runs the refresh again', async (kind, fail) => {
+    prepare(scheduledAt);
+    // An earlier visit's tax is no answer for this cart.
     commonData.setCartModel({ ...commonData.getCartModel(), tax: 1.1 });
-    setConnected(false);
+    if (kind === 'offline') setConnected(false);
     await renderInStack('CartScreen', CartScreen as never, ['Home', 'Menu']);
-    await waitFor(() => expect(shownTitles()).toContain('Please connect to internet!'));
-    expect(row('cart-tax')).toHaveTextContent('$1.10');
-    expect(cartRequests()).toEqual([]);
+    if (kind !== 'offline') {
+      await waitFor(() => expect(waitingCart()).toEqual(['FetchTaxForOrder']));
+      act(() => fail('FetchTaxForOrder'));
+    }
+
+    expect(await screen.findByText(TAX_FAILED)).toBeOnTheScreen();
+    expect(row('cart-tax')).toHaveTextContent('—');
+    expect(screen.getByLabelText('Tax unknown')).toBeOnTheScreen();
+    expect(row('cart-total')).toHaveTextContent('—');
+    expect(screen.getByLabelText('Total unknown')).toBeOnTheScreen();
+    expect(button('CHECKOUT')).toBeDisabled();
+    await checkoutGoesNowhere();
+    // Offline, the connection alert (once for each request the screen tried), and no other.
+    expect([...new Set(shownTitles())]).toEqual(kind === 'offline' ? ['Please connect to internet!'] : []);
+    // The refresh ends there: no fee and no discount request follow.
+    expect(cartRequests().map(([path]) => path)).toEqual(kind === 'offline' ? [] : ['FetchTaxForOrder']);
+
+    setConnected(true);
+    tap('TRY AGAIN');
+    await waitFor(() => expect(screen.queryByText(TAX_FAILED)).toBeNull());
+    // Still unknown while it is asked for again.
+    expect(row('cart-tax')).toHaveTextContent('—');
+    await settleChain({ tax: 1.28, fee: served(2.99) });
+    expect(row('cart-tax')).toHaveTextContent('$1.28');
+    expect(row('cart-total')).toHaveTextContent('$24.77');
+    expect(sessionCart().tax).toBe(1.28);
+  });
+});
+
+describe('a delivery charge that could not be had', () => {
+  test.each<[string, (path: Path) => void]>([
+    ['unreachable', (path) => platform.failTo(path, 'drop')],
+    ['an error page', (path) => platform.failTo(path, 'html')],
+    ['unreadable', (path) => platform.answerTo(path, ['not', 'a record'])],
+    ['refused by an error report', (path) => platform.answerTo(path, ERROR_REPORT)],
+    ['a success without a charge', (path) => platform.answerTo(path, { status: 'success', isSuccess: true })],
+  ])('%s: Delivery Charge and Total unknown, no refusal alert, no checkout; TRY AGAIN asks again', async (_kind, fail) => {
+    await open(scheduledAt);
+    await reply('FetchTaxForOrder', { TaxAmount: 1.28 });
+    await waitFor(() => expect(waitingCart()).toEqual(['FetchDeliveryFees', 'fetchDiscount']));
+    act(() => fail('FetchDeliveryFees'));
+    await reply('fetchDiscount', discount(0));
+
+    expect(await screen.findByText(FEE_FAILED)).toBeOnTheScreen();
+    expect(row('cart-delivery-charge')).toHaveTextContent('—');
+    expect(screen.getByLabelText('Delivery Charge unknown')).toBeOnTheScreen();
+    expect(row('cart-total')).toHaveTextContent('—');
+    expect(row('cart-tax')).toHaveTextContent('$1.28');
+    // Not a "no" from the restaurant: the address is not blamed.
+    expect(shownTitles()).toEqual([]);
+    expect(button('CHECKOUT')).toBeDisabled();
+    await checkoutGoesNowhere();
+
+    tap('TRY AGAIN');
+    await settleChain({ tax: 1.28, fee: served(2.99) });
+    expect(screen.queryByText(FEE_FAILED)).toBeNull();
+    expect(row('cart-delivery-charge')).toHaveTextContent('$2.99');
+    expect(row('cart-total')).toHaveTextContent('$24.77');
+  });
+
+  test('the check-out\'s own fee request fails: no confirmation, and the message', async () => {
+    await open(scheduledAt);
+    await settleChain({ tax: 1.28, fee: served(2.99) });
+    tap('CHECKOUT');
+    expect(button('CHECKOUT')).toBeDisabled();
+    await waitFor(() => expect(waitingCart()).toEqual(['FetchDeliveryFees', 'fetchDiscount']));
+    act(() => platform.failTo('FetchDeliveryFees', 'drop'));
+    await reply('fetchDiscount', discount(0));
+    expect(await screen.findByText(FEE_FAILED)).toBeOnTheScreen();
+    expect(openAlerts()).toEqual([]);
+    expect(row('cart-delivery-charge')).toHaveTextContent('—');
+    expect(button('CHECKOUT')).toBeDisabled();
+  });
+
+  test('a pickup has no charge to miss: a failed fee of the delivery before is gone with the switch', async () => {
+    await open(scheduledAt);
+    await reply('FetchTaxForOrder', { TaxAmount: 1.28 });
+    await waitFor(() => expect(waitingCart()).toEqual(['FetchDeliveryFees', 'fetchDiscount']));
+    act(() => platform.failTo('FetchDeliveryFees', 'drop'));
+    await reply('fetchDiscount', discount(0));
+    await screen.findByText(FEE_FAILED);
+
+    tap('Pick Up');
+    await waitFor(() => expect(screen.queryByText(FEE_FAILED)).toBeNull());
+    await settleChain({ tax: 1.28 });
+    expect(row('cart-delivery-charge')).toHaveTextContent('$0.00');
+    expect(row('cart-total')).toHaveTextContent('$21.78');
+  });
+});
+
+describe('checkout waits for the figures', () => {
+  test('disabled until the tax, the fee and the discount are in, and again while a refresh asks for them', async () => {
+    await open(scheduledAt);
+    expect(button('CHECKOUT')).toBeDisabled();
+    // Nothing answered yet: no figure to show.
+    expect(row('cart-tax')).toHaveTextContent('—');
+    expect(row('cart-delivery-charge')).toHaveTextContent('—');
+    await reply('FetchTaxForOrder', { TaxAmount: 1.28 });
+    await waitFor(() => expect(waitingCart()).toEqual(['FetchDeliveryFees', 'fetchDiscount']));
+    expect(button('CHECKOUT')).toBeDisabled();
+    await reply('FetchDeliveryFees', served(2.99));
+    await waitFor(() => expect(row('cart-delivery-charge')).toHaveTextContent('$2.99'));
+    expect(button('CHECKOUT')).toBeDisabled();
+    await checkoutGoesNowhere();
+    await reply('fetchDiscount', discount(0));
+    await waitFor(() => expect(button('CHECKOUT')).toBeEnabled());
+
+    // One more Garlic Bread: the figures on screen are the old cart's until the answers are in.
+    fireEvent.press(lineRow('aaaa0002').getByRole('button', { name: 'Increase quantity' }));
+    expect(button('CHECKOUT')).toBeDisabled();
+    expect(row('cart-tax')).toHaveTextContent('$1.28');
+    await checkoutGoesNowhere();
+    await settleChain({ tax: 1.53, fee: served(2.99) });
+    expect(row('cart-total')).toHaveTextContent('$28.02');
+
+    tap('CHECKOUT');
+    await reply('FetchDeliveryFees', served(2.99));
+    await reply('fetchDiscount', discount(0));
+    await waitFor(() => expect(shownTitles()).toEqual(['Confirm Order Time']));
+  });
+});
+
+describe('the tax follows the discount', () => {
+  const riverside = (own: Partial<Start> = {}) =>
+    open({ pickup: true, ...scheduledAt, lines: [line('aaaa0001', { totalPrice: '24.24' })], ...own });
+
+  test('SAVE10 from the Coupons screen: the tax is asked again with its discount, CHECKOUT waits for it, and the order carries it', async () => {
+    const route = await riverside();
+    await settleChain({ tax: 2.64 });
+    tap('View Coupons');
+    await waitFor(() => expect(route.current()).toBe('Coupons'));
+    act(() => openRoute(route.navigation as never, 'CartScreen', { couponCode: 'SAVE10', discountType: 1, validForOrderType: 0 }));
+    await waitFor(() => expect(route.current()).toBe('CartScreen'));
+
+    await reply('FetchTaxForOrder', { TaxAmount: 2.64 });
+    expect(lastBody('FetchTaxForOrder')).toEqual({ clientId: 1511, SubTotal: '24.24', DiscountAmount: '0.00' });
+    await reply('fetchDiscount', discount(2.42, 1, 'SAVE10'));
+    await waitFor(() => expect(waitingCart()).toEqual(['FetchTaxForOrder']));
+    expect(lastBody('FetchTaxForOrder')).toEqual({ clientId: 1511, SubTotal: '24.24', DiscountAmount: '2.42' });
+    expect(button('CHECKOUT')).toBeDisabled();
+    await checkoutGoesNowhere();
+
+    await reply('FetchTaxForOrder', { TaxAmount: 2.37 });
+    await waitFor(() => expect(button('CHECKOUT')).toBeEnabled());
+    expect(row('cart-tax')).toHaveTextContent('$2.37');
+    expect(row('cart-discount')).toHaveTextContent('$2.42');
+    expect(row('cart-total')).toHaveTextContent('$24.19');
+    // Nothing else of the refresh is asked again.
+    expect(cartRequests().map(([path]) => path).slice(-3)).toEqual(['FetchTaxForOrder', 'fetchDiscount', 'FetchTaxForOrder']);
+
+    tap('CHECKOUT');
+    act(() => pressAlert('CONFIRM'));
+    await waitFor(() => expect(route.current()).toBe('PaymentInfo'));
+    expect(sessionCart()).toEqual(
+      expect.objectContaining({ tax: 2.37, discountAmount: 2.42, discountCode: 'SAVE10', orderTotal: '24.19' }),
+    );
+  });
+
+  test('a discount that changed while the tax was on its way: the tax is asked again once it is in', async () => {
+    await riverside({ settings: settingsWith({ DefaultPromoCode: 'SAVE10' }) });
+    await waitFor(() => expect(waitingCart()).toEqual(['FetchTaxForOrder']));
+    tap('Apply Coupon');
+    await reply('fetchDiscount', discount(2.42, 1, 'SAVE10'));
+    await waitFor(() => expect(row('cart-discount')).toHaveTextContent('$2.42'));
+    // One tax at a time: the first one's answer comes first.
+    expect(countOf('FetchTaxForOrder')).toBe(1);
+    await reply('FetchTaxForOrder', { TaxAmount: 2.64 });
+    await waitFor(() => expect(countOf('FetchTaxForOrder')).toBe(2));
+    expect(lastBody('FetchTaxForOrder').DiscountAmount).toBe('2.42');
+    await reply('FetchTaxForOrder', { TaxAmount: 2.37 });
+    await reply('fetchDiscount', discount(2.42, 1, 'SAVE10'));
+    await waitFor(() => expect(button('CHECKOUT')).toBeEnabled());
+    expect(row('cart-tax')).toHaveTextContent('$2.37');
+    expect(countOf('FetchTaxForOrder')).toBe(2);
+  });
+
+  test('the tax asked again fails: unknown, the message, no checkout; TRY AGAIN asks with the discount now held', async () => {
+    await riverside({ settings: settingsWith({ DefaultPromoCode: 'SAVE10' }) });
+    await reply('FetchTaxForOrder', { TaxAmount: 2.64 });
+    await reply('fetchDiscount', discount(2.42, 1, 'SAVE10'));
+    await waitFor(() => expect(waitingCart()).toEqual(['FetchTaxForOrder']));
+    act(() => platform.failTo('FetchTaxForOrder', 'drop'));
+
+    expect(await screen.findByText(TAX_FAILED)).toBeOnTheScreen();
+    expect(row('cart-tax')).toHaveTextContent('—');
+    expect(row('cart-total')).toHaveTextContent('—');
+    expect(button('CHECKOUT')).toBeDisabled();
+
+    tap('TRY AGAIN');
+    await settleChain({ tax: 2.37, off: discount(2.42, 1, 'SAVE10') });
+    expect(lastBody('FetchTaxForOrder').DiscountAmount).toBe('2.42');
+    expect(countOf('FetchTaxForOrder')).toBe(3);
+    expect(row('cart-tax')).toHaveTextContent('$2.37');
+    expect(screen.queryByText(TAX_FAILED)).toBeNull();
+  });
+
+  test('a failed discount leaves the discount and its tax as they were: nothing is asked again', async () => {
+    await riverside({ settings: settingsWith({ DefaultPromoCode: 'SAVE10' }) });
+    await settleChain({ tax: 2.64, off: discount(2.42, 1, 'SAVE10'), retax: 2.37 });
+    tap('Apply Coupon');
+    await reply('fetchDiscount', ERROR_REPORT);
+    await waitFor(() => expect(button('CHECKOUT')).toBeEnabled());
+    expect(row('cart-discount')).toHaveTextContent('$2.42');
+    expect(row('cart-tax')).toHaveTextContent('$2.37');
+    expect(countOf('FetchTaxForOrder')).toBe(2);
   });
 });
 
@@ -325,13 +560,16 @@ describe('refreshes', () => {
     await reply('FetchTaxForOrder', { TaxAmount: 1.2 });
     await waitFor(() => expect(row('cart-tax')).toHaveTextContent('$1.20'));
     expect(row('cart-discount')).toHaveTextContent('$0.00');
-    expect(row('cart-delivery-charge')).toHaveTextContent('$0.00');
+    // No fee answer has counted yet.
+    expect(row('cart-delivery-charge')).toHaveTextContent('—');
 
     await reply('FetchDeliveryFees', served(2.99));
     await reply('fetchDiscount', discount(1));
-    await waitFor(() => expect(row('cart-discount')).toHaveTextContent('$1.00'));
+    await reply('FetchTaxForOrder', { TaxAmount: 1.1 });
+    await waitFor(() => expect(row('cart-tax')).toHaveTextContent('$1.10'));
+    expect(row('cart-discount')).toHaveTextContent('$1.00');
     expect(row('cart-delivery-charge')).toHaveTextContent('$2.99');
-    expect(sessionCart()).toEqual(expect.objectContaining({ tax: 1.2, deliveryCharge: 2.99, discountAmount: 1 }));
+    expect(sessionCart()).toEqual(expect.objectContaining({ tax: 1.1, deliveryCharge: 2.99, discountAmount: 1 }));
   });
 });
 
@@ -413,7 +651,8 @@ describe('order type tabs', () => {
     await reply('fetchDiscount', discount(9));
     await reply('FetchTaxForOrder', { TaxAmount: 1.28 });
     await waitFor(() => expect(row('cart-tax')).toHaveTextContent('$1.28'));
-    expect(row('cart-delivery-charge')).toHaveTextContent('$0.00');
+    // A pickup's charge of 0 is no delivery charge: unknown until the fee answer.
+    expect(row('cart-delivery-charge')).toHaveTextContent('—');
     expect(row('cart-discount')).toHaveTextContent('$0.00');
     await waitFor(() => expect(waitingCart()).toEqual(['FetchDeliveryFees', 'fetchDiscount']));
     await reply('FetchDeliveryFees', served(2.99));
@@ -422,13 +661,15 @@ describe('order type tabs', () => {
     expect([countOf('FetchDeliveryFees'), countOf('fetchDiscount')]).toEqual([2, 3]);
     await waitFor(() => expect(row('cart-discount')).toHaveTextContent('$1.50'));
     expect(row('cart-delivery-charge')).toHaveTextContent('$2.99');
+    await reply('FetchTaxForOrder', { TaxAmount: 1.12 });
+    await waitFor(() => expect(button('CHECKOUT')).toBeEnabled());
 
     tap('Pick Up');
     expect(commonData.getisPickup()).toBe(true);
-    await settleChain({ tax: 1.28 });
+    await settleChain({ tax: 1.12, retax: 1.28 });
     await waitFor(() => expect(row('cart-delivery-charge')).toHaveTextContent('$0.00'));
     expect(countOf('FetchDeliveryFees')).toBe(2);
-    expect(JSON.parse(cartRequests().at(-1)![1]).orderType).toBe(1);
+    expect(lastBody('fetchDiscount').orderType).toBe(1);
     expect(sessionCart()).toEqual(expect.objectContaining({ deliveryCharge: 0, deliveryDist: 0 }));
   });
 
@@ -489,6 +730,7 @@ describe('checkout', () => {
 
   test('an empty cart: "Please add items before checkout!" and nothing else', async () => {
     const route = await open({ pickup: true, lines: [], ...scheduled });
+    await settleChain();
     tap('CHECKOUT');
     expect(shownTitles()).toEqual(['Please add items before checkout!']);
     expect(screen.queryByTestId('schedule-dialog')).toBeNull();
@@ -524,6 +766,8 @@ describe('checkout', () => {
 
     tap('CHECKOUT');
     await reply('FetchDeliveryFees', served(3, 1.2));
+    // It goes on once the discount it asked for again is in too.
+    await reply('fetchDiscount', discount(2, 2));
     await waitFor(() => expect(openAlerts()).toHaveLength(1));
     const confirm = shownAlerts()[0];
     expect([confirm.title, confirm.message]).toEqual(['Confirm Order Time', CONFIRM_MESSAGE]);
@@ -566,6 +810,7 @@ describe('checkout', () => {
 
   test('CHANGE opens the embedded selector, and it hides again when dismissed; the session\'s time stays', async () => {
     const route = await open({ pickup: true, ...scheduled });
+    await settleChain();
     tap('CHECKOUT');
     act(() => pressAlert('CHANGE'));
     expect(await screen.findByTestId('schedule-dialog')).toBeOnTheScreen();
@@ -582,6 +827,7 @@ describe('checkout', () => {
 
   test('without an order time the selector opens instead of the confirmation', async () => {
     await open({ pickup: true, orderDate: '2011-06-15', orderTime: '' });
+    await settleChain();
     tap('CHECKOUT');
     expect(await screen.findByTestId('schedule-dialog')).toBeOnTheScreen();
     expect(shownTitles()).toEqual([]);
@@ -688,27 +934,37 @@ describe('coupons', () => {
   test('a fresh cart asks with the restaurant\'s default code; an edit shows $0.00 at once and "Apply Coupon" asks with the typed code', async () => {
     await open({ pickup: true, settings: settingsWith({ DefaultPromoCode: 'SAVE10' }) });
     expect(screen.getByLabelText('Coupon code')).toHaveDisplayValue('SAVE10');
-    await settleChain({ off: discount(2.05, 1, 'SAVE10') });
-    expect(JSON.parse(cartRequests().at(-1)![1]).CouponCode).toBe('SAVE10');
+    await settleChain({ tax: 1.64, off: discount(2.05, 1, 'SAVE10'), retax: 1.48 });
+    expect(lastBody('fetchDiscount').CouponCode).toBe('SAVE10');
     await waitFor(() => expect(row('cart-discount')).toHaveTextContent('$2.05'));
     expect(sessionCart()).toEqual(expect.objectContaining({ discountCode: 'SAVE10', discountAmount: 2.05, discountType: 1 }));
 
     fireEvent.changeText(screen.getByLabelText('Coupon code'), 'FIVEOFF');
     expect(row('cart-discount')).toHaveTextContent('$0.00');
     expect(sessionCart()).toEqual(expect.objectContaining({ discountCode: 'FIVEOFF', discountAmount: '0.0', discountType: 0 }));
+    // The tax was reckoned with the discount the edit took away.
+    await reply('FetchTaxForOrder', { TaxAmount: 1.64 });
+    expect(lastBody('FetchTaxForOrder').DiscountAmount).toBe('0.00');
+    await waitFor(() => expect(row('cart-tax')).toHaveTextContent('$1.64'));
+    // Further keys change no discount, so they ask for no tax.
+    fireEvent.changeText(screen.getByLabelText('Coupon code'), 'FIVEOF');
+    fireEvent.changeText(screen.getByLabelText('Coupon code'), 'FIVEOFF');
 
     tap('Apply Coupon');
     await reply('fetchDiscount', discount(5, 2, 'FIVEOFF'));
     await waitFor(() => expect(row('cart-discount')).toHaveTextContent('$5.00'));
-    expect(JSON.parse(cartRequests().at(-1)![1])).toEqual({
+    expect(lastBody('fetchDiscount')).toEqual({
       clientId: 1511,
       SubTotal: '20.50',
       CouponCode: 'FIVEOFF',
       orderType: 1,
       MemberId: 42,
     });
-    // "Apply Coupon" asks for no tax.
-    expect(countOf('FetchTaxForOrder')).toBe(1);
+    await reply('FetchTaxForOrder', { TaxAmount: 1.05 });
+    expect(lastBody('FetchTaxForOrder').DiscountAmount).toBe('5.00');
+    await waitFor(() => expect(button('CHECKOUT')).toBeEnabled());
+    expect(row('cart-tax')).toHaveTextContent('$1.05');
+    expect(countOf('FetchTaxForOrder')).toBe(4);
   });
 
   test('an erased code stays erased at the next refresh; an answer asked for the old code is dropped', async () => {
@@ -728,9 +984,8 @@ describe('coupons', () => {
     fireEvent.press(lineRow('aaaa0001').getByRole('button', { name: 'Increase quantity' }));
     await settleChain();
     expect(screen.getByLabelText('Coupon code')).toHaveDisplayValue('');
-    const [tax, , off] = cartRequests().slice(-3);
-    expect(JSON.parse(tax[1]).DiscountAmount).toBe('0.00');
-    expect(JSON.parse(off[1]).CouponCode).toBe('');
+    expect(lastBody('FetchTaxForOrder').DiscountAmount).toBe('0.00');
+    expect(lastBody('fetchDiscount').CouponCode).toBe('');
   });
 
   test('a code handed over by the Coupons screen wins at every refresh, over a typed one too', async () => {
@@ -743,13 +998,15 @@ describe('coupons', () => {
     await waitFor(() => expect(route.current()).toBe('CartScreen'));
     expect(await screen.findByDisplayValue('FIVEOFF')).toBeOnTheScreen();
     await settleChain({ off: discount(5, 2, 'FIVEOFF') });
-    expect(JSON.parse(cartRequests().at(-1)![1]).CouponCode).toBe('FIVEOFF');
+    expect(lastBody('fetchDiscount').CouponCode).toBe('FIVEOFF');
 
     fireEvent.changeText(screen.getByLabelText('Coupon code'), 'SAVE10');
+    // The edit took the discount away: the tax without it.
+    await reply('FetchTaxForOrder', { TaxAmount: 0 });
     fireEvent.press(lineRow('aaaa0001').getByRole('button', { name: 'Increase quantity' }));
     await waitFor(() => expect(screen.getByLabelText('Coupon code')).toHaveDisplayValue('FIVEOFF'));
     await settleChain({ off: discount(5, 2, 'FIVEOFF') });
-    expect(JSON.parse(cartRequests().at(-1)![1]).CouponCode).toBe('FIVEOFF');
+    expect(lastBody('fetchDiscount').CouponCode).toBe('FIVEOFF');
   });
 });
 

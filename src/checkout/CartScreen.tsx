@@ -8,6 +8,7 @@ import CheckBox from '../shell/CheckBox';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
 import { colors, styles as theme } from '../shell/theme';
+import TryAgain from '../shell/TryAgain';
 import DeliveryButtons from '../setup/DeliveryButtons';
 import { cartAddressLines, deliveryTypeTabs, orderTotal, shownSubtotal, specialOrderOptions, type OrderTab } from './cart';
 import CouponRow from './CouponRow';
@@ -24,6 +25,7 @@ export default function CartScreen(props: Props) {
   const { navigation } = props;
   const c = useCart(props);
   const cart = c.cartData;
+  const standing = c.standing;
 
   return (
     <>
@@ -69,8 +71,13 @@ export default function CartScreen(props: Props) {
             onApply={c.applyCoupon}
             onViewCoupons={c.openCoupons}
           />
-          <MoneyRow label="Tax" text={convertTwoDecimals(cart.tax)} testID="cart-tax" />
-          <MoneyRow label="Delivery Charge" text={convertTwoDecimals(cart.deliveryCharge)} testID="cart-delivery-charge" />
+          <MoneyRow label="Tax" text={convertTwoDecimals(cart.tax)} unknown={standing.taxUnknown} testID="cart-tax" />
+          <MoneyRow
+            label="Delivery Charge"
+            text={convertTwoDecimals(cart.deliveryCharge)}
+            unknown={standing.feeUnknown}
+            testID="cart-delivery-charge"
+          />
           <MoneyRow label="Discount" text={convertTwoDecimals(cart.discountAmount)} testID="cart-discount" />
           <TipRow
             selectedTip={cart.selectedTip}
@@ -80,7 +87,21 @@ export default function CartScreen(props: Props) {
             onValueTipChange={c.onValueTipChange}
             onAmountPress={c.openTipDialog}
           />
-          <MoneyRow label="Total" text={convertTwoDecimals(orderTotal(cart))} testID="cart-total" strong />
+          <MoneyRow
+            label="Total"
+            text={convertTwoDecimals(orderTotal(cart))}
+            unknown={standing.totalUnknown}
+            testID="cart-total"
+            strong
+          />
+          {standing.failure !== undefined && (
+            <TryAgain
+              message={standing.failure}
+              onRetry={c.retryFigures}
+              style={styles.failed}
+              testID="cart-figures-failed"
+            />
+          )}
 
           <Pressable
             accessibilityRole="button"
@@ -102,8 +123,12 @@ export default function CartScreen(props: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="CHECKOUT"
+            // Not before every figure the order carries is in.
+            disabled={!standing.canCheckOut}
+            aria-disabled={!standing.canCheckOut}
+            aria-busy={standing.asking}
             onPress={c.onCheckoutPress}
-            style={({ pressed }) => [styles.checkout, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.checkout, !standing.canCheckOut && styles.disabled, pressed && styles.pressed]}
           >
             <Text style={theme.buttonLabel}> CHECKOUT</Text>
           </Pressable>
@@ -235,11 +260,20 @@ function CartLine({ line, c }: { line: CartItem; c: Cart }) {
   );
 }
 
-function MoneyRow({ label, text, testID, strong }: { label: string; text: string; testID: string; strong?: boolean }) {
+type MoneyRowProps = { label: string; text: string; unknown?: boolean; testID: string; strong?: boolean };
+
+/** A money row; a figure no answer gave shows as a dash, read as unknown. */
+function MoneyRow({ label, text, unknown, testID, strong }: MoneyRowProps) {
   return (
     <View style={styles.money}>
       <Text style={[styles.moneyLabel, strong && styles.strong]}>{label}</Text>
-      <Text style={[styles.moneyValue, strong && styles.strong]} testID={testID}>{`$${text}`}</Text>
+      {unknown ? (
+        <Text style={[styles.moneyValue, strong && styles.strong]} testID={testID} accessibilityLabel={`${label} unknown`}>
+          —
+        </Text>
+      ) : (
+        <Text style={[styles.moneyValue, strong && styles.strong]} testID={testID}>{`$${text}`}</Text>
+      )}
     </View>
   );
 }
@@ -326,6 +360,7 @@ const styles = StyleSheet.create({
   moneyLabel: { fontSize: 16, color: colors.text },
   moneyValue: { fontSize: 16, color: colors.text },
   strong: { fontWeight: 'bold', fontSize: 18 },
+  failed: { marginHorizontal: 15, marginTop: 12 },
   addMore: {
     alignSelf: 'center',
     marginTop: 14,
@@ -351,5 +386,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  disabled: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
 });

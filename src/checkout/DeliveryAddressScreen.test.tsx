@@ -127,8 +127,10 @@ describe('the form', () => {
     type('City', 'Thunderbolt');
     type('Zipcode', '31404');
     pick({ ...bull, details: { address_components: [] } });
-    // City and zip stay editable; a place without a postal code keeps the typed zip.
-    expect(values()).toEqual(['', '', '', '22 Bull Street', '', 'Savannah', '31404']);
+    // The place replaces what was typed; without a postal code the zip is left for the customer.
+    expect(values()).toEqual(['', '', '', '22 Bull Street', '', 'Savannah', '']);
+    type('Zipcode', '31401');
+    expect(field('Zipcode')).toHaveProp('value', '31401');
   });
 
   test.each([
@@ -279,6 +281,32 @@ describe('a guest', () => {
     await arrivedAt(route, 'Menu');
     expect(commonData.getdeliveryAddress()).toMatchObject({ Address1: '22 Bull Street', name: 'Cy Guest' });
     expect(commonData.getUser()).toMatchObject({ FullName: 'Cy Guest', Email: 'cy@example.com' });
+  });
+  test('a second place without a postal code empties the zip: refused until typed, then checked with the typed one', async () => {
+    const pooler = {
+      suggestion: {
+        description: '100 Main Street, Pooler, GA, USA',
+        place_id: 'pooler-100',
+        structured_formatting: { main_text: '100 Main Street', secondary_text: 'Pooler, GA, USA' },
+      },
+      details: { address_components: [{ long_name: 'Pooler', short_name: 'Pooler', types: ['locality', 'political'] }] },
+    };
+    const route = await open(['Home', 'Login']);
+    fillIn(bull);
+    pick(pooler);
+    expect(values()).toEqual(['Cy Guest', '9125550199', 'cy@example.com', '100 Main Street', '', 'Pooler', '']);
+    nextStep();
+    await settle();
+    expect(shownTitles()).toEqual([MISSING]);
+    expect(platform.sent).toEqual([]);
+
+    type('Zipcode', '31322');
+    nextStep();
+    await waitFor(() => expect(platform.sent).toHaveLength(1));
+    expect(JSON.parse(platform.sent[0].body)).toMatchObject({ Address1: '100 Main Street', cityname: 'Pooler', zipcode: '31322' });
+    act(() => platform.answer(served));
+    await arrivedAt(route, 'Menu');
+    expect(commonData.getdeliveryAddress()).toMatchObject({ Address1: '100 Main Street', cityname: 'Pooler', zipcode: '31322' });
   });
 });
 

@@ -94,12 +94,29 @@ describe('choosing a place', () => {
     expect(before.address).toBe('');
   });
 
-  test('a place without a postal code leaves the zip code as typed; a suffix is not a postal code', () => {
-    const details: PlaceDetails = {
-      address_components: [component('Pooler', 'locality'), component('1234', 'postal_code_suffix')],
-    };
-    const after = addressSelected({ ...filled, zipcode: '31322' }, suggestion('100 Main Street', 'Pooler, GA, USA'), details);
-    expect(after).toMatchObject({ address: '100 Main Street', city: 'Pooler', zipcode: '31322' });
+  // The form as the first place left it: Bull Street, Savannah, 31401, with a typed apartment.
+  const afterBull = { ...filled, apt: 'Suite 4' };
+  test.each<[string, PlaceSuggestion, PlaceDetails, Partial<AddressForm>]>([
+    [
+      'no postal code (a suffix is not one): the zip is emptied, not kept from the place before',
+      suggestion('100 Main Street', 'Pooler, GA, USA'),
+      { address_components: [component('Pooler', 'locality'), component('1234', 'postal_code_suffix')] },
+      { address: '100 Main Street', city: 'Pooler', zipcode: '' },
+    ],
+    [
+      'no second line: the city is emptied',
+      suggestion('Fort Pulaski'),
+      { address_components: [component('31410', 'postal_code')] },
+      { address: 'Fort Pulaski', city: '', zipcode: '31410' },
+    ],
+    [
+      'neither: only the street is the place\'s',
+      suggestion('Cockspur Island Lighthouse'),
+      { address_components: [] },
+      { address: 'Cockspur Island Lighthouse', city: '', zipcode: '' },
+    ],
+  ])('a second place with %s', (_case, place, details, fields) => {
+    expect(addressSelected(afterBull, place, details)).toEqual({ ...afterBull, ...fields });
   });
 });
 

@@ -64,11 +64,13 @@ export function cityOf(secondaryText: string | undefined): string {
 }
 
 /**
- * A chosen place fills the street, the city and (when the place has one) the
- * zip code; the other fields stay as they are.
+ * A chosen place fills the street, the city and the zip code, each from the
+ * place alone: what the place lacks is left empty for the customer to type,
+ * never kept from a place chosen before (which would check, and deliver to,
+ * another address). The apartment line and the contact fields stay.
  */
 export function addressSelected(form: AddressForm, suggestion: PlaceSuggestion, details: PlaceDetails): AddressForm {
-  let zipcode = form.zipcode;
+  let zipcode = '';
   for (const component of details.address_components) {
     if (component.types.includes('postal_code')) zipcode = component.long_name;
   }

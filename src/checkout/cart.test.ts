@@ -4,10 +4,15 @@ import {
   addressFromUserRecord,
   afterMinus,
   afterPlus,
+  answered,
   cartAddressLines,
+  cartStanding,
   chooseCouponCode,
   confirmationMessage,
   deliveryTypeTabs,
+  failedFigure,
+  feeOutcome,
+  FRESH_FIGURES,
   memberIdFor,
   orderTotal,
   orderTypeOf,
@@ -16,7 +21,10 @@ import {
   taxableSubtotal,
   tipAmountFor,
   TipValue,
+  type CartFigures,
+  type CartStanding,
 } from './cart';
+import type { FeesAnswer } from './requests';
 
 type Figures = Pick<CartModel, 'subtotal' | 'tax' | 'deliveryCharge' | 'tipAmount' | 'discountAmount'>;
 const figures = (f: Partial<Figures>): Figures => ({
@@ -203,4 +211,98 @@ test('the address lines and the address built from the stored record', () => {
   expect(addressFromUserRecord({ FullName: 'No Address', UserAddress: '' })).toEqual(
     expect.objectContaining({ Address1: undefined, name: 'No Address' }),
   );
+});
+
+describe('cartStanding', () => {
+  const allIn: CartFigures = { tax: answered, fee: answered, discount: 'in' };
+  const held = { known: true, step: 'asking' } as const;
+  type Expected = Omit<CartStanding, 'failure'> & { failure?: string };
+  const standing = (over: Partial<Expected>): Expected => ({
+    taxUnknown: false,
+    feeUnknown: false,
+    totalUnknown: false,
+    canCheckOut: false,
+    asking: false,
+    ...over,
+  });
+  test.each<[string, CartFigures, boolean, Expected]>([
+    [
+      'nothing answered yet, a delivery',
+      FRESH_FIGURES,
+      true,
+      standing({ taxUnknown: true, feeUnknown: true, totalUnknown: true, asking: true }),
+    ],
+    [
+      'nothing answered yet, a pickup: its charge is no unknown',
+      FRESH_FIGURES,
+      false,
+      standing({ taxUnknown: true, totalUnknown: true, asking: true }),
+    ],
+    ['every figure in', allIn, true, standing({ canCheckOut: true })],
+    [
+      'a pickup needs no delivery charge',
+      { tax: answered, fee: { known: false, step: 'failed' }, discount: 'in' },
+      false,
+      standing({ canCheckOut: true }),
+    ],
+    [
+      'a refresh asking again shows what it holds, but does not check out',
+      { tax: held, fee: held, discount: 'asking' },
+      true,
+      standing({ asking: true }),
+    ],
+    ['the discount still on its way', { ...allIn, discount: 'asking' }, true, standing({ asking: true })],
+    [
+      'the tax failed, and with it the rest of its refresh: nothing is on its way',
+      { tax: failedFigure, fee: held, discount: 'asking' },
+      true,
+      standing({ taxUnknown: true, totalUnknown: true, failure: 'The tax could not be calculated.' }),
+    ],
+    [
+      'the fee failed',
+      { ...allIn, fee: failedFigure },
+      true,
+      standing({ feeUnknown: true, totalUnknown: true, failure: 'The delivery charge could not be calculated.' }),
+    ],
+    [
+      'both failed',
+      { tax: failedFigure, fee: failedFigure, discount: 'in' },
+      true,
+      standing({
+        taxUnknown: true,
+        feeUnknown: true,
+        totalUnknown: true,
+        failure: 'The tax and the delivery charge could not be calculated.',
+      }),
+    ],
+  ])('%s', (_case, figures, isDelivery, expected) => {
+    expect(cartStanding(figures, isDelivery)).toEqual(expected);
+  });
+});
+
+describe('feeOutcome', () => {
+  test.each<[string, FeesAnswer, ReturnType<typeof feeOutcome>]>([
+    [
+      'served',
+      { status: 'success', isSuccess: true, DeliverCharge: 2.99, DeliveryDist: 1.2 },
+      { kind: 'served', deliveryCharge: 2.99, deliveryDist: 1.2 },
+    ],
+    [
+      'served, the charge as text and no distance',
+      { isSuccess: true, DeliverCharge: '3.00' },
+      { kind: 'served', deliveryCharge: '3.00', deliveryDist: 0 },
+    ],
+    ['served for nothing', { isSuccess: true, DeliverCharge: 0 }, { kind: 'served', deliveryCharge: 0, deliveryDist: 0 }],
+    [
+      'refused: not delivered there',
+      { status: 'Sorry, we do not deliver to 31328 yet.', isSuccess: false },
+      { kind: 'refused' },
+    ],
+    ['an error report is no refusal', { status: 'error', message: 'Internal server error' }, { kind: 'failed' }],
+    ['a success without a charge', { isSuccess: true }, { kind: 'failed' }],
+    ['a success with an empty charge', { isSuccess: true, DeliverCharge: null }, { kind: 'failed' }],
+    ['a success with a charge that is no amount', { isSuccess: true, DeliverCharge: 'free' }, { kind: 'failed' }],
+  ])('%s', (_case, answer, outcome) => {
+    expect(feeOutcome(answer)).toEqual(outcome);
+  });
 });

@@ -1,7 +1,8 @@
-import { decimal, decimalText, minus, plus, quotientTwoDecimals, shiftLeft, times } from '../core/decimal';
+import { decimal, decimalText, minus, plus, quotientTwoDecimals, readDecimal, shiftLeft, times } from '../core/decimal';
 import { convertTwoDecimals } from '../core/money';
 import type { CartItem, CartModel, ClientSettingsRecord, DeliveryAddress, UserRecord } from '../core/session';
 import { minimumQuantity } from '../menu/modifiers';
+import type { FeesAnswer } from './requests';
 
 // The cart's arithmetic and the small rules of what it shows, with no screen
 // behind them. Money is summed on exact decimals and rounded only where it
@@ -19,6 +20,91 @@ export function orderTotal(
 ): string {
   const charges = plus(decimal(cart.subtotal), decimal(cart.tax), decimal(cart.deliveryCharge), decimal(cart.tipAmount));
   return decimalText(minus(charges, decimal(cart.discountAmount)));
+}
+
+// ---------------------------------------------------------------- what the figures are worth
+
+/**
+ * A figure that an answer brings (the tax, the delivery charge): `known` once
+ * an answer gave it, until a request for it fails; `step` is where its latest
+ * request stands.
+ */
+export type Figure = { known: boolean; step: 'asking' | 'in' | 'failed' };
+
+export type CartFigures = { tax: Figure; fee: Figure; discount: 'asking' | 'in' };
+
+/** Nothing answered yet: the cart's own figures are from another visit, or from none. */
+export const FRESH_FIGURES: CartFigures = {
+  tax: { known: false, step: 'asking' },
+  fee: { known: false, step: 'asking' },
+  discount: 'asking',
+};
+
+export const asking = (figure: Figure): Figure => ({ known: figure.known, step: 'asking' });
+export const answered: Figure = { known: true, step: 'in' };
+export const failedFigure: Figure = { known: false, step: 'failed' };
+
+export type CartStanding = {
+  /** The Tax row cannot show a figure. */
+  taxUnknown: boolean;
+  /** The Delivery Charge row cannot (a delivery only: a pickup's charge is 0). */
+  feeUnknown: boolean;
+  /** Nor can the Total, when either is unknown. */
+  totalUnknown: boolean;
+  /** What could not be had, for the customer, with "TRY AGAIN"; none while nothing failed. */
+  failure?: string;
+  /** Every figure the order would carry is in: checkout may go on. */
+  canCheckOut: boolean;
+  /** Something is being asked for (and nothing failed, which ends a refresh). */
+  asking: boolean;
+};
+
+/**
+ * What the cart can show and do with the figures as they stand. A figure
+ * that was never answered, or whose request failed, is unknown; checkout
+ * waits until the tax, a delivery's charge and the discount are all in.
+ */
+export function cartStanding(figures: CartFigures, isDelivery: boolean): CartStanding {
+  const { tax, fee, discount } = figures;
+  const taxUnknown = !tax.known;
+  const feeUnknown = isDelivery && !fee.known;
+  const taxFailed = tax.step === 'failed';
+  const feeFailed = isDelivery && fee.step === 'failed';
+  const failure =
+    taxFailed && feeFailed
+      ? 'The tax and the delivery charge could not be calculated.'
+      : taxFailed
+        ? 'The tax could not be calculated.'
+        : feeFailed
+          ? 'The delivery charge could not be calculated.'
+          : undefined;
+  const taxIn = tax.known && tax.step === 'in';
+  const feeIn = !isDelivery || (fee.known && fee.step === 'in');
+  return {
+    taxUnknown,
+    feeUnknown,
+    totalUnknown: taxUnknown || feeUnknown,
+    failure,
+    canCheckOut: taxIn && feeIn && discount === 'in',
+    asking: failure === undefined && (tax.step === 'asking' || (isDelivery && fee.step === 'asking') || discount === 'asking'),
+  };
+}
+
+/**
+ * What the cart makes of a FetchDeliveryFees answer: served with its charge;
+ * refused (`isSuccess` false: the restaurant does not deliver there); or, for
+ * anything else (an error report, a success without a readable charge), no
+ * answer at all.
+ */
+export function feeOutcome(
+  answer: FeesAnswer,
+): { kind: 'served'; deliveryCharge: number | string; deliveryDist: number | string } | { kind: 'refused' } | { kind: 'failed' } {
+  if (answer.isSuccess === false) return { kind: 'refused' };
+  const charge = answer.DeliverCharge;
+  if (answer.isSuccess !== true || charge === undefined || charge === null || readDecimal(charge) === undefined) {
+    return { kind: 'failed' };
+  }
+  return { kind: 'served', deliveryCharge: charge, deliveryDist: answer.DeliveryDist ?? 0 };
 }
 
 // ---------------------------------------------------------------- quantity buttons

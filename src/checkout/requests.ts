@@ -1,3 +1,4 @@
+import { readDecimal } from '../core/decimal';
 import type { ClientIdValue, UserRecord } from '../core/session';
 import { isNumberOrText, isRecord, isText, optional, parseEach, type WireRecord } from '../core/guards';
 import { parseUserRecord } from '../core/userRecord';
@@ -7,6 +8,8 @@ import { parseUserRecord } from '../core/userRecord';
 
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 const isAmount = (v: unknown): v is number | string | null => v === null || isNumberOrText(v);
+/** An amount that reads as a number: a figure the cart may show and send. */
+const isFigure = (v: unknown): v is number | string => isNumberOrText(v) && readDecimal(v) !== undefined;
 
 /** FetchTaxForOrder: the taxable subtotal and the current discount, both two-decimal texts. */
 export const taxBody = (clientId: ClientIdValue, SubTotal: string, DiscountAmount: string) => ({
@@ -15,10 +18,14 @@ export const taxBody = (clientId: ClientIdValue, SubTotal: string, DiscountAmoun
   DiscountAmount,
 });
 
-export type TaxAnswer = { TaxAmount?: number | string | null; [field: string]: unknown };
+export type TaxAnswer = { TaxAmount: number | string; [field: string]: unknown };
 
+/**
+ * The tax is the answer's whole point: one without a readable `TaxAmount`
+ * (an error report, say) is no answer, never a tax of 0.
+ */
 export function parseTaxAnswer(data: unknown): TaxAnswer | undefined {
-  return isRecord(data) && optional(data.TaxAmount, isAmount) ? (data as WireRecord & TaxAnswer) : undefined;
+  return isRecord(data) && isFigure(data.TaxAmount) ? { ...data, TaxAmount: data.TaxAmount } : undefined;
 }
 
 /** fetchDiscount. `orderType` 1 is pickup, 2 delivery; `MemberId` 0 for a guest. */
@@ -31,14 +38,15 @@ export const discountBody = (
 ) => ({ clientId, SubTotal, CouponCode, orderType, MemberId });
 
 export type DiscountAnswer = {
-  DiscountAmount?: number | string | null;
+  DiscountAmount: number | string;
   CouponType?: number | string | null;
   [field: string]: unknown;
 };
 
+/** Likewise the discount: without a readable `DiscountAmount` the answer is a failed one, not a discount of 0. */
 export function parseDiscountAnswer(data: unknown): DiscountAnswer | undefined {
-  if (!isRecord(data) || !optional(data.DiscountAmount, isAmount) || !optional(data.CouponType, isAmount)) return undefined;
-  return data as WireRecord & DiscountAnswer;
+  if (!isRecord(data) || !isFigure(data.DiscountAmount) || !optional(data.CouponType, isAmount)) return undefined;
+  return { ...data, DiscountAmount: data.DiscountAmount };
 }
 
 /** GetRestaurentPromotions, whose key is spelled `ClientId`. */

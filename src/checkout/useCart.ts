@@ -23,14 +23,21 @@ import {
   addressFromUserRecord,
   afterMinus,
   afterPlus,
+  answered,
+  asking,
+  cartStanding,
   chooseCouponCode,
   confirmationMessage,
   couponFieldChange,
+  failedFigure,
+  feeOutcome,
+  FRESH_FIGURES,
   memberIdFor,
   orderTotal,
   orderTypeOf,
   taxableSubtotal,
   tipAmountFor,
+  type CartFigures,
 } from './cart';
 import {
   cartFeesBody,
@@ -42,9 +49,6 @@ import {
 } from './requests';
 
 type Props = StackScreenProps<RootStackParamList, 'CartScreen'>;
-
-/** A figure as the platform sent it; an absent one counts as 0. */
-const figure = (value: number | string | null | undefined): number | string => value ?? 0;
 
 /** The coupon type travels as a number; a numeric text is read as one. */
 const couponType = (value: number | string | null | undefined): number => {
@@ -59,7 +63,10 @@ const couponType = (value: number | string | null | undefined): number => {
  * copy takes it. Each refresh (focus, quantity, order type) asks for the tax,
  * then the delivery fee, then the discount; an answer that belongs to an
  * earlier refresh, or a discount answer overtaken by a newer discount
- * request or a coupon edit, is dropped.
+ * request or a coupon edit, is dropped. The tax follows the discount: once
+ * the discount differs from the one the tax was asked with, the tax is asked
+ * for again. A figure no answer gave is unknown, and checkout waits until
+ * every figure the order carries is in.
  */
 export function useCart({ navigation, route }: Props) {
   const [cartData, setCartDataState] = useState<CartModel>(() => ({ ...commonData.getCartModel() }));
@@ -71,6 +78,7 @@ export function useCart({ navigation, route }: Props) {
   const [isModalScheduled, setIsModalScheduled] = useState(false);
   const [showTipModel, setShowTipModel] = useState(false);
   const [isTipListOpen, setIsTipListOpen] = useState(false);
+  const [figures, setFiguresState] = useState<CartFigures>(FRESH_FIGURES);
 
   const alive = useAlive();
   // Answers run after the render that sent them: they read and write these.
@@ -84,7 +92,13 @@ export function useCart({ navigation, route }: Props) {
   // The refresh whose answers count, and the discount request whose answer counts.
   const refreshSeq = useRef(0);
   const discountSeq = useRef(0);
-  // A check-out waits for its fee answer; another press meanwhile adds nothing.
+  // The tax request whose answer counts, the discount text it went with, and
+  // the refresh whose own tax is in (only then may the tax be asked again).
+  const taxSeq = useRef(0);
+  const taxAskedWith = useRef<string | undefined>(undefined);
+  const taxInFor = useRef(0);
+  const figuresRef = useRef(figures);
+  // A check-out waits for its fee answer (and every figure it brings); another press meanwhile adds nothing.
   const checkingOut = useRef(false);
 
   const setCartData = (next: CartModel) => {
@@ -92,6 +106,11 @@ export function useCart({ navigation, route }: Props) {
     setCartDataState(next);
   };
   const changeCart = (fields: Partial<CartModel>) => setCartData({ ...cartRef.current, ...fields });
+  const setFigures = (change: Partial<CartFigures>) => {
+    figuresRef.current = { ...figuresRef.current, ...change };
+    setFiguresState(figuresRef.current);
+  };
+  const standingNow = () => cartStanding(figuresRef.current, isDeliveryRef.current);
   const setIsDelivery = (value: boolean) => {
     isDeliveryRef.current = value;
     setIsDeliveryState(value);
@@ -138,30 +157,79 @@ export function useCart({ navigation, route }: Props) {
   /** The refresh: a new working copy with the chosen coupon code, then the tax, fee and discount chain. */
   const getCartData = () => {
     const refresh = ++refreshSeq.current;
-    // A discount on its way belongs to an earlier refresh now.
+    // A discount on its way belongs to an earlier refresh now, and so does a check-out waiting for its figures.
     discountSeq.current += 1;
+    checkingOut.current = false;
     const session = commonData.getCartModel();
     const discountCode = chooseCouponCode(params.current?.couponCode, session, commonData.getClientSettings());
     setCartData({ ...session, discountCode });
     setIsDelivery(!commonData.getisPickup());
+    const now = figuresRef.current;
+    setFigures({ tax: asking(now.tax), fee: asking(now.fee), discount: 'asking' });
     void taxForOrderRequest(refresh);
     const tip = cartRef.current.selectedTip;
     if (tip !== undefined && tip !== null && tip !== '') onValueTipChange(tip);
   };
 
-  const taxForOrderRequest = async (refresh: number) => {
+  /** FetchTaxForOrder with the cart's discount as it is now; `latest` is false once a newer tax request went out. */
+  const sendTax = async () => {
+    const ticket = ++taxSeq.current;
     const cart = cartRef.current;
+    const discount = convertTwoDecimals(cart.discountAmount);
+    taxAskedWith.current = discount;
+    setFigures({ tax: asking(figuresRef.current.tax) });
     const answer = await postRequest(
       FETCH_TAX_FOR_ORDER,
-      taxBody(locationClientId(), taxableSubtotal(cart.cartItemList), convertTwoDecimals(cart.discountAmount)),
+      taxBody(locationClientId(), taxableSubtotal(cart.cartItemList), discount),
       parseTaxAnswer,
     );
-    // No answer ends the refresh: no fee step and no discount request follow.
-    if (!answer || !alive.current || refresh !== refreshSeq.current) return;
-    const tax = figure(answer.TaxAmount);
+    return { answer, latest: ticket === taxSeq.current };
+  };
+
+  const takeTax = (tax: number | string) => {
     changeCart({ tax });
     handleCartUpdate({ tax });
-    void deliveryFeeRequest(false, refresh);
+    setFigures({ tax: answered });
+  };
+
+  /** No tax: it is unknown until an answer says otherwise, and no check-out goes on without it. */
+  const taxFailed = () => {
+    checkingOut.current = false;
+    setFigures({ tax: failedFigure });
+  };
+
+  const taxForOrderRequest = async (refresh: number) => {
+    const { answer, latest } = await sendTax();
+    if (!alive.current || refresh !== refreshSeq.current || !latest) return;
+    // No answer ends the refresh: no fee step and no discount request follow.
+    if (!answer) return taxFailed();
+    takeTax(answer.TaxAmount);
+    taxInFor.current = refresh;
+    // The discount may have changed while the tax was on its way.
+    taxFollowsDiscount();
+    deliveryFeeRequest(false, refresh);
+  };
+
+  /** The tax again, when the discount is no longer the one the tax was asked with. */
+  const taxFollowsDiscount = () => {
+    const refresh = refreshSeq.current;
+    // Until the refresh's own tax is in, its answer comes back here.
+    if (taxInFor.current !== refresh) return;
+    if (convertTwoDecimals(cartRef.current.discountAmount) === taxAskedWith.current) return;
+    void (async () => {
+      const { answer, latest } = await sendTax();
+      if (!alive.current || refresh !== refreshSeq.current || !latest) return;
+      if (!answer) return taxFailed();
+      takeTax(answer.TaxAmount);
+      goOnToCheckOut();
+    })();
+  };
+
+  /** A CHECKOUT press waiting for its answers goes on once every figure is in. */
+  const goOnToCheckOut = () => {
+    if (!checkingOut.current || !standingNow().canCheckOut) return;
+    checkingOut.current = false;
+    checkOut();
   };
 
   const setFees = (deliveryCharge: number | string, deliveryDist: number | string) => {
@@ -172,34 +240,50 @@ export function useCart({ navigation, route }: Props) {
   /**
    * The delivery fee step: none for pickup; for delivery the restaurant says
    * whether it serves the address (and with `checkout`, a yes goes on to
-   * the check-out). The discount is asked for at once, without waiting.
+   * the check-out once every figure is in). The discount is asked for at
+   * once, without waiting.
    */
-  const deliveryFeeRequest = (checkout = false, refresh = refreshSeq.current): Promise<void> => {
-    let fee: Promise<void> = Promise.resolve();
-    if (commonData.getisPickup()) setFees(0, 0);
-    else fee = feeFor(checkout, refresh);
+  const deliveryFeeRequest = (checkout = false, refresh = refreshSeq.current) => {
+    if (commonData.getisPickup()) {
+      setFees(0, 0);
+      setFigures({ fee: answered });
+    } else {
+      if (checkout) checkingOut.current = true;
+      void feeFor(refresh);
+    }
     void fetchDiscountRequest();
-    return fee;
   };
 
-  const feeFor = async (checkout: boolean, refresh: number) => {
+  const feeFor = async (refresh: number) => {
+    setFigures({ fee: asking(figuresRef.current.fee) });
     const answer = await postRequest(
       FETCH_DELIVERY_FEES,
       cartFeesBody(locationClientId(), commonData.getdeliveryAddress(), commonData.getCartModel().subtotal),
       parseFeesAnswer,
     );
-    if (!answer || !alive.current || refresh !== refreshSeq.current) return;
-    if (answer.isSuccess === true) {
-      setFees(figure(answer.DeliverCharge), figure(answer.DeliveryDist));
-      if (checkout) checkOut();
-    } else {
+    if (!alive.current || refresh !== refreshSeq.current) return;
+    const outcome = answer ? feeOutcome(answer) : ({ kind: 'failed' } as const);
+    if (outcome.kind === 'served') {
+      setFees(outcome.deliveryCharge, outcome.deliveryDist);
+      setFigures({ fee: answered });
+      goOnToCheckOut();
+      return;
+    }
+    // Refused or failed, a check-out does not go on.
+    checkingOut.current = false;
+    if (outcome.kind === 'refused') {
       alert.show('Please change the address to continue!');
       setFees(0, 0);
+      setFigures({ fee: answered });
+    } else {
+      // Not a "no": the charge is unknown, and the customer is told so, with a way to ask again.
+      setFigures({ fee: failedFigure });
     }
   };
 
   const fetchDiscountRequest = async () => {
     const ticket = ++discountSeq.current;
+    setFigures({ discount: 'asking' });
     const answer = await postRequest(
       FETCH_DISCOUNT,
       discountBody(
@@ -211,15 +295,20 @@ export function useCart({ navigation, route }: Props) {
       ),
       parseDiscountAnswer,
     );
+    if (!alive.current || ticket !== discountSeq.current) return;
+    setFigures({ discount: 'in' });
     // A failed request leaves the discount as it was.
-    if (!answer || !alive.current || ticket !== discountSeq.current) return;
-    const fields = {
-      discountAmount: figure(answer.DiscountAmount),
-      discountType: couponType(answer.CouponType),
-      discountCode: cartRef.current.discountCode,
-    };
-    changeCart(fields);
-    handleCartUpdate(fields);
+    if (answer) {
+      const fields = {
+        discountAmount: answer.DiscountAmount,
+        discountType: couponType(answer.CouponType),
+        discountCode: cartRef.current.discountCode,
+      };
+      changeCart(fields);
+      handleCartUpdate(fields);
+      taxFollowsDiscount();
+    }
+    goOnToCheckOut();
   };
 
   /** The session's own line record: the screen and the session change it together. */
@@ -255,7 +344,9 @@ export function useCart({ navigation, route }: Props) {
 
   const deliveryClick = () => {
     commonData.setisPickup(false);
-    void deliveryFeeRequest();
+    // A pickup's charge of 0 says nothing about the delivery's.
+    setFigures({ fee: { known: false, step: 'asking' } });
+    deliveryFeeRequest();
     setIsDelivery(true);
     getCartData();
   };
@@ -285,10 +376,13 @@ export function useCart({ navigation, route }: Props) {
 
   const onCouponChange = (text: string) => {
     const fields = couponFieldChange(text);
-    // A discount on its way was asked for another code.
+    // A discount on its way was asked for another code: none is awaited now.
     discountSeq.current += 1;
     changeCart(fields);
     handleCartUpdate(fields);
+    setFigures({ discount: 'in' });
+    taxFollowsDiscount();
+    goOnToCheckOut();
   };
 
   /** Writes every figure into the session cart and goes on to payment. */
@@ -328,17 +422,17 @@ export function useCart({ navigation, route }: Props) {
     }
   };
 
-  /** " CHECKOUT": a delivery asks about the address first; a pickup checks out at once. */
+  /**
+   * " CHECKOUT", once every figure is in: a delivery asks about the address
+   * first; a pickup checks out at once.
+   */
   const onCheckoutPress = () => {
+    if (checkingOut.current || !standingNow().canCheckOut) return;
     if (!isDeliveryRef.current) {
       checkOut();
       return;
     }
-    if (checkingOut.current) return;
-    checkingOut.current = true;
-    void deliveryFeeRequest(true).finally(() => {
-      checkingOut.current = false;
-    });
+    deliveryFeeRequest(true);
   };
 
   const hideModalSchedule = () => setIsModalScheduled(false);
@@ -359,6 +453,7 @@ export function useCart({ navigation, route }: Props) {
 
   return {
     cartData,
+    standing: cartStanding(figures, isDelivery),
     isDelivery,
     settings,
     address,
@@ -387,6 +482,8 @@ export function useCart({ navigation, route }: Props) {
     addMore: () => openRoute(navigation, 'Menu'),
     onCheckoutPress,
     hideModalSchedule,
+    /** "TRY AGAIN" after a figure could not be had: the whole refresh again. */
+    retryFigures: () => getCartData(),
   };
 }
 

@@ -106,6 +106,7 @@ const groups = (): ModifierGroup[] => [
 const Stack = createStackNavigator<RootStackParamList>();
 
 const DEFAULT_SUMMARY = '(Size: Large\nSauce: Tomato\nExtras: Napkins)';
+const CHOICES_FAILED = 'The choices for this item could not be loaded.';
 
 let platform: ReturnType<typeof installPlatform>;
 let back: ReturnType<typeof installHardwareBack>;
@@ -207,29 +208,85 @@ describe('a new item', () => {
     expect(screen.queryByTestId('add-to-cart-waiting')).toBeNull();
   });
 
-  test.each<[string, () => void, unknown]>([
-    ['offline', () => setConnected(false), undefined],
-    ['an unusable answer', () => undefined, { clientFields: 'none' }],
-    ['an answer without the list', () => undefined, {}],
-    ['no groups', () => undefined, { clientFields: [] }],
-  ])('%s: no "Choose" block, quantity x base price, and the item can be added', async (_case, before, answer) => {
-    before();
+  test.each<[string, unknown]>([
+    ['an answer without the list', {}],
+    ['a successful answer without the list', { status: 'success' }],
+    ['no groups', { clientFields: [] }],
+  ])('%s: no "Choose" block, quantity x base price, and the item can be added', async (_case, answer) => {
     commonData.setItemSelectionModel({ ...pizza, MinQuantity: 2, Price: '4.25' });
     const route = await openNew();
-    if (answer !== undefined) {
-      await waitFor(() => expect(platform.sent).toHaveLength(1));
-      act(() => platform.answer(answer));
-    }
+    await waitFor(() => expect(platform.sent).toHaveLength(1));
+    act(() => platform.answer(answer));
     await waitFor(() => expect(addButton()).toBeEnabled());
-    expect(shownTitles()).toEqual(answer === undefined ? ['Please connect to internet!'] : []);
     expect(screen.queryByText('Choose')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Choose selection' })).toBeNull();
+    expect(screen.queryByText(CHOICES_FAILED)).toBeNull();
     expect(total()).toHaveTextContent('$ 8.50');
 
     fireEvent.press(addButton());
     await waitFor(() => expect(route.current()).toBe('Menu'));
     expect(cartLines()).toEqual([
       expect.objectContaining({ quantity: 2, totalPrice: '8.50', modifiersList: [], modifiersStringData: '' }),
+    ]);
+  });
+});
+
+describe('a new item whose choices could not be loaded', () => {
+  type Failure = [string, () => void, (path: string) => void];
+  const failures: Failure[] = [
+    ['offline', () => setConnected(false), () => undefined],
+    ['unreachable', () => undefined, (path) => platform.failTo(path, 'drop')],
+    ['an error page', () => undefined, (path) => platform.failTo(path, 'html')],
+    ['an unreadable answer', () => undefined, (path) => platform.answerTo(path, { clientFields: 'none' })],
+    ['refused', () => undefined, (path) => platform.answerTo(path, { status: 'error', message: 'Internal server error' })],
+  ];
+
+  test.each(failures)('%s: the message with TRY AGAIN, no price, and nothing goes into the cart', async (_case, before, fail) => {
+    before();
+    await openNew();
+    if (_case !== 'offline') {
+      await waitFor(() => expect(platform.waiting()).toEqual(['getModifiersForItem']));
+      act(() => fail('getModifiersForItem'));
+    }
+    expect(await screen.findByText(CHOICES_FAILED)).toBeOnTheScreen();
+    expect(shownTitles()).toEqual(_case === 'offline' ? ['Please connect to internet!'] : []);
+    expect(addButton()).toBeDisabled();
+    expect(addButton()).not.toBeBusy();
+    expect(total()).toHaveTextContent('—');
+    expect(screen.getByLabelText('Total unknown')).toBeOnTheScreen();
+    expect(screen.queryByText('Choose')).toBeNull();
+    fireEvent.press(addButton());
+    expect(cartLines()).toEqual([]);
+  });
+
+  test('TRY AGAIN asks again; its groups appear, are priced for the quantity shown, and the item goes in with them', async () => {
+    const route = await openNew();
+    await waitFor(() => expect(platform.sent).toHaveLength(1));
+    act(() => platform.failTo('getModifiersForItem', 'drop'));
+    await screen.findByText(CHOICES_FAILED);
+    press('button', 'Increase quantity');
+
+    press('button', 'TRY AGAIN');
+    await waitFor(() => expect(platform.sent).toHaveLength(2));
+    expect(platform.sent[1].body).toBe('{"clientId":1511,"ItemId":7}');
+    expect(screen.queryByText(CHOICES_FAILED)).toBeNull();
+    expect(addButton()).toBeBusy();
+    // A second failure says so again.
+    act(() => platform.answer({ status: 'error', message: 'Internal server error' }));
+    await screen.findByText(CHOICES_FAILED);
+
+    press('button', 'TRY AGAIN');
+    await waitFor(() => expect(platform.sent).toHaveLength(3));
+    act(() => platform.answer({ clientFields: groups() }));
+    await waitFor(() => expect(addButton()).toBeEnabled());
+    expect(summary()).toHaveTextContent(DEFAULT_SUMMARY, asIs);
+    expect(total()).toHaveTextContent('$ 22.48');
+    expect(screen.queryByText(CHOICES_FAILED)).toBeNull();
+
+    fireEvent.press(addButton());
+    await waitFor(() => expect(route.current()).toBe('Menu'));
+    expect(cartLines()).toEqual([
+      expect.objectContaining({ quantity: 2, totalPrice: '22.48', modifiersStringData: DEFAULT_SUMMARY }),
     ]);
   });
 });

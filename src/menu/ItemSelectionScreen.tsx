@@ -7,6 +7,7 @@ import { ProgressOverlay } from '../shell/CustomProgressBar';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
 import { colors, styles as theme } from '../shell/theme';
+import TryAgain from '../shell/TryAgain';
 import ModifierDialog from './ModifierDialog';
 import { useItemSelection, type ItemSelection, type SelectionItem } from './useItemSelection';
 
@@ -38,7 +39,7 @@ export default function ItemSelectionScreen(props: Props) {
 
 function ItemDetails({ s, item }: { s: ItemSelection; item: SelectionItem }) {
   const waiting = s.modifiersLoading;
-  const addDisabled = s.isDisabledAdd || waiting;
+  const addDisabled = s.isDisabledAdd || waiting || s.modifiersFailed;
 
   return (
     <>
@@ -69,6 +70,14 @@ function ItemDetails({ s, item }: { s: ItemSelection; item: SelectionItem }) {
         </View>
 
         <Bar title="Required Choices" />
+        {s.modifiersFailed && (
+          <TryAgain
+            message="The choices for this item could not be loaded."
+            onRetry={s.retryModifiers}
+            style={styles.failed}
+            testID="modifiers-failed"
+          />
+        )}
         {s.modifiersList.length > 0 && (
           <View style={styles.choose}>
             <View style={styles.chooseText}>
@@ -110,7 +119,14 @@ function ItemDetails({ s, item }: { s: ItemSelection; item: SelectionItem }) {
           {waiting && <ActivityIndicator size="small" color={colors.white} testID="add-to-cart-waiting" />}
           <Text style={theme.buttonLabel}> Add To Cart </Text>
         </Pressable>
-        <Text style={styles.total} testID="item-total">{`$ ${s.totalItemPrice}`}</Text>
+        {s.modifiersFailed ? (
+          // Without its choices the line has no price yet.
+          <Text style={styles.total} testID="item-total" accessibilityLabel="Total unknown">
+            —
+          </Text>
+        ) : (
+          <Text style={styles.total} testID="item-total">{`$ ${s.totalItemPrice}`}</Text>
+        )}
       </View>
     </>
   );
@@ -157,6 +173,7 @@ const styles = StyleSheet.create({
   },
   quantityText: { fontSize: 16, color: colors.text },
   price: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  failed: { marginHorizontal: 15, marginVertical: 14 },
   choose: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, marginVertical: 10 },
   chooseText: { flex: 1, paddingRight: 10 },
   chooseTitle: { fontSize: 16, fontWeight: 'bold', color: colors.text },

@@ -88,6 +88,18 @@ export const parseClientItems = (data: unknown): ClientItem[] | undefined => lis
 export const parseClientMenus = (data: unknown): ClientMenu[] | undefined =>
   listOf(data, 'clientMenuCategories', parseMenu);
 
-/** getModifiersForItem: `clientFields`, the item's groups in the order they are shown. */
+/** A record's modifier groups, `clientFields`, in the order they are shown; absent or null: none. */
 export const parseModifierGroups = (data: unknown): ModifierGroup[] | undefined =>
   listOf(data, 'clientFields', parseGroup);
+
+/**
+ * getModifiersForItem's answer. An absent list is an item without groups,
+ * unless the answer reports a failure of its own (`{ status: "error",
+ * message }`): taken for "no groups", that would let the item into the cart
+ * without its required choices.
+ */
+export function parseModifiersAnswer(data: unknown): ModifierGroup[] | undefined {
+  const noList = isRecord(data) && (data.clientFields === undefined || data.clientFields === null);
+  if (noList && isText(data.status) && !/success/i.test(data.status)) return undefined;
+  return parseModifierGroups(data);
+}

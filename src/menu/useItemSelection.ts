@@ -10,7 +10,7 @@ import { generateGUID } from '../shell/guid';
 import { goBack, openRoute } from '../shell/openRoute';
 import { useAlive } from '../shell/useAlive';
 import * as modifiers from './modifiers';
-import { modifiersBody, parseModifierGroups } from './records';
+import { modifiersBody, parseModifiersAnswer } from './records';
 
 type Props = StackScreenProps<RootStackParamList, 'ItemSelectionScreen'>;
 
@@ -37,6 +37,8 @@ export function useItemSelection({ navigation, route }: Props) {
   const [isDisabledAdd, setIsDisabledAdd] = useState(false);
   /** The item's groups are on their way: "Add To Cart" waits for them. */
   const [modifiersLoading, setModifiersLoading] = useState(false);
+  /** No usable answer came: the choices are unknown, and so is the line's price. */
+  const [modifiersFailed, setModifiersFailed] = useState(false);
   const [specialInstructions, setSpecialInstructions] = useState('');
   /** The group whose drop-down list is open, by its position in the list. */
   const [dropDownGroup, setDropDownGroup] = useState<number | null>(null);
@@ -63,15 +65,28 @@ export function useItemSelection({ navigation, route }: Props) {
   };
 
   const loadModifiers = async (focus: number, item: ItemRecord) => {
+    setModifiersFailed(false);
+    setModifiersLoading(true);
     const groups = await postRequest(
       GET_MODIFIERS_FOR_ITEM,
       modifiersBody(locationClientId(), item.ItemId),
-      parseModifierGroups,
+      parseModifiersAnswer,
     );
     if (!alive.current || focus !== focusCount.current) return;
     setModifiersLoading(false);
-    // No usable answer (offline after its alert, or failed): the item has no groups.
-    applyModifiers(groups ?? [], latest.current.orderQty, item.Price);
+    // No usable answer (offline after its alert, unreachable, unreadable, refused) is not
+    // "no groups": the item waits for its choices.
+    if (!groups) {
+      setModifiersFailed(true);
+      return;
+    }
+    applyModifiers(groups, latest.current.orderQty, item.Price);
+  };
+
+  /** "TRY AGAIN" after a failed load: asks afresh; an answer still on its way from before is dropped. */
+  const retryModifiers = () => {
+    if (!selectionItemModel || editUniqueId !== null) return;
+    void loadModifiers(++focusCount.current, selectionItemModel);
   };
 
   const getSelectedData = () => {
@@ -90,7 +105,6 @@ export function useItemSelection({ navigation, route }: Props) {
       setSpecialInstructions('');
       // Until the groups arrive: none, and the base price for each unit.
       applyModifiers([], qty, item.Price);
-      setModifiersLoading(true);
       void loadModifiers(focus, item);
       return;
     }
@@ -109,6 +123,7 @@ export function useItemSelection({ navigation, route }: Props) {
     setItemPrice(line.Price);
     setSpecialInstructions(line.specialInstructions ?? '');
     setModifiersLoading(false);
+    setModifiersFailed(false);
     // A copy of the groups and options: choosing never touches the cart line until it is added again.
     applyModifiers(modifiers.copyModifiersList(line.modifiersList), qty, line.Price);
   };
@@ -142,7 +157,7 @@ export function useItemSelection({ navigation, route }: Props) {
   const plus = () => setQuantity(modifiers.quantityAfterPlus(orderQty));
 
   const navigationToMenu = () => {
-    if (added.current || modifiersLoading || !selectionItemModel) return;
+    if (added.current || modifiersLoading || modifiersFailed || !selectionItemModel) return;
     added.current = true;
     setIsDisabledAdd(true);
     const line: CartItem = {
@@ -169,6 +184,8 @@ export function useItemSelection({ navigation, route }: Props) {
     isModalVisible,
     isDisabledAdd,
     modifiersLoading,
+    modifiersFailed,
+    retryModifiers,
     specialInstructions,
     setSpecialInstructions,
     dropDownGroup,

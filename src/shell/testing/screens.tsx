@@ -81,7 +81,7 @@ export async function renderInStack(
   };
 }
 
-type Pending = { url: string; body: string; answer(body: unknown): void };
+type Pending = { url: string; body: string; answer(body: unknown): void; raw(text: string): void; drop(): void };
 
 /**
  * A fetch that holds each request until the test answers it, so a test can
@@ -92,9 +92,15 @@ export function installPlatform() {
   const sent: { url: string; body: string }[] = [];
   const fetchMock = jest.fn(
     (url: string, init: { body: string }) =>
-      new Promise<Response>((resolve) => {
+      new Promise<Response>((resolve, reject) => {
         sent.push({ url, body: init.body });
-        pending.push({ url, body: init.body, answer: (b) => resolve(new Response(JSON.stringify(b))) });
+        pending.push({
+          url,
+          body: init.body,
+          answer: (b) => resolve(new Response(JSON.stringify(b))),
+          raw: (text) => resolve(new Response(text, { status: 500, headers: { 'Content-Type': 'text/html' } })),
+          drop: () => reject(new TypeError('Network request failed')),
+        });
       }),
   );
   global.fetch = fetchMock as unknown as typeof fetch;
@@ -112,6 +118,17 @@ export function installPlatform() {
       const i = pending.findIndex((p) => p.url.endsWith(`/${path}`));
       if (i < 0) throw new Error(`no request to ${path} is waiting for an answer`);
       pending.splice(i, 1)[0].answer(body);
+    },
+    /**
+     * Fails the oldest request still waiting whose address ends with `/path`:
+     * 'drop' as a lost connection does, 'html' with a server's error page.
+     */
+    failTo(path: string, how: 'drop' | 'html') {
+      const i = pending.findIndex((p) => p.url.endsWith(`/${path}`));
+      if (i < 0) throw new Error(`no request to ${path} is waiting for an answer`);
+      const next = pending.splice(i, 1)[0];
+      if (how === 'drop') next.drop();
+      else next.raw('<!DOCTYPE html><html><body><h1>Internal Server Error</h1></body></html>');
     },
     /** The last parts of the addresses of the requests still waiting, oldest first. */
     waiting: () => pending.map((p) => p.url.slice(p.url.lastIndexOf('/') + 1)),
