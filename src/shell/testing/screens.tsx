@@ -81,7 +81,10 @@ export async function renderInStack(
   };
 }
 
-type Pending = { url: string; body: string; answer(body: unknown): void };
+type Pending = { url: string; body: string; answer(body: unknown): void; fail(how: Failure): void };
+
+/** A reply that carries no answer of the platform's: the connection drops, or a status with a page of text. */
+export type Failure = 'drop' | { status: number; text: string };
 
 /**
  * A fetch that holds each request until the test answers it, so a test can
@@ -89,17 +92,30 @@ type Pending = { url: string; body: string; answer(body: unknown): void };
  */
 export function installPlatform() {
   const pending: Pending[] = [];
-  const sent: { url: string; body: string }[] = [];
+  const sent: { url: string; body: string; headers: Record<string, string> }[] = [];
   const fetchMock = jest.fn(
-    (url: string, init: { body: string }) =>
-      new Promise<Response>((resolve) => {
-        sent.push({ url, body: init.body });
-        pending.push({ url, body: init.body, answer: (b) => resolve(new Response(JSON.stringify(b))) });
+    (url: string, init: { body: string; headers?: Record<string, string> }) =>
+      new Promise<Response>((resolve, reject) => {
+        sent.push({ url, body: init.body, headers: { ...init.headers } });
+        pending.push({
+          url,
+          body: init.body,
+          answer: (b) => resolve(new Response(JSON.stringify(b))),
+          fail: (how) =>
+            how === 'drop'
+              ? reject(new TypeError('Network request failed'))
+              : resolve(new Response(how.text, { status: how.status })),
+        });
       }),
   );
   global.fetch = fetchMock as unknown as typeof fetch;
+  const take = (path: string) => {
+    const i = pending.findIndex((p) => p.url.endsWith(`/${path}`));
+    if (i < 0) throw new Error(`no request to ${path} is waiting for an answer`);
+    return pending.splice(i, 1)[0];
+  };
   return {
-    /** Every request sent, oldest first: its address and its JSON text. */
+    /** Every request sent, oldest first: its address, its JSON text and its headers. */
     sent,
     /** Answers the oldest request still waiting. */
     answer(body: unknown) {
@@ -109,9 +125,11 @@ export function installPlatform() {
     },
     /** Answers the oldest request still waiting whose address ends with `/path`, when several are on their way. */
     answerTo(path: string, body: unknown) {
-      const i = pending.findIndex((p) => p.url.endsWith(`/${path}`));
-      if (i < 0) throw new Error(`no request to ${path} is waiting for an answer`);
-      pending.splice(i, 1)[0].answer(body);
+      take(path).answer(body);
+    },
+    /** Ends the oldest request to `/path` without an answer of the platform's. */
+    failTo(path: string, how: Failure) {
+      take(path).fail(how);
     },
     /** The last parts of the addresses of the requests still waiting, oldest first. */
     waiting: () => pending.map((p) => p.url.slice(p.url.lastIndexOf('/') + 1)),
