@@ -306,6 +306,7 @@ describe('clearCartData', () => {
       orderTotal: '12.00',
       paymentType: 1,
       SpecialOrderType: 1,
+      placeOrderKey: { key: 'k-1', fingerprint: '[]', firstSentAt: 0 },
     });
     clearCartData();
     const fresh = freshSession().getCartModel();

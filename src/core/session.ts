@@ -100,6 +100,21 @@ export type CartModel = {
   cartItemList: CartItem[];
   /** Set from the PlaceOrder answer. */
   SpecialOrderType?: number;
+  /** PlaceOrder's Idempotency-Key while the outcome of sending this cart is not known. */
+  placeOrderKey?: PlaceOrderKey;
+};
+
+/**
+ * The key PlaceOrder goes out with, and what it was made for: a retry of the
+ * same cart carries the same key and the same order time, so the platform
+ * takes it once.
+ */
+export type PlaceOrderKey = {
+  key: string;
+  /** The lines, the order type and the total the key was made for. */
+  fingerprint: string;
+  /** When the cart was first sent (ms since 1970): the order time of every retry. */
+  firstSentAt: number;
 };
 
 export type UserAddress = {
