@@ -397,6 +397,47 @@ describe('an order whose answer is lost', () => {
   });
 });
 
+describe('a PayPal payment already taken for this order', () => {
+  const TAKEN = 'Your payment was taken but the restaurant has not confirmed the order yet.';
+  const keep = () => {
+    commonData.setCartModel({
+      ...commonData.getCartModel(),
+      orderId: 6001,
+      paypalPayment: { state: 'executed', paymentId: 'PAY-7', response: '{"id":"PAY-7","state":"approved"}' },
+    });
+  };
+
+  test('"PAY WITH PAYPAL" finishes it on PayPal\'s screen and places nothing again', async () => {
+    const app = await open();
+    keep();
+    fireEvent.press(payButton('PAY WITH PAYPAL'));
+    await waitFor(() => expect(app.current()).toBe('PayPal'));
+    expect(platform.sent).toHaveLength(0);
+  });
+
+  test.each([
+    ['PAY WITH CASH', () => fireEvent.press(payButton('PAY WITH CASH'))],
+    ['PAY WITH CARD', () => fireEvent.press(payButton('PAY WITH CARD'))],
+    [
+      'a card row',
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Pay with card XXXX-XXXX-XXXX-1111' }));
+        act(() => pressAlert('CONFIRM'));
+      },
+    ],
+  ])('%s is no second payment: the customer is told, and TRY AGAIN finishes the PayPal one', async (_button, pay) => {
+    const app = await open();
+    keep();
+    pay();
+    const told = await lastAlert();
+    expect(told.title).toBe(TAKEN);
+    expect(platform.sent).toHaveLength(0);
+    act(() => pressAlert('TRY AGAIN'));
+    await waitFor(() => expect(app.current()).toBe('PayPal'));
+    expect(platform.sent).toHaveLength(0);
+  });
+});
+
 describe('amount limits', () => {
   // subtotal 60.00: above the cash limit of 50, within the online limit of 200.
   test('cash above its limit is refused with the message; card takes it', async () => {

@@ -39,6 +39,7 @@ import {
   type CardFields,
   type PaymentType,
 } from './placeOrder';
+import { PAYMENT_NOT_CONFIRMED } from './paypal';
 
 type Props = StackScreenProps<RootStackParamList, 'PaymentInfo'>;
 
@@ -135,7 +136,21 @@ export function usePayment({ navigation }: Props) {
     return true;
   };
 
+  /**
+   * PayPal may already have taken the money for this cart's order: that
+   * payment is finished on PayPal's screen and no other is taken. Cash or a
+   * card would be a second charge, so they are turned down.
+   */
+  const paypalPaymentKept = () => commonData.getCartModel().paypalPayment !== undefined;
+  const refuseSecondPayment = () => {
+    alert.show(PAYMENT_NOT_CONFIRMED, undefined, [
+      { text: 'CANCEL', style: 'cancel' },
+      { text: 'TRY AGAIN', onPress: () => openRoute(navigation, 'PayPal') },
+    ]);
+  };
+
   const payWithCash = () => {
+    if (paypalPaymentKept()) return refuseSecondPayment();
     if (!takePress() || !withinLimits('cash')) return;
     paymentType.current = 1;
     void cartSubmit();
@@ -148,6 +163,7 @@ export function usePayment({ navigation }: Props) {
   };
 
   const payWithCard = () => {
+    if (paypalPaymentKept()) return refuseSecondPayment();
     if (!takePress() || !withinLimits('card')) return;
     const cards = cardsRef.current;
     if (cards.length === 0) {
@@ -171,16 +187,23 @@ export function usePayment({ navigation }: Props) {
       {
         text: 'CONFIRM',
         onPress: () => {
-                if (!takePress() || !withinLimits('card')) return;
+          if (paypalPaymentKept()) return refuseSecondPayment();
+          if (!takePress() || !withinLimits('card')) return;
           payWithThisCard(chosen);
         },
       },
     ]);
   };
 
-  /** PayPal's screen opens at once and runs beside the order's placement. */
+  /**
+   * PayPal's screen opens at once and runs beside the order's placement. With
+   * a PayPal payment already approved the order is placed: its screen only
+   * finishes that payment, and nothing is placed again.
+   */
   const payWithPayPal = () => {
-    if (!takePress() || !withinLimits('paypal')) return;
+    if (!takePress()) return;
+    if (paypalPaymentKept()) return openRoute(navigation, 'PayPal');
+    if (!withinLimits('paypal')) return;
     const settle = beginPlacement();
     openRoute(navigation, 'PayPal');
     paymentType.current = 4;

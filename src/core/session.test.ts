@@ -307,6 +307,7 @@ describe('clearCartData', () => {
       paymentType: 1,
       SpecialOrderType: 1,
       placeOrderKey: { key: 'k-1', fingerprint: '[]', firstSentAt: 0 },
+      paypalPayment: { state: 'executed', paymentId: 'PAY-1', response: '{}' },
     });
     clearCartData();
     const fresh = freshSession().getCartModel();

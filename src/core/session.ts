@@ -102,6 +102,8 @@ export type CartModel = {
   SpecialOrderType?: number;
   /** PlaceOrder's Idempotency-Key while the outcome of sending this cart is not known. */
   placeOrderKey?: PlaceOrderKey;
+  /** A PayPal payment approved for this cart's order: never paid for a second time. */
+  paypalPayment?: KeptPayPalPayment;
 };
 
 /**
@@ -116,6 +118,16 @@ export type PlaceOrderKey = {
   /** When the cart was first sent (ms since 1970): the order time of every retry. */
   firstSentAt: number;
 };
+
+/**
+ * A PayPal payment of this cart's order. `approved`: the customer approved it
+ * and its execution was asked for, with no word yet of how that went.
+ * `executed`: PayPal took the money; `response` is its answer as received,
+ * which ConfirmOrderPostPayment hands on.
+ */
+export type KeptPayPalPayment =
+  | { state: 'approved'; paymentId: string; payerId: string }
+  | { state: 'executed'; paymentId: string; response: string };
 
 export type UserAddress = {
   PhoneNumber?: string;
