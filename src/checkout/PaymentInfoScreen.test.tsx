@@ -5,7 +5,7 @@ import { openAlerts, press as pressAlert, shownAlerts } from '../platform/alert/
 import { setConnected } from '../platform/network/memory';
 import { stored } from '../platform/secureStore/memory';
 import { installHardwareBack } from '../shell/testing/hardwareBack';
-import { installPlatform, renderInStack, type Failure } from '../shell/testing/screens';
+import { installPlatform, renderInStack } from '../shell/testing/screens';
 import PaymentInfoScreen from './PaymentInfoScreen';
 import { placementOutcome, resetPlacement } from './placement';
 
@@ -316,7 +316,13 @@ describe('an order whose answer is lost', () => {
 
   // Only the clock is stopped; the screen's timers run as usual.
   beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'hrtime', 'performance'] });
+    jest.useFakeTimers({
+      doNotFake: [
+        'nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval',
+        'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback',
+        'hrtime', 'performance',
+      ],
+    });
     jest.setSystemTime(new Date('2026-01-15T19:30:00Z'));
   });
   afterEach(() => jest.useRealTimers());
@@ -324,7 +330,7 @@ describe('an order whose answer is lost', () => {
   // [case, how PlaceOrder ends]
   test.each<[string, (path: string) => void]>([
     ['a dropped connection', (path) => platform.failTo(path, 'drop')],
-    ['an HTML error page', (path) => platform.failTo(path, { status: 500, text: '<html><body>Internal Server Error</body></html>' } satisfies Failure)],
+    ['an HTML error page', (path) => platform.failTo(path, { status: 500, text: '<html><body>Internal Server Error</body></html>' })],
     ['an answer of another shape', (path) => platform.answerTo(path, { isSuccess: 'yes', OrderId: 'none' })],
   ])('%s: the customer is told, the buttons come back, and the retry is the same request under the same key', async (_case, fail) => {
     const app = await open();
