@@ -1,4 +1,5 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../config';
 import { clearCartData, commonData } from '../core/session';
@@ -240,13 +241,158 @@ test('a payment PayPal will not create leaves the indicator, without a message, 
   expect(shownAlerts()).toHaveLength(0);
 });
 
-test('offline for the confirmation: the service client says so and the loader stays', async () => {
-  await toApproval();
+const NOT_CONFIRMED = 'Your payment was taken but the restaurant has not confirmed the order yet.';
+const CONFIRM = '/ZestaroMobile/ConfirmOrderPostPayment';
+const EXECUTE = '/v1/payments/payment/PAY-7/execute';
+const confirmed = '{"isSuccess":true,"statusMessage":"Payment confirmed."}';
+
+/** Approved on PayPal and placed: the execute is on its way. */
+async function toExecute() {
+  const route = await toApproval();
   act(() => navigateTo(returnAddress));
   placed(9001);
-  setConnected(false);
-  await wire.reply('/v1/payments/payment/PAY-7/execute', 200, executed);
-  await waitFor(() => expect(shownAlerts().map((a) => a.title)).toEqual(['Please connect to internet!']));
-  expect(screen.getByText(' Loading...')).toBeOnTheScreen();
-  expect(wire.paths()).not.toContain('/ZestaroMobile/ConfirmOrderPostPayment');
+  return route;
+}
+
+/** The order's executed payment as a finished first attempt left it in the cart. */
+function executedEarlier(response = executed) {
+  commonData.getCartModel().orderId = 9001;
+  commonData.getCartModel().paypalPayment = { state: 'executed', paymentId: 'PAY-7', response };
+}
+
+describe('the payment is taken but not confirmed', () => {
+  test('the cart holds the executed payment as soon as PayPal answers, before the platform does', async () => {
+    await toExecute();
+    await wire.reply(EXECUTE, 200, executed);
+    await waitFor(() => expect(wire.paths()).toContain(CONFIRM));
+    expect(commonData.getCartModel().paypalPayment).toEqual({ state: 'executed', paymentId: 'PAY-7', response: executed });
+  });
+
+  // [case, what the confirmation comes to]
+  test.each<[string, () => Promise<unknown>]>([
+    ['HTTP 500 with JSON', () => wire.reply(CONFIRM, 500, '{"status":"error","message":"Injected server fault"}')],
+    ['an HTML page', () => wire.reply(CONFIRM, 500, '<!DOCTYPE html><html><body>Internal Server Error</body></html>')],
+    ['a dropped connection', () => wire.drop(CONFIRM)],
+    ['an answer without a verdict', () => wire.reply(CONFIRM, 200, '{"isSuccess":false}')],
+    ['null', () => wire.reply(CONFIRM, 200, 'null')],
+  ])('%s: the customer is told, and TRY AGAIN sends the same confirmation only', async (_case, fail) => {
+    const route = await toExecute();
+    await wire.reply(EXECUTE, 200, executed);
+    await fail();
+    expect(await screen.findByText(NOT_CONFIRMED)).toBeOnTheScreen();
+    expect(screen.queryByText(' Loading...')).not.toBeOnTheScreen();
+    expect(shownAlerts()).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    const again = await wire.reply(CONFIRM, 200, confirmed);
+    expect(again.init.body).toBe(JSON.stringify({ ClientID: 1511, OrderID: 9001, PaymentType: 4, PaymentResponse: executed }));
+    expect(wire.paths().filter((p) => p.startsWith('/v1/'))).toEqual(['/v1/oauth2/token', '/v1/payments/payment', EXECUTE]);
+    await waitFor(() => expect(openAlerts()).toHaveLength(1));
+    expect(openAlerts()[0].message).toBe('Thank you, your order has been submitted and your order id is:  9001');
+    act(() => press('OK'));
+    await waitFor(() => expect(route.current()).toBe('OrderConfirmation'));
+  });
+
+  test('offline: the service client says so, then the customer can send it once back online', async () => {
+    await toExecute();
+    setConnected(false);
+    await wire.reply(EXECUTE, 200, executed);
+    expect(await screen.findByText(NOT_CONFIRMED)).toBeOnTheScreen();
+    expect(shownAlerts().map((a) => a.title)).toEqual(['Please connect to internet!']);
+    expect(screen.queryByText(' Loading...')).not.toBeOnTheScreen();
+    expect(wire.paths()).not.toContain(CONFIRM);
+
+    setConnected(true);
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await wire.reply(CONFIRM, 200, confirmed);
+    await waitFor(() => expect(openAlerts().map((a) => a.title)).toEqual(['Please connect to internet!', 'Message']));
+  });
+
+  test('a later PayPal screen for the order only sends the kept confirmation: no token, no new payment', async () => {
+    executedEarlier();
+    const route = await open();
+    const confirm = await wire.reply(CONFIRM, 200, confirmed);
+    expect(confirm.init.body).toBe(JSON.stringify({ ClientID: 1511, OrderID: 9001, PaymentType: 4, PaymentResponse: executed }));
+    expect(wire.paths()).toEqual([CONFIRM]);
+    await waitFor(() => expect(openAlerts()).toHaveLength(1));
+    act(() => press('OK'));
+    await waitFor(() => expect(route.current()).toBe('OrderConfirmation'));
+  });
+
+  test('a refused confirmation is shown as before, and the next attempt confirms the same payment again', async () => {
+    const route = await toExecute();
+    await wire.reply(EXECUTE, 200, executed);
+    await wire.reply(CONFIRM, 200, '{"isSuccess":false,"statusMessage":"The PayPal payment does not match the order total."}');
+    await waitFor(() => expect(openAlerts()).toHaveLength(1));
+    expect(openAlerts()[0]).toMatchObject({ title: 'Message', message: 'The PayPal payment does not match the order total.' });
+    act(() => press('OK'));
+    await waitFor(() => expect(route.current()).toBe('PaymentInfo'));
+    await waitFor(() => expect(route.atRest()).toBe(true));
+    expect(commonData.getCartModel().paypalPayment).toMatchObject({ state: 'executed', paymentId: 'PAY-7' });
+
+    act(() => route.navigation.dispatch(StackActions.push('PayPal')));
+    await waitFor(() => expect(wire.paths().filter((p) => p === CONFIRM)).toHaveLength(2));
+    expect(wire.paths().filter((p) => p.startsWith('/v1/'))).toEqual(['/v1/oauth2/token', '/v1/payments/payment', EXECUTE]);
+  });
+});
+
+describe('the execute\'s answer is lost', () => {
+  // [case, how the execute fails, what the customer reads]
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['a dropped connection', () => wire.drop(EXECUTE), 'PayPal could not be reached. Please check your connection and try again.'],
+    ['PayPal\'s error page', () => wire.reply(EXECUTE, 502, '<html>Bad gateway</html>'), 'PayPal answered with status 502.'],
+  ])('%s: TRY AGAIN executes the same payment; done already, its record goes to the platform', async (_case, fail, text) => {
+    await toExecute();
+    await fail();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(' Loading...')).not.toBeOnTheScreen();
+    expect(commonData.getCartModel().paypalPayment).toEqual({ state: 'approved', paymentId: 'PAY-7', payerId: 'PAYER%2D9' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    const again = await wire.reply(EXECUTE, 400, '{"name":"PAYMENT_ALREADY_DONE","message":"Payment has been done already for this cart."}');
+    expect(again.init.body).toBe('{"payer_id":"PAYER%2D9"}');
+    const record = '{"id":"PAY-7","state":"approved","transactions":[{"amount":{"total":"31.90"}}]}';
+    const lookup = await wire.reply('/v1/payments/payment/PAY-7', 200, record);
+    expect(lookup.init.method).toBe('GET');
+    expect(lookup.init.body).toBeUndefined();
+    expect(lookup.init.headers).toMatchObject({ Authorization: 'Bearer TOKEN-1' });
+
+    const confirm = await wire.reply(CONFIRM, 200, confirmed);
+    expect(JSON.parse(String(confirm.init.body)).PaymentResponse).toBe(record);
+    expect(wire.paths().filter((p) => p === '/v1/payments/payment')).toHaveLength(1);
+    await waitFor(() => expect(openAlerts().map((a) => a.title)).toEqual(['Message']));
+  });
+
+  test('the record cannot be had: TRY AGAIN again, and the same payment is executed again', async () => {
+    await toExecute();
+    await wire.reply(EXECUTE, 400, '{"name":"PAYMENT_ALREADY_DONE"}');
+    await wire.drop('/v1/payments/payment/PAY-7');
+    expect(await screen.findByText('PayPal could not be reached. Please check your connection and try again.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await wire.reply(EXECUTE, 200, executed);
+    await wire.reply(CONFIRM, 200, confirmed);
+    await waitFor(() => expect(openAlerts().map((a) => a.title)).toEqual(['Message']));
+    expect(wire.paths().filter((p) => p === EXECUTE)).toHaveLength(2);
+  });
+
+  test('a later PayPal screen executes the approved payment again instead of making a new one', async () => {
+    commonData.getCartModel().orderId = 9001;
+    commonData.getCartModel().paypalPayment = { state: 'approved', paymentId: 'PAY-7', payerId: 'PAYER%2D9' };
+    await open();
+    await wire.reply('/v1/oauth2/token', 200, '{"access_token":"TOKEN-2"}');
+    const execute = await wire.reply(EXECUTE, 200, executed);
+    expect(execute.init.headers).toMatchObject({ Authorization: 'Bearer TOKEN-2' });
+    expect(execute.init.body).toBe('{"payer_id":"PAYER%2D9"}');
+    await wire.reply(CONFIRM, 200, confirmed);
+    await waitFor(() => expect(openAlerts().map((a) => a.title)).toEqual(['Message']));
+    expect(wire.paths()).toEqual(['/v1/oauth2/token', EXECUTE, CONFIRM]);
+    expect(shownViews()).toHaveLength(0);
+  });
+
+  test('an execute PayPal refuses leaves nothing kept: the next attempt makes a new payment', async () => {
+    await toExecute();
+    await wire.reply(EXECUTE, 400, '{"name":"PAYMENT_NOT_APPROVED_FOR_EXECUTION","message":"Payer has not approved payment"}');
+    await waitFor(() => expect(openAlerts()).toHaveLength(1));
+    expect(commonData.getCartModel().paypalPayment).toBeUndefined();
+  });
 });

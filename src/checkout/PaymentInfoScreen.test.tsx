@@ -121,6 +121,9 @@ async function reply(path: string, body: unknown) {
   await act(async () => platform.answerTo(path, body));
 }
 
+const keysTo = (path: string) => platform.sent.filter((r) => pathOf(r.url) === path).map((r) => r.headers['Idempotency-Key']);
+const rawTo = (path: string) => platform.sent.filter((r) => pathOf(r.url) === path).map((r) => r.body);
+
 const placed = (OrderId = 5120, PaymentType = 1) => ({ isSuccess: true, statusMessage: 'Order Placed', OrderId, PaymentType, SpecialOrderType: 0 });
 
 const payButton = (name: string) => screen.getByRole('button', { name });
@@ -224,6 +227,9 @@ describe('paying', () => {
     await waitFor(() => expect(isDisabled('PAY WITH CASH')).toBe(false));
     fireEvent.press(payButton('PAY WITH CASH'));
     await waitFor(() => expect(sentTo('PlaceOrder')).toHaveLength(2));
+    // Nothing was placed: the other payment is a request of its own.
+    const [first, second] = keysTo('PlaceOrder');
+    expect(second).not.toBe(first);
   });
 
   test('"PAY WITH CARD" pays with the primary card, its six fields in order', async () => {
@@ -301,6 +307,140 @@ describe('paying', () => {
     expect(platform.sent.filter((r) => pathOf(r.url) === 'PlaceOrder')).toHaveLength(0);
     await waitFor(() => expect(isDisabled('PAY WITH CASH')).toBe(false));
     await expect(placementOutcome()).resolves.toEqual({ placed: false });
+  });
+});
+
+describe('an order whose answer is lost', () => {
+  const NOT_CONFIRMED = 'We could not confirm your order. Please try again.';
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+  // Only the clock is stopped; the screen's timers run as usual.
+  beforeEach(() => {
+    jest.useFakeTimers({
+      doNotFake: [
+        'nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval',
+        'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback',
+        'hrtime', 'performance',
+      ],
+    });
+    jest.setSystemTime(new Date('2026-01-15T19:30:00Z'));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  // [case, how PlaceOrder ends]
+  test.each<[string, (path: string) => void]>([
+    ['a dropped connection', (path) => platform.failTo(path, 'drop')],
+    ['an HTML error page', (path) => platform.failTo(path, { status: 500, text: '<html><body>Internal Server Error</body></html>' })],
+    ['an answer of another shape', (path) => platform.answerTo(path, { isSuccess: 'yes', OrderId: 'none' })],
+  ])('%s: the customer is told, the buttons come back, and the retry is the same request under the same key', async (_case, fail) => {
+    const app = await open();
+    fireEvent.press(payButton('PAY WITH CASH'));
+    await waitFor(() => expect(platform.waiting()).toEqual(['PlaceOrder']));
+    await act(async () => fail('PlaceOrder'));
+    expect((await lastAlert()).title).toBe(NOT_CONFIRMED);
+    await waitFor(() => expect(['PAY WITH CASH', 'PAY WITH CARD', 'PAY WITH PAYPAL'].some(isDisabled)).toBe(false));
+    act(() => pressAlert('OK'));
+
+    // Ten minutes on, an order for now still goes out as the same request.
+    jest.setSystemTime(new Date('2026-01-15T19:40:00Z'));
+    fireEvent.press(payButton('PAY WITH CASH'));
+    await reply('PlaceOrder', placed(5120, 1));
+    const [first, second] = keysTo('PlaceOrder');
+    expect(first).toMatch(UUID);
+    expect(second).toBe(first);
+    const [sentFirst, sentAgain] = rawTo('PlaceOrder');
+    expect(sentAgain).toBe(sentFirst);
+    expect((await lastAlert()).message).toBe('Thank you, your order has been submitted and your order id is:  5120');
+    expect(commonData.getCartModel().orderId).toBe(5120);
+    expect(commonData.getCartModel().placeOrderKey).toBeUndefined();
+    act(() => pressAlert('OK'));
+    await waitFor(() => expect(app.current()).toBe('OrderConfirmation'));
+  });
+
+  test('a refusal with an error status (the key taken by another request) keeps the key for the next try', async () => {
+    await open();
+    fireEvent.press(payButton('PAY WITH CASH'));
+    await waitFor(() => expect(platform.waiting()).toEqual(['PlaceOrder']));
+    const conflict = { isSuccess: false, statusMessage: 'This order was sent before with other details.' };
+    await act(async () => platform.failTo('PlaceOrder', { status: 409, text: JSON.stringify(conflict) }));
+    expect((await lastAlert()).title).toBe('This order was sent before with other details.');
+    act(() => pressAlert('OK'));
+    await waitFor(() => expect(isDisabled('PAY WITH CARD')).toBe(false));
+    fireEvent.press(payButton('PAY WITH CARD'));
+    await waitFor(() => expect(sentTo('PlaceOrder')).toHaveLength(2));
+    const [first, second] = keysTo('PlaceOrder');
+    expect(second).toBe(first);
+  });
+
+  test('a cart changed since goes under a new key', async () => {
+    await open();
+    fireEvent.press(payButton('PAY WITH CASH'));
+    await waitFor(() => expect(platform.waiting()).toEqual(['PlaceOrder']));
+    await act(async () => platform.failTo('PlaceOrder', 'drop'));
+    act(() => pressAlert('OK'));
+    commonData.updateCart({ ...line, uniqueId: 'aaaa0002', totalPrice: '12.50', quantity: 1 }, true);
+    commonData.setCartModel({ ...commonData.getCartModel(), orderTotal: '42.00' });
+    await waitFor(() => expect(isDisabled('PAY WITH CASH')).toBe(false));
+    fireEvent.press(payButton('PAY WITH CASH'));
+    await waitFor(() => expect(sentTo('PlaceOrder')).toHaveLength(2));
+    const [first, second] = keysTo('PlaceOrder');
+    expect(second).toMatch(UUID);
+    expect(second).not.toBe(first);
+  });
+
+  test('PayPal: its screen hears of it, OK brings the customer back here, and PayPal can be pressed again', async () => {
+    const app = await open();
+    fireEvent.press(payButton('PAY WITH PAYPAL'));
+    await waitFor(() => expect(app.current()).toBe('PayPal'));
+    await waitFor(() => expect(platform.waiting()).toEqual(['PlaceOrder']));
+    await act(async () => platform.failTo('PlaceOrder', 'drop'));
+    await expect(placementOutcome()).resolves.toEqual({ placed: false, message: NOT_CONFIRMED });
+    expect((await lastAlert()).title).toBe(NOT_CONFIRMED);
+    act(() => pressAlert('OK'));
+    await waitFor(() => expect(app.current()).toBe('PaymentInfo'));
+    await waitFor(() => expect(isDisabled('PAY WITH PAYPAL')).toBe(false));
+    expect(commonData.getCartModel().placeOrderKey?.key).toBe(keysTo('PlaceOrder')[0]);
+  });
+});
+
+describe('a PayPal payment already taken for this order', () => {
+  const TAKEN = 'Your payment was taken but the restaurant has not confirmed the order yet.';
+  const keep = () => {
+    commonData.setCartModel({
+      ...commonData.getCartModel(),
+      orderId: 6001,
+      paypalPayment: { state: 'executed', paymentId: 'PAY-7', response: '{"id":"PAY-7","state":"approved"}' },
+    });
+  };
+
+  test('"PAY WITH PAYPAL" finishes it on PayPal\'s screen and places nothing again', async () => {
+    const app = await open();
+    keep();
+    fireEvent.press(payButton('PAY WITH PAYPAL'));
+    await waitFor(() => expect(app.current()).toBe('PayPal'));
+    expect(platform.sent).toHaveLength(0);
+  });
+
+  test.each([
+    ['PAY WITH CASH', () => fireEvent.press(payButton('PAY WITH CASH'))],
+    ['PAY WITH CARD', () => fireEvent.press(payButton('PAY WITH CARD'))],
+    [
+      'a card row',
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Pay with card XXXX-XXXX-XXXX-1111' }));
+        act(() => pressAlert('CONFIRM'));
+      },
+    ],
+  ])('%s is no second payment: the customer is told, and TRY AGAIN finishes the PayPal one', async (_button, pay) => {
+    const app = await open();
+    keep();
+    pay();
+    const told = await lastAlert();
+    expect(told.title).toBe(TAKEN);
+    expect(platform.sent).toHaveLength(0);
+    act(() => pressAlert('TRY AGAIN'));
+    await waitFor(() => expect(app.current()).toBe('PayPal'));
+    expect(platform.sent).toHaveLength(0);
   });
 });
 

@@ -3,15 +3,19 @@ import {
   approvedPayment,
   base64,
   confirmOrderPostPaymentBody,
+  confirmOutcome,
   createPaymentRequest,
+  executeOutcome,
   executeRequest,
   failureDescription,
   isReturnAddress,
   parseConfirmAnswer,
   paymentAmount,
+  paymentLookupRequest,
   queryPairs,
   readAccessToken,
   readCreatedPayment,
+  readPaymentRecord,
   tokenRequest,
 } from './paypal';
 
@@ -160,13 +164,52 @@ describe('return address', () => {
   ])('%s reaches the return address: %s', (url, reached) => expect(isReturnAddress(url, settings.returnUrl)).toBe(reached));
 });
 
-test('execute names the payment and the payer, with the access token', () => {
-  expect(executeRequest(settings, 'A21', 'PAY-1', 'P77')).toEqual({
-    url: 'https://paypal.test/v1/payments/payment/PAY-1/execute',
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer A21' },
-    body: '{"payer_id":"P77"}',
+describe('execute', () => {
+  test('names the payment and the payer, with the access token', () => {
+    expect(executeRequest(settings, 'A21', 'PAY-1', 'P77')).toEqual({
+      url: 'https://paypal.test/v1/payments/payment/PAY-1/execute',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer A21' },
+      body: '{"payer_id":"P77"}',
+    });
   });
+
+  test('the payment\'s record is asked for with the same token, and without a body', () => {
+    expect(paymentLookupRequest(settings, 'A21', 'PAY-1')).toStrictEqual({
+      url: 'https://paypal.test/v1/payments/payment/PAY-1',
+      method: 'GET',
+      headers: { Authorization: 'Bearer A21' },
+    });
+  });
+
+  test('a payment id from the return address cannot reach another of PayPal\'s paths', () => {
+    const id = '../../v1/vault/credit-cards?x=';
+    expect(executeRequest(settings, 'A21', id, 'P77').url).toBe(
+      'https://paypal.test/v1/payments/payment/..%2F..%2Fv1%2Fvault%2Fcredit-cards%3Fx%3D/execute',
+    );
+    expect(paymentLookupRequest(settings, 'A21', id).url).toBe(
+      'https://paypal.test/v1/payments/payment/..%2F..%2Fv1%2Fvault%2Fcredit-cards%3Fx%3D',
+    );
+  });
+
+  const executed = '{"id":"PAY-1","state":"approved"}';
+  // [case, what came back, outcome]
+  test.each<[string, Parameters<typeof executeOutcome>[0], ReturnType<typeof executeOutcome>]>([
+    ['200: taken, the answer as received', { kind: 'ok', status: 200, text: executed }, { kind: 'executed', response: executed }],
+    ['200 that is no JSON: still taken', { kind: 'ok', status: 200, text: 'done' }, { kind: 'executed', response: 'done' }],
+    ['done by an earlier execute', { kind: 'ok', status: 400, text: '{"name":"PAYMENT_ALREADY_DONE","message":"Payment has been done already for this cart."}' }, { kind: 'already-done' }],
+    ['not approved', { kind: 'ok', status: 400, text: '{"name":"PAYMENT_NOT_APPROVED_FOR_EXECUTION"}' }, { kind: 'refused' }],
+    ['an unknown payment', { kind: 'ok', status: 404, text: '{"name":"INVALID_RESOURCE_ID"}' }, { kind: 'refused' }],
+    ['no connection', { kind: 'transport' }, { kind: 'unknown' }],
+    ['PayPal\'s error page', { kind: 'ok', status: 502, text: '<html>Bad gateway</html>' }, { kind: 'unknown' }],
+    ['PayPal failing with JSON', { kind: 'ok', status: 500, text: '{"name":"INTERNAL_SERVICE_ERROR"}' }, { kind: 'unknown' }],
+  ])('outcome: %s', (_case, result, outcome) => expect(executeOutcome(result)).toEqual(outcome));
+
+  test.each([
+    ['the record', 200, executed, executed],
+    ['an error', 404, '{"name":"INVALID_RESOURCE_ID"}', undefined],
+    ['a page that is no JSON', 200, '<html>', undefined],
+  ])('looked-up payment: %s', (_case, status, text, record) => expect(readPaymentRecord(status, text)).toBe(record));
 });
 
 test('the platform is told of the payment with PayPal\'s answer as received', () => {
@@ -180,4 +223,20 @@ test('the platform is told of the payment with PayPal\'s answer as received', ()
     statusMessage: 'Payment not found',
   });
   expect(parseConfirmAnswer('nope')).toBeUndefined();
+});
+
+describe('the platform\'s word on the payment', () => {
+  const ok = (data: unknown, status = 200) => ({ kind: 'ok' as const, status, data });
+  // [case, what came back, outcome]
+  test.each<[string, Parameters<typeof confirmOutcome>[0], ReturnType<typeof confirmOutcome>]>([
+    ['confirmed', ok({ isSuccess: true, statusMessage: 'Payment confirmed.' }), { kind: 'confirmed' }],
+    ['refused in its own words', ok({ isSuccess: false, statusMessage: 'The PayPal payment does not match the order total.' }), { kind: 'refused', message: 'The PayPal payment does not match the order total.' }],
+    ['refused without words', ok({ isSuccess: false, statusMessage: '  ' }), { kind: 'failed' }],
+    ['a server fault in JSON', ok({ status: 'error', message: 'Injected server fault' }, 500), { kind: 'failed' }],
+    ['a server fault that looks like a refusal', ok({ isSuccess: false, statusMessage: 'Internal error' }, 500), { kind: 'failed' }],
+    ['null', ok(null), { kind: 'failed' }],
+    ['an HTML page', { kind: 'not-json', status: 500 }, { kind: 'failed' }],
+    ['no connection', { kind: 'transport' }, { kind: 'failed' }],
+    ['offline', { kind: 'offline' }, { kind: 'failed' }],
+  ])('%s', (_case, result, outcome) => expect(confirmOutcome(result)).toEqual(outcome));
 });

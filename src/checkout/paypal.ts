@@ -1,3 +1,4 @@
+import type { ApiResult, TextResult } from '../core/api';
 import { decimal, decimalText, minus, plus } from '../core/decimal';
 import { isRecord, isText } from '../core/guards';
 import { convertTwoDecimals } from '../core/money';
@@ -14,8 +15,10 @@ export type PayPalSettings = {
   cancelUrl: string;
 };
 
-/** One request as it goes on the wire. */
-export type PayPalRequest = { url: string; method: 'POST'; headers: Record<string, string>; body: string };
+/** One request as it goes on the wire; a GET has no body. */
+export type PayPalRequest =
+  | { url: string; method: 'POST'; headers: Record<string, string>; body: string }
+  | { url: string; method: 'GET'; headers: Record<string, string>; body?: undefined };
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -105,6 +108,11 @@ export function createPaymentRequest(cart: AmountCart, settings: PayPalSettings)
   };
 }
 
+// The id comes from an address the web view was sent to: encoded, it can
+// name a payment and nothing else on PayPal's side.
+const paymentUrl = (settings: Pick<PayPalSettings, 'apiBaseUrl'>, paymentId: string) =>
+  `${settings.apiBaseUrl}/v1/payments/payment/${encodeURIComponent(paymentId)}`;
+
 export function executeRequest(
   settings: Pick<PayPalSettings, 'apiBaseUrl'>,
   accessToken: string,
@@ -112,11 +120,48 @@ export function executeRequest(
   payerId: string,
 ): PayPalRequest {
   return {
-    url: `${settings.apiBaseUrl}/v1/payments/payment/${paymentId}/execute`,
+    url: `${paymentUrl(settings, paymentId)}/execute`,
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
     body: JSON.stringify({ payer_id: payerId }),
   };
+}
+
+/** The payment's record as PayPal holds it, in the shape of an execute answer. */
+export function paymentLookupRequest(
+  settings: Pick<PayPalSettings, 'apiBaseUrl'>,
+  accessToken: string,
+  paymentId: string,
+): PayPalRequest {
+  return { url: paymentUrl(settings, paymentId), method: 'GET', headers: { Authorization: `Bearer ${accessToken}` } };
+}
+
+/**
+ * What an execute came to. `executed`: PayPal took the money and `response`
+ * is its answer as received. `already-done`: an earlier execute of this
+ * payment went through. `refused`: PayPal turned the request down, so this
+ * payment is not taken. `unknown`: no answer that tells, so the money may have
+ * been taken and only the same payment may be executed again.
+ */
+export type ExecuteOutcome =
+  | { kind: 'executed'; response: string }
+  | { kind: 'already-done' }
+  | { kind: 'refused' }
+  | { kind: 'unknown' };
+
+export function executeOutcome(result: TextResult): ExecuteOutcome {
+  if (result.kind === 'transport') return { kind: 'unknown' };
+  if (result.status === 200) return { kind: 'executed', response: result.text };
+  if (result.status >= 400 && result.status < 500) {
+    const data = json(result.text);
+    return isRecord(data) && data.name === 'PAYMENT_ALREADY_DONE' ? { kind: 'already-done' } : { kind: 'refused' };
+  }
+  return { kind: 'unknown' };
+}
+
+/** The looked-up payment's record as received; no value when PayPal did not give it. */
+export function readPaymentRecord(status: number, text: string): string | undefined {
+  return isSuccessStatus(status) && isRecord(json(text)) ? text : undefined;
 }
 
 function json(text: string): unknown {
@@ -208,6 +253,24 @@ export function parseConfirmAnswer(data: unknown): ConfirmAnswer | undefined {
     statusMessage: isText(data.statusMessage) ? data.statusMessage : '',
   };
 }
+
+/**
+ * What came of ConfirmOrderPostPayment. Only an answer that says so is a
+ * refusal (`isSuccess` false with the platform's own words); anything else
+ * that is no success leaves the payment to be confirmed again.
+ */
+export type ConfirmOutcome = { kind: 'confirmed' } | { kind: 'refused'; message: string } | { kind: 'failed' };
+
+export function confirmOutcome(result: ApiResult): ConfirmOutcome {
+  if (result.kind !== 'ok' || result.status >= 500) return { kind: 'failed' };
+  const answer = parseConfirmAnswer(result.data);
+  if (!answer) return { kind: 'failed' };
+  if (answer.isSuccess) return { kind: 'confirmed' };
+  return answer.statusMessage.trim() !== '' ? { kind: 'refused', message: answer.statusMessage } : { kind: 'failed' };
+}
+
+/** The customer's words when the money is taken and the platform has not said the order is paid. */
+export const PAYMENT_NOT_CONFIRMED = 'Your payment was taken but the restaurant has not confirmed the order yet.';
 
 /** The order-id alert's text: two blanks after the colon, as every order-id alert has. */
 export function submittedMessage(orderId: unknown): string {

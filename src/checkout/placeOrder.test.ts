@@ -6,6 +6,7 @@ import {
   orderDateFields,
   parsePlaceOrderAnswer,
   placedCart,
+  placeOrderKeyFor,
   placeOrderRequest,
   selectedOptions,
   type OrderInput,
@@ -319,5 +320,45 @@ describe('the answer', () => {
       SpecialOrderType: 2,
     });
     expect(before.orderId).toBe(0);
+  });
+});
+
+describe('the order key', () => {
+  const later = at('2026-01-15T19:52:00Z');
+  /** A cart that went out once, under "key-1", at half past two. */
+  const sent = (own: Partial<CartModel> = {}, isPickup = false): CartModel => {
+    const first = cart(own);
+    return { ...first, placeOrderKey: placeOrderKeyFor(first, isPickup, HALF_PAST_TWO, () => 'key-1') };
+  };
+
+  test('a cart without a key gets a new one, made now', () => {
+    expect(placeOrderKeyFor(cart(), false, HALF_PAST_TWO, () => 'key-1')).toEqual({
+      key: 'key-1',
+      fingerprint: expect.any(String),
+      firstSentAt: HALF_PAST_TWO.getTime(),
+    });
+  });
+
+  // [what changed since the first send, the cart now, pickup now, the same key]
+  test.each<[string, CartModel, boolean, boolean]>([
+    ['nothing', sent(), false, true],
+    ['only the notes', { ...sent(), specialNotes: 'Leave at the door' }, false, true],
+    ['the total written another way', { ...sent(), orderTotal: '35.660' }, false, true],
+    ['a quantity', { ...sent(), cartItemList: [{ ...pizza, quantity: 3, totalPrice: '40.50' }] }, false, false],
+    ['a choice', { ...sent(), cartItemList: [{ ...pizza, modifiersList: [group(12, [7], [7, 8, 9]), group(4, [])] }] }, false, false],
+    ['a line more', { ...sent(), cartItemList: [pizza, { ...pizza, uniqueId: 'bbbb0002' }] }, false, false],
+    ['the total', { ...sent(), orderTotal: '36.66' }, false, false],
+    ['delivery became pickup', sent(), true, false],
+  ])('changed since: %s (same key: %p)', (_what, now, isPickup, same) => {
+    const key = placeOrderKeyFor(now, isPickup, later, () => 'key-2');
+    expect(key.key).toBe(same ? 'key-1' : 'key-2');
+    // A retry keeps the time of the first send, so the platform sees the same request.
+    expect(key.firstSentAt).toBe((same ? HALF_PAST_TWO : later).getTime());
+  });
+
+  test('a placed order leaves no key in the cart: a later send is a new request', () => {
+    const after = placedCart(sent(), { isSuccess: true, OrderId: 5120, PaymentType: 4 }, EASTERN, later);
+    expect(after).not.toHaveProperty('placeOrderKey');
+    expect(after.orderId).toBe(5120);
   });
 });

@@ -10,6 +10,7 @@ import type {
   ClientIdValue,
   DeliveryAddress,
   ModifierGroup,
+  PlaceOrderKey,
   UserRecord,
 } from '../core/session';
 import { convertTime12to24, convertTime24to12, dateFormatter, getTimeZone, timeToMin } from '../core/time';
@@ -256,11 +257,15 @@ export const PLACED_CONFIRMATION_FAILED = 'Order Placed successfully. Order Conf
 export const isPlaced = (answer: PlaceOrderAnswer) =>
   answer.isSuccess === true || answer.statusMessage === PLACED_CONFIRMATION_FAILED;
 
-/** The cart after a placed order: the five fields the confirmation reads, the rest as it was. */
+/**
+ * The cart after a placed order: the five fields the confirmation reads, the
+ * rest as it was. Its key has done its work: the order id now names the
+ * order in any later PlaceOrder.
+ */
 export function placedCart(cart: CartModel, answer: PlaceOrderAnswer, timeZone: string | undefined, now: Date): CartModel {
   const at = placedAt(timeZone, now);
   return {
-    ...cart,
+    ...withoutOrderKey(cart),
     orderPlacedTime: at.time,
     orderPlacedDate: at.date,
     orderId: asNumber(answer.OrderId, 0),
@@ -268,3 +273,32 @@ export function placedCart(cart: CartModel, answer: PlaceOrderAnswer, timeZone: 
     SpecialOrderType: asNumber(answer.SpecialOrderType, undefined),
   };
 }
+
+/** What a key is made for: the lines as the platform gets them, the order type and the total. */
+export function cartFingerprint(cart: Pick<CartModel, 'cartItemList' | 'orderTotal'>, isPickup: boolean): string {
+  return JSON.stringify([isPickup ? 1 : 2, convertTwoDecimals(cart.orderTotal), cart.cartItemList.map(cartItem)]);
+}
+
+/**
+ * The key to send this cart with: the one it holds when that was made for
+ * these very lines, order type and total; else a new one, made now.
+ */
+export function placeOrderKeyFor(cart: CartModel, isPickup: boolean, now: Date, newKey: () => string): PlaceOrderKey {
+  const fingerprint = cartFingerprint(cart, isPickup);
+  const kept = cart.placeOrderKey;
+  if (kept && kept.fingerprint === fingerprint) return kept;
+  return { key: newKey(), fingerprint, firstSentAt: now.getTime() };
+}
+
+/** PlaceOrder's own header: a retry under the same key is placed once. */
+export const placeOrderHeaders = (key: string) => ({ 'Idempotency-Key': key });
+
+/** The cart once the platform has answered its PlaceOrder: a later send is a new request. */
+export function withoutOrderKey(cart: CartModel): CartModel {
+  const copy = { ...cart };
+  delete copy.placeOrderKey;
+  return copy;
+}
+
+/** The customer's words when PlaceOrder brought no answer the app can read: it may or may not have been placed. */
+export const ORDER_NOT_CONFIRMED = 'We could not confirm your order. Please try again.';

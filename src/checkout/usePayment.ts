@@ -10,6 +10,7 @@ import { parseUserRecord } from '../core/userRecord';
 import { alert } from '../platform/alert';
 import { device } from '../platform/device';
 import { useFocusBackButton } from '../shell/backButton';
+import { generateUUID } from '../shell/guid';
 import { goBack, openRoute } from '../shell/openRoute';
 import { useAlive } from '../shell/useAlive';
 import { maskCreditCard } from './cards';
@@ -28,12 +29,17 @@ import { beginPlacement } from './placement';
 import {
   cardFields,
   isPlaced,
+  ORDER_NOT_CONFIRMED,
   parsePlaceOrderAnswer,
   placedCart,
+  placeOrderHeaders,
+  placeOrderKeyFor,
   placeOrderRequest,
+  withoutOrderKey,
   type CardFields,
   type PaymentType,
 } from './placeOrder';
+import { PAYMENT_NOT_CONFIRMED } from './paypal';
 
 type Props = StackScreenProps<RootStackParamList, 'PaymentInfo'>;
 
@@ -130,7 +136,21 @@ export function usePayment({ navigation }: Props) {
     return true;
   };
 
+  /**
+   * PayPal may already have taken the money for this cart's order: that
+   * payment is finished on PayPal's screen and no other is taken. Cash or a
+   * card would be a second charge, so they are turned down.
+   */
+  const paypalPaymentKept = () => commonData.getCartModel().paypalPayment !== undefined;
+  const refuseSecondPayment = () => {
+    alert.show(PAYMENT_NOT_CONFIRMED, undefined, [
+      { text: 'CANCEL', style: 'cancel' },
+      { text: 'TRY AGAIN', onPress: () => openRoute(navigation, 'PayPal') },
+    ]);
+  };
+
   const payWithCash = () => {
+    if (paypalPaymentKept()) return refuseSecondPayment();
     if (!takePress() || !withinLimits('cash')) return;
     paymentType.current = 1;
     void cartSubmit();
@@ -143,6 +163,7 @@ export function usePayment({ navigation }: Props) {
   };
 
   const payWithCard = () => {
+    if (paypalPaymentKept()) return refuseSecondPayment();
     if (!takePress() || !withinLimits('card')) return;
     const cards = cardsRef.current;
     if (cards.length === 0) {
@@ -166,6 +187,7 @@ export function usePayment({ navigation }: Props) {
       {
         text: 'CONFIRM',
         onPress: () => {
+          if (paypalPaymentKept()) return refuseSecondPayment();
           if (!takePress() || !withinLimits('card')) return;
           payWithThisCard(chosen);
         },
@@ -173,20 +195,32 @@ export function usePayment({ navigation }: Props) {
     ]);
   };
 
-  /** PayPal's screen opens at once and runs beside the order's placement. */
+  /**
+   * PayPal's screen opens at once and runs beside the order's placement. With
+   * a PayPal payment already approved the order is placed: its screen only
+   * finishes that payment, and nothing is placed again.
+   */
   const payWithPayPal = () => {
-    if (!takePress() || !withinLimits('paypal')) return;
+    if (!takePress()) return;
+    if (paypalPaymentKept()) return openRoute(navigation, 'PayPal');
+    if (!withinLimits('paypal')) return;
     const settle = beginPlacement();
     openRoute(navigation, 'PayPal');
     paymentType.current = 4;
     void cartSubmit(settle);
   };
 
-  /** Builds the order from the session as it is now and sends it. */
+  /**
+   * Builds the order from the session as it is now and sends it. A cart sent
+   * before without an answer goes again under its key and with its first
+   * order time, so the platform sees the same request and places it once.
+   */
   const cartSubmit = async (settle = beginPlacement()) => {
     const type = paymentType.current;
     const info = await device.info();
     const session = commonData;
+    const orderKey = placeOrderKeyFor(session.getCartModel(), session.getisPickup(), new Date(), generateUUID);
+    session.setCartModel({ ...session.getCartModel(), placeOrderKey: orderKey });
     const body = placeOrderRequest({
       clientId: locationClientId(),
       paymentType: type,
@@ -201,20 +235,22 @@ export function usePayment({ navigation }: Props) {
       timeZone: stringOrUndefined(settingsOf().TimeZone),
       specialOrderType: session.getspecialOrderType(),
       device: info,
-      now: new Date(),
+      now: new Date(orderKey.firstSentAt),
     });
-    await placeOrder(body, type, settle);
+    await placeOrder(body, type, settle, orderKey.key);
   };
 
-  const placeOrder = async (body: object, type: PaymentType, settle: ReturnType<typeof beginPlacement>) => {
-    const result = await requestHandler(PLACE_ORDER, 'POST', '', body);
+  const placeOrder = async (body: object, type: PaymentType, settle: ReturnType<typeof beginPlacement>, key: string) => {
+    const result = await requestHandler(PLACE_ORDER, 'POST', placeOrderHeaders(key), body);
     const answer = result.kind === 'ok' ? parsePlaceOrderAnswer(result.data) : undefined;
     if (!answer) {
-      settle({ placed: false });
-      // Offline nothing was sent, so another try is safe. An order whose
-      // answer was lost may have been placed: the buttons stay off, and a new
-      // checkout from the cart starts a fresh attempt.
-      if (result.kind === 'offline') setIsDisabled(false);
+      // Offline nothing was sent (the service client has said so). Any other
+      // failure may have placed the order: the retry carries the same key, so
+      // the platform places it once.
+      const message = result.kind === 'offline' ? undefined : ORDER_NOT_CONFIRMED;
+      settle({ placed: false, message });
+      setIsDisabled(false);
+      if (message !== undefined) tellNotPlaced(message, type);
       return;
     }
     if (isPlaced(answer)) {
@@ -228,11 +264,21 @@ export function usePayment({ navigation }: Props) {
       }
       return;
     }
+    // Refused as usual (HTTP 200): nothing was placed, and another try is a
+    // new request. A refusal with an error status may be of the key itself
+    // (used for an order already): the key stays, so no second order is made.
+    const cart = commonData.getCartModel();
+    const ordinary = result.kind === 'ok' && result.status >= 200 && result.status < 300;
+    if (ordinary && cart.placeOrderKey?.key === key) commonData.setCartModel(withoutOrderKey(cart));
     const message = answer.statusMessage ?? '';
     settle({ placed: false, message });
     setIsDisabled(false);
+    tellNotPlaced(message, type);
+  };
+
+  const tellNotPlaced = (message: string, type: PaymentType) => {
     if (!alive.current) return;
-    // With PayPal's screen on top, the refusal takes the customer back here.
+    // With PayPal's screen on top, the message takes the customer back here.
     if (type === 4) alert.show(message, undefined, [{ text: 'OK', onPress: () => openRoute(navigation, 'PaymentInfo') }]);
     else alert.show(message);
   };

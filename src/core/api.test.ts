@@ -1,6 +1,6 @@
 import { shownTitles } from '../platform/alert/memory';
 import { failWith, setConnected } from '../platform/network/memory';
-import { apiFetch, postRequest, requestHandler } from './api';
+import { apiFetch, fetchText, postRequest, requestHandler } from './api';
 import { setDebugSink } from './debug';
 import { FETCH_CLIENT_CHILD_LOCATIONS, FETCH_DISCOUNT, GET_RESTAURANT_PROMOTIONS } from './endpoints';
 import { isRecord } from './guards';
@@ -128,6 +128,26 @@ describe('apiFetch', () => {
       Accept: 'text/plain',
       'Content-Type': 'application/json',
       'X-Extra': '1',
+    });
+  });
+});
+
+describe('fetchText', () => {
+  test('a GET goes without a body; the answer comes back as the very text received, whatever its status', async () => {
+    fetchMock.mockResolvedValue(new Response('{"id":"PAY-1",  "state":"approved"}', { status: 404 }));
+    const result = await fetchText('https://paypal.test/v1/payments/payment/PAY-1', 'GET', { Authorization: 'Bearer A' });
+    expect(result).toEqual({ kind: 'ok', status: 404, text: '{"id":"PAY-1",  "state":"approved"}' });
+    const [, init] = fetchMock.mock.calls[0];
+    expect(init).toStrictEqual({ method: 'GET', headers: { Accept: 'application/json', Authorization: 'Bearer A' } });
+  });
+
+  test.each([
+    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a body cut off on the way', () => Promise.resolve(brokenBody())],
+  ])('%s is a transport failure', async (_case, reply) => {
+    fetchMock.mockImplementation(reply);
+    await expect(fetchText('https://paypal.test/v1/oauth2/token', 'POST', {}, 'grant_type=client_credentials')).resolves.toEqual({
+      kind: 'transport',
     });
   });
 });

@@ -73,14 +73,16 @@ export async function apiFetch(
 export type TextResult = { kind: 'ok'; status: number; text: string } | { kind: 'transport' };
 
 /**
- * Sends a body that is already text (a form, or JSON the caller wrote) and
- * yields the status with the body exactly as received: a payment provider's
- * answer is handed on to the platform as it came.
+ * Sends a body that is already text (a form, or JSON the caller wrote), or
+ * none (a GET), and yields the status with the body exactly as received: a
+ * payment provider's answer is handed on to the platform as it came.
  */
-export async function fetchText(url: string, method: string, headers: Headers, body: string): Promise<TextResult> {
+export async function fetchText(url: string, method: string, headers: Headers, body?: string): Promise<TextResult> {
+  const init: RequestInit = { method, headers: { Accept: 'application/json', ...headers } };
+  if (body !== undefined) init.body = body;
   let response: Response;
   try {
-    response = await fetch(url, { method, headers: { Accept: 'application/json', ...headers }, body });
+    response = await fetch(url, init);
   } catch {
     debugLog(`request transport: ${pathOf(url)}`);
     return { kind: 'transport' };

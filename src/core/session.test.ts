@@ -306,6 +306,8 @@ describe('clearCartData', () => {
       orderTotal: '12.00',
       paymentType: 1,
       SpecialOrderType: 1,
+      placeOrderKey: { key: 'k-1', fingerprint: '[]', firstSentAt: 0 },
+      paypalPayment: { state: 'executed', paymentId: 'PAY-1', response: '{}' },
     });
     clearCartData();
     const fresh = freshSession().getCartModel();

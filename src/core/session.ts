@@ -100,7 +100,34 @@ export type CartModel = {
   cartItemList: CartItem[];
   /** Set from the PlaceOrder answer. */
   SpecialOrderType?: number;
+  /** PlaceOrder's Idempotency-Key while the outcome of sending this cart is not known. */
+  placeOrderKey?: PlaceOrderKey;
+  /** A PayPal payment approved for this cart's order: never paid for a second time. */
+  paypalPayment?: KeptPayPalPayment;
 };
+
+/**
+ * The key PlaceOrder goes out with, and what it was made for: a retry of the
+ * same cart carries the same key and the same order time, so the platform
+ * takes it once.
+ */
+export type PlaceOrderKey = {
+  key: string;
+  /** The lines, the order type and the total the key was made for. */
+  fingerprint: string;
+  /** When the cart was first sent (ms since 1970): the order time of every retry. */
+  firstSentAt: number;
+};
+
+/**
+ * A PayPal payment of this cart's order. `approved`: the customer approved it
+ * and its execution was asked for, with no word yet of how that went.
+ * `executed`: PayPal took the money; `response` is its answer as received,
+ * which ConfirmOrderPostPayment hands on.
+ */
+export type KeptPayPalPayment =
+  | { state: 'approved'; paymentId: string; payerId: string }
+  | { state: 'executed'; paymentId: string; response: string };
 
 export type UserAddress = {
   PhoneNumber?: string;

@@ -81,7 +81,15 @@ export async function renderInStack(
   };
 }
 
-type Pending = { url: string; body: string; answer(body: unknown): void; raw(text: string): void; drop(): void };
+type Pending = { url: string; body: string; answer(body: unknown): void; fail(how: Failure): void };
+
+/**
+ * A reply that carries no answer of the platform's: the connection drops, a server's error
+ * page ('html'), or a status with a text of the test's own.
+ */
+export type Failure = 'drop' | 'html' | { status: number; text: string };
+
+const ERROR_PAGE = '<!DOCTYPE html><html><body><h1>Internal Server Error</h1></body></html>';
 
 /**
  * A fetch that holds each request until the test answers it, so a test can
@@ -89,23 +97,32 @@ type Pending = { url: string; body: string; answer(body: unknown): void; raw(tex
  */
 export function installPlatform() {
   const pending: Pending[] = [];
-  const sent: { url: string; body: string }[] = [];
+  const sent: { url: string; body: string; headers: Record<string, string> }[] = [];
   const fetchMock = jest.fn(
-    (url: string, init: { body: string }) =>
+    (url: string, init: { body: string; headers?: Record<string, string> }) =>
       new Promise<Response>((resolve, reject) => {
-        sent.push({ url, body: init.body });
+        sent.push({ url, body: init.body, headers: { ...init.headers } });
         pending.push({
           url,
           body: init.body,
           answer: (b) => resolve(new Response(JSON.stringify(b))),
-          raw: (text) => resolve(new Response(text, { status: 500, headers: { 'Content-Type': 'text/html' } })),
-          drop: () => reject(new TypeError('Network request failed')),
+          fail: (how) =>
+            how === 'drop'
+              ? reject(new TypeError('Network request failed'))
+              : how === 'html'
+                ? resolve(new Response(ERROR_PAGE, { status: 500, headers: { 'Content-Type': 'text/html' } }))
+                : resolve(new Response(how.text, { status: how.status })),
         });
       }),
   );
   global.fetch = fetchMock as unknown as typeof fetch;
+  const take = (path: string) => {
+    const i = pending.findIndex((p) => p.url.endsWith(`/${path}`));
+    if (i < 0) throw new Error(`no request to ${path} is waiting for an answer`);
+    return pending.splice(i, 1)[0];
+  };
   return {
-    /** Every request sent, oldest first: its address and its JSON text. */
+    /** Every request sent, oldest first: its address, its JSON text and its headers. */
     sent,
     /** Answers the oldest request still waiting. */
     answer(body: unknown) {
@@ -115,20 +132,11 @@ export function installPlatform() {
     },
     /** Answers the oldest request still waiting whose address ends with `/path`, when several are on their way. */
     answerTo(path: string, body: unknown) {
-      const i = pending.findIndex((p) => p.url.endsWith(`/${path}`));
-      if (i < 0) throw new Error(`no request to ${path} is waiting for an answer`);
-      pending.splice(i, 1)[0].answer(body);
+      take(path).answer(body);
     },
-    /**
-     * Fails the oldest request still waiting whose address ends with `/path`:
-     * 'drop' as a lost connection does, 'html' with a server's error page.
-     */
-    failTo(path: string, how: 'drop' | 'html') {
-      const i = pending.findIndex((p) => p.url.endsWith(`/${path}`));
-      if (i < 0) throw new Error(`no request to ${path} is waiting for an answer`);
-      const next = pending.splice(i, 1)[0];
-      if (how === 'drop') next.drop();
-      else next.raw('<!DOCTYPE html><html><body><h1>Internal Server Error</h1></body></html>');
+    /** Ends the oldest request to `/path` without an answer of the platform's. */
+    failTo(path: string, how: Failure) {
+      take(path).fail(how);
     },
     /** The last parts of the addresses of the requests still waiting, oldest first. */
     waiting: () => pending.map((p) => p.url.slice(p.url.lastIndexOf('/') + 1)),
