@@ -283,6 +283,10 @@ const migrations: readonly string[] = [
      PRIMARY KEY (order_id, line_no, group_id, option_id),
      FOREIGN KEY (order_id, line_no) REFERENCES order_lines (order_id, line_no) ON DELETE CASCADE
    );`,
+
+  // 8: a modifier group may demand a choice: an order of the item must pick at least one of
+  // its options (when the group is offered at all).
+  `ALTER TABLE modifier_groups ADD COLUMN required INTEGER NOT NULL DEFAULT 0 CHECK (required IN (0, 1));`,
 ];
 
 export function openDb(dbPath: string): Db {
