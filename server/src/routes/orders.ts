@@ -4,6 +4,7 @@ import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { divideHalfUp, toUnits } from '../money';
 import { checkoutRules } from './checkoutRules';
+import { type Answer, idempotencyKeys, keepRawBody } from './idempotency';
 import { orderChecks } from './orderChecks';
 import { type CartItemIn, type PricedLine, idOf, linePricer } from './orderLines';
 import { ORDER_TEXTS, Refusal } from './orderTexts';
@@ -464,27 +465,46 @@ export const orderRoutes: FastifyPluginAsync<{ db: Db; clock: Clock; paypal: Pay
     request.log.info({ err: request.validationError?.message }, 'order request refused');
     return reply.code(400).send({ isSuccess: false, statusMessage: ORDER_TEXTS.unreadable });
   };
+  const keys = idempotencyKeys(db, clock);
+
+  /** PlaceOrder's answer to a request: its HTTP status and JSON. */
+  function placeOrderAnswer(request: FastifyRequest<{ Body: PlaceOrderRequest }>): Answer {
+    const body = request.body;
+    const paymentType = typeof body?.PaymentType === 'number' ? body.PaymentType : 0;
+    const specialOrderType = typeof body?.SpecialOrderType === 'number' ? body.SpecialOrderType : 0;
+    const refusal = (statusMessage: string) => ({ isSuccess: false, statusMessage, OrderId: 0, PaymentType: paymentType, SpecialOrderType: specialOrderType });
+    if (request.validationError) {
+      // Which field, never its value: the body may hold a card.
+      request.log.info({ err: request.validationError.message }, 'order request refused');
+      return { status: 400, body: { isSuccess: false, statusMessage: ORDER_TEXTS.unreadable } };
+    }
+    try {
+      const { orderId } = place(body);
+      return {
+        status: 200,
+        body: { isSuccess: true, statusMessage: ORDER_TEXTS.placed, OrderId: orderId, PaymentType: paymentType, SpecialOrderType: specialOrderType },
+      };
+    } catch (err) {
+      if (!(err instanceof Refusal)) throw err;
+      return { status: 200, body: refusal(err.message) };
+    }
+  }
 
   app.post<{ Body: PlaceOrderRequest }>(
     '/ZestaroMobile/PlaceOrder',
-    { schema: { body: placeOrderBody }, attachValidation: true },
+    { schema: { body: placeOrderBody }, attachValidation: true, preParsing: keepRawBody },
     async (request, reply) => {
-      const body = request.body;
-      const paymentType = typeof body?.PaymentType === 'number' ? body.PaymentType : 0;
-      const specialOrderType = typeof body?.SpecialOrderType === 'number' ? body.SpecialOrderType : 0;
-      if (request.validationError) return unreadable(request, reply);
-      try {
-        const { orderId } = place(body);
-        return {
-          isSuccess: true,
-          statusMessage: ORDER_TEXTS.placed,
-          OrderId: orderId,
-          PaymentType: paymentType,
-          SpecialOrderType: specialOrderType,
-        };
-      } catch (err) {
-        if (!(err instanceof Refusal)) throw err;
-        return { isSuccess: false, statusMessage: err.message, OrderId: 0, PaymentType: paymentType, SpecialOrderType: specialOrderType };
+      const outcome = keys.answer(request, () => placeOrderAnswer(request));
+      switch (outcome.kind) {
+        case 'fresh':
+          return reply.code(outcome.answer.status).send(outcome.answer.body);
+        case 'replay':
+          return reply.code(outcome.status).type('application/json; charset=utf-8').send(outcome.json);
+        case 'otherBody':
+          // A key is one order: the client must make a new key for new details.
+          return reply.code(422).send({ isSuccess: false, statusMessage: ORDER_TEXTS.keyReused });
+        case 'badKey':
+          return reply.code(400).send({ isSuccess: false, statusMessage: ORDER_TEXTS.badKey });
       }
     },
   );
