@@ -13,9 +13,11 @@ import { ORDER_TEXTS, Refusal } from './orderTexts';
 // request as the platform would: every line against the location's menu and priced again
 // (orderLines), the order time, the special handling, the delivery charge, discount and tax
 // by the location's own rules (orderChecks), that the figures add up and that they lie within
-// the location's limits; then it stores the order with its lines and chosen options. Refusals a customer should read come as { isSuccess: false,
-// statusMessage } (HTTP 200, as the app shows the text whatever the status); a request that is
-// not a PlaceOrder at all gets 400 with the same two fields.
+// the location's limits; then it stores the order with its lines and chosen options. A request
+// with an Idempotency-Key is answered once per key (idempotency). Refusals a customer should
+// read come as { isSuccess: false, statusMessage } (HTTP 200, as the app shows the text
+// whatever the status); a request that is not a PlaceOrder at all gets 400 with the same two
+// fields.
 // Of a card only the last four digits and the type are kept, and no answer or log holds its
 // number or security code.
 
