@@ -7,13 +7,17 @@ import { root, startStandIn } from '../scripts/lib.cjs';
 type StandIn = {
   url: string;
   /** Makes the stand-in fail requests to one path: see server/src/testControls.ts. */
-  fault(path: string, mode: 'http500' | 'html' | 'drop' | 'delay' | 'body', extra?: object): Promise<void>;
+  fault(path: string, mode: 'http500' | 'html' | 'drop' | 'delay' | 'body' | 'lost', extra?: object): Promise<void>;
   /** Fixes the stand-in's "now" (an ISO instant), or frees it again with null. */
   setClock(now: string | null): Promise<void>;
   /** Ends every fault and frees the clock. */
   reset(): Promise<void>;
   /** The messages the stand-in would have sent (password resets), oldest first. */
   outbox(): Promise<{ to: string; subject: string; text: string; temporaryPassword: string }[]>;
+  /** Every order the stand-in holds (the seeded history first), by OrderId. */
+  orders(): Promise<{ OrderId: number; ClientId: number; MemberId: number | null; PaymentType: number; DeliveryPreference: number; paid: boolean; PaypalPaymentId: string | null; Total: unknown; TotalCents: number }[]>;
+  /** The demo PayPal's payments, oldest first, with how often each was executed and charged. */
+  paypalPayments(): Promise<{ id: string; state: string; approved: boolean; total: string; executeRequests: number; charges: number }[]>;
 };
 
 /**
@@ -43,6 +47,8 @@ export const test = base.extend<{ standIn: StandIn; build: string }>({
         if (!res.ok) throw new Error(`/__test/outbox refused: ${res.status}`);
         return res.json();
       },
+      orders: async () => (await fetch(`${server.url}/__test/orders`)).json(),
+      paypalPayments: async () => (await fetch(`${server.url}/__test/paypal`)).json(),
     };
     await use(standIn);
     await server.stop();

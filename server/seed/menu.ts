@@ -5,8 +5,8 @@ import type { Db } from '../src/db';
 // menus, a category in two menus, a category with no items, an item whose category is in no
 // menu, sold-out items, items without a picture, texts with blanks around them, all four
 // modifier group types, an inactive group with a priced preselected option, groups priced per
-// option, options whose price is absent, 0 or "", a minimum quantity above one, untaxed items,
-// and prices sent both as numbers and as decimal texts.
+// option, options whose price is absent, 0 or "", a group an order must choose from, a minimum
+// quantity above one, untaxed items, and prices sent both as numbers and as decimal texts.
 
 /** A price as the platform sends it: a number goes out as a JSON number, a text as that text. */
 export type SeedPrice = number | string;
@@ -23,6 +23,8 @@ export interface SeedGroup {
   /** 1 check boxes (one at most), 2 radio buttons, 3 drop-down, 4 check boxes (any number). */
   type: number;
   active?: boolean;
+  /** An order of the item must choose one of its options. */
+  required?: boolean;
   isPriceField?: boolean;
   price?: SeedPrice;
   options: SeedOption[];
@@ -199,6 +201,7 @@ export const marigoldMenu: SeedMenuCard = {
             {
               name: 'Sauce',
               type: 2,
+              required: true,
               options: [
                 { title: 'Mild' },
                 { title: 'Medium', isDefault: true },
@@ -491,8 +494,9 @@ export function menuWriter(db: Db) {
              @image, @available, @minQuantity, @taxable)`,
   );
   const group = db.prepare(
-    `INSERT INTO modifier_groups (group_id, item_id, sort_order, name, type, active, is_price_field, price, price_is_text)
-     VALUES (@id, @itemId, @sort, @name, @type, @active, @isPriceField, @price, @priceIsText)`,
+    `INSERT INTO modifier_groups (group_id, item_id, sort_order, name, type, active, required, is_price_field, price,
+                                  price_is_text)
+     VALUES (@id, @itemId, @sort, @name, @type, @active, @required, @isPriceField, @price, @priceIsText)`,
   );
   const option = db.prepare(
     `INSERT INTO modifier_options (option_id, group_id, sort_order, title, price, price_is_text, is_default)
@@ -534,6 +538,7 @@ export function menuWriter(db: Db) {
           name: g.name,
           type: g.type,
           active: bit(g.active ?? true),
+          required: bit(g.required ?? false),
           isPriceField: bit(g.isPriceField ?? false),
           ...priceColumns(g.price ?? 0),
         }),

@@ -51,7 +51,7 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
 export interface AppOptions {
   /** SQLite file, or ':memory:'. Defaults to data/standin.sqlite in the repository. */
   dbPath?: string;
-  /** Adds /__test/fault, /__test/clock, /__test/outbox and /__test/reset. Never on outside tests. */
+  /** Adds /__test/fault, /__test/clock, /__test/outbox, /__test/orders, /__test/paypal and /__test/reset. Never on outside tests. */
   testControls?: boolean;
   /** A browser build to serve, with index.html for app routes. */
   staticDir?: string;
@@ -129,9 +129,11 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
 
   // Before CORS, which would otherwise answer a bad preflight in plain text.
   app.addHook('onRequest', requestChecks);
+  // A preflight is answered with the request headers it asks for (no allowedHeaders list), so
+  // the app's Idempotency-Key and Authorization headers pass as Content-Type does.
   app.register(cors, { origin: '*', strictPreflight: false });
   // After CORS, so injected failures still carry the CORS headers a browser needs to read them.
-  if (opts.testControls) installTestControls(app, clock, outbox);
+  if (opts.testControls) installTestControls(app, clock, outbox, { db, paypal });
 
   app.setErrorHandler(errorHandler);
 

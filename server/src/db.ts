@@ -283,6 +283,23 @@ const migrations: readonly string[] = [
      PRIMARY KEY (order_id, line_no, group_id, option_id),
      FOREIGN KEY (order_id, line_no) REFERENCES order_lines (order_id, line_no) ON DELETE CASCADE
    );`,
+
+  // 8: a modifier group may demand a choice: an order of the item must pick at least one of
+  // its options (when the group is offered at all).
+  `ALTER TABLE modifier_groups ADD COLUMN required INTEGER NOT NULL DEFAULT 0 CHECK (required IN (0, 1));`,
+
+  // 9: the Idempotency-Key of each PlaceOrder that sent one, with a SHA-256 of the body's raw
+  // text and the answer given (its HTTP status and JSON text), so that a resent request gets
+  // that answer again instead of a second order. `created_ms` is the stand-in's clock in
+  // milliseconds since 1970; a key is kept for a day after it.
+  `CREATE TABLE idempotency_keys (
+     idem_key   TEXT    PRIMARY KEY,
+     body_hash  TEXT    NOT NULL CHECK (length(body_hash) = 64),
+     status     INTEGER NOT NULL CHECK (status BETWEEN 100 AND 599),
+     answer     TEXT    NOT NULL,
+     created_ms INTEGER NOT NULL
+   );
+   CREATE INDEX idempotency_keys_by_age ON idempotency_keys (created_ms);`,
 ];
 
 export function openDb(dbPath: string): Db {

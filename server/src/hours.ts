@@ -56,10 +56,25 @@ export function isOpenNow(hours: readonly DayHours[], now: LocalNow): boolean {
 }
 
 /**
+ * The start (minutes since local midnight) of every slot of a date's hours: from opening time
+ * plus the offset, rounded up to a quarter, back to back until closing time. None on a closed
+ * day or a weekday without hours.
+ */
+export function daySlotStarts(hours: readonly DayHours[], date: string, offsetMinutes: number): number[] {
+  const day = hours.find((h) => h.day === weekdayOf(date));
+  if (!day || day.closed) return [];
+  const close = minutesOf(day.close);
+  const starts: number[] = [];
+  let start = Math.ceil((minutesOf(day.open) + offsetMinutes) / SLOT_MINUTES) * SLOT_MINUTES;
+  for (; start + SLOT_MINUTES <= close; start += SLOT_MINUTES) starts.push(start);
+  return starts;
+}
+
+/**
  * The FetchRestTimeSlots text for one date: "" for a past date, "Closed" for a closed day,
- * otherwise quarter-hour slots "9:15 AM-9:30 AM" joined by "|". Slots start at opening time
- * plus the offset, rounded up to a quarter, and end by closing time. For today, slots that
- * start before now plus the offset are gone, and "ASAP" leads while the location is open.
+ * otherwise quarter-hour slots "9:15 AM-9:30 AM" joined by "|" (daySlotStarts). For today,
+ * slots that start before now plus the offset are gone, and "ASAP" leads while the location
+ * is open.
  */
 export function timeSlotsText(hours: readonly DayHours[], date: string, offsetMinutes: number, now: LocalNow): string {
   if (date < now.date) return '';
@@ -67,11 +82,9 @@ export function timeSlotsText(hours: readonly DayHours[], date: string, offsetMi
   if (!day || day.closed) return 'Closed';
 
   const isToday = date === now.date;
-  const close = minutesOf(day.close);
-  let start = Math.ceil((minutesOf(day.open) + offsetMinutes) / SLOT_MINUTES) * SLOT_MINUTES;
   const pieces: string[] = [];
   if (isToday && isOpenNow(hours, now)) pieces.push('ASAP');
-  for (; start + SLOT_MINUTES <= close; start += SLOT_MINUTES) {
+  for (const start of daySlotStarts(hours, date, offsetMinutes)) {
     if (isToday && start < now.minutes + offsetMinutes) continue;
     pieces.push(`${slotLabel(start)}-${slotLabel(start + SLOT_MINUTES)}`);
   }

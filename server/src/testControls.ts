@@ -1,13 +1,16 @@
+import { Readable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DateTime } from 'luxon';
 import type { Clock } from './clock';
+import type { Db } from './db';
 import type { Outbox } from './outbox';
+import type { PaypalStore } from './outside/paypal';
 
 // Lets end-to-end tests make any endpoint misbehave and pin the stand-in's clock. Installed
 // only when asked for, so a normal run answers /__test/* with a plain 404.
 
-export type FaultMode = 'http500' | 'html' | 'drop' | 'delay' | 'body';
+export type FaultMode = 'http500' | 'html' | 'drop' | 'delay' | 'body' | 'lost';
 
 /** The longest delay a test may inject. */
 export const LONGEST_DELAY_MS = 600_000;
@@ -35,7 +38,7 @@ const faultBody = {
   additionalProperties: false,
   properties: {
     path: { type: 'string', pattern: '^/' },
-    mode: { type: 'string', enum: ['http500', 'html', 'drop', 'delay', 'body'] },
+    mode: { type: 'string', enum: ['http500', 'html', 'drop', 'delay', 'body', 'lost'] },
     delayMs: { type: 'integer', minimum: 0, maximum: LONGEST_DELAY_MS },
     // Any JSON value; `null` is a value here, so presence is what counts.
     body: {},
@@ -76,8 +79,54 @@ export function pathOf(url: string): string {
 // The reset message states its password on a line of its own; tests read it from there.
 const TEMPORARY_PASSWORD = /^Temporary password: (\S+)$/m;
 
-export function installTestControls(app: FastifyInstance, clock: Clock, outbox?: Outbox): void {
+interface OrderRow {
+  order_id: number;
+  client_id: number;
+  member_id: number | null;
+  payment_type: number;
+  paid: number;
+  paypal_payment_id: string | null;
+  delivery_preference: number;
+  total: string;
+  total_cents: number;
+}
+
+/** What the inspection endpoints read: the orders and the demo PayPal's payments. */
+export interface Inspected {
+  db?: Db;
+  paypal?: PaypalStore;
+}
+
+/**
+ * The answer's status line and headers, with a Content-Length of the whole body, then half of
+ * the body and no more: the socket is cut before the rest. Having had the headers, a browser
+ * takes this for a broken answer (and tells the page), not for a connection that closed before
+ * answering, which it would silently try again.
+ */
+function cutShort(whole: Buffer, request: FastifyRequest, reply: FastifyReply): Readable {
+  let sent = false;
+  return new Readable({
+    read() {
+      if (!sent) {
+        sent = true;
+        const part = whole.subarray(0, Math.floor(whole.length / 2));
+        if (part.length > 0) {
+          this.push(part);
+          return;
+        }
+        reply.raw.flushHeaders();
+      }
+      // Once the part is on its way (the socket is uncorked on the next tick), the stream
+      // fails; Fastify then destroys the response, and with it the socket.
+      setImmediate(() => this.destroy(new Error(`answer to ${pathOf(request.url)} lost on purpose (test fault)`)));
+    },
+  });
+}
+
+export function installTestControls(app: FastifyInstance, clock: Clock, outbox?: Outbox, inspected: Inspected = {}): void {
   const faults = new Map<string, Fault>();
+  // Requests whose answer is to be lost once the route has acted.
+  const losing = new WeakSet<FastifyRequest>();
 
   // Must be added on the root instance before the routes, so every route, present or
   // later, and the not-found handler pass through it.
@@ -107,7 +156,27 @@ export function installTestControls(app: FastifyInstance, clock: Clock, outbox?:
       case 'body':
         // Serialised here: handed to reply.send, a string or null would not arrive as JSON.
         return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(fault.body));
+      case 'lost':
+        // The route acts as ever (an order is placed, a payment executed); only its answer
+        // does not arrive whole.
+        losing.add(request);
+        return;
     }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!losing.has(request)) return payload;
+    losing.delete(request);
+    let whole: Buffer;
+    if (typeof payload === 'string') whole = Buffer.from(payload);
+    else if (Buffer.isBuffer(payload)) whole = payload;
+    else {
+      // A file or an empty answer: its length is unknown here, so none of it goes.
+      if (payload instanceof Readable) payload.destroy();
+      whole = Buffer.alloc(0);
+    }
+    reply.header('content-length', String(Math.max(whole.length, 1)));
+    return cutShort(whole, request, reply);
   });
 
   app.post<{ Body: FaultBody }>(`${CONTROL_PREFIX}fault`, { schema: { body: faultBody } }, async (request) => {
@@ -133,6 +202,38 @@ export function installTestControls(app: FastifyInstance, clock: Clock, outbox?:
   // What the stand-in would have mailed, oldest first.
   app.get(`${CONTROL_PREFIX}outbox`, async () =>
     (outbox?.list() ?? []).map((m) => ({ ...m, temporaryPassword: TEMPORARY_PASSWORD.exec(m.text)?.[1] ?? null })),
+  );
+
+  // Every order (the seeded history too), for tests to count what was placed and paid.
+  const ordersOf = inspected.db?.prepare(
+    `SELECT order_id, client_id, member_id, payment_type, paid, paypal_payment_id, delivery_preference, total, total_cents
+       FROM orders ORDER BY order_id`,
+  );
+  app.get(`${CONTROL_PREFIX}orders`, async () =>
+    ((ordersOf?.all() ?? []) as OrderRow[]).map((o) => ({
+      OrderId: o.order_id,
+      ClientId: o.client_id,
+      MemberId: o.member_id,
+      PaymentType: o.payment_type,
+      DeliveryPreference: o.delivery_preference,
+      paid: o.paid === 1,
+      PaypalPaymentId: o.paypal_payment_id,
+      // As the app sent it, and in cents.
+      Total: JSON.parse(o.total) as unknown,
+      TotalCents: o.total_cents,
+    })),
+  );
+
+  // Each payment of the demo PayPal, oldest first, with how often it was executed and charged.
+  app.get(`${CONTROL_PREFIX}paypal`, async () =>
+    (inspected.paypal?.all() ?? []).map((p) => ({
+      id: p.id,
+      state: p.state,
+      approved: p.approvedBy !== undefined,
+      total: p.amount.total,
+      executeRequests: p.executeRequests,
+      charges: p.charges,
+    })),
   );
 
   app.post(`${CONTROL_PREFIX}reset`, async () => {

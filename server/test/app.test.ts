@@ -116,7 +116,7 @@ describe('file database', () => {
     await buildApp({ dbPath: old }).close();
     const db = new Database(old);
     db.exec(
-      'DROP TABLE order_line_options; DROP TABLE order_lines; DROP TABLE orders; DROP TABLE card_key; ' +
+      'DROP TABLE idempotency_keys; DROP TABLE order_line_options; DROP TABLE order_lines; DROP TABLE orders; DROP TABLE card_key; ' +
         'DROP TABLE session_key; DROP TABLE places; DROP TABLE delivery_zones; DROP TABLE coupons; DROP TABLE tax_rates; ' +
         'DROP TABLE modifier_options; DROP TABLE modifier_groups; DROP TABLE items; DROP TABLE menu_categories; ' +
         'DROP TABLE categories; DROP TABLE menus; ' +

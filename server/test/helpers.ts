@@ -125,3 +125,46 @@ export function within<T>(ms: number, promise: Promise<T>, what: string): Promis
     }),
   ]);
 }
+
+/** When `placeableOrder` is good: Wednesday 14:30 in New York, Riverside open. */
+export const ORDER_CLOCK = '2026-12-23T19:30:00Z';
+
+/**
+ * A PlaceOrder that Riverside (1511) takes with the clock at ORDER_CLOCK: two Pasta Lunch
+ * Bowls (10.00 each, 8.25 % tax) for cash pickup on Thursday at 14:00 its time.
+ */
+export function placeableOrder(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    OrderId: 0,
+    IpAddress: '',
+    ClientId: 1511,
+    PaymentType: 1,
+    deviceType: 2,
+    appVersion: 34,
+    deviceInfo: { manufacturer: 'Google', deviceVersion: '1.0.0', model: '1', deviceSize: 'Phone' },
+    MemberId: 0,
+    OrderDate: '2026-12-24 19:00 pm',
+    isFutureOrder: true,
+    DeliveryPreference: 1,
+    OverallNotes: '',
+    DeliveryDist: 0,
+    UserDataInfo: { FirstName: 'Ada', LastName: '', Email: 'ada@example.com', UserAddress: '' },
+    PaymentInfo: {},
+    CartInfo: {
+      AddfreeItemCouponApplied: false,
+      InstanceIdFreeItemAdded: '00000000-0000-0000-0000-000000000000',
+      FreeAddedItemId: 0,
+      CartItems: [{ CategoryId: 151105, ItemId: 1511015, Price: '10', Title: 'Pasta Lunch Bowl', Quantity: 2, SelectedOptions: {}, totalPrice: '20.00' }],
+      TaxCost: 1.65,
+      TipAmount: 0,
+      ShippingCost: 0,
+      DiscountCode: '',
+      DiscountAmount: 0,
+      SubTotal: '20.00',
+      Total: '21.65',
+      TipType: 0,
+    },
+    SpecialOrderType: 0,
+    ...over,
+  };
+}

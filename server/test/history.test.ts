@@ -8,7 +8,7 @@ import { buildApp } from '../src/app';
 import { openDb } from '../src/db';
 import { seedDemoData } from '../seed';
 import { DEMO_PASSWORD } from '../seed/users';
-import { postJson } from './helpers';
+import { pinClock, postJson } from './helpers';
 
 const HISTORY = '/ZestaroMobile/fetchClientOrderHistory';
 const DETAILS = '/ZestaroMobile/GetOrderDetails';
@@ -27,7 +27,9 @@ let db: Database.Database;
 let ada: number;
 let ben: number;
 before(async () => {
-  app = buildApp({ dbPath });
+  app = buildApp({ dbPath, testControls: true });
+  // Noon in New York on the Wednesday before the orders below are for.
+  await pinClock(app, '2026-12-23T17:00:00Z');
   db = new Database(dbPath);
   ada = (await ok(LOGIN, { clientId: 1511, Email: 'ada@example.com', Password: DEMO_PASSWORD })).UserId;
   ben = (await ok(LOGIN, { clientId: 1511, Email: 'ben@example.com', Password: DEMO_PASSWORD })).UserId;
@@ -79,7 +81,8 @@ function repriced(line: Json): number {
   return unit * line.quatity;
 }
 
-// A delivery of two pizzas in three groups and a water at Riverside, paid by card, as the app sends it.
+// A delivery of two pizzas in three groups and a water at Riverside, paid by card, with $3 off
+// (FREEDEL), as the app sends it: 8.25 % tax on the pizzas less the discount, 2.99 to 31401.
 const RIVERSIDE_PIZZA = {
   CategoryId: 151102,
   ItemId: 1511005,
@@ -102,12 +105,17 @@ function placeBody(over: Json = {}): Json {
     appVersion: 34,
     deviceInfo: { manufacturer: null, deviceVersion: null, model: null, deviceSize: 'Phone' },
     MemberId: ada,
-    OrderDate: '2026-12-24 01:05 am',
+    OrderDate: '2026-12-24 01:00 am',
     isFutureOrder: true,
     DeliveryPreference: 2,
     OverallNotes: 'Side door',
     DeliveryDist: '1.4',
-    UserDataInfo: { FirstName: 'Ada', LastName: 'Park', Email: 'ada@example.com', UserAddress: { PhoneNumber: '9125550123' } },
+    UserDataInfo: {
+      FirstName: 'Ada',
+      LastName: 'Park',
+      Email: 'ada@example.com',
+      UserAddress: { PhoneNumber: '9125550123', Address1: '22 Bull Street', Address2: '', City: 'Savannah', ZipPostalCode: '31401' },
+    },
     PaymentInfo: {
       BillingZipCode: '31401',
       CreditCardCSC: '123',
@@ -121,13 +129,13 @@ function placeBody(over: Json = {}): Json {
       InstanceIdFreeItemAdded: '00000000-0000-0000-0000-000000000000',
       FreeAddedItemId: 0,
       CartItems: [RIVERSIDE_PIZZA, WATER],
-      TaxCost: 2.64,
+      TaxCost: 2.27,
       TipAmount: '0.0',
-      ShippingCost: 3,
-      DiscountCode: '',
-      DiscountAmount: '1.00',
+      ShippingCost: 2.99,
+      DiscountCode: 'FREEDEL',
+      DiscountAmount: '3.00',
       SubTotal: '31.98',
-      Total: 36.62,
+      Total: 34.24,
       TipType: 0,
     },
     SpecialOrderType: 0,
@@ -221,7 +229,7 @@ describe('an order placed through the app', () => {
 
   it('comes first in the history, with the date as UTC text and the total as sent', async () => {
     const [first] = await history(1511, ada);
-    assert.deepEqual(first, { orderid: orderId, OrderDate: '2026-12-24T01:05:00', OrderTotal: 36.62 });
+    assert.deepEqual(first, { orderid: orderId, OrderDate: '2026-12-24T01:00:00', OrderTotal: 34.24 });
     // Through its text id too.
     assert.deepEqual((await history('1511', String(ada)))[0], first);
   });
@@ -236,7 +244,7 @@ describe('an order placed through the app', () => {
     const { CreatedDate, ...rest } = d;
     assert.deepEqual(rest, {
       orderId,
-      OrderDate: '2026-12-24T01:05:00',
+      OrderDate: '2026-12-24T01:00:00',
       OrderType: 'Delivery',
       paymentType: 'Credit Card',
       SelectedItems: [
@@ -244,23 +252,25 @@ describe('an order placed through the app', () => {
         { Quantity: 1, Title: 'Bottled Water', Options: '', TotalPrice: 1.5 },
       ],
       SubTotal: '31.98',
-      Tax: 2.64,
-      ShippingCost: 3,
+      Tax: 2.27,
+      ShippingCost: 2.99,
       TipAmount: '0.0',
-      DiscountAmount: '1.00',
-      Total: 36.62,
+      DiscountAmount: '3.00',
+      Total: 34.24,
       SpecialNotes: 'Side door',
     });
   });
 
   it('names each order type and payment', async () => {
-    const cases: Array<[Json, string, string]> = [
-      [{ DeliveryPreference: 1, ShippingCost: 0, PaymentType: 1 }, 'Pickup', 'Cash'],
-      [{ DeliveryPreference: 2, ShippingCost: 3, PaymentType: 2 }, 'Delivery', 'Credit Card'],
+    // A pickup has no delivery charge, and FREEDEL gives it nothing: 8.25 % of 30.48 is 2.51.
+    const pickupCart = { ShippingCost: 0, DiscountCode: '', DiscountAmount: 0, TaxCost: 2.51, Total: 34.49 };
+    const cases: Array<[Json, Json, string, string]> = [
+      [{ DeliveryPreference: 1, PaymentType: 1, OrderDate: '2026-12-24 01:15 am' }, pickupCart, 'Pickup', 'Cash'],
+      [{ DeliveryPreference: 2, PaymentType: 2 }, {}, 'Delivery', 'Credit Card'],
     ];
-    for (const [c, orderType, payment] of cases) {
-      const body = placeBody({ DeliveryPreference: c.DeliveryPreference, PaymentType: c.PaymentType });
-      body.CartInfo = { ...body.CartInfo, ShippingCost: c.ShippingCost, Total: (3198 + 264 + c.ShippingCost * 100 - 100) / 100 };
+    for (const [over, cartOver, orderType, payment] of cases) {
+      const body = placeBody(over);
+      body.CartInfo = { ...body.CartInfo, ...cartOver };
       const d = await details(1511, await place(body));
       assert.deepEqual([d.OrderType, d.paymentType], [orderType, payment]);
     }

@@ -9,7 +9,7 @@ import { createCardVault } from '../src/cardVault';
 import { openDb } from '../src/db';
 import { ORDER_TEXTS, parseOrderDate } from '../src/routes/orders';
 import { DEMO_PASSWORD } from '../seed/users';
-import { postJson } from './helpers';
+import { pinClock, postJson } from './helpers';
 
 const PLACE = '/ZestaroMobile/PlaceOrder';
 const CONFIRM = '/ZestaroMobile/ConfirmOrderPostPayment';
@@ -27,8 +27,11 @@ const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vandelio-orders-'));
 const dbPath = path.join(tmp, 'standin.sqlite');
 let app: App;
 let db: Database.Database;
-before(() => {
-  app = buildApp({ dbPath });
+// The orders below are for now or later on this Wednesday afternoon in New York (19:30Z).
+const NOW = '2026-12-23T19:30:00Z';
+before(async () => {
+  app = buildApp({ dbPath, testControls: true });
+  await pinClock(app, NOW);
   db = new Database(dbPath, { readonly: true });
 });
 after(async () => {
@@ -49,8 +52,8 @@ async function ok(url: string, body: unknown, on = app) {
   return res.body;
 }
 
-// Cedar Hill (1511): pickup 10 .. cash 100 / online 500, delivery from 20; cash, card, PayPal.
-// Lines from its menu. The pizza: 8.99 + Medium 1.50 + two toppings of a price-field group
+// Riverside (1511): pickup 10 .. cash 100 / online 500, delivery from 20; cash, card, PayPal; tax
+// 8.25 %. Lines from its menu. The pizza: 8.99 + Medium 1.50 + two toppings of a price-field group
 // (group price 1 each, Olives 0.5 of its own, Extra cheese none) = 12.99 a unit.
 const PIZZA = {
   CategoryId: 151102,
@@ -61,7 +64,8 @@ const PIZZA = {
   SelectedOptions: { '15110004': '151100010', '15110005': '151100012,151100014', '15110006': '', '15110007': '', '15110008': '' },
   totalPrice: '25.98',
 };
-const KNOTS = { CategoryId: 151101, ItemId: 1511001, Price: '4.50', Title: 'Garlic Knots', Quantity: 1, SelectedOptions: {}, totalPrice: '4.50' };
+// Sold three at least.
+const KNOTS = { CategoryId: 151101, ItemId: 1511001, Price: '4.50', Title: 'Garlic Knots', Quantity: 3, SelectedOptions: {}, totalPrice: '13.50' };
 // 10.00 a bowl, no options: a subtotal of any multiple of ten.
 const bowls = (n: number) => ({
   CategoryId: 151105,
@@ -97,7 +101,7 @@ const cart = (lines: Json[], figures: { SubTotal: string; TaxCost: unknown; TipA
   TipType: 0,
 });
 
-/** A cash pickup of the pizza and the knots at Cedar Hill, as the app sends it. */
+/** A cash pickup for now of the pizza and the knots at Riverside, as the app sends it: tax 3.26 on 39.48, tip 3. */
 function order(over: Json = {}, cartOver: Json = {}): Json {
   return {
     OrderId: 0,
@@ -116,7 +120,7 @@ function order(over: Json = {}, cartOver: Json = {}): Json {
     UserDataInfo: { FirstName: 'Ada', LastName: '', Email: 'ada@example.com', UserAddress: { PhoneNumber: '5551234567' } },
     PaymentInfo: {},
     CartInfo: {
-      ...cart([PIZZA, KNOTS], { SubTotal: '30.48', TaxCost: 2.51, TipAmount: '3.00', ShippingCost: 0, DiscountAmount: 0, Total: '35.99' }),
+      ...cart([PIZZA, KNOTS], { SubTotal: '39.48', TaxCost: 3.26, TipAmount: '3.00', ShippingCost: 0, DiscountAmount: 0, Total: '45.74' }),
       ...cartOver,
     },
     SpecialOrderType: 0,
@@ -124,10 +128,30 @@ function order(over: Json = {}, cartOver: Json = {}): Json {
   };
 }
 
-/** An order of `n` bowls with nothing added: its total is its subtotal. */
+const twoDecimals = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
+
+// Where a delivery of the tests goes: the 2.99 zone.
+const TO_31401 = { FirstName: 'Ada', LastName: '', Email: 'ada@example.com', UserAddress: { PhoneNumber: '5551234567', Address1: '22 Bull Street', Address2: '', City: 'Savannah', ZipPostalCode: '31401' } };
+
+/**
+ * An order of `n` bowls with nothing else: 8.25 % of n x 10.00 is n x 82.5 cents, a half cent
+ * going up; a delivery (`DeliveryPreference: 2`) goes to 31401 for 2.99.
+ */
 function bowlOrder(n: number, over: Json = {}): Json {
-  const subtotal = `${n * 10}.00`;
-  return order(over, cart([bowls(n)], { SubTotal: subtotal, TaxCost: 0, TipAmount: 0, ShippingCost: 0, DiscountAmount: 0, Total: subtotal }));
+  const delivery = over.DeliveryPreference === 2;
+  const tax = Math.ceil(n * 82.5);
+  const shipping = delivery ? 299 : 0;
+  return order(
+    { ...(delivery ? { UserDataInfo: TO_31401 } : {}), ...over },
+    cart([bowls(n)], {
+      SubTotal: `${n * 10}.00`,
+      TaxCost: twoDecimals(tax),
+      TipAmount: 0,
+      ShippingCost: twoDecimals(shipping),
+      DiscountAmount: 0,
+      Total: twoDecimals(n * 1000 + tax + shipping),
+    }),
+  );
 }
 
 const orderCount = () => db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number;
@@ -165,13 +189,13 @@ describe('PlaceOrder', () => {
     // As the app sent them: a number stays a number, a text a text.
     assert.deepEqual(
       [row.sub_total, row.tax, row.tip, row.shipping, row.discount, row.total, row.total_cents],
-      ['"30.48"', '2.51', '"3.00"', '0', '0', '"35.99"', 3599],
+      ['"39.48"', '3.26', '"3.00"', '0', '0', '"45.74"', 4574],
     );
     assert.deepEqual(JSON.parse(String(row.customer)), order().UserDataInfo);
     const lines = db.prepare('SELECT line_no, item_id, title, quantity, price, total_price FROM order_lines WHERE order_id = ? ORDER BY line_no').all(answer.OrderId);
     assert.deepEqual(lines, [
       { line_no: 1, item_id: 1511005, title: 'Margherita Pizza', quantity: 2, price: '8.99', total_price: '"25.98"' },
-      { line_no: 2, item_id: 1511001, title: 'Garlic Knots', quantity: 1, price: '"4.50"', total_price: '"4.50"' },
+      { line_no: 2, item_id: 1511001, title: 'Garlic Knots', quantity: 3, price: '"4.50"', total_price: '"13.50"' },
     ]);
     const options = db
       .prepare('SELECT line_no, group_name, option_title FROM order_line_options WHERE order_id = ? ORDER BY line_no, group_id, sort_order')
@@ -188,20 +212,29 @@ describe('PlaceOrder', () => {
     const first = await placed(order());
     const delivery = await placed(
       order(
-        { MemberId: login.UserId, DeliveryPreference: 2, OrderDate: '2026-12-24 19:00 pm', isFutureOrder: true, DeliveryDist: '2.5', SpecialOrderType: 2 },
-        { ShippingCost: 4.99, Total: '40.98' },
+        {
+          MemberId: login.UserId,
+          DeliveryPreference: 2,
+          OrderDate: '2026-12-24 19:00 pm',
+          isFutureOrder: true,
+          DeliveryDist: '3.8',
+          UserDataInfo: { ...TO_31401, UserAddress: { ...TO_31401.UserAddress, ZipPostalCode: '31404' } },
+          SpecialOrderType: 2,
+        },
+        { ShippingCost: 4.99, Total: '50.73' },
       ),
     );
     assert.notEqual(first, delivery);
     const row = orderRow(delivery);
     assert.deepEqual(
       [row.member_id, row.delivery_preference, row.order_date, row.is_future_order, row.shipping, row.delivery_dist, row.special_order_type],
-      [login.UserId, 2, '2026-12-24T19:00:00Z', 1, '4.99', '"2.5"', 2],
+      [login.UserId, 2, '2026-12-24T19:00:00Z', 1, '4.99', '"3.8"', 2],
     );
   });
 
   it('takes the figures as a fresh cart holds them and a browser describes itself', async () => {
-    const body = bowlOrder(2, {
+    // 8.25 % of 40.00 is 3.30, here as the one-decimal text 3.3.
+    const body = bowlOrder(4, {
       appVersion: '1.0',
       deviceInfo: { manufacturer: '', deviceVersion: '1.0.0', model: '', deviceSize: 'Phone' },
       DeliveryDist: '0.0',
@@ -209,29 +242,30 @@ describe('PlaceOrder', () => {
     });
     const { DiscountCode, ...rest } = body.CartInfo as Json;
     assert.equal(DiscountCode, '');
-    const id = await placed({ ...body, CartInfo: { ...rest, TaxCost: '0.0', TipAmount: '0', DiscountAmount: '0.0' } });
-    assert.deepEqual([orderRow(id).discount_code, orderRow(id).tax, orderRow(id).total_cents], ['', '"0.0"', 2000]);
+    const id = await placed({ ...body, CartInfo: { ...rest, TaxCost: '3.3', TipAmount: '0', DiscountAmount: '0.0' } });
+    assert.deepEqual([orderRow(id).discount_code, orderRow(id).tax, orderRow(id).total_cents], ['', '"3.3"', 4330]);
   });
 
   it('takes a percentage tip unrounded, the total being the exact sum rounded half up to the cent', async () => {
-    // 30.48 + 2.51 + 4.572 (15 %) = 37.562 -> 37.56; a float's tail is read as written.
-    for (const [tip, total] of [[4.572, '37.56'], ['4.572', '37.56'], [4.575000000000001, '37.57'], ['4.575', '37.57']] as const) {
+    // 39.48 + 3.26 + 5.922 (15 %) = 48.662 -> 48.66; a float's tail is read as written.
+    for (const [tip, total] of [[5.922, '48.66'], ['5.922', '48.66'], [5.925000000000001, '48.67'], ['5.925', '48.67']] as const) {
       const id = await placed(order({}, { TipAmount: tip, Total: total }));
       assert.equal(orderRow(id).tip, JSON.stringify(tip));
     }
-    await refused(order({}, { TipAmount: 4.572, Total: '37.57' }), ORDER_TEXTS.total);
+    await refused(order({}, { TipAmount: 5.922, Total: '48.67' }), ORDER_TEXTS.total);
   });
 
   it('refuses a cart whose figures do not add up, or that the menu does not price that way, with a text to read', async () => {
     const cases: Array<[string, Json, string]> = [
-      ['a subtotal other than its lines', order({}, { SubTotal: '30.47', Total: '35.98' }), ORDER_TEXTS.subtotal],
-      ['a total other than its parts', order({}, { Total: '36.00' }), ORDER_TEXTS.total],
-      ['a discount left out of the total', order({}, { DiscountAmount: '1.00' }), ORDER_TEXTS.total],
-      ['a discount above the subtotal', order({}, { DiscountAmount: '31.00', Total: '4.99' }), ORDER_TEXTS.discount],
-      ['a pickup with a delivery charge', order({}, { ShippingCost: '4.99', Total: '40.98' }), ORDER_TEXTS.pickupShipping],
-      ['a line total that is not price and options times quantity', order({}, { CartItems: [{ ...PIZZA, totalPrice: '23.98' }, KNOTS], SubTotal: '28.48', Total: '33.99' }), ORDER_TEXTS.lineTotal('Margherita Pizza')],
-      ['a price-field group counted without its group price', order({}, { CartItems: [{ ...PIZZA, totalPrice: '21.98' }, KNOTS], SubTotal: '26.48', Total: '31.99' }), ORDER_TEXTS.lineTotal('Margherita Pizza')],
-      ['an item price the menu does not have', order({}, { CartItems: [PIZZA, { ...KNOTS, Price: '4.00', totalPrice: '4.00' }], SubTotal: '29.98', Total: '35.49' }), ORDER_TEXTS.priceChanged('Garlic Knots')],
+      ['a subtotal other than its lines', order({}, { SubTotal: '39.47', Total: '45.73' }), ORDER_TEXTS.subtotal],
+      ['a total other than its parts', order({}, { Total: '46.00' }), ORDER_TEXTS.total],
+      // SAVE10 is 3.95 off; the tax then 8.25 % of 35.53.
+      ['a discount left out of the total', order({}, { DiscountCode: 'SAVE10', DiscountAmount: '3.95', TaxCost: 2.93, Total: '45.41' }), ORDER_TEXTS.total],
+      ['a discount above the subtotal', order({}, { DiscountAmount: '40.00', Total: '6.74' }), ORDER_TEXTS.discount],
+      ['a pickup with a delivery charge', order({}, { ShippingCost: '4.99', Total: '50.73' }), ORDER_TEXTS.pickupShipping],
+      ['a line total that is not price and options times quantity', order({}, { CartItems: [{ ...PIZZA, totalPrice: '23.98' }, KNOTS], SubTotal: '37.48', Total: '43.74' }), ORDER_TEXTS.lineTotal('Margherita Pizza')],
+      ['a price-field group counted without its group price', order({}, { CartItems: [{ ...PIZZA, totalPrice: '21.98' }, KNOTS], SubTotal: '35.48', Total: '41.74' }), ORDER_TEXTS.lineTotal('Margherita Pizza')],
+      ['an item price the menu does not have', order({}, { CartItems: [PIZZA, { ...KNOTS, Price: '4.00', totalPrice: '12.00' }], SubTotal: '37.98', Total: '44.24' }), ORDER_TEXTS.priceChanged('Garlic Knots')],
       ['an item of another location', order({}, { CartItems: [PIZZA, { ...KNOTS, ItemId: 1512001 }] }), ORDER_TEXTS.itemGone('Garlic Knots')],
       ['an item under another category', order({}, { CartItems: [PIZZA, { ...KNOTS, CategoryId: 151102 }] }), ORDER_TEXTS.itemGone('Garlic Knots')],
       ['an item that is not available', order({}, { CartItems: [PIZZA, { ...KNOTS, ItemId: 1511008, CategoryId: 151102, Title: 'Truffle Pizza', Price: '15.00', totalPrice: '15.00' }], SubTotal: '40.98', Total: '46.49' }), ORDER_TEXTS.itemUnavailable('Truffle Pizza')],
@@ -239,7 +273,7 @@ describe('PlaceOrder', () => {
       ['a group of another item', order({}, { CartItems: [PIZZA, { ...KNOTS, SelectedOptions: { '15110001': '' } }] }), ORDER_TEXTS.optionGone('Garlic Knots')],
       ['one option chosen twice', order({}, { CartItems: [{ ...PIZZA, SelectedOptions: { ...PIZZA.SelectedOptions, '15110005': '151100012,151100012' } }, KNOTS] }), ORDER_TEXTS.optionGone('Margherita Pizza')],
       ['no lines', order({}, { CartItems: [], SubTotal: '0.00', TaxCost: 0, TipAmount: 0, Total: '0.00' }), ORDER_TEXTS.emptyCart],
-      ['an amount of three decimals', order({}, { TaxCost: '2.510' }), 'TaxCost must be an amount with at most two decimals.'],
+      ['an amount of three decimals', order({}, { TaxCost: '3.260' }), 'TaxCost must be an amount with at most two decimals.'],
       ['a negative tip', order({}, { TipAmount: -3 }), 'TipAmount must be an amount.'],
       ['an unknown location', order({ ClientId: 9999 }), ORDER_TEXTS.unknownLocation],
       ['a member of no account here', order({ MemberId: 999999 }), ORDER_TEXTS.unknownMember],
@@ -283,8 +317,9 @@ describe('PlaceOrder', () => {
     }
     // Below the lowest: 4 cannoli, 9.00.
     const cannoli = { CategoryId: 151107, ItemId: 1511022, Price: '2.25', Title: 'Cannoli', Quantity: 4, SelectedOptions: {}, totalPrice: '9.00' };
-    await refused(order({}, cart([cannoli], { SubTotal: '9.00', TaxCost: 0, TipAmount: 0, ShippingCost: 0, DiscountAmount: 0, Total: '9.00' })), pickupCash);
-    await refused(order(card, cart([cannoli], { SubTotal: '9.00', TaxCost: 0, TipAmount: 0, ShippingCost: 0, DiscountAmount: 0, Total: '9.00' })), pickupOnline);
+    const nine = cart([cannoli], { SubTotal: '9.00', TaxCost: 0.74, TipAmount: 0, ShippingCost: 0, DiscountAmount: 0, Total: '9.74' });
+    await refused(order({}, nine), pickupCash);
+    await refused(order(card, nine), pickupOnline);
   });
 
   it('takes a card, keeping only its last four digits and type; declines numbers ending 0002 and refuses a bad card', async () => {
@@ -336,7 +371,7 @@ describe('PlaceOrder', () => {
     assert.equal(orderRow(waiting).paid, 0);
     const again = await ok(PLACE, bowlOrder(3, { PaymentType: 4, OrderId: waiting }));
     assert.equal(again.OrderId, waiting);
-    assert.equal(orderRow(waiting).total, '"30.00"');
+    assert.equal(orderRow(waiting).total, '"32.48"');
     assert.deepEqual(db.prepare('SELECT item_id, quantity FROM order_lines WHERE order_id = ?').all(waiting), [{ item_id: 1511015, quantity: 3 }]);
     assert.equal(db.prepare('SELECT COUNT(*) FROM order_line_options WHERE order_id = ?').pluck().get(waiting), 0);
 
@@ -353,26 +388,20 @@ describe('PlaceOrder', () => {
       const id = await placed(bowlOrder(2, { PaymentType: 4, ...over }));
       assert.ok(id !== over.OrderId && id !== waiting, name);
     }
-    assert.equal(orderRow(waiting).total, '"30.00"', 'the waiting order is left as it was');
+    assert.equal(orderRow(waiting).total, '"32.48"', 'the waiting order is left as it was');
   });
 });
 
-/** A PayPal pickup at 1521, whose menu has its own ids: some of its first plain item, at least 10.00. */
+/**
+ * A PayPal pickup at 1521, whose menu has its own ids: an Italian Sub (10.50, taxed 8.81 %) for
+ * noon on Thursday in Denver, the deli being closed on Wednesdays.
+ */
 function paypalOrderAt1521(): Json {
-  const line = db
-    .prepare(
-      `SELECT i.item_id, i.category_id, i.title, i.price FROM items i
-        WHERE i.client_id = 1521 AND i.is_available = 1
-          AND NOT EXISTS (SELECT 1 FROM modifier_groups g WHERE g.item_id = i.item_id)
-        ORDER BY i.item_id LIMIT 1`,
-    )
-    .get() as { item_id: number; category_id: number; title: string; price: string };
-  const unit = Math.round(Number(line.price) * 100);
-  const n = Math.ceil(1000 / unit);
-  const cents = unit * n;
-  const total = `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
-  const item = { CategoryId: line.category_id, ItemId: line.item_id, Price: line.price, Title: line.title, Quantity: n, SelectedOptions: {}, totalPrice: total };
-  return order({ ClientId: 1521, PaymentType: 4 }, cart([item], { SubTotal: total, TaxCost: 0, TipAmount: 0, ShippingCost: 0, DiscountAmount: 0, Total: total }));
+  const sub = { CategoryId: 152101, ItemId: 1521002, Price: '10.5', Title: '  Italian Sub  ', Quantity: 1, SelectedOptions: {}, totalPrice: '10.50' };
+  return order(
+    { ClientId: 1521, PaymentType: 4, OrderDate: '2026-12-24 19:00 pm', isFutureOrder: true },
+    cart([sub], { SubTotal: '10.50', TaxCost: 0.93, TipAmount: 0, ShippingCost: 0, DiscountAmount: 0, Total: '11.43' }),
+  );
 }
 
 describe('order dates', () => {
@@ -448,7 +477,7 @@ const confirm = (OrderID: unknown, PaymentResponse: string, ClientID: unknown = 
 describe('ConfirmOrderPostPayment', () => {
   it('marks a PayPal order paid by an executed payment of its total; the same answer again is still a success', async () => {
     const id = await placed(order({ PaymentType: 4 }));
-    const { paymentId, answer } = await paypalPayment('35.99');
+    const { paymentId, answer } = await paypalPayment('45.74');
     assert.deepEqual(await confirm(id, answer), { isSuccess: true, statusMessage: ORDER_TEXTS.confirmed });
     assert.deepEqual([orderRow(id).paid, orderRow(id).paypal_payment_id], [1, paymentId]);
     assert.deepEqual(await confirm(String(id), answer), { isSuccess: true, statusMessage: ORDER_TEXTS.confirmed });
@@ -459,13 +488,13 @@ describe('ConfirmOrderPostPayment', () => {
   it('refuses a wrong total, a payment not executed, a made-up answer, a used payment, and the wrong order', async () => {
     const id = await placed(order({ PaymentType: 4 }));
     const cashId = await placed(order());
-    const wrongTotal = await paypalPayment('30.48');
-    const notExecuted = await paypalPayment('35.99', false);
-    const good = await paypalPayment('35.99');
+    const wrongTotal = await paypalPayment('39.48');
+    const notExecuted = await paypalPayment('45.74', false);
+    const good = await paypalPayment('45.74');
     const cases: Array<[string, () => Promise<Json>, string]> = [
       ['the items alone', () => confirm(id, wrongTotal.answer), ORDER_TEXTS.paymentTotal],
       ['approved but not executed', () => confirm(id, notExecuted.answer), ORDER_TEXTS.paymentUnknown],
-      ['a made-up execute answer', () => confirm(id, JSON.stringify({ id: 'PAYID-MADEUP', state: 'approved', transactions: [{ amount: { total: '35.99' } }] })), ORDER_TEXTS.paymentUnknown],
+      ['a made-up execute answer', () => confirm(id, JSON.stringify({ id: 'PAYID-MADEUP', state: 'approved', transactions: [{ amount: { total: '45.74' } }] })), ORDER_TEXTS.paymentUnknown],
       ['an answer that is no JSON', () => confirm(id, 'approved'), ORDER_TEXTS.paymentUnknown],
       ['a cash order', () => confirm(cashId, good.answer), ORDER_TEXTS.notPaypal],
       ['another location', () => confirm(id, good.answer, 1521), ORDER_TEXTS.orderUnknown],
@@ -480,7 +509,7 @@ describe('ConfirmOrderPostPayment', () => {
     const second = await placed(order({ PaymentType: 4 }));
     assert.deepEqual(await confirm(second, good.answer), { isSuccess: false, statusMessage: ORDER_TEXTS.paymentUsed });
     // A paid order takes no other payment.
-    const another = await paypalPayment('35.99');
+    const another = await paypalPayment('45.74');
     assert.deepEqual(await confirm(id, another.answer), { isSuccess: false, statusMessage: ORDER_TEXTS.alreadyPaid });
   });
 

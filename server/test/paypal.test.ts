@@ -84,6 +84,13 @@ async function press(target: App, ecToken: string, action: 'pay' | 'cancel') {
 const execute = (target: App, id: string, token: string, body: Json = { payer_id: DEMO_PAYER.payer_id }) =>
   postJson(target as typeof app, `${PAYMENTS}/${id}/execute`, body, { authorization: `Bearer ${token}` });
 
+/** The payments as the test controls list them. */
+async function inspect(): Promise<Json[]> {
+  const res = await app.inject({ method: 'GET', url: '/__test/paypal' });
+  assert.equal(res.statusCode, 200);
+  return res.json();
+}
+
 describe('PayPal token', () => {
   it('gives a Bearer token for the demo client in PayPal\'s shape', async () => {
     const res = await form(app, TOKEN, { grant_type: 'client_credentials' }, { authorization: BASIC });
@@ -377,13 +384,53 @@ describe('PayPal execution', () => {
     assert.deepEqual(sale.amount, created.transactions[0].amount);
   });
 
-  it('executes a payment once', async () => {
+  it('executes a payment once: a second execute is told it is done, and charges nothing', async () => {
     const { answer } = await approved();
     const token = await accessToken();
     assert.equal((await execute(app, answer.id, token)).statusCode, 200);
     const again = await execute(app, answer.id, token);
     assert.equal(again.statusCode, 400);
-    assert.equal(again.json().name, 'PAYMENT_ALREADY_DONE');
+    const { debug_id: debugId, ...rest } = again.json();
+    assert.deepEqual(rest, { name: 'PAYMENT_ALREADY_DONE', message: 'Payment has been done already for this cart.' });
+    assert.match(debugId, /^[0-9a-f]{13}$/);
+    const [listed] = (await inspect()).filter((p) => p.id === answer.id);
+    assert.deepEqual(listed, { id: answer.id, state: 'approved', approved: true, total: '31.42', executeRequests: 2, charges: 1 });
+  });
+
+  it('answers the payment as it stands to GET, in the shape of the execute answer', async () => {
+    const token = await accessToken();
+    const { answer: created, ecToken } = await create();
+    const get = () => app.inject({ method: 'GET', url: `${PAYMENTS}/${created.id}`, headers: { authorization: `Bearer ${token}` } });
+
+    const fresh = await get();
+    assert.equal(fresh.statusCode, 200);
+    assert.deepEqual(fresh.json(), created);
+    assert.deepEqual(
+      (await inspect()).find((p) => p.id === created.id),
+      { id: created.id, state: 'created', approved: false, total: '31.42', executeRequests: 0, charges: 0 },
+    );
+    // Approved by the buyer but not executed: still "created".
+    await press(app, ecToken, 'pay');
+    assert.equal((await get()).json().state, 'created');
+
+    const executed = await execute(app, created.id, token);
+    const now = await get();
+    assert.equal(now.statusCode, 200);
+    assert.deepEqual(now.json(), executed.json());
+    assert.equal(now.json().state, 'approved');
+    // Looking it up charges nothing.
+    assert.equal((await inspect()).find((p) => p.id === created.id)?.charges, 1);
+
+    const refusals: Array<[string, Record<string, string>, string, number, string]> = [
+      ['no token', {}, created.id, 401, 'AUTHENTICATION_FAILURE'],
+      ['the client credentials', { authorization: BASIC }, created.id, 401, 'AUTHENTICATION_FAILURE'],
+      ['a made-up token', { authorization: 'Bearer A21AAnotatoken' }, created.id, 401, 'AUTHENTICATION_FAILURE'],
+      ['an unknown payment', { authorization: `Bearer ${token}` }, 'PAYID-NOSUCHPAYMENT', 404, 'INVALID_RESOURCE_ID'],
+    ];
+    for (const [what, headers, id, status, name] of refusals) {
+      const res = await app.inject({ method: 'GET', url: `${PAYMENTS}/${id}`, headers });
+      assert.deepEqual([res.statusCode, res.json().name], [status, name], what);
+    }
   });
 
   it('refuses what it may not execute', async () => {

@@ -1,7 +1,7 @@
-import { after, afterEach, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { ASAP_ENABLED, CHILD_LOCATIONS, TIME_SLOTS, memoryApp, pinClock, postJson } from './helpers';
+import { ASAP_ENABLED, CHILD_LOCATIONS, ORDER_CLOCK, TIME_SLOTS, listening, memoryApp, pinClock, placeableOrder, postJson, rawRequest } from './helpers';
 
 const ok151 = { clientId: '151' };
 
@@ -18,6 +18,14 @@ describe('without test controls', () => {
       assert.equal((await postJson(app, CHILD_LOCATIONS, ok151)).statusCode, 200);
     });
   }
+
+  it('has no /__test/orders or /__test/paypal', async () => {
+    for (const url of ['/__test/orders', '/__test/paypal']) {
+      const res = await app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 404, url);
+      assert.equal(res.json().status, 'error');
+    }
+  });
 
   it('/__test/clock is a plain JSON 404 and the clock stays real', async () => {
     const res = await postJson(app, '/__test/clock', { now: '2000-01-03T12:00:00Z' });
@@ -220,5 +228,68 @@ describe('drop, over a real socket', () => {
     const res = await post(CHILD_LOCATIONS, ok151);
     assert.equal(res.status, 200);
     assert.equal(((await res.json()) as { ChildLocations: unknown[] }).ChildLocations.length, 3);
+  });
+});
+
+describe('lost, over a real socket', () => {
+  const PLACE = '/ZestaroMobile/PlaceOrder';
+  let standIn: Awaited<ReturnType<typeof listening>>;
+  before(async () => {
+    standIn = await listening({ testControls: true });
+    await pinClock(standIn.app, ORDER_CLOCK);
+  });
+  after(() => standIn.app.close());
+
+  const orderCount = async () => ((await standIn.app.inject({ method: 'GET', url: '/__test/orders' })).json() as unknown[]).length;
+  const body = JSON.stringify(placeableOrder());
+  const raw =
+    `POST ${PLACE} HTTP/1.1\r\nHost: 127.0.0.1\r\nOrigin: http://localhost:8081\r\nContent-Type: application/json\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+
+  it('lets the route act, then cuts its answer short after the headers, `times` times', async () => {
+    const arm = await standIn.app.inject({ method: 'POST', url: '/__test/fault', payload: { path: PLACE, mode: 'lost', times: 2 } });
+    assert.equal(arm.statusCode, 200, arm.body);
+    const before = await orderCount();
+
+    // Node's fetch has the status and headers, then the body fails.
+    const res = await fetch(standIn.base + PLACE.slice(1), { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+    assert.equal(res.status, 200);
+    await assert.rejects(res.text(), TypeError);
+    assert.equal(await orderCount(), before + 1);
+
+    // On the wire: a whole head with the CORS header and the whole length, half a body, then the close.
+    const lost = await rawRequest(standIn.port, raw);
+    assert.equal(lost.status, 200);
+    assert.equal(lost.closed, true);
+    assert.equal(lost.headers['access-control-allow-origin'], '*');
+    const length = Number(lost.headers['content-length']);
+    assert.ok(Buffer.byteLength(lost.body) < length, `${lost.body.length} of ${length}`);
+    assert.match(lost.body, /^\{"isSuccess":true,/);
+    assert.equal(await orderCount(), before + 2);
+
+    // Used up: a whole answer, and one more order.
+    const whole = await rawRequest(standIn.port, raw);
+    assert.equal(Buffer.byteLength(whole.body), Number(whole.headers['content-length']));
+    assert.equal(JSON.parse(whole.body).isSuccess, true);
+    assert.equal(await orderCount(), before + 3);
+  });
+});
+
+describe('inspection', () => {
+  const app = memoryApp({ testControls: true });
+  after(() => app.close());
+
+  it('lists every order: the seeded ones, then those placed, paid or waiting for PayPal', async () => {
+    await pinClock(app, ORDER_CLOCK);
+    const cash = (await postJson(app, '/ZestaroMobile/PlaceOrder', placeableOrder())).json();
+    const paypal = (await postJson(app, '/ZestaroMobile/PlaceOrder', placeableOrder({ PaymentType: 4 }))).json();
+    const res = await app.inject({ method: 'GET', url: '/__test/orders' });
+    assert.equal(res.statusCode, 200);
+    const list = res.json() as Array<Record<string, unknown>>;
+    assert.deepEqual(list.map((o) => o.OrderId), [1, 2, 3, 4, 5, cash.OrderId, paypal.OrderId]);
+    assert.deepEqual(list.slice(-2), [
+      { OrderId: cash.OrderId, ClientId: 1511, MemberId: null, PaymentType: 1, DeliveryPreference: 1, paid: true, PaypalPaymentId: null, Total: '21.65', TotalCents: 2165 },
+      { OrderId: paypal.OrderId, ClientId: 1511, MemberId: null, PaymentType: 4, DeliveryPreference: 1, paid: false, PaypalPaymentId: null, Total: '21.65', TotalCents: 2165 },
+    ]);
   });
 });

@@ -60,10 +60,15 @@ export interface PaypalPayment {
   id: string;
   /** The EC- token of the approval page. */
   token: string;
+  /** As PayPal tells it: "created" until executed, "approved" after. */
   state: 'created' | 'approved';
   /** Set once the buyer pressed "Pay Now". */
   approvedBy?: string;
   executed: boolean;
+  /** Execute requests for it that passed the token check, refused ones included. */
+  executeRequests: number;
+  /** Times the buyer was charged: 1 at most, however often it is executed. */
+  charges: number;
   amount: Amount;
   /** The transaction as the client sent it, with the amount in PayPal's normal form. */
   transaction: Json;
@@ -78,6 +83,8 @@ export interface PaypalStore {
   add(payment: PaypalPayment): void;
   byId(id: string): PaypalPayment | undefined;
   byToken(token: string): PaypalPayment | undefined;
+  /** Every payment still kept, oldest first. */
+  all(): PaypalPayment[];
   /** A new access token, valid for TOKEN_SECONDS from `nowMs`. */
   issueToken(nowMs: number): string;
   /** Whether `token` was issued here and is still valid at `nowMs`. */
@@ -107,6 +114,7 @@ export function createPaypalStore(): PaypalStore {
       }
     },
     byId: (id) => payments.get(id),
+    all: () => [...payments.values()],
     byToken(token) {
       const id = byToken.get(token);
       return id === undefined ? undefined : payments.get(id);
@@ -465,6 +473,8 @@ export const paypalRoutes: FastifyPluginAsync<PaypalRoutesOptions> = async (app,
       token: `EC-${code(17)}`,
       state: 'created',
       executed: false,
+      executeRequests: 0,
+      charges: 0,
       amount: checked.amount,
       transaction: checked.transaction,
       returnUrl: checked.returnUrl,
@@ -484,13 +494,27 @@ export const paypalRoutes: FastifyPluginAsync<PaypalRoutesOptions> = async (app,
     if (payerId === undefined || payerId === '') {
       return paypalError(reply, 400, 'VALIDATION_ERROR', 'Invalid request - see details', [{ field: 'payer_id', issue: 'Required field missing' }]);
     }
+    payment.executeRequests += 1;
+    // Once executed, a payment is never charged again: a second execute (a client retrying
+    // an answer it never got) is told so, as PayPal tells it.
     if (payment.executed) return paypalError(reply, 400, 'PAYMENT_ALREADY_DONE', 'Payment has been done already for this cart.');
-    if (payment.state !== 'approved' || payment.approvedBy !== payerId) {
+    if (payment.approvedBy === undefined || payment.approvedBy !== payerId) {
       return paypalError(reply, 400, 'PAYMENT_NOT_APPROVED_FOR_EXECUTION', 'Payer has not approved payment');
     }
     payment.executed = true;
+    payment.state = 'approved';
+    payment.charges += 1;
     payment.saleId = code(17);
     payment.updateTime = stamp();
+    return paymentAnswer(originOf(request), payment);
+  });
+
+  // The payment as it stands, in the shape of the execute answer: a client that lost that
+  // answer can look the payment up instead of executing it again.
+  app.get<{ Params: { id: string } }>(`${PAYMENTS_PATH}/:id`, async (request, reply) => {
+    if (!liveBearer(request)) return authenticationFailure(reply);
+    const payment = store.byId(request.params.id);
+    if (!payment) return paypalError(reply, 404, 'INVALID_RESOURCE_ID', 'Requested resource ID was not found.');
     return paymentAnswer(originOf(request), payment);
   });
 
@@ -506,7 +530,6 @@ export const paypalRoutes: FastifyPluginAsync<PaypalRoutesOptions> = async (app,
     const to =
       field(request.body, 'action') === 'pay'
         ? (() => {
-            payment.state = 'approved';
             payment.approvedBy = DEMO_PAYER.payer_id;
             return withQuery(payment.returnUrl, { paymentId: payment.id, token: payment.token, PayerID: DEMO_PAYER.payer_id });
           })()

@@ -1,9 +1,11 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { DateTime } from 'luxon';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { errorBody } from '../errors';
-import { PERCENT_PLACES, centsToNumber, percentOf, storedUnits, toUnits } from '../money';
+import { centsToNumber, toUnits } from '../money';
+import { type CouponRow, FEE_TEXTS, checkoutRules } from './checkoutRules';
+
+export { FEE_TEXTS };
 
 // What the cart asks on every refresh: the tax of the order, the discount of a coupon, the
 // location's promotions and whether (and for how much) it delivers to an address. Amounts come
@@ -59,36 +61,7 @@ const feesBody = {
 type Id = number | string;
 type Amount = number | string;
 
-interface CouponRow {
-  coupon_id: number;
-  code: string;
-  description: string;
-  kind: 'percent' | 'fixed';
-  value: string;
-  minimum_amount: string;
-  order_type: number;
-  members_only: number;
-  is_public: number;
-  active: number;
-  expires_at: string | null;
-}
-
-interface ZoneRow {
-  fee: string;
-  distance: string;
-}
-
 export const COUPON_TYPE = { none: 0, percent: 1, fixed: 2 } as const;
-
-export const FEE_TEXTS = {
-  served: 'success',
-  noZip: 'Please give the zip code of the delivery address.',
-  badZip: 'Please give the 5-digit zip code of the delivery address.',
-  notServed: (zip: string) => `Sorry, we do not deliver to ${zip} yet.`,
-} as const;
-
-// A zip code as people write it; ZIP+4 counts by its first five digits.
-const ZIP = /^([0-9]{5})(?:-[0-9]{4})?$/;
 
 function idOf(id: Id): number | undefined {
   const n = typeof id === 'number' ? id : Number(id);
@@ -107,45 +80,12 @@ const cents = (value: Amount) => toUnits(value, 2);
 
 export const checkoutRoutes: FastifyPluginAsync<{ db: Db; clock: Clock }> = async (app, { db, clock }) => {
   const locationExists = db.prepare('SELECT 1 FROM locations WHERE client_id = ?').pluck();
-  const taxRateOf = db.prepare('SELECT rate FROM tax_rates WHERE client_id = ?').pluck();
-  const couponByCode = db.prepare('SELECT * FROM coupons WHERE client_id = ? AND code = ?');
   const couponsOf = db.prepare('SELECT * FROM coupons WHERE client_id = ? ORDER BY sort_order, coupon_id');
-  const zoneOf = db.prepare('SELECT fee, distance FROM delivery_zones WHERE client_id = ? AND zip = ?');
-  // A member is an account of the restaurant client the location belongs to.
-  const isMember = db
-    .prepare(
-      `SELECT EXISTS (SELECT 1 FROM users u JOIN locations l ON u.client_id = l.parent_client_id
-                       WHERE l.client_id = ? AND u.user_id = ?)`,
-    )
-    .pluck();
+  const rules = checkoutRules(db, clock);
 
   function location(id: Id): number | undefined {
     const n = idOf(id);
     return n !== undefined && locationExists.get(n) === 1 ? n : undefined;
-  }
-
-  function memberOf(clientId: number, memberId: Id | undefined): boolean {
-    if (memberId === undefined || memberId === '') return false;
-    const n = idOf(memberId);
-    return n !== undefined && n > 0 && isMember.get(clientId, n) === 1;
-  }
-
-  function expired(coupon: CouponRow): boolean {
-    if (coupon.expires_at === null) return false;
-    const end = DateTime.fromISO(coupon.expires_at, { zone: 'utc' });
-    // An expiry that cannot be read is taken as past: a coupon is never open-ended by mistake.
-    return !end.isValid || clock.now() >= end;
-  }
-
-  /** The coupon's discount on `subtotal`, or undefined when it does not apply to this order. */
-  function discountOf(coupon: CouponRow, subtotal: bigint, orderType: 1 | 2, member: boolean): bigint | undefined {
-    if (coupon.active !== 1 || expired(coupon)) return undefined;
-    if (coupon.order_type !== 0 && coupon.order_type !== orderType) return undefined;
-    if (coupon.members_only === 1 && !member) return undefined;
-    if (subtotal < storedUnits(coupon.minimum_amount, 2)) return undefined;
-    if (coupon.kind === 'percent') return percentOf(subtotal, storedUnits(coupon.value, PERCENT_PLACES));
-    const off = storedUnits(coupon.value, 2);
-    return off < subtotal ? off : subtotal;
   }
 
   app.post<{ Body: { clientId: Id; SubTotal: Amount; DiscountAmount: Amount } }>(
@@ -158,11 +98,7 @@ export const checkoutRoutes: FastifyPluginAsync<{ db: Db; clock: Clock }> = asyn
       if (subtotal === undefined) return notAnAmount(reply, 'SubTotal');
       const discount = cents(request.body.DiscountAmount);
       if (discount === undefined) return notAnAmount(reply, 'DiscountAmount');
-      const rate = taxRateOf.get(clientId) as string | undefined;
-      // A discount larger than the taxable part leaves nothing to tax, not a refund.
-      const taxable = subtotal > discount ? subtotal - discount : 0n;
-      const tax = rate === undefined ? 0n : percentOf(taxable, storedUnits(rate, PERCENT_PLACES));
-      return { TaxAmount: centsToNumber(tax) };
+      return { TaxAmount: centsToNumber(rules.taxOf(clientId, subtotal, discount)) };
     },
   );
 
@@ -177,12 +113,8 @@ export const checkoutRoutes: FastifyPluginAsync<{ db: Db; clock: Clock }> = asyn
       if (subtotal === undefined) return notAnAmount(reply, 'SubTotal');
       const code = CouponCode ?? '';
       const none = { DiscountAmount: 0, CouponType: COUPON_TYPE.none, CouponCode: code };
-      if (code === '') return none;
-      // Codes are matched as written: the promotions list shows them in capitals.
-      const coupon = couponByCode.get(clientId, code) as CouponRow | undefined;
+      const { off, coupon } = rules.discountOf(clientId, code, subtotal, orderType, rules.isMember(clientId, MemberId));
       if (!coupon) return none;
-      const off = discountOf(coupon, subtotal, orderType, memberOf(clientId, MemberId));
-      if (off === undefined) return none;
       return { DiscountAmount: centsToNumber(off), CouponType: COUPON_TYPE[coupon.kind], CouponCode: coupon.code };
     },
   );
@@ -231,17 +163,13 @@ export const checkoutRoutes: FastifyPluginAsync<{ db: Db; clock: Clock }> = asyn
 
     // Both readers get both forms: the form tests `status`, the cart `isSuccess`.
     const refused = (status: string) => ({ status, isSuccess: false, DeliverCharge: 0, DeliveryDist: 0 });
-    const zip = (zipcode ?? '').trim();
-    if (zip === '') return refused(FEE_TEXTS.noZip);
-    const m = ZIP.exec(zip);
-    if (!m) return refused(FEE_TEXTS.badZip);
-    const zone = zoneOf.get(clientId, m[1]) as ZoneRow | undefined;
-    if (!zone) return refused(FEE_TEXTS.notServed(m[1]));
+    const delivery = rules.deliveryTo(clientId, zipcode);
+    if (!delivery.served) return refused(delivery.status);
     return {
       status: FEE_TEXTS.served,
       isSuccess: true,
-      DeliverCharge: Number(zone.fee),
-      DeliveryDist: Number(zone.distance),
+      DeliverCharge: Number(delivery.fee),
+      DeliveryDist: Number(delivery.distance),
     };
   });
 };

@@ -2,14 +2,22 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { DateTime } from 'luxon';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
-import { divideHalfUp, storedUnits, toUnits } from '../money';
+import { divideHalfUp, toUnits } from '../money';
+import { checkoutRules } from './checkoutRules';
+import { type Answer, idempotencyKeys, keepRawBody } from './idempotency';
+import { orderChecks } from './orderChecks';
+import { type CartItemIn, type PricedLine, idOf, linePricer } from './orderLines';
+import { ORDER_TEXTS, Refusal } from './orderTexts';
 
 // Placing an order and paying for it afterwards with PayPal. PlaceOrder checks the whole
-// request, prices every line again from the location's own menu and checks that the cart's
-// figures add up and lie within the location's limits; then it stores the order with its lines
-// and chosen options. Refusals a customer should read come as { isSuccess: false,
-// statusMessage } (HTTP 200, as the app shows the text whatever the status); a request that is
-// not a PlaceOrder at all gets 400 with the same two fields.
+// request as the platform would: every line against the location's menu and priced again
+// (orderLines), the order time, the special handling, the delivery charge, discount and tax
+// by the location's own rules (orderChecks), that the figures add up and that they lie within
+// the location's limits; then it stores the order with its lines and chosen options. A request
+// with an Idempotency-Key is answered once per key (idempotency). Refusals a customer should
+// read come as { isSuccess: false, statusMessage } (HTTP 200, as the app shows the text
+// whatever the status); a request that is not a PlaceOrder at all gets 400 with the same two
+// fields.
 // Of a card only the last four digits and the type are kept, and no answer or log holds its
 // number or security code.
 
@@ -28,43 +36,7 @@ export interface PaypalPayments {
 
 export const PAYMENT_TYPE = { cash: 1, card: 2, paypal: 4 } as const;
 
-export const ORDER_TEXTS = {
-  placed: 'Order Placed successfully.',
-  unreadable: 'Your order could not be read. Please try again.',
-  unknownLocation: 'This restaurant could not be found.',
-  notOffered: 'This payment method is not offered by this restaurant.',
-  noPickup: 'This restaurant does not offer pickup.',
-  noDelivery: 'This restaurant does not deliver.',
-  unknownMember: 'Please sign in again.',
-  badDate: 'The order time could not be read. Please choose it again.',
-  emptyCart: 'Your cart is empty.',
-  itemGone: (title: string) => `${title} is no longer on the menu. Please remove it from your cart.`,
-  itemUnavailable: (title: string) => `${title} is not available right now. Please remove it from your cart.`,
-  optionGone: (title: string) => `The choices for ${title} have changed. Please choose them again.`,
-  priceChanged: (title: string) => `The price of ${title} has changed. Please add it to your cart again.`,
-  lineTotal: (title: string) => `The price of ${title} does not add up. Please add it to your cart again.`,
-  subtotal: 'The subtotal of your order does not add up. Please review your cart.',
-  total: 'The total of your order does not add up. Please review your cart.',
-  discount: 'The discount is larger than your order.',
-  pickupShipping: 'A pickup order has no delivery charge. Please review your cart.',
-  cashLimits: (word: string, low: string, high: string) =>
-    `Amount for ${word} cash orders should be in between $${low} and $${high}.`,
-  onlineLimits: (word: string, low: string, high: string) =>
-    `Amount for online ${word} orders should be in between $${low} and $${high}.`,
-  cardMissing: 'Please choose a card to pay with.',
-  cardNumber: 'The card number is not valid.',
-  cardCode: 'The security code of the card is not valid.',
-  cardExpiry: 'The card has expired.',
-  declined: 'Your card was declined.',
-  confirmed: 'Payment confirmed.',
-  orderUnknown: 'This order could not be found.',
-  notPaypal: 'This order is not paid with PayPal.',
-  alreadyPaid: 'This order has already been paid.',
-  paymentUnknown: 'The PayPal payment could not be found. Please try again.',
-  paymentNotDone: 'The PayPal payment was not completed.',
-  paymentTotal: 'The PayPal payment does not match the order total.',
-  paymentUsed: 'This PayPal payment has already paid another order.',
-} as const;
+export { ORDER_TEXTS };
 
 // Ids arrive as the app received them (numbers); a text of digits is taken too.
 const idValue = { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'string', pattern: '^[0-9]{1,18}$' }] } as const;
@@ -196,16 +168,6 @@ const confirmBody = {
 type Id = number | string;
 type Amount = number | string;
 
-interface CartItemIn {
-  CategoryId: Id;
-  ItemId: Id;
-  Price: Amount;
-  Title: string;
-  Quantity: number;
-  SelectedOptions: Record<string, string>;
-  totalPrice: Amount;
-}
-
 interface PlaceOrderRequest {
   OrderId: number;
   ClientId: Id;
@@ -248,33 +210,15 @@ interface ConfirmRequest {
 
 interface SettingsRow {
   delivery_type: number;
+  time_zone: string;
+  pickup_time_offset: number;
+  del_time_offset: number;
+  special_order_type: number;
   minimum_pickup_amount: number;
   min_delivery: number;
   max_amount: number;
   max_cash_value: number;
   payment_setting: number;
-}
-
-interface ItemRow {
-  item_id: number;
-  category_id: number;
-  title: string;
-  price: string;
-  is_available: number;
-}
-
-interface GroupRow {
-  group_id: number;
-  name: string;
-  is_price_field: number;
-  price: string;
-}
-
-interface OptionRow {
-  option_id: number;
-  group_id: number;
-  title: string;
-  price: string | null;
 }
 
 interface OrderRow {
@@ -285,24 +229,6 @@ interface OrderRow {
   paid: number;
   paypal_payment_id: string | null;
   total_cents: number;
-}
-
-/** A line priced again, ready to store. */
-interface PricedLine {
-  itemId: number;
-  categoryId: number;
-  title: string;
-  quantity: number;
-  price: Amount;
-  totalPrice: Amount;
-  options: Array<{ groupId: number; optionId: number; groupName: string; optionTitle: string }>;
-}
-
-class Refusal extends Error {}
-
-function idOf(id: Id): number | undefined {
-  const n = typeof id === 'number' ? id : Number(id);
-  return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
 }
 
 const cents = (value: unknown) => toUnits(value, 2);
@@ -371,12 +297,8 @@ export const orderRoutes: FastifyPluginAsync<{ db: Db; clock: Clock; paypal: Pay
   const settingsOf = db.prepare('SELECT * FROM client_settings WHERE client_id = ?');
   const parentOf = db.prepare('SELECT parent_client_id FROM locations WHERE client_id = ?').pluck();
   const memberAt = db.prepare('SELECT EXISTS (SELECT 1 FROM users WHERE client_id = ? AND user_id = ?)').pluck();
-  const itemAt = db.prepare('SELECT item_id, category_id, title, price, is_available FROM items WHERE client_id = ? AND item_id = ?');
-  const groupsOf = db.prepare('SELECT group_id, name, is_price_field, price FROM modifier_groups WHERE item_id = ?');
-  const optionsOf = db.prepare(
-    `SELECT o.option_id, o.group_id, o.title, o.price FROM modifier_options o
-       JOIN modifier_groups g ON g.group_id = o.group_id WHERE g.item_id = ?`,
-  );
+  const priceLine = linePricer(db);
+  const checks = orderChecks(db, clock, checkoutRules(db, clock));
   const orderById = db.prepare('SELECT * FROM orders WHERE order_id = ?');
   const orderByPayment = db.prepare('SELECT order_id FROM orders WHERE paypal_payment_id = ?').pluck();
   const insertOrder = db.prepare(
@@ -408,52 +330,6 @@ export const orderRoutes: FastifyPluginAsync<{ db: Db; clock: Clock; paypal: Pay
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const markPaid = db.prepare('UPDATE orders SET paid = 1, paypal_payment_id = ? WHERE order_id = ? AND paid = 0');
-
-  /** The line priced from the menu: (item + each chosen option's group price and own price) x quantity. */
-  function priceLine(clientId: number, line: CartItemIn): { priced: PricedLine; total: bigint } {
-    const title = line.Title;
-    const itemId = idOf(line.ItemId);
-    const item = itemId === undefined ? undefined : (itemAt.get(clientId, itemId) as ItemRow | undefined);
-    if (!item || idOf(line.CategoryId) !== item.category_id) throw new Refusal(ORDER_TEXTS.itemGone(title));
-    if (item.is_available !== 1) throw new Refusal(ORDER_TEXTS.itemUnavailable(item.title));
-    const unit = storedUnits(item.price, 2);
-    if (cents(line.Price) !== unit) throw new Refusal(ORDER_TEXTS.priceChanged(item.title));
-
-    const groups = new Map((groupsOf.all(item.item_id) as GroupRow[]).map((g) => [g.group_id, g]));
-    const options = new Map((optionsOf.all(item.item_id) as OptionRow[]).map((o) => [o.option_id, o]));
-    let perUnit = unit;
-    const chosen: PricedLine['options'] = [];
-    for (const [key, ids] of Object.entries(line.SelectedOptions)) {
-      const group = groups.get(Number(key));
-      if (!group) throw new Refusal(ORDER_TEXTS.optionGone(item.title));
-      if (ids === '') continue;
-      const seen = new Set<number>();
-      for (const idText of ids.split(',')) {
-        const option = options.get(Number(idText));
-        if (!option || option.group_id !== group.group_id || seen.has(option.option_id)) {
-          throw new Refusal(ORDER_TEXTS.optionGone(item.title));
-        }
-        seen.add(option.option_id);
-        if (group.is_price_field === 1) perUnit += storedUnits(group.price, 2);
-        if (option.price !== null && option.price !== '') perUnit += storedUnits(option.price, 2);
-        chosen.push({ groupId: group.group_id, optionId: option.option_id, groupName: group.name, optionTitle: option.title });
-      }
-    }
-    const total = perUnit * BigInt(line.Quantity);
-    if (cents(line.totalPrice) !== total) throw new Refusal(ORDER_TEXTS.lineTotal(item.title));
-    return {
-      priced: {
-        itemId: item.item_id,
-        categoryId: item.category_id,
-        title: item.title,
-        quantity: line.Quantity,
-        price: line.Price,
-        totalPrice: line.totalPrice,
-        options: chosen,
-      },
-      total,
-    };
-  }
 
   /** The card's last four digits and type, after its checks; a refusal otherwise. */
   function checkCard(info: PlaceOrderRequest['PaymentInfo']): { lastFour: string; type: string } {
@@ -507,6 +383,8 @@ export const orderRoutes: FastifyPluginAsync<{ db: Db; clock: Clock; paypal: Pay
 
     const orderDate = parseOrderDate(body.OrderDate);
     if (!orderDate) throw new Refusal(ORDER_TEXTS.badDate);
+    checks.orderTime(clientId, settings, orderDate, body.isFutureOrder, pickup);
+    checks.specialOrderType(settings, body.SpecialOrderType, pickup);
 
     const cart = body.CartInfo;
     if (cart.CartItems.length === 0) throw new Refusal(ORDER_TEXTS.emptyCart);
@@ -520,7 +398,11 @@ export const orderRoutes: FastifyPluginAsync<{ db: Db; clock: Clock; paypal: Pay
     const lines = cart.CartItems.map((line) => priceLine(clientId, line));
     if (lines.reduce((sum, l) => sum + l.total, 0n) !== subTotal) throw new Refusal(ORDER_TEXTS.subtotal);
     if (pickup && shipping !== 0n) throw new Refusal(ORDER_TEXTS.pickupShipping);
+    if (!pickup) checks.deliveryCharge(clientId, body.UserDataInfo, shipping);
     if (discount > subTotal) throw new Refusal(ORDER_TEXTS.discount);
+    checks.discount(clientId, cart.DiscountCode ?? '', subTotal, pickup, memberId, discount);
+    const taxable = lines.reduce((sum, l) => (l.taxable ? sum + l.total : sum), 0n);
+    checks.tax(clientId, taxable, discount, tax);
     // The exact sum, rounded half up to the cent once, as the app rounds its total.
     const exact = (subTotal + tax + shipping - discount) * TIP_PER_CENT + tipUnits;
     if (exact < 0n || divideHalfUp(exact, TIP_PER_CENT) !== total) throw new Refusal(ORDER_TEXTS.total);
@@ -585,27 +467,46 @@ export const orderRoutes: FastifyPluginAsync<{ db: Db; clock: Clock; paypal: Pay
     request.log.info({ err: request.validationError?.message }, 'order request refused');
     return reply.code(400).send({ isSuccess: false, statusMessage: ORDER_TEXTS.unreadable });
   };
+  const keys = idempotencyKeys(db, clock);
+
+  /** PlaceOrder's answer to a request: its HTTP status and JSON. */
+  function placeOrderAnswer(request: FastifyRequest<{ Body: PlaceOrderRequest }>): Answer {
+    const body = request.body;
+    const paymentType = typeof body?.PaymentType === 'number' ? body.PaymentType : 0;
+    const specialOrderType = typeof body?.SpecialOrderType === 'number' ? body.SpecialOrderType : 0;
+    const refusal = (statusMessage: string) => ({ isSuccess: false, statusMessage, OrderId: 0, PaymentType: paymentType, SpecialOrderType: specialOrderType });
+    if (request.validationError) {
+      // Which field, never its value: the body may hold a card.
+      request.log.info({ err: request.validationError.message }, 'order request refused');
+      return { status: 400, body: { isSuccess: false, statusMessage: ORDER_TEXTS.unreadable } };
+    }
+    try {
+      const { orderId } = place(body);
+      return {
+        status: 200,
+        body: { isSuccess: true, statusMessage: ORDER_TEXTS.placed, OrderId: orderId, PaymentType: paymentType, SpecialOrderType: specialOrderType },
+      };
+    } catch (err) {
+      if (!(err instanceof Refusal)) throw err;
+      return { status: 200, body: refusal(err.message) };
+    }
+  }
 
   app.post<{ Body: PlaceOrderRequest }>(
     '/ZestaroMobile/PlaceOrder',
-    { schema: { body: placeOrderBody }, attachValidation: true },
+    { schema: { body: placeOrderBody }, attachValidation: true, preParsing: keepRawBody },
     async (request, reply) => {
-      const body = request.body;
-      const paymentType = typeof body?.PaymentType === 'number' ? body.PaymentType : 0;
-      const specialOrderType = typeof body?.SpecialOrderType === 'number' ? body.SpecialOrderType : 0;
-      if (request.validationError) return unreadable(request, reply);
-      try {
-        const { orderId } = place(body);
-        return {
-          isSuccess: true,
-          statusMessage: ORDER_TEXTS.placed,
-          OrderId: orderId,
-          PaymentType: paymentType,
-          SpecialOrderType: specialOrderType,
-        };
-      } catch (err) {
-        if (!(err instanceof Refusal)) throw err;
-        return { isSuccess: false, statusMessage: err.message, OrderId: 0, PaymentType: paymentType, SpecialOrderType: specialOrderType };
+      const outcome = keys.answer(request, () => placeOrderAnswer(request));
+      switch (outcome.kind) {
+        case 'fresh':
+          return reply.code(outcome.answer.status).send(outcome.answer.body);
+        case 'replay':
+          return reply.code(outcome.status).type('application/json; charset=utf-8').send(outcome.json);
+        case 'otherBody':
+          // A key is one order: the client must make a new key for new details.
+          return reply.code(422).send({ isSuccess: false, statusMessage: ORDER_TEXTS.keyReused });
+        case 'badKey':
+          return reply.code(400).send({ isSuccess: false, statusMessage: ORDER_TEXTS.badKey });
       }
     },
   );

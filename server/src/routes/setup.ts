@@ -64,6 +64,18 @@ const timeSlotsBody = {
 
 type LocationId = number | string;
 
+/** Reads a location's week of business hours, as the hour rules (../hours) take them. */
+export function businessHoursReader(db: Db): (clientId: number) => DayHours[] {
+  const hoursOf = db.prepare(
+    `SELECT day, closed, delivery_closed, open_time, close_time
+       FROM business_hours WHERE client_id = ? ORDER BY day`,
+  );
+  return (clientId) => dayHours(hoursOf.all(clientId) as HoursRow[]);
+}
+
+const dayHours = (rows: HoursRow[]): DayHours[] =>
+  rows.map((r) => ({ day: r.day, closed: r.closed === 1, open: r.open_time, close: r.close_time }));
+
 function unknownLocation(reply: FastifyReply) {
   return reply.code(404).send({ status: 'error', message: 'Unknown location' });
 }
@@ -92,9 +104,6 @@ export const setupRoutes: FastifyPluginAsync<{ db: Db; clock: Clock }> = async (
     if (!settings) return undefined;
     return { settings, hours: hoursOf.all(n) as HoursRow[] };
   }
-
-  const dayHours = (rows: HoursRow[]): DayHours[] =>
-    rows.map((r) => ({ day: r.day, closed: r.closed === 1, open: r.open_time, close: r.close_time }));
 
   app.post<{ Body: { clientId: string } }>(
     '/ZestaroMobile/FetchClientChildLocations',
