@@ -71,6 +71,17 @@ const errorPage =
   '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head>' +
   '<body><h1>Internal Server Error</h1><p>The server encountered an error.</p></body></html>';
 
+/**
+ * A fault's path may hold `*` for one whole segment, for paths that carry an id the test
+ * cannot know beforehand (a PayPal payment's execute).
+ */
+export function matchesPattern(pattern: string, path: string): boolean {
+  if (!pattern.includes('*')) return false;
+  const want = pattern.split('/');
+  const have = path.split('/');
+  return want.length === have.length && want.every((part, i) => part === '*' ? have[i] !== '' : part === have[i]);
+}
+
 export function pathOf(url: string): string {
   const q = url.indexOf('?');
   return q === -1 ? url : url.slice(0, q);
@@ -135,9 +146,10 @@ export function installTestControls(app: FastifyInstance, clock: Clock, outbox?:
     // Preflights are the browser's, not the app's request: spoiling them would use up
     // `times` on the wrong request.
     if (request.method === 'OPTIONS' || path.startsWith(CONTROL_PREFIX)) return;
-    const fault = faults.get(path);
-    if (!fault) return;
-    if (fault.remaining !== undefined && --fault.remaining <= 0) faults.delete(path);
+    const key = faults.has(path) ? path : [...faults.keys()].find((pattern) => matchesPattern(pattern, path));
+    const fault = key === undefined ? undefined : faults.get(key);
+    if (!fault || key === undefined) return;
+    if (fault.remaining !== undefined && --fault.remaining <= 0) faults.delete(key);
 
     switch (fault.mode) {
       case 'delay':

@@ -293,3 +293,17 @@ describe('inspection', () => {
     ]);
   });
 });
+
+describe('fault paths with a wildcard segment', () => {
+  it('match one whole segment, and only that', async () => {
+    const { matchesPattern } = await import('../src/testControls');
+    const cases: [string, string, boolean][] = [
+      ['/paypal-demo/v1/payments/payment/*/execute', '/paypal-demo/v1/payments/payment/PAY-1/execute', true],
+      ['/paypal-demo/v1/payments/payment/*/execute', '/paypal-demo/v1/payments/payment/PAY-1', false],
+      ['/paypal-demo/v1/payments/payment/*/execute', '/paypal-demo/v1/payments/payment//execute', false],
+      ['/paypal-demo/v1/payments/payment/*/execute', '/paypal-demo/v1/payments/payment/a/b/execute', false],
+      ['/ZestaroMobile/PlaceOrder', '/ZestaroMobile/PlaceOrder', false],
+    ];
+    for (const [pattern, path, expected] of cases) assert.equal(matchesPattern(pattern, path), expected, `${pattern} ~ ${path}`);
+  });
+});
