@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { alertDialog, expect, openRiversideAsAda, pinTime, tap, test } from './fixtures';
+import { alertDialog, expect, openRiversideAsAda, pinTime, tap, test, typeInto } from './fixtures';
 
 // The money path under a bad network: an answer lost after the stand-in acted
 // (the order placed, the payment executed, the confirmation stored) never
@@ -43,6 +43,22 @@ async function placed(page: Page) {
   await expect(heading(page, 'Order Confirmation')).toBeVisible();
 }
 
+/** Ada's first card, which is therefore her primary one. */
+async function addCard(page: Page) {
+  await tap(button(page, 'ADD A CARD'));
+  await expect(heading(page, 'Account Update')).toBeVisible();
+  const form = page.getByTestId('account-update');
+  await typeInto(form.getByPlaceholder('Cardholder Name'), 'Ada Park');
+  await typeInto(form.getByPlaceholder('Card Number'), '4111111111111111');
+  await tap(form.getByRole('button', { name: /MM/ }));
+  await tap(page.getByText('12', { exact: true }).last());
+  await typeInto(form.getByPlaceholder('YY'), '30');
+  await typeInto(form.getByPlaceholder('CVV'), '123');
+  await typeInto(form.getByPlaceholder('Zipcode'), '31401');
+  await tap(form.getByRole('button', { name: 'ADD CARD' }));
+  await expect(heading(page, 'Payment Info')).toBeVisible();
+}
+
 /** The orders placed in this test (the seeded history left out). */
 async function newOrders(standIn: { orders(): Promise<{ OrderId: number; paid: boolean }[]> }, before: number[]) {
   return (await standIn.orders()).filter((o) => !before.includes(o.OrderId));
@@ -54,18 +70,13 @@ for (const pay of ['PAY WITH CASH', 'PAY WITH CARD'] as const) {
     const before = (await standIn.orders()).map((o) => o.OrderId);
     await openRiversideAsAda(page, standIn.url);
     await toPayment(page);
+    if (pay === 'PAY WITH CARD') await addCard(page);
     await standIn.fault(PLACE_ORDER, 'lost', { times: 1 });
     await tap(button(page, pay));
     await expect(alertDialog(page)).toContainText('We could not confirm your order. Please try again.');
     await tap(alertDialog(page).getByRole('button', { name: 'OK' }));
     await expect(button(page, pay)).toBeEnabled();
     await tap(button(page, pay));
-    if (pay === 'PAY WITH CARD') {
-      // The saved card's row asks first when it is pressed; the footer's button pays the primary card at once.
-      if (await alertDialog(page).getByRole('button', { name: 'CONFIRM' }).isVisible()) {
-        await tap(alertDialog(page).getByRole('button', { name: 'CONFIRM' }));
-      }
-    }
     await placed(page);
     const orders = await newOrders(standIn, before);
     expect(orders).toHaveLength(1);
