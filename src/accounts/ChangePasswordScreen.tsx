@@ -68,7 +68,7 @@ export default function ChangePasswordScreen({ navigation }: Props) {
     <>
       <ScreenHeader navigation={navigation} title="Change Password" />
       <ScreenBody style={styles.body} testID="change-password">
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
           <InlineField
             label="Old Password"
             icon={lock}

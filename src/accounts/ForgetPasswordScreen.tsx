@@ -101,7 +101,7 @@ export default function ForgetPasswordScreen({ navigation }: Props) {
     <>
       <ScreenHeader navigation={navigation} title="Forgot Password" />
       <ScreenBody style={styles.body} testID="forget-password">
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
           <Text style={styles.line}>Please enter the email address you used to create your Zestaro account.</Text>
           <Text style={styles.line}>We will send you a temporary password.</Text>
           <InlineField

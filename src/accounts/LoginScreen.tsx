@@ -25,7 +25,7 @@ export default function LoginScreen({ navigation }: Props) {
     <>
       <ScreenHeader navigation={navigation} title="Login" backStep="Home" />
       <ScreenBody style={styles.body} testID="login">
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
           <InlineField
             label="Email"
             value={login.username}

@@ -85,7 +85,7 @@ export default function RegistrationScreen({ navigation }: Props) {
     <>
       <ScreenHeader navigation={navigation} title="Registration" backStep="Home" />
       <ScreenBody style={styles.body} testID="registration">
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
           <InlineField label="Name" value={name} onChangeText={setName} autoComplete="name" textContentType="name" />
           <InlineField
             label="Email"

@@ -110,7 +110,7 @@ export default function AccountUpdateScreen({ navigation, route }: Props) {
     <>
       <ScreenHeader navigation={navigation} title="Account Update" backStep="PaymentInfo" />
       <ScreenBody style={styles.body} testID="account-update">
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
           <CardField label="Cardholder Name" value={form.name} onChangeText={set('name')} autoComplete="cc-name" />
           <CardField
             label="Card Number"

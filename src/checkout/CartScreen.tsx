@@ -31,7 +31,7 @@ export default function CartScreen(props: Props) {
     <>
       <ScreenHeader navigation={navigation} title="Your Food Order" backStep="Menu" />
       <ScreenBody style={styles.body} testID="cart">
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
           <OrderTabs c={c} />
           <SpecialOptions c={c} />
           {c.isDelivery && <AddressLines c={c} />}

@@ -139,7 +139,7 @@ export default function DeliveryAddressScreen({ navigation, route }: Props) {
         backStep={chrome.arrow === 'back' ? undefined : chrome.arrow}
       />
       <ScreenBody style={styles.body} testID="address-form">
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
           <InlineField label="Name" value={form.name} onChangeText={set('name')} autoComplete="name" textContentType="name" />
           <InlineField
             label="Phone Number"

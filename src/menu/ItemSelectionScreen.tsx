@@ -43,7 +43,7 @@ function ItemDetails({ s, item }: { s: ItemSelection; item: SelectionItem }) {
 
   return (
     <>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
         <Bar title="Item Details" />
         <Text style={styles.itemTitle}>{item.Title ?? ''}</Text>
 
