@@ -4,9 +4,9 @@ import { commonData } from '../core/session';
 import { shownTitles } from '../platform/alert/memory';
 import { setConnected } from '../platform/network/memory';
 import { stored } from '../platform/secureStore/memory';
-import { installHardwareBack } from '../shell/testing/hardwareBack';
+import { installHardwareBack } from '../testing/hardwareBack';
 import ChangePasswordScreen from './ChangePasswordScreen';
-import { installPlatform, renderInStack } from '../shell/testing/screens';
+import { installPlatform, renderInStack } from '../testing/screens';
 
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
 

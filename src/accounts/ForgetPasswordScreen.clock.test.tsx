@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { commonData } from '../core/session';
 import { postFromPage } from '../platform/webView/memory';
 import ForgetPasswordScreen from './ForgetPasswordScreen';
-import { installPlatform, renderInStack } from '../shell/testing/screens';
+import { installPlatform, renderInStack } from '../testing/screens';
 
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
 

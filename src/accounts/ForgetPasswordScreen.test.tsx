@@ -5,10 +5,10 @@ import { config } from '../config';
 import { commonData } from '../core/session';
 import { shownTitles } from '../platform/alert/memory';
 import { postFromPage, shownViews } from '../platform/webView/memory';
-import { installHardwareBack } from '../shell/testing/hardwareBack';
+import { installHardwareBack } from '../testing/hardwareBack';
 import ForgetPasswordScreen from './ForgetPasswordScreen';
 import { recaptchaPage } from './recaptchaPage';
-import { installPlatform, renderInStack } from '../shell/testing/screens';
+import { installPlatform, renderInStack } from '../testing/screens';
 
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
 

@@ -6,7 +6,8 @@ import { Alert, Pressable, Text } from 'react-native';
 
 import { config } from '../config';
 import type { RootStackParamList } from '../core/routes';
-import { clearCartData, commonData, type CartItem } from '../core/session';
+import { clearCartData, commonData } from '../core/session';
+import type { CartItem } from '../core/records';
 import { setConnected } from '../platform/network/memory';
 import { stored } from '../platform/secureStore/memory';
 import {
@@ -19,7 +20,7 @@ import {
   setFacebookAnswer,
   setGraphAnswer,
 } from '../platform/signIn/memory';
-import { installHardwareBack } from '../shell/testing/hardwareBack';
+import { installHardwareBack } from '../testing/hardwareBack';
 import LoginScreen from './LoginScreen';
 import { APPLE_HIDDEN_EMAIL, useLogin } from './useLogin';
 

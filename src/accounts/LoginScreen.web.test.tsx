@@ -1,4 +1,4 @@
-import { mountInDom } from '../shell/testing/dom';
+import { mountInDom } from '../testing/dom';
 import LoginScreen from './LoginScreen';
 
 // The page's own markup: what a browser fills in, and what a screen reader hears.

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../config';
-import { clearCartData, commonData, type CartItem } from '../core/session';
+import { clearCartData, commonData } from '../core/session';
+import type { CartItem } from '../core/records';
 import { openAlerts, press, shownAlerts, shownTitles } from '../platform/alert/memory';
 import { openedUrls } from '../platform/links/memory';
 import { setConnected } from '../platform/network/memory';
 import { stored } from '../platform/secureStore/memory';
-import { installHardwareBack } from '../shell/testing/hardwareBack';
+import { installHardwareBack } from '../testing/hardwareBack';
 import RegistrationScreen from './RegistrationScreen';
-import { installPlatform, renderInStack } from '../shell/testing/screens';
+import { installPlatform, renderInStack } from '../testing/screens';
 
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
 

@@ -1,4 +1,4 @@
-import { hasUserAddress, type UserRecord } from '../core/session';
+import { hasUserAddress, type UserRecord } from '../core/records';
 import type { AppleSignInResult } from '../platform/signIn/types';
 
 /** The profile fields asked of Graph "/me", as the platform has always sent them (two blanks before first_name). */

@@ -5,7 +5,7 @@ import { commonData } from '../core/session';
 import { RootNavigator } from './navigation';
 import { openRoute } from '../shell/openRoute';
 import type { RootStackParamList, RouteName } from '../core/routes';
-import { installHardwareBack } from '../shell/testing/hardwareBack';
+import { installHardwareBack } from '../testing/hardwareBack';
 
 // Start-up asks for the locations; these tests walk the routes instead.
 jest.mock('../setup/startup', () => ({ fetchLocations: jest.fn() }));

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RouteName } from '../core/routes';
-import { commonData, type UserRecord } from '../core/session';
+import { commonData } from '../core/session';
+import type { UserRecord } from '../core/records';
 import { openAlerts, shownTitles } from '../platform/alert/memory';
 import { setConnected } from '../platform/network/memory';
 import { queue } from '../platform/random/memory';
 import { stored } from '../platform/secureStore/memory';
-import { installHardwareBack } from '../shell/testing/hardwareBack';
-import { installPlatform, renderInStack } from '../shell/testing/screens';
+import { installHardwareBack } from '../testing/hardwareBack';
+import { installPlatform, renderInStack } from '../testing/screens';
 import AccountUpdateScreen from './AccountUpdateScreen';
 
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));

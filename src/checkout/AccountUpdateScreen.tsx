@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { RootStackParamList } from '../core/routes';
-import { commonData, type CardRecord } from '../core/session';
+import { commonData } from '../core/session';
+import type { CardRecord } from '../core/records';
 import { getJsonData, storeJsonData } from '../core/storage';
 import { parseUserRecord } from '../core/userRecord';
 import { isRecord } from '../core/guards';

@@ -2,20 +2,14 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import {
-  clearCartData,
-  commonData,
-  type CartItem,
-  type ClientSettingsRecord,
-  type DeliveryAddress,
-  type UserRecord,
-} from '../core/session';
+import { clearCartData, commonData } from '../core/session';
+import type { CartItem, ClientSettingsRecord, DeliveryAddress, UserRecord } from '../core/records';
 import { openAlerts, press as pressAlert, shownAlerts, shownTitles } from '../platform/alert/memory';
 import { setConnected } from '../platform/network/memory';
 import { stored } from '../platform/secureStore/memory';
 import { openRoute } from '../shell/openRoute';
-import { installHardwareBack } from '../shell/testing/hardwareBack';
-import { installPlatform, renderInStack } from '../shell/testing/screens';
+import { installHardwareBack } from '../testing/hardwareBack';
+import { installPlatform, renderInStack } from '../testing/screens';
 import CartScreen from './CartScreen';
 
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));

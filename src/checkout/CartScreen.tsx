@@ -3,14 +3,14 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 
 import { convertTwoDecimals } from '../core/money';
 import type { RootStackParamList } from '../core/routes';
-import type { CartItem } from '../core/session';
+import type { CartItem } from '../core/records';
 import CheckBox from '../shell/CheckBox';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
 import { colors, styles as theme } from '../shell/theme';
 import TryAgain from '../shell/TryAgain';
-import DeliveryButtons from '../setup/DeliveryButtons';
-import { cartAddressLines, deliveryTypeTabs, orderTotal, shownSubtotal, specialOrderOptions, type OrderTab } from './cart';
+import DeliveryButtons from '../orderTime/DeliveryButtons';
+import { cartAddressLines, deliveryTypeTabs, orderTotal, shownSubtotal, specialOrderOptions, type OrderTab } from './totals';
 import CouponRow from './CouponRow';
 import TipDialog from './TipDialog';
 import TipRow from './TipRow';

@@ -4,8 +4,8 @@ import { commonData } from '../core/session';
 import { shownTitles } from '../platform/alert/memory';
 import { setConnected } from '../platform/network/memory';
 import { openRoute } from '../shell/openRoute';
-import { installHardwareBack } from '../shell/testing/hardwareBack';
-import { installPlatform, renderInStack } from '../shell/testing/screens';
+import { installHardwareBack } from '../testing/hardwareBack';
+import { installPlatform, renderInStack } from '../testing/screens';
 import CouponsScreen from './CouponsScreen';
 
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));

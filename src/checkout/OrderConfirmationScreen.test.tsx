@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearCartData, commonData, type CartItem, type CartModel } from '../core/session';
+import { clearCartData, commonData } from '../core/session';
+import type { CartItem, CartModel } from '../core/records';
 import { storeJsonData } from '../core/storage';
 import { openedUrls } from '../platform/links/memory';
-import { installHardwareBack } from '../shell/testing/hardwareBack';
-import { renderInStack } from '../shell/testing/screens';
+import { installHardwareBack } from '../testing/hardwareBack';
+import { renderInStack } from '../testing/screens';
 import OrderConfirmationScreen from './OrderConfirmationScreen';
 
 const location = {

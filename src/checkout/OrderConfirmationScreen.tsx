@@ -4,11 +4,12 @@ import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View }
 
 import { config } from '../config';
 import type { RootStackParamList } from '../core/routes';
-import { clearCartData, commonData, type CartModel, type LocationRecord } from '../core/session';
+import { clearCartData, commonData } from '../core/session';
+import type { CartModel, LocationRecord } from '../core/records';
 import { getJsonData } from '../core/storage';
 import { parseUserRecord } from '../core/userRecord';
 import { links } from '../platform/links';
-import LocationsMap from '../setup/LocationsMap';
+import LocationsMap from '../platform/map/LocationsMap';
 import { useFocusBackButton } from '../shell/backButton';
 import { openRoute } from '../shell/openRoute';
 import ScreenBody from '../shell/ScreenBody';

@@ -6,7 +6,7 @@ import { clearCartData, commonData } from '../core/session';
 import { openAlerts, press, shownAlerts } from '../platform/alert/memory';
 import { setConnected } from '../platform/network/memory';
 import { navigateTo, shownViews } from '../platform/webView/memory';
-import { renderInStack } from '../shell/testing/screens';
+import { renderInStack } from '../testing/screens';
 import { beginPlacement, resetPlacement, type PlacementOutcome } from './placement';
 import PayPalScreen from './PayPalScreen';
 

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { clearCartData, commonData, type CardRecord, type CartItem, type UserRecord } from '../core/session';
+import { clearCartData, commonData } from '../core/session';
+import type { CardRecord, CartItem, UserRecord } from '../core/records';
 import { openAlerts, press as pressAlert, shownAlerts } from '../platform/alert/memory';
 import { setConnected } from '../platform/network/memory';
 import { stored } from '../platform/secureStore/memory';
-import { installHardwareBack } from '../shell/testing/hardwareBack';
-import { installPlatform, renderInStack } from '../shell/testing/screens';
+import { installHardwareBack } from '../testing/hardwareBack';
+import { installPlatform, renderInStack } from '../testing/screens';
 import PaymentInfoScreen from './PaymentInfoScreen';
 import { placementOutcome, resetPlacement } from './placement';
 

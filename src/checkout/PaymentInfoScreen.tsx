@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../core/routes';
-import type { CardRecord } from '../core/session';
+import type { CardRecord } from '../core/records';
 import FilledButton from '../shell/FilledButton';
 import { MaterialIcons } from '../shell/icons';
 import ScreenBody from '../shell/ScreenBody';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import CurrencyInput from 'react-native-currency-input';
 
-import type { CartModel } from '../core/session';
+import type { CartModel } from '../core/records';
 import Dialog from '../shell/Dialog';
 import { colors, styles as theme } from '../shell/theme';
 

@@ -1,6 +1,6 @@
 import { act } from 'react';
 
-import { mountInDom } from '../shell/testing/dom';
+import { mountInDom } from '../testing/dom';
 import TipDialog from './TipDialog';
 
 // The currency field as the browser has it: a plain text input that the

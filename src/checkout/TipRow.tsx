@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { convertTwoDecimals } from '../core/money';
-import type { CartModel } from '../core/session';
+import type { CartModel } from '../core/records';
 import ModalPicker from '../shell/ModalPicker';
 import { colors } from '../shell/theme';
-import { TipValue } from './cart';
+import { TipValue } from './totals';
 
 type Props = {
   selectedTip: CartModel['selectedTip'];

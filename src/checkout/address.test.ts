@@ -1,4 +1,4 @@
-import type { UserRecord } from '../core/session';
+import type { UserRecord } from '../core/records';
 import type { PlaceDetails, PlaceSuggestion } from '../platform/places/types';
 import {
   addressChrome,

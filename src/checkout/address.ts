@@ -1,4 +1,4 @@
-import type { DeliveryAddress, UserAddress, UserRecord } from '../core/session';
+import type { DeliveryAddress, UserAddress, UserRecord } from '../core/records';
 import type { PlaceDetails, PlaceSuggestion } from '../platform/places/types';
 
 // The address form's rules, beside the screen: its modes, what fills it, what

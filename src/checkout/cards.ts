@@ -1,4 +1,4 @@
-import type { CardRecord, UserRecord } from '../core/session';
+import type { CardRecord, UserRecord } from '../core/records';
 
 // The saved card: its masks, the card form's checks and the card lists and
 // user record it saves into. No UI here.

@@ -11,7 +11,7 @@ import {
   totalRows,
   type Customer,
 } from './confirmation';
-import type { UserRecord } from '../core/session';
+import type { UserRecord } from '../core/records';
 
 test.each([
   ['2026-03-05', '03-05-2026'],

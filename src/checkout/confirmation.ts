@@ -1,5 +1,5 @@
 import { convertTwoDecimals } from '../core/money';
-import type { CartItem, CartModel, UserAddress, UserRecord } from '../core/session';
+import type { CartItem, CartModel, UserAddress, UserRecord } from '../core/records';
 
 // The texts of the order confirmation, worked out from the order it took
 // from the cart, with no screen behind them.

@@ -1,5 +1,5 @@
 import { minus, readDecimal } from '../core/decimal';
-import type { CardRecord, UserRecord } from '../core/session';
+import type { CardRecord, UserRecord } from '../core/records';
 
 // The payment screen's rules: which pay buttons the restaurant offers, the
 // amounts it takes for each, and the card lists after a change. No UI here.

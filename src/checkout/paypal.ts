@@ -2,7 +2,8 @@ import type { ApiResult, TextResult } from '../core/api';
 import { decimal, decimalText, minus, plus } from '../core/decimal';
 import { isRecord, isText } from '../core/guards';
 import { convertTwoDecimals } from '../core/money';
-import type { CartModel, ClientIdValue } from '../core/session';
+import type { ClientIdValue } from '../core/session';
+import type { CartModel } from '../core/records';
 
 // The PayPal REST v1 calls the PayPal screen makes, as plain data: each
 // request's address, headers and body text, and the readers of the answers.

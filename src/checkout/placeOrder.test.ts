@@ -1,4 +1,4 @@
-import type { CartItem, CartModel, DeliveryAddress, ModifierGroup, UserRecord } from '../core/session';
+import type { CartItem, CartModel, DeliveryAddress, ModifierGroup, UserRecord } from '../core/records';
 import type { DeviceInfo } from '../platform/device/types';
 import {
   cardFields,

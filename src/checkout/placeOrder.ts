@@ -3,16 +3,8 @@ import { DateTime } from 'luxon';
 import { orderNotesWithInstructions } from '../core/cart';
 import { isRecord } from '../core/guards';
 import { convertTwoDecimals } from '../core/money';
-import type {
-  CardRecord,
-  CartItem,
-  CartModel,
-  ClientIdValue,
-  DeliveryAddress,
-  ModifierGroup,
-  PlaceOrderKey,
-  UserRecord,
-} from '../core/session';
+import type { ClientIdValue } from '../core/session';
+import type { CardRecord, CartItem, CartModel, DeliveryAddress, ModifierGroup, PlaceOrderKey, UserRecord } from '../core/records';
 import { convertTime12to24, convertTime24to12, dateFormatter, getTimeZone, timeToMin } from '../core/time';
 import type { DeviceInfo } from '../platform/device/types';
 

@@ -1,5 +1,6 @@
 import { readDecimal } from '../core/decimal';
-import type { ClientIdValue, UserRecord } from '../core/session';
+import type { ClientIdValue } from '../core/session';
+import type { UserRecord } from '../core/records';
 import { isNumberOrText, isRecord, isText, optional, parseEach, type WireRecord } from '../core/guards';
 import { parseUserRecord } from '../core/userRecord';
 

@@ -6,13 +6,8 @@ import { isZeroAmount } from '../core/cart';
 import { FETCH_DELIVERY_FEES, FETCH_DISCOUNT, FETCH_TAX_FOR_ORDER } from '../core/endpoints';
 import { convertTwoDecimals } from '../core/money';
 import type { RootStackParamList } from '../core/routes';
-import {
-  commonData,
-  locationClientId,
-  type CartModel,
-  type ClientSettingsRecord,
-  type DeliveryAddress,
-} from '../core/session';
+import { commonData, locationClientId } from '../core/session';
+import type { CartModel, ClientSettingsRecord, DeliveryAddress } from '../core/records';
 import { getJsonData } from '../core/storage';
 import { parseUserRecord } from '../core/userRecord';
 import { alert } from '../platform/alert';
@@ -38,7 +33,7 @@ import {
   taxableSubtotal,
   tipAmountFor,
   type CartFigures,
-} from './cart';
+} from './totals';
 import {
   cartFeesBody,
   discountBody,

@@ -1,6 +1,6 @@
 import { postRequest } from '../core/api';
 import { UPDATE_ZESTARO_USER } from '../core/endpoints';
-import type { UserRecord } from '../core/session';
+import type { UserRecord } from '../core/records';
 import { statusHas } from '../core/userRecord';
 import { alert } from '../platform/alert';
 import { parseUpdateUserAnswer, updateUserBody } from './requests';

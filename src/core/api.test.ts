@@ -1,6 +1,6 @@
 import { shownTitles } from '../platform/alert/memory';
 import { failWith, setConnected } from '../platform/network/memory';
-import { apiFetch, fetchText, postRequest, requestHandler } from './api';
+import { apiFetch, fetchText, postRequest, readWith, requestHandler, send, type Reader } from './api';
 import { setDebugSink } from './debug';
 import { FETCH_CLIENT_CHILD_LOCATIONS, FETCH_DISCOUNT, GET_RESTAURANT_PROMOTIONS } from './endpoints';
 import { isRecord } from './guards';
@@ -165,4 +165,43 @@ test('the catalogue keeps the platform spelling of every path', () => {
       '/ZestaroUserAdmin/ChangeUserPassword',
     ]),
   );
+});
+
+describe('send', () => {
+  // A reader as endpoints write them: the record, the platform's refusal, or nothing usable.
+  const readTax: Reader<number> = (data) => {
+    if (!isRecord(data)) return undefined;
+    if (data.isSuccess === false && typeof data.statusMessage === 'string') return { refused: data.statusMessage };
+    return typeof data.TaxAmount === 'number' ? { ok: data.TaxAmount } : undefined;
+  };
+
+  test.each([
+    ['a record', () => answer('{"TaxAmount":2.37}'), { kind: 'ok', value: 2.37 }],
+    ['a refusal', () => answer('{"isSuccess":false,"statusMessage":"No tax today."}'), { kind: 'refused', message: 'No tax today.' }],
+    ['a wrong shape', () => answer('{"TaxAmount":"x"}'), { kind: 'unreadable' }],
+    ['an error status with a JSON body of no use', () => answer('{"status":"error"}', 500), { kind: 'unreachable' }],
+    ['an error page', () => new Response('<html></html>', { status: 500 }), { kind: 'unreachable' }],
+    ['a body cut short', () => brokenBody(), { kind: 'unreachable' }],
+  ])('%s', async (_, reply, expected) => {
+    fetchMock.mockImplementation(async () => reply());
+    await expect(send(FETCH_DISCOUNT, { a: 1 }, readTax)).resolves.toEqual(expected);
+  });
+
+  test('a dropped connection is unreachable; offline sends nothing', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    await expect(send(FETCH_DISCOUNT, {}, readTax)).resolves.toEqual({ kind: 'unreachable' });
+    setConnected(false);
+    fetchMock.mockReset();
+    await expect(send(FETCH_DISCOUNT, {}, readWith((d) => d))).resolves.toEqual({ kind: 'offline' });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  test('headers and the abort signal reach fetch', async () => {
+    fetchMock.mockImplementation(async () => answer('{"TaxAmount":1}'));
+    const controller = new AbortController();
+    await send(FETCH_DISCOUNT, {}, readTax, { headers: { 'Idempotency-Key': 'k1' }, signal: controller.signal });
+    const init = fetchMock.mock.calls[0][1] as RequestInit;
+    expect(init.headers).toMatchObject({ 'Idempotency-Key': 'k1', 'Content-Type': 'application/json' });
+    expect(init.signal).toBe(controller.signal);
+  });
 });

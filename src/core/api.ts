@@ -43,11 +43,13 @@ export async function apiFetch(
   method: string,
   headers: Headers | '',
   body: object,
+  signal?: AbortSignal,
 ): Promise<ApiResult> {
   const init: RequestInit = {
     method,
     headers: { ...DEFAULT_HEADERS, ...(headers === '' ? {} : headers) },
   };
+  if (signal) init.signal = signal;
   if (method !== 'GET' && method !== 'DELETE') init.body = JSON.stringify(body ?? {});
   let response: Response;
   try {
@@ -106,6 +108,7 @@ export async function requestHandler(
   method: string,
   headers: Headers | '',
   body: object,
+  signal?: AbortSignal,
 ): Promise<ApiResult> {
   let connected: boolean | null;
   try {
@@ -117,7 +120,7 @@ export async function requestHandler(
     alert.show('Please connect to internet!');
     return failed(url, { kind: 'offline' });
   }
-  const result = await apiFetch(url, method, headers, body);
+  const result = await apiFetch(url, method, headers, body, signal);
   return result.kind === 'ok' ? result : failed(url, result);
 }
 
@@ -141,4 +144,58 @@ export async function postRequest<T>(url: string, body: object, parse: Parser<T>
   const value = parse(result.data);
   if (value === undefined) debugLog(`request bad-shape: ${pathOf(url)}`);
   return value;
+}
+
+/**
+ * Why a request ended without a usable answer, in the kinds a screen shows: no connection;
+ * the platform not reached (transport, an error page, not JSON); an answer of the wrong
+ * shape; or the platform saying no, with its own text.
+ */
+export type Failure =
+  | { kind: 'offline' }
+  | { kind: 'unreachable' }
+  | { kind: 'unreadable' }
+  | { kind: 'refused'; message: string };
+
+/** What one endpoint's request came to: the record it answered, or why there is none. */
+export type Answer<T> = { kind: 'ok'; value: T } | Failure;
+
+/** What an endpoint's reader makes of a JSON answer: the record, the platform's refusal, or nothing usable. */
+export type Reading<T> = { ok: T } | { refused: string } | undefined;
+export type Reader<T> = (data: unknown, status: number) => Reading<T>;
+
+/** A reader from a parser that has no refusals of its own. */
+export function readWith<T>(parse: Parser<T>): Reader<T> {
+  return (data) => {
+    const value = parse(data);
+    return value === undefined ? undefined : { ok: value };
+  };
+}
+
+export type SendOptions = { method?: 'POST' | 'GET'; headers?: Headers; signal?: AbortSignal };
+
+/**
+ * One endpoint's exchange: sends `body` (offline, the customer sees the connection alert and
+ * nothing is sent), and hands the JSON answer, whatever its HTTP status, to the endpoint's
+ * reader; an error status the reader makes nothing of counts as unreachable. Never throws.
+ */
+export async function send<T>(url: string, body: object, read: Reader<T>, options: SendOptions = {}): Promise<Answer<T>> {
+  const result = await requestHandler(url, options.method ?? 'POST', options.headers ?? '', body, options.signal);
+  switch (result.kind) {
+    case 'offline':
+      return { kind: 'offline' };
+    case 'transport':
+    case 'not-json':
+      return { kind: 'unreachable' };
+    case 'ok': {
+      const reading = read(result.data, result.status);
+      if (reading === undefined) {
+        // An error status whose body the reader cannot use is the server failing, not a wrong shape.
+        if (result.status >= 400) return { kind: 'unreachable' };
+        debugLog(`request bad-shape: ${pathOf(url)}`);
+        return { kind: 'unreadable' };
+      }
+      return 'ok' in reading ? { kind: 'ok', value: reading.ok } : { kind: 'refused', message: reading.refused };
+    }
+  }
 }

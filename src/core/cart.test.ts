@@ -1,5 +1,6 @@
 import { cartCount, isZeroAmount, orderNotesWithInstructions } from './cart';
-import { clearCartData, commonData, type CartItem } from './session';
+import { clearCartData, commonData } from './session';
+import type { CartItem } from './records';
 
 const line = (uniqueId: string, totalPrice: string, quantity: number): CartItem => ({
   uniqueId,

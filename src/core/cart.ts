@@ -1,4 +1,5 @@
-import type { CartItem, CartModel } from './session';
+import { roundTwoDecimals } from './money';
+import type { CartItem, CartModel } from './records';
 
 // The cart rules the header reads; screens that show the cart use the same ones.
 
@@ -23,4 +24,11 @@ export function orderNotesWithInstructions(specialNotes: string, lines: readonly
     .filter((line) => (line.specialInstructions ?? '').trim() !== '')
     .map((line) => `${String(line.Title ?? '').trim()}: ${(line.specialInstructions ?? '').trim()}`);
   return [specialNotes, ...own].filter((part) => part.trim() !== '').join('\n');
+}
+
+/** The lines' prices added up, rounded after every addition as the cart has always shown it. */
+export function cartSubtotal(lines: readonly Pick<CartItem, 'totalPrice'>[]): string | number {
+  let sum: string | number = 0;
+  for (const line of lines) sum = roundTwoDecimals(parseFloat(String(sum)) + parseFloat(String(line.totalPrice)));
+  return sum;
 }

@@ -32,3 +32,57 @@ export function parseEach<T>(list: unknown, parse: (item: unknown) => T | undefi
   }
   return out;
 }
+
+/** A check that narrows `unknown` to `T`. */
+export type Guard<T> = (value: unknown) => value is T;
+
+type Shape = Record<string, Guard<unknown>>;
+type Narrowed<S extends Shape> = { [K in keyof S]: S[K] extends Guard<infer T> ? T : never };
+
+/**
+ * A record with these required fields and, when present, these optional ones, each of the
+ * kind its guard says; other fields may be there too. The guard narrows, so a parser built
+ * on it needs no cast.
+ */
+export function fields<R extends Shape, O extends Shape = Record<never, Guard<unknown>>>(
+  required: R,
+  optionalFields?: O,
+): Guard<Narrowed<R> & Partial<Narrowed<O>> & WireRecord> {
+  return (value: unknown): value is Narrowed<R> & Partial<Narrowed<O>> & WireRecord => {
+    if (!isRecord(value)) return false;
+    for (const [key, check] of Object.entries(required)) if (!check(value[key])) return false;
+    for (const [key, check] of Object.entries(optionalFields ?? {})) {
+      if (value[key] !== undefined && !check(value[key])) return false;
+    }
+    return true;
+  };
+}
+
+/** A list whose every element passes `check`. */
+export function listOf<T>(check: Guard<T>): Guard<T[]> {
+  return (value: unknown): value is T[] => Array.isArray(value) && value.every((item) => check(item));
+}
+
+/** One of several kinds. */
+export function oneOf<A, B>(a: Guard<A>, b: Guard<B>): Guard<A | B> {
+  return (value: unknown): value is A | B => a(value) || b(value);
+}
+
+export function isBoolean(value: unknown): value is boolean {
+  return typeof value === 'boolean';
+}
+
+/** A finite number. */
+export function isNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** Of the given kind, or null. */
+export function nullable<T>(check: Guard<T>): Guard<T | null> {
+  return (value: unknown): value is T | null => value === null || check(value);
+}
+
+/** Any value at all: for a field that only has to be present. */
+export function isPresent(value: unknown): value is unknown {
+  return value !== undefined;
+}

@@ -1,4 +1,4 @@
-import type { LocationRecord } from './session';
+import type { LocationRecord } from './records';
 
 /** Every route of the app's stack with its parameters. */
 export type RootStackParamList = {

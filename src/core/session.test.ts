@@ -1,5 +1,6 @@
 import { isZeroAmount } from './cart';
-import { clearCartData, commonData, CommonData, type CardRecord, type CartItem, type CartModel } from './session';
+import { clearCartData, commonData, CommonData } from './session';
+import type { CardRecord, CartItem, CartModel } from './records';
 
 function line(uniqueId: string, totalPrice: string, extra: Partial<CartItem> = {}): CartItem {
   return {

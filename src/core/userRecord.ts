@@ -1,5 +1,5 @@
 import { isRecord, isText, optional } from './guards';
-import type { UserRecord } from './session';
+import type { UserRecord } from './records';
 
 /**
  * The platform's user record as the sign-in, sign-up and registration calls

@@ -4,8 +4,8 @@ import type { RouteName } from '../core/routes';
 import { clearCartData, commonData } from '../core/session';
 import { stored } from '../platform/secureStore/memory';
 import { openRoute } from '../shell/openRoute';
-import { installHardwareBack } from '../shell/testing/hardwareBack';
-import { installPlatform, renderInStack } from '../shell/testing/screens';
+import { installHardwareBack } from '../testing/hardwareBack';
+import { installPlatform, renderInStack } from '../testing/screens';
 import OrderDetailsScreen from './OrderDetailsScreen';
 
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));

@@ -7,7 +7,7 @@ import { GET_ORDER_DETAILS } from '../core/endpoints';
 import type { RootStackParamList } from '../core/routes';
 import { commonData, locationClientId } from '../core/session';
 import { getTimeZone } from '../core/time';
-import DeliveryButtons from '../setup/DeliveryButtons';
+import DeliveryButtons from '../orderTime/DeliveryButtons';
 import { useFocusBackButton } from '../shell/backButton';
 import { openRoute } from '../shell/openRoute';
 import ScreenBody from '../shell/ScreenBody';

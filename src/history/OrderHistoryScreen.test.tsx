@@ -6,8 +6,8 @@ import { shownTitles } from '../platform/alert/memory';
 import { setConnected } from '../platform/network/memory';
 import { stored } from '../platform/secureStore/memory';
 import { openRoute } from '../shell/openRoute';
-import { installHardwareBack } from '../shell/testing/hardwareBack';
-import { installPlatform, renderInStack } from '../shell/testing/screens';
+import { installHardwareBack } from '../testing/hardwareBack';
+import { installPlatform, renderInStack } from '../testing/screens';
 import OrderHistoryScreen from './OrderHistoryScreen';
 
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));

@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { clearCartData, commonData, type CartItem, type ModifierGroup } from '../core/session';
+import { clearCartData, commonData } from '../core/session';
+import type { CartItem, ModifierGroup } from '../core/records';
 import { shownTitles } from '../platform/alert/memory';
 import { setConnected } from '../platform/network/memory';
 import { queue } from '../platform/random/memory';
-import { installPlatform, renderInStack } from '../shell/testing/screens';
+import { installPlatform, renderInStack } from '../testing/screens';
 import { markPastSelections, parseReorderAnswer, reorderLines, useReorder, type PastOrderLine } from './reorder';
 
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));

@@ -3,17 +3,11 @@ import { useCallback, useRef } from 'react';
 import { postRequest } from '../core/api';
 import { GET_ORDER_DETAILS_FOR_REORDER } from '../core/endpoints';
 import { isNumberOrText, isRecord, isText, optional, parseEach, type WireRecord } from '../core/guards';
-import {
-  commonData,
-  locationClientId,
-  type CartItem,
-  type ClientIdValue,
-  type ItemRecord,
-  type ModifierGroup,
-} from '../core/session';
+import { commonData, locationClientId, type ClientIdValue } from '../core/session';
+import type { CartItem, ItemRecord, ModifierGroup } from '../core/records';
 import { calculateModifiersData } from '../menu/modifiers';
 import { parseModifierGroups } from '../menu/records';
-import { generateGUID } from '../shell/guid';
+import { generateGUID } from '../core/guid';
 import { openRoute } from '../shell/openRoute';
 import { useAlive } from '../shell/useAlive';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { commonData } from '../core/session';
 import { openRoute } from '../shell/openRoute';
-import { installHardwareBack } from '../shell/testing/hardwareBack';
-import { installPlatform, renderInStack } from '../shell/testing/screens';
+import { installHardwareBack } from '../testing/hardwareBack';
+import { installPlatform, renderInStack } from '../testing/screens';
 import AllDayMenuScreen from './AllDayMenuScreen';
 
 const location = { ClientId: 1511, ClientName: 'Riverside', ClientAddress: '', ClientLatititude: '', ClientLongitude: '' };

@@ -1,7 +1,7 @@
 import { Component, lazy, memo, Suspense, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ClientItem } from '../core/session';
+import type { ClientItem } from '../core/records';
 import { colors } from '../shell/theme';
 import { isSoldOut, itemTexts } from './menu';
 

@@ -1,7 +1,8 @@
 import { useCallback, type ReactElement } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { commonData, type ClientItem } from '../core/session';
+import { commonData } from '../core/session';
+import type { ClientItem } from '../core/records';
 import { openRoute } from '../shell/openRoute';
 import ItemCard from './ItemCard';
 

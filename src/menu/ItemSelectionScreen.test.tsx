@@ -5,11 +5,12 @@ import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../core/routes';
 
-import { clearCartData, commonData, type CartItem, type ClientItem, type ModifierGroup } from '../core/session';
+import { clearCartData, commonData } from '../core/session';
+import type { CartItem, ClientItem, ModifierGroup } from '../core/records';
 import { shownTitles } from '../platform/alert/memory';
 import { setConnected } from '../platform/network/memory';
-import { installHardwareBack } from '../shell/testing/hardwareBack';
-import { installPlatform, renderInStack } from '../shell/testing/screens';
+import { installHardwareBack } from '../testing/hardwareBack';
+import { installPlatform, renderInStack } from '../testing/screens';
 import ItemSelectionScreen from './ItemSelectionScreen';
 
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));

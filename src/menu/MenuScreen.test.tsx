@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import MenuDrawer from '../app/MenuDrawer';
-import { clearCartData, commonData, type CartItem } from '../core/session';
+import { clearCartData, commonData } from '../core/session';
+import type { CartItem } from '../core/records';
 import { shownTitles } from '../platform/alert/memory';
 import { setConnected } from '../platform/network/memory';
 import { openRoute } from '../shell/openRoute';
-import { installHardwareBack } from '../shell/testing/hardwareBack';
-import { installPlatform, renderInStack } from '../shell/testing/screens';
+import { installHardwareBack } from '../testing/hardwareBack';
+import { installPlatform, renderInStack } from '../testing/screens';
 
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
 

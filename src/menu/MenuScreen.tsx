@@ -6,7 +6,8 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem
 import { postRequest } from '../core/api';
 import { FETCH_CLIENT_ITEMS, FETCH_MENU_WITH_CATEGORIES } from '../core/endpoints';
 import type { MenuDrawerParamList } from '../core/routes';
-import { commonData, locationClientId, type ClientMenu, type MenuCategory } from '../core/session';
+import { commonData, locationClientId } from '../core/session';
+import type { ClientMenu, MenuCategory } from '../core/records';
 import { useFocusBackButton } from '../shell/backButton';
 import { ProgressPanel } from '../shell/CustomProgressBar';
 import { goBack, openRoute } from '../shell/openRoute';

@@ -1,6 +1,6 @@
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ModifierGroup } from '../core/session';
+import type { ModifierGroup } from '../core/records';
 import Dialog from '../shell/Dialog';
 import { colors, styles as theme } from '../shell/theme';
 import { ModifierCheckBox, ModifierDropDownButton, ModifierRadioButton } from './ModifierControls';

@@ -1,7 +1,7 @@
 import { act, useState } from 'react';
 
-import type { ModifierGroup } from '../core/session';
-import { mountInDom } from '../shell/testing/dom';
+import type { ModifierGroup } from '../core/records';
+import { mountInDom } from '../testing/dom';
 import ModifierDialog from './ModifierDialog';
 import { updateModifierData } from './modifiers';
 

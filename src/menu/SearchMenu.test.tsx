@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { clearCartData, commonData, type CartItem } from '../core/session';
+import { clearCartData, commonData } from '../core/session';
+import type { CartItem } from '../core/records';
 import { openRoute } from '../shell/openRoute';
-import { installHardwareBack } from '../shell/testing/hardwareBack';
-import { installPlatform, renderInStack } from '../shell/testing/screens';
+import { installHardwareBack } from '../testing/hardwareBack';
+import { installPlatform, renderInStack } from '../testing/screens';
 import SearchMenu from './SearchMenu';
 
 const location = { ClientId: 1511, ClientName: 'Riverside', ClientAddress: '', ClientLatititude: '', ClientLongitude: '' };

@@ -1,8 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act } from 'react';
 
-import { mountInDom } from '../shell/testing/dom';
-import { installPlatform } from '../shell/testing/screens';
+import { mountInDom } from '../testing/dom';
+import { installPlatform } from '../testing/screens';
 import SearchMenu from './SearchMenu';
 
 // In the browser the heading and the field compete for the one keyboard focus.

@@ -1,4 +1,4 @@
-import type { ClientItem, ClientMenu } from '../core/session';
+import type { ClientItem, ClientMenu } from '../core/records';
 import {
   buildSearchItems,
   categoryIdsOf,

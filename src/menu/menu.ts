@@ -1,5 +1,5 @@
 import { convertTwoDecimals } from '../core/money';
-import type { ClientItem, ClientMenu, MenuCategory } from '../core/session';
+import type { ClientItem, ClientMenu, MenuCategory } from '../core/records';
 
 // Browsing and searching the menu, without the screens: which categories are
 // listed, paging, the searchable list and the search itself.

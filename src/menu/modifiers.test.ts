@@ -1,4 +1,4 @@
-import type { ModifierGroup, ModifierOption } from '../core/session';
+import type { ModifierGroup, ModifierOption } from '../core/records';
 import {
   calculateModifiersData,
   copyModifiersList,

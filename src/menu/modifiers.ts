@@ -1,6 +1,6 @@
 import { decimal, decimalText, plus as add, readDecimal, times, ZERO, type Decimal } from '../core/decimal';
 import { convertTwoDecimals } from '../core/money';
-import type { ModifierGroup, ModifierOption } from '../core/session';
+import type { ModifierGroup, ModifierOption } from '../core/records';
 
 // The arithmetic of a configured item: option labels, the price of the chosen
 // modifiers, the summary text and the line total. Plain functions over the

@@ -1,4 +1,5 @@
-import type { ClientIdValue, ClientItem, ClientMenu, MenuCategory, ModifierGroup, ModifierOption } from '../core/session';
+import type { ClientIdValue } from '../core/session';
+import type { ClientItem, ClientMenu, MenuCategory, ModifierGroup, ModifierOption } from '../core/records';
 import { isNumberOrText, isRecord, isText, optional, parseEach, type WireRecord } from '../core/guards';
 
 // The menu's requests and the readers of their answers. Records travel whole:

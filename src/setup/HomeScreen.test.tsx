@@ -3,7 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
-import { clearCartData, commonData, type CartItem } from '../core/session';
+import { clearCartData, commonData } from '../core/session';
+import type { CartItem } from '../core/records';
 import { signIn } from '../platform/signIn';
 import type { RootStackParamList } from '../core/routes';
 import { stored } from '../platform/secureStore/memory';
@@ -11,7 +12,7 @@ import HomeScreen from './HomeScreen';
 
 
 // The selector has its own tests; here it only shows what Home hands it.
-jest.mock('./DeliveryButtons', () => {
+jest.mock('../orderTime/DeliveryButtons', () => {
   const { Text: T } = jest.requireActual('react-native');
   return {
     __esModule: true,

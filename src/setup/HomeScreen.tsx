@@ -3,7 +3,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { commonData, type UserRecord } from '../core/session';
+import { commonData } from '../core/session';
+import type { UserRecord } from '../core/records';
 import { getData, getJsonData } from '../core/storage';
 import { useLeaveAppBackButton } from '../shell/backButton';
 import ScreenBody from '../shell/ScreenBody';
@@ -11,7 +12,7 @@ import ScreenHeading from '../shell/ScreenHeading';
 import { openRoute } from '../shell/openRoute';
 import type { RootStackParamList } from '../core/routes';
 import { AppStatusBar, colors } from '../shell/theme';
-import DeliveryButtons from './DeliveryButtons';
+import DeliveryButtons from '../orderTime/DeliveryButtons';
 import { readLoginFlag, refreshSession, reorderStep, signOut, updateLoginText } from './home';
 
 type Props = StackScreenProps<RootStackParamList, 'Home'>;

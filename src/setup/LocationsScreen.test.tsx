@@ -1,7 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { commonData, type LocationRecord } from '../core/session';
+import { commonData } from '../core/session';
+import type { LocationRecord } from '../core/records';
 import LocationsScreen from './LocationsScreen';
 
 const loc = (id: number, name: string, lat = '40.7'): LocationRecord => ({

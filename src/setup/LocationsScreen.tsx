@@ -2,14 +2,15 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { ImageBackground, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { commonData, type LocationRecord } from '../core/session';
+import { commonData } from '../core/session';
+import type { LocationRecord } from '../core/records';
 import { useLeaveAppBackButton } from '../shell/backButton';
 import { openRoute } from '../shell/openRoute';
 import type { RootStackParamList } from '../core/routes';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeading from '../shell/ScreenHeading';
 import { AppStatusBar, colors, styles as theme } from '../shell/theme';
-import LocationsMap, { locationLabel } from './LocationsMap';
+import LocationsMap, { locationLabel } from '../platform/map/LocationsMap';
 import { fetchLocations } from './startup';
 
 type Props = StackScreenProps<RootStackParamList, 'Locations'>;

@@ -1,7 +1,7 @@
 import { act } from 'react';
 
-import type { LocationRecord } from '../core/session';
-import { mountInDom } from '../shell/testing/dom';
+import type { LocationRecord } from '../core/records';
+import { mountInDom } from '../testing/dom';
 import LocationsScreen from './LocationsScreen';
 
 // The browser's map and list: pins are buttons named like their rows, and a

@@ -1,4 +1,5 @@
-import { commonData, clearCartData, hasUserAddress, type UserRecord } from '../core/session';
+import { commonData, clearCartData } from '../core/session';
+import { hasUserAddress, type UserRecord } from '../core/records';
 import { getData, getJsonData, removeData, storeData } from '../core/storage';
 import { config } from '../config';
 import { signIn } from '../platform/signIn';

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { reset as resetNetwork, setConnected, subscriberCount } from '../platform/network/memory';
 import { commonData } from '../core/session';
 import App from '../app/App';
-import { installHardwareBack } from '../shell/testing/hardwareBack';
+import { installHardwareBack } from '../testing/hardwareBack';
 import { buildLocationLists, parseChildLocations } from './startup';
 
 

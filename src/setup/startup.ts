@@ -1,6 +1,7 @@
 import { postRequest } from '../core/api';
 import { FETCH_CLIENT_CHILD_LOCATIONS } from '../core/endpoints';
-import { commonData, type LocationRecord } from '../core/session';
+import { commonData } from '../core/session';
+import type { LocationRecord } from '../core/records';
 import { config } from '../config';
 import { isNumberOrText, isRecord, isText, optional, parseEach } from '../core/guards';
 import { openRoute } from '../shell/openRoute';

@@ -3,7 +3,7 @@ import { act, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import Dialog from './Dialog';
-import { mountInDom } from './testing/dom';
+import { mountInDom } from '../testing/dom';
 
 // The browser's dialog in a real DOM: what the keyboard and a screen reader meet.
 let dom: ReturnType<typeof mountInDom>;

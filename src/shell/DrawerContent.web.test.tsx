@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { commonData } from '../core/session';
 import DrawerContent from './DrawerContent';
-import { mountInDom } from './testing/dom';
+import { mountInDom } from '../testing/dom';
 
 // The drawer in the browser: while closed it sits off screen, so it must be
 // out of the Tab order and the accessibility tree, not merely out of sight.

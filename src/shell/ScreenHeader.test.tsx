@@ -2,7 +2,8 @@ import { DrawerActions, NavigationContext, StackActions } from '@react-navigatio
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { clearCartData, commonData, type CartItem } from '../core/session';
+import { clearCartData, commonData } from '../core/session';
+import type { CartItem } from '../core/records';
 import ScreenHeader from './ScreenHeader';
 
 

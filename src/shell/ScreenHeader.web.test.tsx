@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import ScreenBody from './ScreenBody';
 import ScreenHeader from './ScreenHeader';
 import ScreenHeading from './ScreenHeading';
-import { mountInDom } from './testing/dom';
+import { mountInDom } from '../testing/dom';
 
 // The header and body as the browser's accessibility tree sees them.
 let dom: ReturnType<typeof mountInDom>;

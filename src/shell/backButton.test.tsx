@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useFocusBackButton, useLeaveAppBackButton } from './backButton';
-import { installHardwareBack } from './testing/hardwareBack';
+import { installHardwareBack } from '../testing/hardwareBack';
 
 // A navigation handle whose focus and blur events the test fires.
 function fakeNavigation(focused = false) {

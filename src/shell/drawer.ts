@@ -1,4 +1,5 @@
-import { commonData, type UserRecord } from '../core/session';
+import { commonData } from '../core/session';
+import type { UserRecord } from '../core/records';
 import { getData, getJsonData } from '../core/storage';
 
 /** Who the drawer is for: read once, when the drawer is created. */

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 import { act } from 'react';
 
-import { mountInDom } from '../../shell/testing/dom';
+import { mountInDom } from '../../testing/dom';
 
 import { alert } from '.';
 import { AlertHost } from './AlertHost';

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 import { act } from 'react';
 
 import { config } from '../../config';
-import { mountInDom } from '../../shell/testing/dom';
+import { mountInDom } from '../../testing/dom';
 import { places } from './index';
 
 // The real search box over the autocomplete library in a browser DOM, with

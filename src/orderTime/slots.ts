@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 
 import { isRecord, isText, optional } from '../core/guards';
-import type { ClientSettingsRecord } from '../core/session';
+import type { ClientSettingsRecord } from '../core/records';
 import { calenderDatesRange, convertTime12to24, dateFormatter, dayToNumeric } from '../core/time';
 
 // The order type and schedule selector's logic, kept free of the screen so

@@ -1,5 +1,5 @@
 import { convertTwoDecimals } from '../core/money';
-import type { CartItem, CartModel, ClientSettingsRecord } from '../core/session';
+import type { CartItem, CartModel, ClientSettingsRecord } from '../core/records';
 import {
   addressFromUserRecord,
   afterMinus,
@@ -23,7 +23,7 @@ import {
   TipValue,
   type CartFigures,
   type CartStanding,
-} from './cart';
+} from './totals';
 import type { FeesAnswer } from './requests';
 
 type Figures = Pick<CartModel, 'subtotal' | 'tax' | 'deliveryCharge' | 'tipAmount' | 'discountAmount'>;

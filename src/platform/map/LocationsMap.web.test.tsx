@@ -1,6 +1,6 @@
-import { mountInDom } from '../shell/testing/dom';
+import { mountInDom } from '../../testing/dom';
 
-import type { LocationRecord } from '../core/session';
+import type { LocationRecord } from '../../core/records';
 import LocationsMap from './LocationsMap';
 
 // The browser map is checked in a real DOM, as the page's own markup:

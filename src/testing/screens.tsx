@@ -4,7 +4,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList, RouteName } from '../../core/routes';
+import type { RootStackParamList, RouteName } from '../core/routes';
 
 // What the screen tests share: the screen inside the app's
 // stack, on top of the screens a customer came through, and a platform whose

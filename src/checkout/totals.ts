@@ -1,6 +1,6 @@
 import { decimal, decimalText, minus, plus, quotientTwoDecimals, readDecimal, shiftLeft, times } from '../core/decimal';
 import { convertTwoDecimals } from '../core/money';
-import type { CartItem, CartModel, ClientSettingsRecord, DeliveryAddress, UserRecord } from '../core/session';
+import type { CartItem, CartModel, ClientSettingsRecord, DeliveryAddress, UserRecord } from '../core/records';
 import { minimumQuantity } from '../menu/modifiers';
 import type { FeesAnswer } from './requests';
 

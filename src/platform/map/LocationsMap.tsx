@@ -1,7 +1,7 @@
 import type { DimensionValue } from 'react-native';
 
-import type { LocationRecord } from '../core/session';
-import { map, type MapCoordinate, type MapRegion } from '../platform/map';
+import type { LocationRecord } from '../../core/records';
+import { map, type MapCoordinate, type MapRegion } from '.';
 
 type Props = {
   /** Locations with positions; the map centres on the first. */

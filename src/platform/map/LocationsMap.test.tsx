@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { LocationRecord } from '../core/session';
+import type { LocationRecord } from '../../core/records';
 import LocationsMap from './LocationsMap';
 
 const place = (name: string, lat: string, lon: string): LocationRecord => ({

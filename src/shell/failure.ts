@@ -1,0 +1,14 @@
+import type { Failure } from '../core/api';
+
+/** What the customer reads when the platform could not be reached or its answer was unusable. */
+export const UNREACHABLE_SENTENCE = 'The restaurant could not be reached. Please try again.';
+
+/**
+ * The customer's sentence for a failed request: the platform's own text for a refusal, else
+ * the screen's own sentence for what it was doing, or the general one. Every failure offers
+ * to try again (`TryAgain`), a refusal too once its cause is put right.
+ */
+export function failureSentence(failure: Failure, own: string = UNREACHABLE_SENTENCE): string {
+  if (failure.kind === 'refused') return failure.message.trim() !== '' ? failure.message : own;
+  return own;
+}
