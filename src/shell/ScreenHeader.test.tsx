@@ -2,10 +2,24 @@ import { DrawerActions, NavigationContext, StackActions } from '@react-navigatio
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
+import type { RouteName } from '../core/routes';
 import { clearCartData, commonData } from '../core/session';
 import type { CartItem } from '../core/records';
+import { renderInStack } from '../testing/screens';
 import ScreenHeader from './ScreenHeader';
 
+type HeaderProps = Omit<Parameters<typeof ScreenHeader>[0], 'navigation'>;
+
+/**
+ * The header on a screen of the app's stack, opened as `name` over `below`: what a press
+ * does is read from the route then shown.
+ */
+async function headerInStack(props: HeaderProps, name: RouteName = 'Menu', below: RouteName[] = ['Splash', 'Home']) {
+  function Host({ navigation }: { navigation: Parameters<typeof ScreenHeader>[0]['navigation'] }) {
+    return <ScreenHeader navigation={navigation} {...props} />;
+  }
+  return renderInStack(name, Host as never, below);
+}
 
 const line = (uniqueId: string, quantity: number, totalPrice: string): CartItem => ({
   uniqueId,
@@ -36,15 +50,15 @@ function renderHeader(props: Partial<Parameters<typeof ScreenHeader>[0]> = {}) {
 afterEach(() => clearCartData());
 
 describe('cart button', () => {
-  test('shows the sum of the quantities and opens the cart', () => {
+  test('shows the sum of the quantities and opens the cart', async () => {
     commonData.updateCart(line('aaaa0001', 2, '8.50'), true);
     commonData.updateCart(line('aaaa0002', 3, '3.25'), true);
-    const { navigation } = renderHeader({ isMenu: true, title: 'Menu', isCart: true });
+    const stack = await headerInStack({ isMenu: true, title: 'Menu', isCart: true });
 
     const cart = screen.getByRole('button', { name: 'Cart, 5 items' });
     expect(screen.getByTestId('header-cart-badge')).toHaveTextContent('5');
     fireEvent.press(cart);
-    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.push('CartScreen', undefined));
+    expect(stack.current()).toBe('CartScreen');
   });
 
   test.each([
@@ -57,13 +71,13 @@ describe('cart button', () => {
         commonData.deleteItem('aaaa0001');
       },
     ],
-  ])('no cart button for %s, but the menu still offers search', (_, makeCart) => {
+  ])('no cart button for %s, but the menu still offers search', async (_, makeCart) => {
     makeCart();
-    const { navigation } = renderHeader({ isMenu: true, title: 'Menu', isCart: true });
+    const stack = await headerInStack({ isMenu: true, title: 'Menu', isCart: true });
 
     expect(screen.queryByTestId('header-cart')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
-    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.push('SearchMenu', undefined));
+    expect(stack.current()).toBe('SearchMenu');
   });
 
   test('is not offered where the screen does not ask for it, whatever the cart holds', () => {
@@ -93,24 +107,25 @@ describe('left button', () => {
     expect(navigation.dispatch).toHaveBeenCalledWith(DrawerActions.openDrawer());
   });
 
-  test('the arrow goes back to its route when that route is in the stack', () => {
-    const { navigation } = renderHeader({ title: 'Login', backStep: 'Home' });
+  test('the arrow goes back to its route when that route is in the stack', async () => {
+    const stack = await headerInStack({ title: 'Login', backStep: 'Home' }, 'Login', ['Splash', 'Home', 'Menu']);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.popTo('Home', undefined, { merge: true }));
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(stack.current()).toBe('Home');
+    expect(stack.depth()).toBe(2);
   });
 
-  test('the arrow opens its route when that route is not in the stack', () => {
-    const { navigation } = renderHeader({ title: 'Apply Promo Code', backStep: 'CartScreen' });
+  test('the arrow opens its route when that route is not in the stack', async () => {
+    const stack = await headerInStack({ title: 'Apply Promo Code', backStep: 'CartScreen' }, 'Coupons', ['Splash', 'Home']);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.push('CartScreen', undefined));
+    expect(stack.current()).toBe('CartScreen');
+    expect(stack.depth()).toBe(4);
   });
 
-  test.each([[undefined], [false as const]])('with backStep %p the arrow goes back one screen', (backStep) => {
-    const { navigation } = renderHeader({ title: 'Payment Info', backStep });
+  test.each([[undefined], [false as const]])('with backStep %p the arrow goes back one screen', async (backStep) => {
+    const stack = await headerInStack({ title: 'Payment Info', backStep }, 'PaymentInfo', ['Splash', 'Home', 'CartScreen']);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(stack.current()).toBe('CartScreen');
+    expect(stack.depth()).toBe(3);
   });
 
   test('going back from the first screen does nothing', () => {
