@@ -1,4 +1,4 @@
-import { DrawerActions, NavigationContext, StackActions } from '@react-navigation/native';
+import { DrawerActions, NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
