@@ -5,7 +5,7 @@ import { alertDialog, expect, openRiverside, pinTime, requestBodies, tap, test, 
 // Accounts against the stand-in: registration, sign-in by password, by the
 // demo Google and Facebook providers and as a guest, the password change and
 // the reset after the verification box. The demo accounts are the stand-in's
-// seed (see the README).
+// seed (see server/README.md).
 
 const DEMO_PASSWORD = 'Demo-pass1';
 // Riverside (row 1) is open 09:00-21:00 New York time on a Wednesday.

@@ -2,7 +2,7 @@ import type { Page, Response } from '@playwright/test';
 
 import { alertDialog, expect, openRiverside, openRiversideAsAda, pinTime, requestBodies, tap, test, typeInto } from './fixtures';
 
-// The cart against the stand-in's seed (see the README): a guest ordering
+// The cart against the stand-in's seed (see server/README.md): a guest ordering
 // delivery fills the address through place search, and a signed-in customer
 // picks up with curbside handling and a typed coupon. Every money row is
 // checked against the figures the stand-in answered.

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, openRiversideAsAda, pinTime, requestBodies, tap, test, typeInto } from './fixtures';
 
-// The menu against the stand-in's seed (see the README): a signed-in
+// The menu against the stand-in's seed (see server/README.md): a signed-in
 // customer orders pickup for now, pages the menus and categories, finds an
 // item by name, configures it and puts it in the cart.
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { alertDialog, expect, openRiversideAsAda, pinTime, requestBodies, tap, test, typeInto } from './fixtures';
 
-// Paying against the stand-in (see the README for its test cards and demo
+// Paying against the stand-in (see server/README.md for its test cards and demo
 // PayPal): cash, a new card, a declined card and a retry, PayPal approved and
 // cancelled, an amount outside the limits, and one order per press.
 

@@ -1,4 +1,5 @@
 import type { Db } from '../src/db';
+import { COUPON_ORDER_TYPE } from '../src/wire';
 
 // What the cart asks of each location: a tax rate, the demo coupons, two delivery zones and a
 // small book of addresses near it for the place search (two or three inside the zones, one
@@ -11,8 +12,8 @@ export interface SeedCoupon {
   /** Percent for 'percent', dollars for 'fixed'; a decimal text. */
   value: string;
   minimum?: string;
-  /** 0 any order, 1 pickup only, 2 delivery only. */
-  orderType?: 0 | 1 | 2;
+  /** Any order when left out. */
+  orderType?: (typeof COUPON_ORDER_TYPE)[keyof typeof COUPON_ORDER_TYPE];
   membersOnly?: boolean;
   isPublic: boolean;
   active: boolean;
@@ -62,7 +63,7 @@ export const seedCoupons: readonly SeedCoupon[] = [
     description: '$3 off any delivery order',
     kind: 'fixed',
     value: '3.00',
-    orderType: 2,
+    orderType: COUPON_ORDER_TYPE.delivery,
     isPublic: true,
     active: true,
   },
@@ -196,7 +197,7 @@ export function seedCheckoutData(db: Db): void {
           kind: c.kind,
           value: c.value,
           minimum: c.minimum ?? '0',
-          orderType: c.orderType ?? 0,
+          orderType: c.orderType ?? COUPON_ORDER_TYPE.any,
           membersOnly: c.membersOnly ? 1 : 0,
           isPublic: c.isPublic ? 1 : 0,
           active: c.active ? 1 : 0,

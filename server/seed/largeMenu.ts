@@ -1,6 +1,9 @@
 import type { Db } from '../src/db';
+import { MODIFIER_GROUP_TYPE } from '../src/wire';
 import { seedDemoData } from './index';
 import { MENU_IMAGES, type SeedItem, menuWriter, writeItem } from './menu';
+
+const { radio } = MODIFIER_GROUP_TYPE;
 
 // A menu far larger than any restaurant's, for measuring the app: search over every item and
 // the item list of one long category. Everything follows from the counts, so two runs with the
@@ -78,7 +81,7 @@ function largeItem(n: number): SeedItem {
         ? [
             {
               name: 'Size',
-              type: 2,
+              type: radio,
               options: [{ title: 'Regular', isDefault: true }, { title: 'Large', price: '1.50' }, { title: 'Family', price: 4 }],
             },
           ]

@@ -1,4 +1,7 @@
 import type { Db } from '../src/db';
+import { MODIFIER_GROUP_TYPE } from '../src/wire';
+
+const { singleCheckBox, radio, dropDown, checkBoxes } = MODIFIER_GROUP_TYPE;
 
 // The demo menus: "Marigold Kitchen" at the three restaurants of client "151", a smaller
 // deli menu at "152"'s one location. Both hold every shape the app must cope with: several
@@ -20,7 +23,7 @@ export interface SeedOption {
 
 export interface SeedGroup {
   name: string;
-  /** 1 check boxes (one at most), 2 radio buttons, 3 drop-down, 4 check boxes (any number). */
+  /** A MODIFIER_GROUP_TYPE. */
   type: number;
   active?: boolean;
   /** An order of the item must choose one of its options. */
@@ -83,30 +86,30 @@ const margheritaPizza: SeedItem = {
   groups: [
     {
       name: 'Size',
-      type: 2,
+      type: radio,
       options: [{ title: 'Small' }, { title: 'Medium', price: '1.50', isDefault: true }, { title: 'Large', price: 3 }],
     },
     {
       name: 'Toppings',
-      type: 4,
+      type: checkBoxes,
       isPriceField: true,
       price: 1.0,
       options: [{ title: 'Olives', price: 0.5 }, { title: 'Onions', price: 0.5 }, { title: 'Extra cheese' }],
     },
     {
       name: 'Crust',
-      type: 3,
+      type: dropDown,
       options: [{ title: 'Classic', price: 0, isDefault: true }, { title: 'Thin', price: '' }, { title: 'Stuffed', price: '2.00' }],
     },
     {
       name: 'Dip',
-      type: 1,
+      type: singleCheckBox,
       options: [{ title: 'Garlic dip', price: 0.75 }, { title: 'Chili dip', price: 0.75 }],
     },
     // Not offered to the customer, yet selected and priced: every pizza is oven-baked.
     {
       name: 'Kitchen',
-      type: 4,
+      type: checkBoxes,
       active: false,
       options: [{ title: 'Oven-baked', price: 0.25, isDefault: true }],
     },
@@ -143,12 +146,12 @@ const gardenSalad: SeedItem = {
   groups: [
     {
       name: 'Dressing',
-      type: 3,
+      type: dropDown,
       options: [{ title: 'Ranch', isDefault: true }, { title: 'Balsamic vinaigrette', price: '' }, { title: 'Honey mustard', price: 0 }],
     },
     {
       name: 'Add protein',
-      type: 1,
+      type: singleCheckBox,
       options: [{ title: 'Grilled chicken', price: '3.00' }, { title: 'Salmon', price: 5 }],
     },
   ],
@@ -159,7 +162,7 @@ const lemonade: SeedItem = {
   description: 'Squeezed every morning, lightly sweet.',
   price: '3.25',
   image: 'lemonade',
-  groups: [{ name: 'Size', type: 2, options: [{ title: 'Regular', isDefault: true }, { title: 'Large', price: '1.00' }] }],
+  groups: [{ name: 'Size', type: radio, options: [{ title: 'Regular', isDefault: true }, { title: 'Large', price: '1.00' }] }],
 };
 
 const coffee: SeedItem = {
@@ -170,7 +173,7 @@ const coffee: SeedItem = {
   groups: [
     {
       name: 'Extras',
-      type: 4,
+      type: checkBoxes,
       isPriceField: true,
       price: '0.50',
       options: [{ title: 'Oat milk' }, { title: 'Almond milk', price: '' }, { title: 'Vanilla syrup', price: '0.25' }],
@@ -200,7 +203,7 @@ export const marigoldMenu: SeedMenuCard = {
           groups: [
             {
               name: 'Sauce',
-              type: 2,
+              type: radio,
               required: true,
               options: [
                 { title: 'Mild' },
@@ -209,7 +212,7 @@ export const marigoldMenu: SeedMenuCard = {
                 { title: 'Honey BBQ', price: '0.50' },
               ],
             },
-            { name: 'Dip', type: 1, options: [{ title: 'Blue cheese', price: 0.75 }, { title: 'Ranch', price: 0.75 }] },
+            { name: 'Dip', type: singleCheckBox, options: [{ title: 'Blue cheese', price: 0.75 }, { title: 'Ranch', price: 0.75 }] },
           ],
         },
         {
@@ -217,7 +220,7 @@ export const marigoldMenu: SeedMenuCard = {
           description: 'Slow-roasted tomatoes, basil and a swirl of cream.',
           price: '5.25',
           image: 'tomato_soup',
-          groups: [{ name: 'Size', type: 3, options: [{ title: 'Cup', isDefault: true }, { title: 'Bowl', price: '2.00' }] }],
+          groups: [{ name: 'Size', type: dropDown, options: [{ title: 'Cup', isDefault: true }, { title: 'Bowl', price: '2.00' }] }],
         },
         {
           title: 'Bruschetta',
@@ -239,12 +242,12 @@ export const marigoldMenu: SeedMenuCard = {
           groups: [
             {
               name: 'Size',
-              type: 2,
+              type: radio,
               options: [{ title: 'Small' }, { title: 'Medium', price: '1.50', isDefault: true }, { title: 'Large', price: 3 }],
             },
             {
               name: 'Toppings',
-              type: 4,
+              type: checkBoxes,
               isPriceField: true,
               price: '1.00',
               options: [{ title: 'Mushrooms', price: 0.5 }, { title: 'Jalapeños', price: 0.5 }, { title: 'Extra pepperoni' }],
@@ -255,7 +258,7 @@ export const marigoldMenu: SeedMenuCard = {
           title: 'Four Cheese Pizza',
           description: 'Mozzarella, gorgonzola, parmesan and ricotta on a white base.',
           price: 11.49,
-          groups: [{ name: 'Size', type: 2, options: [{ title: 'Medium', isDefault: true }, { title: 'Large', price: 3 }] }],
+          groups: [{ name: 'Size', type: radio, options: [{ title: 'Medium', isDefault: true }, { title: 'Large', price: 3 }] }],
         },
         trufflePizza,
       ],
@@ -272,12 +275,12 @@ export const marigoldMenu: SeedMenuCard = {
           groups: [
             {
               name: 'Pasta',
-              type: 3,
+              type: dropDown,
               options: [{ title: 'Spaghetti', isDefault: true }, { title: 'Penne', price: 0 }, { title: 'Gluten-free penne', price: '2.00' }],
             },
             {
               name: 'Extras',
-              type: 4,
+              type: checkBoxes,
               options: [{ title: 'Extra meatball', price: '2.50' }, { title: 'Parmesan' }, { title: 'Chili flakes', price: '' }],
             },
           ],
@@ -286,7 +289,7 @@ export const marigoldMenu: SeedMenuCard = {
           title: 'Fettuccine Alfredo',
           description: 'Ribbons of egg pasta in butter, cream and parmesan.',
           price: '11.75',
-          groups: [{ name: 'Add', type: 1, options: [{ title: 'Grilled chicken', price: 3 }, { title: 'Shrimp', price: '4.50' }] }],
+          groups: [{ name: 'Add', type: singleCheckBox, options: [{ title: 'Grilled chicken', price: 3 }, { title: 'Shrimp', price: '4.50' }] }],
         },
         {
           title: 'Baked Lasagna',
@@ -305,7 +308,7 @@ export const marigoldMenu: SeedMenuCard = {
           description: 'Romaine, parmesan, croutons and our own Caesar dressing.',
           price: 8.5,
           image: 'salad',
-          groups: [{ name: 'Add protein', type: 1, options: [{ title: 'Grilled chicken', price: '3.00' }, { title: 'Shrimp', price: 4 }] }],
+          groups: [{ name: 'Add protein', type: singleCheckBox, options: [{ title: 'Grilled chicken', price: '3.00' }, { title: 'Shrimp', price: 4 }] }],
         },
       ],
     },
@@ -337,7 +340,7 @@ export const marigoldMenu: SeedMenuCard = {
           description: 'Ice-cold, 12 oz.',
           price: 2.5,
           image: 'soda',
-          groups: [{ name: 'Ice', type: 1, options: [{ title: 'Light ice' }, { title: 'No ice' }] }],
+          groups: [{ name: 'Ice', type: singleCheckBox, options: [{ title: 'Light ice' }, { title: 'No ice' }] }],
         },
         coffee,
       ],
@@ -351,7 +354,7 @@ export const marigoldMenu: SeedMenuCard = {
           description: 'Three layers of dark chocolate sponge and ganache.',
           price: '6.00',
           image: 'chocolate_cake',
-          groups: [{ name: 'Add', type: 1, options: [{ title: 'Vanilla ice cream', price: 1.5 }] }],
+          groups: [{ name: 'Add', type: singleCheckBox, options: [{ title: 'Vanilla ice cream', price: 1.5 }] }],
         },
         { title: 'Tiramisu', description: 'Espresso-soaked ladyfingers and mascarpone.', price: 6.5 },
         {
@@ -388,7 +391,7 @@ export const deliMenu: SeedMenuCard = {
           groups: [
             {
               name: 'Bread',
-              type: 3,
+              type: dropDown,
               options: [
                 { title: 'Sourdough', isDefault: true },
                 { title: 'Rye', price: 0 },
@@ -398,7 +401,7 @@ export const deliMenu: SeedMenuCard = {
             },
             {
               name: 'Side',
-              type: 2,
+              type: radio,
               options: [{ title: 'Chips', isDefault: true }, { title: 'Fries', price: '1.25' }, { title: 'Side salad', price: 1.75 }],
             },
           ],
@@ -428,7 +431,7 @@ export const deliMenu: SeedMenuCard = {
           description: 'Skin-on and twice fried.',
           price: 3.5,
           image: 'fries',
-          groups: [{ name: 'Seasoning', type: 1, options: [{ title: 'Cajun' }, { title: 'Garlic parmesan', price: '0.75' }] }],
+          groups: [{ name: 'Seasoning', type: singleCheckBox, options: [{ title: 'Cajun' }, { title: 'Garlic parmesan', price: '0.75' }] }],
         },
         { title: 'Cup of Soup', description: "Today's soup, ask what it is.", price: '4.25', image: 'tomato_soup' },
       ],

@@ -1,8 +1,10 @@
+import { DELIVERY_TYPE, ORDER_MODE, PAYMENT_SETTING, SPECIAL_ORDER_SETTING } from '../src/wire';
+
 export interface SeedSettings {
   ClientId: number;
   isRestOpen: boolean;
-  DeliveryType: number; // 1 pickup, 2 delivery, 4 both
-  OrderMode: number; // 1 now only, 2 scheduled only, 3 both
+  DeliveryType: number;
+  OrderMode: number;
   TimeZone: string;
   closedDay: number; // 0 Sunday .. 6 Saturday
   open: string;
@@ -13,10 +15,13 @@ export interface SeedSettings {
   MinDelivery: number;
   MaxAmount: number;
   maxCashValue: number;
-  PaymentSetting: number; // bits: 1 cash, 2 card, 4 PayPal
-  SpecialOrderType: number; // 1 curbside, 2 contactless, 3 both
+  /** A sum of PAYMENT_SETTING bits. */
+  PaymentSetting: number;
+  SpecialOrderType: number;
   DefaultPromoCode: string;
 }
+
+const { cash, card, paypal } = PAYMENT_SETTING;
 
 const common = {
   isRestOpen: true,
@@ -35,51 +40,51 @@ export const seedSettings: readonly SeedSettings[] = [
   {
     ...common,
     ClientId: 1511,
-    DeliveryType: 4,
-    OrderMode: 3,
+    DeliveryType: DELIVERY_TYPE.both,
+    OrderMode: ORDER_MODE.both,
     TimeZone: 'Eastern Standard Time',
     closedDay: 1,
     open: '09:00',
     close: '21:00',
-    PaymentSetting: 7,
-    SpecialOrderType: 3,
+    PaymentSetting: cash | card | paypal,
+    SpecialOrderType: SPECIAL_ORDER_SETTING.both,
   },
   {
     ...common,
     ClientId: 1512,
-    DeliveryType: 1,
-    OrderMode: 2,
+    DeliveryType: DELIVERY_TYPE.pickupOnly,
+    OrderMode: ORDER_MODE.scheduledOnly,
     TimeZone: 'Central Standard Time',
     closedDay: 0,
     open: '10:00',
     close: '22:00',
-    PaymentSetting: 3,
-    SpecialOrderType: 1,
+    PaymentSetting: cash | card,
+    SpecialOrderType: SPECIAL_ORDER_SETTING.curbside,
   },
   {
     ...common,
     ClientId: 1513,
-    DeliveryType: 2,
-    OrderMode: 1,
+    DeliveryType: DELIVERY_TYPE.deliveryOnly,
+    OrderMode: ORDER_MODE.nowOnly,
     TimeZone: 'Pacific Standard Time',
     closedDay: 2,
     open: '08:00',
     close: '20:00',
-    PaymentSetting: 5,
-    SpecialOrderType: 2,
+    PaymentSetting: cash | paypal,
+    SpecialOrderType: SPECIAL_ORDER_SETTING.contactless,
     // A fresh cart here starts with this code.
     DefaultPromoCode: 'SAVE10',
   },
   {
     ...common,
     ClientId: 1521,
-    DeliveryType: 4,
-    OrderMode: 3,
+    DeliveryType: DELIVERY_TYPE.both,
+    OrderMode: ORDER_MODE.both,
     TimeZone: 'Mountain Standard Time',
     closedDay: 3,
     open: '07:00',
     close: '19:00',
-    PaymentSetting: 7,
-    SpecialOrderType: 3,
+    PaymentSetting: cash | card | paypal,
+    SpecialOrderType: SPECIAL_ORDER_SETTING.both,
   },
 ];

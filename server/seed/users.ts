@@ -1,5 +1,5 @@
-// The demo customers of client "151". Their password is the demo's documented one (see the
-// README); it is hashed when the seed runs and never stored as text.
+// The demo customers of client "151". Their password is the demo's documented one (see
+// server/README.md); it is hashed when the seed runs and never stored as text.
 
 export interface SeedUser {
   clientId: string;

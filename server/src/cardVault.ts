@@ -21,7 +21,7 @@ const TAG_BYTES = 16;
 
 function cardKey(db: Db): Buffer {
   db.prepare('INSERT OR IGNORE INTO card_key (id, secret) VALUES (1, ?)').run(randomBytes(32));
-  const key: unknown = db.prepare('SELECT secret FROM card_key WHERE id = 1').pluck().get();
+  const key = db.prepare<[], unknown>('SELECT secret FROM card_key WHERE id = 1').pluck().get();
   if (!Buffer.isBuffer(key) || key.length !== 32) throw new Error('the card key in the database is damaged');
   return key;
 }

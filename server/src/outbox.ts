@@ -18,13 +18,13 @@ export interface Outbox {
 
 export function createOutbox(db: Db, clock: Clock): Outbox {
   const insert = db.prepare('INSERT INTO outbox (to_address, subject, body, created_at) VALUES (?, ?, ?, ?)');
-  const all = db.prepare('SELECT to_address AS "to", subject, body AS text FROM outbox ORDER BY message_id');
+  const all = db.prepare<[], OutboxMessage>('SELECT to_address AS "to", subject, body AS text FROM outbox ORDER BY message_id');
   const removeAll = db.prepare('DELETE FROM outbox');
   return {
     add: ({ to, subject, text }) => {
       insert.run(to, subject, text, clock.now().toISO());
     },
-    list: () => all.all() as OutboxMessage[],
+    list: () => all.all(),
     clear: () => {
       removeAll.run();
     },

@@ -90,6 +90,9 @@ export function pathOf(url: string): string {
 // The reset message states its password on a line of its own; tests read it from there.
 const TEMPORARY_PASSWORD = /^Temporary password: (\S+)$/m;
 
+/** A value stored as the JSON of what the app sent. */
+const sentValue = (json: string): unknown => JSON.parse(json);
+
 interface OrderRow {
   order_id: number;
   client_id: number;
@@ -217,12 +220,12 @@ export function installTestControls(app: FastifyInstance, clock: Clock, outbox?:
   );
 
   // Every order (the seeded history too), for tests to count what was placed and paid.
-  const ordersOf = inspected.db?.prepare(
+  const ordersOf = inspected.db?.prepare<[], OrderRow>(
     `SELECT order_id, client_id, member_id, payment_type, paid, paypal_payment_id, delivery_preference, total, total_cents
        FROM orders ORDER BY order_id`,
   );
   app.get(`${CONTROL_PREFIX}orders`, async () =>
-    ((ordersOf?.all() ?? []) as OrderRow[]).map((o) => ({
+    (ordersOf?.all() ?? []).map((o) => ({
       OrderId: o.order_id,
       ClientId: o.client_id,
       MemberId: o.member_id,
@@ -231,7 +234,7 @@ export function installTestControls(app: FastifyInstance, clock: Clock, outbox?:
       paid: o.paid === 1,
       PaypalPaymentId: o.paypal_payment_id,
       // As the app sent it, and in cents.
-      Total: JSON.parse(o.total) as unknown,
+      Total: sentValue(o.total),
       TotalCents: o.total_cents,
     })),
   );

@@ -14,11 +14,13 @@ export const ACCESS_TOKEN_SECONDS = 60 * 60;
 const GOOGLE_PATH = '/demo-idp/google/authorize';
 const FACEBOOK_PATH = '/demo-idp/facebook/dialog/oauth';
 
-type Params = Record<string, unknown>;
+function isParams(params: unknown): params is Record<string, unknown> {
+  return typeof params === 'object' && params !== null;
+}
 
 function text(params: unknown, key: string): string | undefined {
-  if (typeof params !== 'object' || params === null) return undefined;
-  const value = (params as Params)[key];
+  if (!isParams(params)) return undefined;
+  const value = params[key];
   return typeof value === 'string' ? value : undefined;
 }
 

@@ -29,9 +29,13 @@ interface PlaceRow {
 }
 
 /** A query parameter given once; undefined when absent, null when it came more than once. */
+function isQuery(query: unknown): query is Record<string, unknown> {
+  return typeof query === 'object' && query !== null;
+}
+
 function param(query: unknown, name: string): string | undefined | null {
-  if (typeof query !== 'object' || query === null) return undefined;
-  const value = (query as Record<string, unknown>)[name];
+  if (!isQuery(query)) return undefined;
+  const value = query[name];
   if (value === undefined) return undefined;
   return typeof value === 'string' ? value : null;
 }
@@ -62,13 +66,13 @@ function addressComponents(r: PlaceRow) {
 
 export const placeSearchRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
   // instr, not LIKE: what the customer types is matched as plain text, "%" and "_" included.
-  const matching = db.prepare(
+  const matching = db.prepare<[string], PlaceRow>(
     `SELECT p.* FROM places p JOIN locations l ON l.client_id = p.client_id
       WHERE instr(lower(p.description), lower(?)) > 0
       ORDER BY l.sort_order, p.client_id, p.sort_order
       LIMIT ${MAX_PREDICTIONS}`,
   );
-  const byId = db.prepare('SELECT * FROM places WHERE place_id = ?');
+  const byId = db.prepare<[string], PlaceRow>('SELECT * FROM places WHERE place_id = ?');
 
   app.get(AUTOCOMPLETE_PATH, async (request) => {
     const key = param(request.query, 'key');
@@ -81,7 +85,7 @@ export const placeSearchRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { d
     if (text === '' || text.length > MAX_INPUT || (components !== undefined && !limitedToUs(components))) {
       return { status: 'ZERO_RESULTS', predictions: [] };
     }
-    const rows = matching.all(text) as PlaceRow[];
+    const rows = matching.all(text);
     if (rows.length === 0) return { status: 'ZERO_RESULTS', predictions: [] };
     return {
       status: 'OK',
@@ -101,7 +105,7 @@ export const placeSearchRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { d
     const given = param(request.query, 'placeid');
     const id = given === undefined ? param(request.query, 'place_id') : given;
     if (id === undefined || id === null || id === '') return invalid('Send the place to describe as the placeid parameter, once.');
-    const row = byId.get(id) as PlaceRow | undefined;
+    const row = byId.get(id);
     if (!row) return { status: 'NOT_FOUND' };
     return {
       status: 'OK',

@@ -70,7 +70,8 @@ export function createTokenSigner(clock: Clock, key: Buffer = randomBytes(32), i
       if (!isRecord(claims) || claims.iss !== issuer || claims.token_use !== use) return undefined;
       if (typeof claims.exp !== 'number' || typeof claims.iat !== 'number') return undefined;
       if (nowSeconds() >= claims.exp) return undefined;
-      return claims as Claims;
+      // Spelled out for the compiler; the key order stays the token's.
+      return { ...claims, iss: issuer, token_use: use, iat: claims.iat, exp: claims.exp };
     },
   };
 }

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyReply } from 'fastify';
+import { namedKeysOnly } from '../answerSerializer';
 import { createCardVault, type CardVault } from '../cardVault';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
@@ -8,6 +10,7 @@ import { provenIdentity } from '../outside/identityProvider';
 import { createTokenSigner, type TokenSigner } from '../outside/tokens';
 import type { VerificationTokens } from '../outside/verification';
 import { hashPassword, meetsPasswordRules, temporaryPassword, verifyPassword } from '../passwords';
+import { type Id, idOf, idValue, text, userAddress } from '../schemas';
 
 // Customer accounts: sign-in, registration, provider sign-in, password change and reset, and
 // the update of the user record (name, e-mail, address, saved cards).
@@ -16,7 +19,8 @@ import { hashPassword, meetsPasswordRules, temporaryPassword, verifyPassword } f
 // token travels with it and the wire needs no other credential.
 // The app decides by the texts alone (`status` holding "success" or "created", `Status`
 // holding "successful"), so no refusal below contains those words. Answers never carry a
-// password, hash or salt: the user record is built from named columns only.
+// password, hash or salt: the user record is built from named columns only, and its answer
+// schema lets no other field out.
 
 interface UserRow {
   user_id: number;
@@ -30,10 +34,10 @@ interface UserRow {
 }
 
 // A location's ClientId as the app holds it (a number), or a text of digits (the parent's "151").
-const clientIdSchema = { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^[0-9]{1,18}$' }] } as const;
-const email = { type: 'string', maxLength: 320 } as const;
-const password = { type: 'string', maxLength: 1024 } as const;
-const name = { type: 'string', maxLength: 200 } as const;
+const clientIdSchema = idValue;
+const email = text(320);
+const password = text(1024);
+const name = text(200);
 
 const loginBody = {
   type: 'object',
@@ -74,18 +78,8 @@ const resetBody = {
 } as const;
 
 // The whole user record as the app stored it; fields this does not name (status, FirstName,
-// ...) are taken and ignored. The address's five lines must be texts; other fields it holds
-// are kept with it. No address is also sent as null or "" by some callers.
-const userAddressSchema = {
-  type: 'object',
-  properties: {
-    PhoneNumber: { type: 'string', maxLength: 40 },
-    Address1: { type: 'string', maxLength: 200 },
-    Address2: { type: 'string', maxLength: 200 },
-    City: { type: 'string', maxLength: 100 },
-    ZipPostalCode: { type: 'string', maxLength: 20 },
-  },
-} as const;
+// SessionToken, ...) are taken, and the token is checked by hand, so that a missing or mistyped
+// one gets the same refusal as a bad one.
 
 const updateBody = {
   type: 'object',
@@ -96,23 +90,32 @@ const updateBody = {
     clientId: clientIdSchema,
     FullName: name,
     Email: email,
-    UserAddress: { anyOf: [userAddressSchema, { type: 'null' }, { const: '' }] },
+    UserAddress: userAddress,
     PaymentInformation: { anyOf: [{ type: 'array', maxItems: 100, items: { type: 'object' } }, { type: 'null' }] },
   },
 } as const;
 
-type Id = number | string;
+// The user record as every answer carries it (UserAddress only when the account has one); the
+// stored address and cards go out as they are. Written by namedKeysOnly, which keeps the
+// record's key order and values as they are: the app compares the JSON text.
+const userRecordAnswer = {
+  type: 'object',
+  required: ['status', 'UserId', 'FullName', 'FirstName', 'LastName', 'Email', 'PaymentInformation', 'SessionToken'],
+  properties: {
+    status: { type: 'string' },
+    UserId: { type: 'integer' },
+    FullName: { type: 'string' },
+    FirstName: { type: 'string' },
+    LastName: { type: 'string' },
+    Email: { type: 'string' },
+    UserAddress: {},
+    PaymentInformation: { type: 'array', items: {} },
+    SessionToken: { type: 'string' },
+  },
+  additionalProperties: false,
+} as const;
 
-interface UpdateBody {
-  UserId: Id;
-  // Checked by hand, so that a missing or mistyped one gets the same refusal as a bad one.
-  SessionToken?: unknown;
-  clientId?: Id;
-  FullName: string;
-  Email: string;
-  UserAddress?: Record<string, unknown> | null | '';
-  PaymentInformation?: Array<Record<string, unknown>> | null;
-}
+const userRecordResponse = { 200: userRecordAnswer } as const;
 
 export const TEXTS = {
   signedIn: 'success',
@@ -146,7 +149,7 @@ const SESSION_TTL_SECONDS = 30 * 24 * 60 * 60;
  */
 export function sessionKey(db: Db): Buffer {
   db.prepare('INSERT OR IGNORE INTO session_key (id, secret) VALUES (1, ?)').run(randomBytes(32));
-  const key: unknown = db.prepare('SELECT secret FROM session_key WHERE id = 1').pluck().get();
+  const key = db.prepare<[], unknown>('SELECT secret FROM session_key WHERE id = 1').pluck().get();
   if (!Buffer.isBuffer(key) || key.length !== 32) throw new Error('the session key in the database is damaged');
   return key;
 }
@@ -155,11 +158,6 @@ export function sessionKey(db: Db): Buffer {
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const emailKey = (address: string) => address.toLowerCase();
-
-function toNumber(id: Id): number | undefined {
-  const n = typeof id === 'number' ? id : Number(id);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
 
 function parseJson(text: string | null): unknown {
   if (text === null || text === '') return undefined;
@@ -192,6 +190,12 @@ function isUniqueViolation(err: unknown): boolean {
   return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
+/** The account a request has just written, read back. */
+function written(row: UserRow | undefined): UserRow {
+  if (!row) throw new Error('an account written a moment ago is gone');
+  return row;
+}
+
 function storedHash(row: UserRow | undefined) {
   return row?.password_hash && row.password_salt ? { hash: row.password_hash, salt: row.password_salt } : undefined;
 }
@@ -204,7 +208,7 @@ export interface AccountDeps {
   outbox: Outbox;
 }
 
-export const accountRoutes: FastifyPluginAsync<AccountDeps> = async (app, { db, clock, signer, verification, outbox }) => {
+export const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: AccountDeps }> = async (app, { db, clock, signer, verification, outbox }) => {
   const sessions = createTokenSigner(clock, sessionKey(db), SESSION_ISSUER);
   // Saved cards go into the table sealed and come out open; answers carry them as before.
   const cards = createCardVault(db);
@@ -213,20 +217,24 @@ export const accountRoutes: FastifyPluginAsync<AccountDeps> = async (app, { db, 
     sessions.sign('session', { sub: String(row.user_id), client_id: row.client_id }, SESSION_TTL_SECONDS);
   const record = (status: string, row: UserRow) => userRecord(status, row, sessionToken(row), cards);
 
-  const parentOfLocation = db.prepare('SELECT parent_client_id FROM locations WHERE client_id = ?').pluck();
-  const isParent = db.prepare('SELECT EXISTS (SELECT 1 FROM locations WHERE parent_client_id = ?)').pluck();
-  const byEmail = db.prepare('SELECT * FROM users WHERE client_id = ? AND email_key = ?');
-  const byId = db.prepare('SELECT * FROM users WHERE client_id = ? AND user_id = ?');
-  const insertUser = db.prepare(
+  const parentOfLocation = db.prepare<[number], string>('SELECT parent_client_id FROM locations WHERE client_id = ?').pluck();
+  const isParent = db.prepare<[string], number>('SELECT EXISTS (SELECT 1 FROM locations WHERE parent_client_id = ?)').pluck();
+  const byEmail = db.prepare<[string, string], UserRow>('SELECT * FROM users WHERE client_id = ? AND email_key = ?');
+  const byId = db.prepare<[string, number], UserRow>('SELECT * FROM users WHERE client_id = ? AND user_id = ?');
+  const insertUser = db.prepare<
+    [{ client: string; fullName: string; email: string; emailKey: string; hash: string | null; salt: string | null; createdAt: string | null }]
+  >(
     `INSERT INTO users (client_id, full_name, email, email_key, password_hash, password_salt, created_at)
      VALUES (@client, @fullName, @email, @emailKey, @hash, @salt, @createdAt)`,
   );
-  const setPassword = db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE user_id = ?');
-  const userById = db.prepare('SELECT * FROM users WHERE user_id = ?');
-  const userClient = db.prepare('SELECT client_id FROM users WHERE user_id = ?').pluck();
-  const emailHolder = db.prepare('SELECT user_id FROM users WHERE client_id = ? AND email_key = ? AND user_id <> ?').pluck();
+  const setPassword = db.prepare<[string, string, number]>('UPDATE users SET password_hash = ?, password_salt = ? WHERE user_id = ?');
+  const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE user_id = ?');
+  const userClient = db.prepare<[number], string>('SELECT client_id FROM users WHERE user_id = ?').pluck();
+  const emailHolder = db.prepare<[string, string, number], number>('SELECT user_id FROM users WHERE client_id = ? AND email_key = ? AND user_id <> ?').pluck();
   // Never the password: the record's update has no say in it.
-  const updateUser = db.prepare(
+  const updateUser = db.prepare<
+    [{ userId: number; fullName: string; email: string; emailKey: string; address: string | null; cards: string }]
+  >(
     `UPDATE users SET full_name = @fullName, email = @email, email_key = @emailKey,
                       user_address = @address, payment_information = @cards
       WHERE user_id = @userId`,
@@ -234,15 +242,15 @@ export const accountRoutes: FastifyPluginAsync<AccountDeps> = async (app, { db, 
 
   /** The restaurant client an id names: a location's parent, or the parent itself. */
   function restaurantOf(id: Id): string | undefined {
-    const n = toNumber(id);
+    const n = idOf(id);
     if (n === undefined) return undefined;
-    const parent = parentOfLocation.get(n) as string | undefined;
+    const parent = parentOfLocation.get(n);
     if (parent !== undefined) return parent;
     const text = String(id);
     return isParent.get(text) === 1 ? text : undefined;
   }
 
-  const findByEmail = (client: string, address: string) => byEmail.get(client, emailKey(address)) as UserRow | undefined;
+  const findByEmail = (client: string, address: string) => byEmail.get(client, emailKey(address));
 
   function addUser(client: string, fullName: string, address: string, hash: { hash: string; salt: string } | null) {
     insertUser.run({
@@ -259,9 +267,9 @@ export const accountRoutes: FastifyPluginAsync<AccountDeps> = async (app, { db, 
   const refuse = (reply: FastifyReply, code: number, status: string) => reply.code(code).send({ status });
   const answer = (reply: FastifyReply, code: number, Status: string) => reply.code(code).send({ Status });
 
-  app.post<{ Body: { clientId: Id; Email: string; Password: string } }>(
+  app.post(
     '/ZestaroMobile/LoginUser',
-    { schema: { body: loginBody } },
+    { schema: { body: loginBody, response: userRecordResponse }, serializerCompiler: namedKeysOnly },
     async (request, reply) => {
       const { clientId, Email, Password } = request.body;
       const client = restaurantOf(clientId);
@@ -274,9 +282,9 @@ export const accountRoutes: FastifyPluginAsync<AccountDeps> = async (app, { db, 
     },
   );
 
-  app.post<{ Body: { clientId: Id; Email: string; Password: string; FullName: string } }>(
+  app.post(
     '/ZestaroMobile/registerZestaroUser',
-    { schema: { body: registerBody } },
+    { schema: { body: registerBody, response: userRecordResponse }, serializerCompiler: namedKeysOnly },
     async (request, reply) => {
       const { clientId, Email, Password, FullName } = request.body;
       const client = restaurantOf(clientId);
@@ -293,13 +301,13 @@ export const accountRoutes: FastifyPluginAsync<AccountDeps> = async (app, { db, 
         if (isUniqueViolation(err)) return refuse(reply, 409, TEXTS.emailExists);
         throw err;
       }
-      return record(TEXTS.created, findByEmail(client, Email) as UserRow);
+      return record(TEXTS.created, written(findByEmail(client, Email)));
     },
   );
 
-  app.post<{ Body: { clientid: Id; email?: string; FullName?: string; IdentityToken?: string } }>(
+  app.post(
     '/ZestaroMobile/ZestaroGoogleSignup',
-    { schema: { body: providerBody } },
+    { schema: { body: providerBody, response: userRecordResponse }, serializerCompiler: namedKeysOnly },
     async (request, reply) => {
       const { clientid, email: given, FullName, IdentityToken } = request.body;
       const client = restaurantOf(clientid);
@@ -318,18 +326,18 @@ export const accountRoutes: FastifyPluginAsync<AccountDeps> = async (app, { db, 
           if (!isUniqueViolation(err)) throw err;
         }
       }
-      return record(TEXTS.signedIn, findByEmail(client, given) as UserRow);
+      return record(TEXTS.signedIn, written(findByEmail(client, given)));
     },
   );
 
-  app.post<{ Body: { ClientId: Id; UserId: Id; UserEmailId: string; OldPassword: string; NewPassword: string } }>(
+  app.post(
     '/ZestaroUserAdmin/ChangeUserPassword',
     { schema: { body: changeBody } },
     async (request, reply) => {
       const { ClientId, UserId, UserEmailId, OldPassword, NewPassword } = request.body;
       const client = restaurantOf(ClientId);
-      const userId = toNumber(UserId);
-      const found = client === undefined || userId === undefined ? undefined : (byId.get(client, userId) as UserRow | undefined);
+      const userId = idOf(UserId);
+      const found = client === undefined || userId === undefined ? undefined : byId.get(client, userId);
       // The id and the address must name the same account.
       const row = found && emailKey(found.email) === emailKey(UserEmailId) ? found : undefined;
       if (!(await verifyPassword(OldPassword, storedHash(row))) || !row) {
@@ -355,7 +363,7 @@ export const accountRoutes: FastifyPluginAsync<AccountDeps> = async (app, { db, 
     });
   });
 
-  app.post<{ Body: { ClientId: Id; UserEmailId: string; RecaptchaToken?: string } }>(
+  app.post(
     '/ZestaroUserAdmin/ResetUserPassword',
     { schema: { body: resetBody } },
     async (request, reply) => {
@@ -374,38 +382,42 @@ export const accountRoutes: FastifyPluginAsync<AccountDeps> = async (app, { db, 
   // The record's token must name the account of its UserId, in that account's client (and the
   // client sent, when one is). It is checked first, so that without a good token no answer
   // tells which ids are accounts. A new e-mail address must be no other account's.
-  app.post<{ Body: UpdateBody }>('/ZestaroMobile/UpdateZestaroUser', { schema: { body: updateBody } }, async (request, reply) => {
-    const { UserId, SessionToken, clientId, FullName, Email, UserAddress, PaymentInformation } = request.body;
-    const claims = sessions.verify(SessionToken, 'session');
-    const userId = toNumber(UserId);
-    if (
-      !claims ||
-      userId === undefined ||
-      claims.sub !== String(userId) ||
-      (clientId !== undefined && restaurantOf(clientId) !== claims.client_id)
-    ) {
-      return refuse(reply, 401, TEXTS.signInAgain);
-    }
-    const client = userClient.get(userId) as string | undefined;
-    if (client === undefined) return refuse(reply, 404, TEXTS.userNotFound);
-    if (client !== claims.client_id) return refuse(reply, 401, TEXTS.signInAgain);
-    if (FullName.trim() === '') return refuse(reply, 400, TEXTS.nameRequired);
-    if (!EMAIL_SHAPE.test(Email)) return refuse(reply, 400, TEXTS.emailInvalid);
-    if (emailHolder.get(client, emailKey(Email), userId) !== undefined) return refuse(reply, 409, TEXTS.emailTaken);
-    try {
-      updateUser.run({
-        userId,
-        fullName: FullName,
-        email: Email,
-        emailKey: emailKey(Email),
-        address: UserAddress === undefined || UserAddress === null || UserAddress === '' ? null : JSON.stringify(UserAddress),
-        cards: cards.seal(JSON.stringify(PaymentInformation ?? []), userId),
-      });
-    } catch (err) {
-      // The address taken by a registration running alongside.
-      if (isUniqueViolation(err)) return refuse(reply, 409, TEXTS.emailTaken);
-      throw err;
-    }
-    return record(TEXTS.userUpdated, userById.get(userId) as UserRow);
-  });
+  app.post(
+    '/ZestaroMobile/UpdateZestaroUser',
+    { schema: { body: updateBody, response: userRecordResponse }, serializerCompiler: namedKeysOnly },
+    async (request, reply) => {
+      const { UserId, SessionToken, clientId, FullName, Email, UserAddress, PaymentInformation } = request.body;
+      const claims = sessions.verify(SessionToken, 'session');
+      const userId = idOf(UserId);
+      if (
+        !claims ||
+        userId === undefined ||
+        claims.sub !== String(userId) ||
+        (clientId !== undefined && restaurantOf(clientId) !== claims.client_id)
+      ) {
+        return refuse(reply, 401, TEXTS.signInAgain);
+      }
+      const client = userClient.get(userId);
+      if (client === undefined) return refuse(reply, 404, TEXTS.userNotFound);
+      if (client !== claims.client_id) return refuse(reply, 401, TEXTS.signInAgain);
+      if (FullName.trim() === '') return refuse(reply, 400, TEXTS.nameRequired);
+      if (!EMAIL_SHAPE.test(Email)) return refuse(reply, 400, TEXTS.emailInvalid);
+      if (emailHolder.get(client, emailKey(Email), userId) !== undefined) return refuse(reply, 409, TEXTS.emailTaken);
+      try {
+        updateUser.run({
+          userId,
+          fullName: FullName,
+          email: Email,
+          emailKey: emailKey(Email),
+          address: UserAddress === undefined || UserAddress === null || UserAddress === '' ? null : JSON.stringify(UserAddress),
+          cards: cards.seal(JSON.stringify(PaymentInformation ?? []), userId),
+        });
+      } catch (err) {
+        // The address taken by a registration running alongside.
+        if (isUniqueViolation(err)) return refuse(reply, 409, TEXTS.emailTaken);
+        throw err;
+      }
+      return record(TEXTS.userUpdated, written(userById.get(userId)));
+    },
+  );
 };

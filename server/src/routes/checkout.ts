@@ -1,20 +1,19 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyReply } from 'fastify';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { errorBody } from '../errors';
 import { centsToNumber, toUnits } from '../money';
+import { type Amount, type Id, amount, idOf, idValue, unknownLocation } from '../schemas';
+import { COUPON_TYPE, ORDER_TYPE } from '../wire';
 import { type CouponRow, FEE_TEXTS, checkoutRules } from './checkoutRules';
 
-export { FEE_TEXTS };
+export { COUPON_TYPE, FEE_TEXTS };
 
 // What the cart asks on every refresh: the tax of the order, the discount of a coupon, the
 // location's promotions and whether (and for how much) it delivers to an address. Amounts come
 // as two-decimal texts or numbers and leave as JSON numbers; all sums are taken in cents.
 
-// Ids arrive as the app received them (numbers); a text of digits is taken too.
-const idValue = { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^[0-9]{1,18}$' }] } as const;
-// Checked by hand (toUnits), so that a bad amount is refused with a message that names it.
-const amount = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 32 }] } as const;
 const addressLine = { type: ['string', 'null'], maxLength: 200 } as const;
 
 const taxBody = {
@@ -30,7 +29,7 @@ const discountBody = {
     clientId: idValue,
     SubTotal: amount,
     CouponCode: { type: ['string', 'null'], maxLength: 100 },
-    orderType: { enum: [1, 2] },
+    orderType: { enum: [ORDER_TYPE.pickup, ORDER_TYPE.delivery] },
     // A guest sends 0, a customer whose record is not read yet "".
     MemberId: { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'string', pattern: '^[0-9]{0,18}$' }] },
   },
@@ -58,29 +57,15 @@ const feesBody = {
   },
 } as const;
 
-type Id = number | string;
-type Amount = number | string;
-
-export const COUPON_TYPE = { none: 0, percent: 1, fixed: 2 } as const;
-
-function idOf(id: Id): number | undefined {
-  const n = typeof id === 'number' ? id : Number(id);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
-function unknownLocation(reply: FastifyReply) {
-  return reply.code(404).send(errorBody('Unknown location'));
-}
-
 function notAnAmount(reply: FastifyReply, field: string) {
   return reply.code(400).send(errorBody(`${field} must be an amount with at most two decimals`));
 }
 
 const cents = (value: Amount) => toUnits(value, 2);
 
-export const checkoutRoutes: FastifyPluginAsync<{ db: Db; clock: Clock }> = async (app, { db, clock }) => {
-  const locationExists = db.prepare('SELECT 1 FROM locations WHERE client_id = ?').pluck();
-  const couponsOf = db.prepare('SELECT * FROM coupons WHERE client_id = ? ORDER BY sort_order, coupon_id');
+export const checkoutRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { db: Db; clock: Clock } }> = async (app, { db, clock }) => {
+  const locationExists = db.prepare<[number], number>('SELECT 1 FROM locations WHERE client_id = ?').pluck();
+  const couponsOf = db.prepare<[number], CouponRow>('SELECT * FROM coupons WHERE client_id = ? ORDER BY sort_order, coupon_id');
   const rules = checkoutRules(db, clock);
 
   function location(id: Id): number | undefined {
@@ -88,7 +73,7 @@ export const checkoutRoutes: FastifyPluginAsync<{ db: Db; clock: Clock }> = asyn
     return n !== undefined && locationExists.get(n) === 1 ? n : undefined;
   }
 
-  app.post<{ Body: { clientId: Id; SubTotal: Amount; DiscountAmount: Amount } }>(
+  app.post(
     '/ZestaroMobile/FetchTaxForOrder',
     { schema: { body: taxBody } },
     async (request, reply) => {
@@ -102,7 +87,7 @@ export const checkoutRoutes: FastifyPluginAsync<{ db: Db; clock: Clock }> = asyn
     },
   );
 
-  app.post<{ Body: { clientId: Id; SubTotal: Amount; CouponCode?: string | null; orderType: 1 | 2; MemberId?: Id } }>(
+  app.post(
     '/ZestaroMobile/fetchDiscount',
     { schema: { body: discountBody } },
     async (request, reply) => {
@@ -119,7 +104,7 @@ export const checkoutRoutes: FastifyPluginAsync<{ db: Db; clock: Clock }> = asyn
     },
   );
 
-  app.post<{ Body: { ClientId: Id } }>(
+  app.post(
     '/ZestaroMobile/GetRestaurentPromotions',
     { schema: { body: promotionsBody } },
     async (request, reply) => {
@@ -127,7 +112,7 @@ export const checkoutRoutes: FastifyPluginAsync<{ db: Db; clock: Clock }> = asyn
       if (clientId === undefined) return unknownLocation(reply);
       // All of them, private and inactive ones too: the app picks what it lists.
       return {
-        RestaurentPromotions: (couponsOf.all(clientId) as CouponRow[]).map((c) => ({
+        RestaurentPromotions: couponsOf.all(clientId).map((c) => ({
           PromotionId: c.coupon_id,
           Title: c.code,
           Description: c.description,
@@ -141,17 +126,7 @@ export const checkoutRoutes: FastifyPluginAsync<{ db: Db; clock: Clock }> = asyn
     },
   );
 
-  app.post<{
-    Body: {
-      Clientid?: Id;
-      clientId?: Id;
-      Address1?: string | null;
-      Address2?: string | null;
-      cityname?: string | null;
-      zipcode?: string | null;
-      SubTotal: Amount;
-    };
-  }>('/ZestaroMobile/FetchDeliveryFees', { schema: { body: feesBody } }, async (request, reply) => {
+  app.post('/ZestaroMobile/FetchDeliveryFees', { schema: { body: feesBody } }, async (request, reply) => {
     const { Clientid, clientId: cartClientId, zipcode, SubTotal } = request.body;
     const given = Clientid ?? cartClientId;
     if (given === undefined || (Clientid !== undefined && cartClientId !== undefined)) {

@@ -2,13 +2,13 @@ import { DateTime } from 'luxon';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { PERCENT_PLACES, percentOf, storedUnits } from '../money';
+import type { Id } from '../schemas';
+import { COUPON_ORDER_TYPE, type OrderType } from '../wire';
 
 // The location's own rules for the figures of an order: its tax, a coupon's discount and the
 // delivery charge to a zip code. The cart asks for each (FetchTaxForOrder, fetchDiscount,
 // FetchDeliveryFees) and PlaceOrder checks what it is sent against the same rule, so the two
 // can never disagree. Amounts are whole cents.
-
-type Id = number | string;
 
 export interface CouponRow {
   coupon_id: number;
@@ -39,12 +39,14 @@ export type Delivery =
 const ZIP = /^([0-9]{5})(?:-[0-9]{4})?$/;
 
 export function checkoutRules(db: Db, clock: Clock) {
-  const taxRateOf = db.prepare('SELECT rate FROM tax_rates WHERE client_id = ?').pluck();
-  const couponByCode = db.prepare('SELECT * FROM coupons WHERE client_id = ? AND code = ?');
-  const zoneOf = db.prepare('SELECT fee, distance FROM delivery_zones WHERE client_id = ? AND zip = ?');
+  const taxRateOf = db.prepare<[number], string>('SELECT rate FROM tax_rates WHERE client_id = ?').pluck();
+  const couponByCode = db.prepare<[number, string], CouponRow>('SELECT * FROM coupons WHERE client_id = ? AND code = ?');
+  const zoneOf = db.prepare<[number, string], { fee: string; distance: string }>(
+    'SELECT fee, distance FROM delivery_zones WHERE client_id = ? AND zip = ?',
+  );
   // A member is an account of the restaurant client the location belongs to.
   const memberAt = db
-    .prepare(
+    .prepare<[number, number], number>(
       `SELECT EXISTS (SELECT 1 FROM users u JOIN locations l ON u.client_id = l.parent_client_id
                        WHERE l.client_id = ? AND u.user_id = ?)`,
     )
@@ -67,7 +69,7 @@ export function checkoutRules(db: Db, clock: Clock) {
 
     /** The location's rate on the taxable subtotal less the discount; nothing below zero. */
     taxOf(clientId: number, taxable: bigint, discount: bigint): bigint {
-      const rate = taxRateOf.get(clientId) as string | undefined;
+      const rate = taxRateOf.get(clientId);
       // A discount larger than the taxable part leaves nothing to tax, not a refund.
       const base = taxable > discount ? taxable - discount : 0n;
       return rate === undefined ? 0n : percentOf(base, storedUnits(rate, PERCENT_PLACES));
@@ -82,13 +84,13 @@ export function checkoutRules(db: Db, clock: Clock) {
       clientId: number,
       code: string,
       subtotal: bigint,
-      orderType: 1 | 2,
+      orderType: OrderType,
       member: boolean,
     ): { off: bigint; coupon?: CouponRow } {
       if (code === '') return { off: 0n };
-      const coupon = couponByCode.get(clientId, code) as CouponRow | undefined;
+      const coupon = couponByCode.get(clientId, code);
       if (!coupon || coupon.active !== 1 || expired(coupon)) return { off: 0n };
-      if (coupon.order_type !== 0 && coupon.order_type !== orderType) return { off: 0n };
+      if (coupon.order_type !== COUPON_ORDER_TYPE.any && coupon.order_type !== orderType) return { off: 0n };
       if (coupon.members_only === 1 && !member) return { off: 0n };
       if (subtotal < storedUnits(coupon.minimum_amount, 2)) return { off: 0n };
       if (coupon.kind === 'percent') return { off: percentOf(subtotal, storedUnits(coupon.value, PERCENT_PLACES)), coupon };
@@ -102,7 +104,7 @@ export function checkoutRules(db: Db, clock: Clock) {
       if (zip === '') return { served: false, status: FEE_TEXTS.noZip };
       const m = ZIP.exec(zip);
       if (!m) return { served: false, status: FEE_TEXTS.badZip };
-      const zone = zoneOf.get(clientId, m[1]) as { fee: string; distance: string } | undefined;
+      const zone = zoneOf.get(clientId, m[1]);
       if (!zone) return { served: false, status: FEE_TEXTS.notServed(m[1]) };
       return { served: true, zip: m[1], fee: zone.fee, distance: zone.distance };
     },

@@ -1,7 +1,10 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyReply } from 'fastify';
 import { DateTime } from 'luxon';
 import type { Db } from '../db';
 import { errorBody } from '../errors';
+import { type Id, idOf, naturalId, unknownLocation } from '../schemas';
+import { ORDER_TYPE, PAYMENT_TYPE } from '../wire';
 import { itemOut, modifierGroupsReader, type ItemRow } from './menu';
 
 // A member's past orders at one location: the list, one order in full, and one order's lines
@@ -10,22 +13,17 @@ import { itemOut, modifierGroupsReader, type ItemRow } from './menu';
 // still waiting for its PayPal payment are in nobody's history. The details requests carry no
 // member, so an order is found by its location and id alone, and only if it is a member's.
 
-// Ids arrive as the app received them (numbers); a text of digits is taken too.
-const idValue = { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'string', pattern: '^[0-9]{1,18}$' }] } as const;
-
 const historyBody = {
   type: 'object',
   required: ['clientId', 'userId'],
-  properties: { clientId: idValue, userId: idValue },
+  properties: { clientId: naturalId, userId: naturalId },
 } as const;
 
 const orderBody = {
   type: 'object',
   required: ['ClientID', 'OrderID'],
-  properties: { ClientID: idValue, OrderID: idValue },
+  properties: { ClientID: naturalId, OrderID: naturalId },
 } as const;
-
-type Id = number | string;
 
 interface OrderRow {
   order_id: number;
@@ -62,13 +60,12 @@ interface OptionRow {
   option_title: string;
 }
 
-const PAYMENT_NAMES: Record<number, string> = { 1: 'Cash', 2: 'Credit Card', 4: 'PayPal' };
-const ORDER_TYPES: Record<number, string> = { 1: 'Pickup', 2: 'Delivery' };
-
-function idOf(id: Id): number | undefined {
-  const n = typeof id === 'number' ? id : Number(id);
-  return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
-}
+const PAYMENT_NAMES: Record<number, string> = {
+  [PAYMENT_TYPE.cash]: 'Cash',
+  [PAYMENT_TYPE.card]: 'Credit Card',
+  [PAYMENT_TYPE.paypal]: 'PayPal',
+};
+const ORDER_TYPES: Record<number, string> = { [ORDER_TYPE.pickup]: 'Pickup', [ORDER_TYPE.delivery]: 'Delivery' };
 
 /** An amount as it was stored: the JSON of what the app sent, so a number stays a number. */
 const sent = (json: string): unknown => JSON.parse(json);
@@ -93,28 +90,28 @@ function unknownOrder(reply: FastifyReply) {
   return reply.code(404).send(errorBody('Unknown order'));
 }
 
-export const historyRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
-  const locationExists = db.prepare('SELECT 1 FROM locations WHERE client_id = ?').pluck();
+export const historyRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { db: Db } }> = async (app, { db }) => {
+  const locationExists = db.prepare<[number], number>('SELECT 1 FROM locations WHERE client_id = ?').pluck();
   // A member belongs to the parent client; the location's parent decides whose orders these are.
   const memberAt = db
-    .prepare(
+    .prepare<[number, number], number>(
       `SELECT EXISTS (SELECT 1 FROM users u JOIN locations l ON u.client_id = l.parent_client_id
                        WHERE l.client_id = ? AND u.user_id = ?)`,
     )
     .pluck();
-  const ordersOf = db.prepare(
+  const ordersOf = db.prepare<[number, number], Pick<OrderRow, 'order_id' | 'order_date' | 'total'>>(
     `SELECT order_id, order_date, total FROM orders
       WHERE client_id = ? AND member_id = ? AND paid = 1
       ORDER BY order_date DESC, order_id DESC`,
   );
-  const orderAt = db.prepare(
+  const orderAt = db.prepare<[number, number], OrderRow>(
     'SELECT * FROM orders WHERE client_id = ? AND order_id = ? AND member_id IS NOT NULL AND paid = 1',
   );
-  const linesOf = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY line_no');
-  const optionsOf = db.prepare(
+  const linesOf = db.prepare<[number], LineRow>('SELECT * FROM order_lines WHERE order_id = ? ORDER BY line_no');
+  const optionsOf = db.prepare<[number], OptionRow>(
     'SELECT * FROM order_line_options WHERE order_id = ? ORDER BY line_no, sort_order, group_id, option_id',
   );
-  const itemAt = db.prepare('SELECT * FROM items WHERE client_id = ? AND item_id = ?');
+  const itemAt = db.prepare<[number, number], ItemRow>('SELECT * FROM items WHERE client_id = ? AND item_id = ?');
   const modifierGroupsOf = modifierGroupsReader(db);
 
   /** The order with its lines and each line's chosen options, or undefined when it is no member's order here. */
@@ -122,35 +119,35 @@ export const historyRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db })
     const clientId = idOf(body.ClientID);
     const orderId = idOf(body.OrderID);
     if (clientId === undefined || orderId === undefined) return undefined;
-    const order = orderAt.get(clientId, orderId) as OrderRow | undefined;
+    const order = orderAt.get(clientId, orderId);
     if (!order) return undefined;
-    const options = optionsOf.all(orderId) as OptionRow[];
-    const lines = (linesOf.all(orderId) as LineRow[]).map((line) => ({
+    const options = optionsOf.all(orderId);
+    const lines = linesOf.all(orderId).map((line) => ({
       line,
       options: options.filter((o) => o.line_no === line.line_no),
     }));
     return { order, lines };
   }
 
-  app.post<{ Body: { clientId: Id; userId: Id } }>(
+  app.post(
     '/ZestaroMobile/fetchClientOrderHistory',
     { schema: { body: historyBody } },
     async (request, reply) => {
       const clientId = idOf(request.body.clientId);
       if (clientId === undefined || locationExists.get(clientId) !== 1) {
-        return reply.code(404).send(errorBody('Unknown location'));
+        return unknownLocation(reply);
       }
       const userId = idOf(request.body.userId);
       // An id that is no member here has no orders; which ids are members is not told.
       if (userId === undefined || memberAt.get(clientId, userId) !== 1) return { ClientOrders: [] };
-      const rows = ordersOf.all(clientId, userId) as Array<Pick<OrderRow, 'order_id' | 'order_date' | 'total'>>;
+      const rows = ordersOf.all(clientId, userId);
       return {
         ClientOrders: rows.map((r) => ({ orderid: r.order_id, OrderDate: utcText(r.order_date), OrderTotal: sent(r.total) })),
       };
     },
   );
 
-  app.post<{ Body: { ClientID: Id; OrderID: Id } }>(
+  app.post(
     '/ZestaroMobile/GetOrderDetails',
     { schema: { body: orderBody } },
     async (request, reply) => {
@@ -180,7 +177,7 @@ export const historyRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db })
     },
   );
 
-  app.post<{ Body: { ClientID: Id; OrderID: Id } }>(
+  app.post(
     '/ZestaroMobile/GetOrderDetailsForReorder',
     { schema: { body: orderBody } },
     async (request, reply) => {
@@ -189,7 +186,7 @@ export const historyRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db })
       const { order, lines } = found;
       return {
         SelectedItems: lines.map(({ line, options }) => {
-          const item = itemAt.get(order.client_id, line.item_id) as ItemRow | undefined;
+          const item = itemAt.get(order.client_id, line.item_id);
           const current = item && item.category_id === line.category_id ? item : undefined;
           const clientFields = current ? modifierGroupsOf(current.item_id) : [];
           // Every group of today's item gets a key, so that the past choices are set exactly

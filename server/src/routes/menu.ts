@@ -1,32 +1,29 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { menuImageRoutes, menuImageUrl } from '../menuImages';
+import { type Id, idOf, lookupId, unknownLocation } from '../schemas';
 
 // The location's menu: its menus with their categories, its categories, its items (all of
 // them or one category's) and an item's modifier groups. Records come in display order.
 
-// Ids arrive as the app received them (numbers); a text of digits is taken too.
-const idValue = { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^[0-9]+$' }] } as const;
-
 const locationBody = {
   type: 'object',
   required: ['clientId'],
-  properties: { clientId: idValue },
+  properties: { clientId: lookupId },
 } as const;
 
 const itemsBody = {
   type: 'object',
   required: ['clientId'],
-  properties: { clientId: idValue, CategoryId: idValue },
+  properties: { clientId: lookupId, CategoryId: lookupId },
 } as const;
 
 const modifiersBody = {
   type: 'object',
   required: ['clientId', 'ItemId'],
-  properties: { clientId: idValue, ItemId: idValue },
+  properties: { clientId: lookupId, ItemId: lookupId },
 } as const;
-
-type Id = number | string;
 
 export interface ItemRow {
   item_id: number;
@@ -63,12 +60,6 @@ interface OptionRow {
 /** A stored price as it goes out: the exact text, or the number that text writes. */
 const priceOut = (text: string, isText: number): number | string => (isText === 1 ? text : Number(text));
 
-/** The id that was sent, or undefined when it cannot be one of ours. */
-function idOf(id: Id): number | undefined {
-  const n = typeof id === 'number' ? id : Number(id);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
 /** An item as the menu lists it. */
 export function itemOut(request: FastifyRequest, r: ItemRow) {
   return {
@@ -86,8 +77,8 @@ export function itemOut(request: FastifyRequest, r: ItemRow) {
 
 /** Reads an item's modifier groups with their options, in display order, as getModifiersForItem answers them. */
 export function modifierGroupsReader(db: Db) {
-  const groupsOf = db.prepare('SELECT * FROM modifier_groups WHERE item_id = ? ORDER BY sort_order, group_id');
-  const optionsOf = db.prepare(
+  const groupsOf = db.prepare<[number], GroupRow>('SELECT * FROM modifier_groups WHERE item_id = ? ORDER BY sort_order, group_id');
+  const optionsOf = db.prepare<[number], OptionRow>(
     `SELECT o.* FROM modifier_options o
        JOIN modifier_groups g ON g.group_id = o.group_id
       WHERE g.item_id = ?
@@ -95,12 +86,12 @@ export function modifierGroupsReader(db: Db) {
   );
   return (itemId: number) => {
     const optionsByGroup = new Map<number, OptionRow[]>();
-    for (const o of optionsOf.all(itemId) as OptionRow[]) {
+    for (const o of optionsOf.all(itemId)) {
       const list = optionsByGroup.get(o.group_id);
       if (list) list.push(o);
       else optionsByGroup.set(o.group_id, [o]);
     }
-    const groups = groupsOf.all(itemId) as GroupRow[];
+    const groups = groupsOf.all(itemId);
     return groups.map((g) => ({
       ID: g.group_id,
       Name: g.name,
@@ -119,38 +110,34 @@ export function modifierGroupsReader(db: Db) {
   };
 }
 
-function unknownLocation(reply: FastifyReply) {
-  return reply.code(404).send({ status: 'error', message: 'Unknown location' });
-}
-
-export const menuRoutes: FastifyPluginAsync<{ db: Db; imagesDir?: string }> = async (app, { db, imagesDir }) => {
+export const menuRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { db: Db; imagesDir?: string } }> = async (app, { db, imagesDir }) => {
   await app.register(menuImageRoutes, { dir: imagesDir });
 
-  const locationExists = db.prepare('SELECT 1 FROM locations WHERE client_id = ?').pluck();
-  const menusOf = db.prepare(
+  const locationExists = db.prepare<[number], number>('SELECT 1 FROM locations WHERE client_id = ?').pluck();
+  const menusOf = db.prepare<[number], { MenuId: number; Title: string }>(
     'SELECT menu_id AS MenuId, title AS Title FROM menus WHERE client_id = ? ORDER BY sort_order, menu_id',
   );
-  const menuCategoriesOf = db.prepare(
+  const menuCategoriesOf = db.prepare<[number], { menuId: number; CategoryId: number; CategoryTitle: string }>(
     `SELECT mc.menu_id AS menuId, c.category_id AS CategoryId, c.title AS CategoryTitle
        FROM menu_categories mc
        JOIN categories c ON c.category_id = mc.category_id
       WHERE mc.client_id = ?
       ORDER BY mc.menu_id, mc.sort_order, c.category_id`,
   );
-  const categoriesOf = db.prepare(
+  const categoriesOf = db.prepare<[number], { CategoryId: number; CategoryTitle: string }>(
     `SELECT category_id AS CategoryId, title AS CategoryTitle
        FROM categories WHERE client_id = ? ORDER BY sort_order, category_id`,
   );
-  const itemsOf = db.prepare(
+  const itemsOf = db.prepare<[number], ItemRow>(
     `SELECT i.* FROM items i
        JOIN categories c ON c.category_id = i.category_id
       WHERE i.client_id = ?
       ORDER BY c.sort_order, c.category_id, i.sort_order, i.item_id`,
   );
-  const categoryItems = db.prepare(
+  const categoryItems = db.prepare<[number, number], ItemRow>(
     'SELECT * FROM items WHERE client_id = ? AND category_id = ? ORDER BY sort_order, item_id',
   );
-  const itemAt = db.prepare('SELECT 1 FROM items WHERE client_id = ? AND item_id = ?').pluck();
+  const itemAt = db.prepare<[number, number], number>('SELECT 1 FROM items WHERE client_id = ? AND item_id = ?').pluck();
   const modifierGroupsOf = modifierGroupsReader(db);
 
   /** The location's id when it is one of ours. */
@@ -159,30 +146,26 @@ export const menuRoutes: FastifyPluginAsync<{ db: Db; imagesDir?: string }> = as
     return n !== undefined && locationExists.get(n) === 1 ? n : undefined;
   }
 
-  app.post<{ Body: { clientId: Id } }>(
+  app.post(
     '/ZestaroMobile/FetchMenuWithCategories',
     { schema: { body: locationBody } },
     async (request, reply) => {
       const clientId = location(request.body.clientId);
       if (clientId === undefined) return unknownLocation(reply);
       const byMenu = new Map<number, Array<{ CategoryId: number; CategoryTitle: string }>>();
-      for (const { menuId, ...category } of menuCategoriesOf.all(clientId) as Array<{
-        menuId: number;
-        CategoryId: number;
-        CategoryTitle: string;
-      }>) {
+      for (const { menuId, ...category } of menuCategoriesOf.all(clientId)) {
         const list = byMenu.get(menuId);
         if (list) list.push(category);
         else byMenu.set(menuId, [category]);
       }
-      const menus = menusOf.all(clientId) as Array<{ MenuId: number; Title: string }>;
+      const menus = menusOf.all(clientId);
       return {
         clientMenuCategories: menus.map((m) => ({ MenuId: m.MenuId, Title: m.Title, Categories: byMenu.get(m.MenuId) ?? [] })),
       };
     },
   );
 
-  app.post<{ Body: { clientId: Id } }>(
+  app.post(
     '/ZestaroMobile/FetchClientCategories',
     { schema: { body: locationBody } },
     async (request, reply) => {
@@ -192,7 +175,7 @@ export const menuRoutes: FastifyPluginAsync<{ db: Db; imagesDir?: string }> = as
     },
   );
 
-  app.post<{ Body: { clientId: Id; CategoryId?: Id } }>(
+  app.post(
     '/ZestaroMobile/FetchClientItems',
     { schema: { body: itemsBody } },
     async (request, reply) => {
@@ -200,16 +183,16 @@ export const menuRoutes: FastifyPluginAsync<{ db: Db; imagesDir?: string }> = as
       if (clientId === undefined) return unknownLocation(reply);
       const { CategoryId } = request.body;
       if (CategoryId === undefined) {
-        return { clientItems: (itemsOf.all(clientId) as ItemRow[]).map((r) => itemOut(request, r)) };
+        return { clientItems: itemsOf.all(clientId).map((r) => itemOut(request, r)) };
       }
       // The platform answers an empty (or unknown) category with no list at all.
       const categoryId = idOf(CategoryId);
-      const rows = categoryId === undefined ? [] : (categoryItems.all(clientId, categoryId) as ItemRow[]);
+      const rows = categoryId === undefined ? [] : categoryItems.all(clientId, categoryId);
       return { clientItems: rows.length === 0 ? null : rows.map((r) => itemOut(request, r)) };
     },
   );
 
-  app.post<{ Body: { clientId: Id; ItemId: Id } }>(
+  app.post(
     '/ZestaroMobile/getModifiersForItem',
     { schema: { body: modifiersBody } },
     async (request, reply) => {

@@ -3,6 +3,7 @@ import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { daySlotStarts, isOpenNow, localNow } from '../hours';
 import { storedUnits } from '../money';
+import { ORDER_TYPE, SPECIAL_ORDER_SETTING, SPECIAL_ORDER_TYPE } from '../wire';
 import { ianaZone } from '../zones';
 import type { CheckoutRules } from './checkoutRules';
 import { ORDER_TEXTS, Refusal, dollars } from './orderTexts';
@@ -21,12 +22,15 @@ export interface OrderSettings {
   special_order_type: number;
 }
 
+/** The customer of an order as far as the delivery charge reads it (its schema checked the lines' types). */
+export interface OrderCustomer {
+  UserAddress?: { Address1?: string; ZipPostalCode?: string } | null | '';
+}
+
 // An ASAP order carries the minute the phone built it at, in UTC. This much either side of
 // our "now" is still taken for "now": the minute cut off, the trip here and a phone's clock a
 // little off.
 const ASAP_LEEWAY_MS = 5 * 60_000;
-
-const SPECIAL = { none: 0, curbside: 1, contactless: 2 } as const;
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
@@ -59,25 +63,28 @@ export function orderChecks(db: Db, clock: Clock, rules: CheckoutRules) {
 
     /** Curbside only with pickup, contactless only with delivery, each where the location offers it. */
     specialOrderType(settings: OrderSettings, asked: number, pickup: boolean): void {
-      // The location's setting: 1 curbside, 2 contactless, 3 both; anything else neither.
+      // Any setting but these offers neither.
       const offered = settings.special_order_type;
-      if (asked === SPECIAL.curbside) {
+      if (asked === SPECIAL_ORDER_TYPE.curbside) {
         if (!pickup) throw new Refusal(ORDER_TEXTS.curbsideDelivery);
-        if (offered !== 1 && offered !== 3) throw new Refusal(ORDER_TEXTS.curbsideNotOffered);
-      } else if (asked === SPECIAL.contactless) {
+        if (offered !== SPECIAL_ORDER_SETTING.curbside && offered !== SPECIAL_ORDER_SETTING.both) {
+          throw new Refusal(ORDER_TEXTS.curbsideNotOffered);
+        }
+      } else if (asked === SPECIAL_ORDER_TYPE.contactless) {
         if (pickup) throw new Refusal(ORDER_TEXTS.contactlessPickup);
-        if (offered !== 2 && offered !== 3) throw new Refusal(ORDER_TEXTS.contactlessNotOffered);
+        if (offered !== SPECIAL_ORDER_SETTING.contactless && offered !== SPECIAL_ORDER_SETTING.both) {
+          throw new Refusal(ORDER_TEXTS.contactlessNotOffered);
+        }
       }
     },
 
     /** A delivery goes to a street and a zip code the location serves, for that zone's fee. */
-    deliveryCharge(clientId: number, customer: Record<string, unknown>, shipping: bigint): void {
+    deliveryCharge(clientId: number, customer: OrderCustomer, shipping: bigint): void {
       const address = customer.UserAddress;
-      if (typeof address !== 'object' || address === null || textOf((address as Record<string, unknown>).Address1) === '') {
+      if (typeof address !== 'object' || address === null || textOf(address.Address1) === '') {
         throw new Refusal(ORDER_TEXTS.noAddress);
       }
-      const zip = (address as Record<string, unknown>).ZipPostalCode;
-      const delivery = rules.deliveryTo(clientId, typeof zip === 'string' ? zip : undefined);
+      const delivery = rules.deliveryTo(clientId, address.ZipPostalCode);
       if (!delivery.served) throw new Refusal(delivery.status);
       const fee = storedUnits(delivery.fee, 2);
       if (shipping !== fee) throw new Refusal(ORDER_TEXTS.deliveryCharge(delivery.zip, dollars(fee)));
@@ -86,7 +93,7 @@ export function orderChecks(db: Db, clock: Clock, rules: CheckoutRules) {
     /** The discount the code gives this order: 0 for a code that is unknown or does not apply. */
     discount(clientId: number, code: string, subtotal: bigint, pickup: boolean, memberId: number, sent: bigint): void {
       const member = rules.isMember(clientId, memberId);
-      const { off, coupon } = rules.discountOf(clientId, code, subtotal, pickup ? 1 : 2, member);
+      const { off, coupon } = rules.discountOf(clientId, code, subtotal, pickup ? ORDER_TYPE.pickup : ORDER_TYPE.delivery, member);
       if (sent === off) return;
       if (coupon) throw new Refusal(ORDER_TEXTS.discountDiffers(dollars(off)));
       throw new Refusal(code === '' ? ORDER_TEXTS.discountWithoutCoupon : ORDER_TEXTS.couponNotValid(code));

@@ -1,7 +1,8 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { type DayHours, isCalendarDate, isOpenNow, localNow, timeSlotsText } from '../hours';
+import { type Id, idOf, lookupId, unknownLocation } from '../schemas';
 import { ianaZone } from '../zones';
 
 interface LocationRow {
@@ -42,80 +43,69 @@ const childLocationsBody = {
   properties: { clientId: { type: 'string' } },
 } as const;
 
-// The app sends back the location's ClientId as it received it (a number); a text of digits
-// is taken too. Anything else is the client's mistake.
-const locationId = { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^[0-9]+$' }] } as const;
-
 const locationBody = {
   type: 'object',
   required: ['clientId'],
-  properties: { clientId: locationId },
+  properties: { clientId: lookupId },
 } as const;
 
 const timeSlotsBody = {
   type: 'object',
   required: ['clientId', 'isPickup', 'Date'],
   properties: {
-    clientId: locationId,
+    clientId: lookupId,
     isPickup: { type: 'boolean' },
     Date: { type: 'string' },
   },
 } as const;
 
-type LocationId = number | string;
-
 /** Reads a location's week of business hours, as the hour rules (../hours) take them. */
 export function businessHoursReader(db: Db): (clientId: number) => DayHours[] {
-  const hoursOf = db.prepare(
+  const hoursOf = db.prepare<[number], HoursRow>(
     `SELECT day, closed, delivery_closed, open_time, close_time
        FROM business_hours WHERE client_id = ? ORDER BY day`,
   );
-  return (clientId) => dayHours(hoursOf.all(clientId) as HoursRow[]);
+  return (clientId) => dayHours(hoursOf.all(clientId));
 }
 
 const dayHours = (rows: HoursRow[]): DayHours[] =>
   rows.map((r) => ({ day: r.day, closed: r.closed === 1, open: r.open_time, close: r.close_time }));
 
-function unknownLocation(reply: FastifyReply) {
-  return reply.code(404).send({ status: 'error', message: 'Unknown location' });
-}
-
 // Start-up and the order set-up: the client's locations, each location's settings, its time
 // slots and whether it takes orders for now.
-export const setupRoutes: FastifyPluginAsync<{ db: Db; clock: Clock }> = async (app, { db, clock }) => {
-  const childLocations = db.prepare(
+export const setupRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { db: Db; clock: Clock } }> = async (app, { db, clock }) => {
+  const childLocations = db.prepare<[string], LocationRow>(
     `SELECT client_id AS ClientId, client_name AS ClientName, client_address AS ClientAddress,
             latitude AS ClientLatititude, longitude AS ClientLongitude
        FROM locations
       WHERE parent_client_id = ?
       ORDER BY sort_order, client_id`,
   );
-  const settingsOf = db.prepare('SELECT * FROM client_settings WHERE client_id = ?');
-  const hoursOf = db.prepare(
+  const settingsOf = db.prepare<[number], SettingsRow>('SELECT * FROM client_settings WHERE client_id = ?');
+  const hoursOf = db.prepare<[number], HoursRow>(
     `SELECT day, closed, delivery_closed, open_time, close_time
        FROM business_hours WHERE client_id = ? ORDER BY day`,
   );
 
-  function load(id: LocationId): { settings: SettingsRow; hours: HoursRow[] } | undefined {
-    const n = typeof id === 'number' ? id : Number(id);
-    // Beyond the safe range a number is no longer the id that was sent.
-    if (!Number.isSafeInteger(n)) return undefined;
-    const settings = settingsOf.get(n) as SettingsRow | undefined;
+  function load(id: Id): { settings: SettingsRow; hours: HoursRow[] } | undefined {
+    const n = idOf(id);
+    if (n === undefined) return undefined;
+    const settings = settingsOf.get(n);
     if (!settings) return undefined;
-    return { settings, hours: hoursOf.all(n) as HoursRow[] };
+    return { settings, hours: hoursOf.all(n) };
   }
 
-  app.post<{ Body: { clientId: string } }>(
+  app.post(
     '/ZestaroMobile/FetchClientChildLocations',
     { schema: { body: childLocationsBody } },
     async (request) => {
       // An unknown client simply has no locations.
-      const ChildLocations = childLocations.all(request.body.clientId) as LocationRow[];
+      const ChildLocations = childLocations.all(request.body.clientId);
       return { ChildLocations };
     },
   );
 
-  app.post<{ Body: { clientId: LocationId } }>(
+  app.post(
     '/ZestaroMobile/FetchClientSettings',
     { schema: { body: locationBody } },
     async (request, reply) => {
@@ -149,7 +139,7 @@ export const setupRoutes: FastifyPluginAsync<{ db: Db; clock: Clock }> = async (
     },
   );
 
-  app.post<{ Body: { clientId: LocationId; isPickup: boolean; Date: string } }>(
+  app.post(
     '/ZestaroMobile/FetchRestTimeSlots',
     { schema: { body: timeSlotsBody } },
     async (request, reply) => {
@@ -166,7 +156,7 @@ export const setupRoutes: FastifyPluginAsync<{ db: Db; clock: Clock }> = async (
     },
   );
 
-  app.post<{ Body: { clientId: LocationId } }>(
+  app.post(
     '/ZestaroMobile/isasapenabled',
     { schema: { body: locationBody } },
     async (request, reply) => {

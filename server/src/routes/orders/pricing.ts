@@ -1,34 +1,44 @@
-import type { Db } from '../db';
-import { storedUnits, toUnits } from '../money';
-import { ORDER_TEXTS, Refusal } from './orderTexts';
+import type { Db } from '../../db';
+import { divideHalfUp, storedUnits, toUnits } from '../../money';
+import { idOf } from '../../schemas';
+import { MODIFIER_GROUP_TYPE } from '../../wire';
+import { ORDER_TEXTS, Refusal } from '../orderTexts';
+import type { CartItemIn } from './schema';
+import type { OrderLine } from './store';
 
-// One cart line of a PlaceOrder, checked against the location's menu as the item screen
-// offers it and priced again: (item + each chosen option's group price and own price) x
-// quantity.
+// The figures of a PlaceOrder worked out again. Each cart line is checked against the
+// location's menu as the item screen offers it and priced again: (item + each chosen option's
+// group price and own price) x quantity. The order's amounts are read exactly, in cents (the
+// tip to more places), and its total is their sum rounded once.
 
-type Id = number | string;
-type Amount = number | string;
+export const cents = (value: unknown) => toUnits(value, 2);
 
-export interface CartItemIn {
-  CategoryId: Id;
-  ItemId: Id;
-  Price: Amount;
-  Title: string;
-  Quantity: number;
-  // Group id -> the chosen options' ids joined by ",", or "" for none.
-  SelectedOptions: Record<string, string>;
-  totalPrice: Amount;
+/** The amount in cents, or a refusal naming the field (never its value). */
+export function centsOf(value: unknown, field: string): bigint {
+  const c = cents(value);
+  if (c === undefined) throw new Refusal(`${field} must be an amount with at most two decimals.`);
+  return c;
 }
 
-/** A line priced again, ready to store. */
-export interface PricedLine {
-  itemId: number;
-  categoryId: number;
-  title: string;
-  quantity: number;
-  price: Amount;
-  totalPrice: Amount;
-  options: Array<{ groupId: number; optionId: number; groupName: string; optionTitle: string }>;
+// A percentage tip travels unrounded (15 % of 31.74 is 4.761): it is read to this many
+// places, and the total is its rounding to the cent.
+const TIP_PLACES = 20;
+const TIP_PER_CENT = BigInt(10) ** BigInt(TIP_PLACES - 2);
+
+/** The tip in units of 10^-TIP_PLACES, or a refusal naming the field. */
+export function tipUnitsOf(value: unknown): bigint {
+  const units = toUnits(value, TIP_PLACES);
+  if (units === undefined) throw new Refusal('TipAmount must be an amount.');
+  return units;
+}
+
+/**
+ * The order's total in cents: the exact sum, rounded half up to the cent once, as the app
+ * rounds its total; undefined when it falls below zero.
+ */
+export function orderTotal(f: { subTotal: bigint; tax: bigint; shipping: bigint; discount: bigint; tipUnits: bigint }) {
+  const exact = (f.subTotal + f.tax + f.shipping - f.discount) * TIP_PER_CENT + f.tipUnits;
+  return exact < 0n ? undefined : divideHalfUp(exact, TIP_PER_CENT);
 }
 
 interface ItemRow {
@@ -59,31 +69,24 @@ interface OptionRow {
   is_default: number;
 }
 
-// Types 1 to 3 take one option at most (check boxes that clear each other, radio buttons, a
-// drop-down); 4 takes any number. The item screen offers no other type.
-const SINGLE_CHOICE = new Set([1, 2, 3]);
-const OFFERED_TYPES = new Set([1, 2, 3, 4]);
-
-export function idOf(id: Id): number | undefined {
-  const n = typeof id === 'number' ? id : Number(id);
-  return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
-}
-
-const cents = (value: unknown) => toUnits(value, 2);
+// The item screen offers no other type.
+const { singleCheckBox, radio, dropDown, checkBoxes } = MODIFIER_GROUP_TYPE;
+const SINGLE_CHOICE = new Set<number>([singleCheckBox, radio, dropDown]);
+const OFFERED_TYPES = new Set<number>([singleCheckBox, radio, dropDown, checkBoxes]);
 
 /** Prices lines at a location: the line ready to store, its total in cents and whether it is taxed. */
 export function linePricer(db: Db) {
-  const itemAt = db.prepare(
+  const itemAt = db.prepare<[number, number], ItemRow>(
     `SELECT item_id, category_id, title, price, is_available, min_quantity, is_taxable
        FROM items WHERE client_id = ? AND item_id = ?`,
   );
   // Only what a menu of the location lists can be ordered; a category on no menu is the
   // kitchen's own.
-  const onMenu = db.prepare('SELECT EXISTS (SELECT 1 FROM menu_categories WHERE client_id = ? AND category_id = ?)').pluck();
-  const groupsOf = db.prepare(
+  const onMenu = db.prepare<[number, number], number>('SELECT EXISTS (SELECT 1 FROM menu_categories WHERE client_id = ? AND category_id = ?)').pluck();
+  const groupsOf = db.prepare<[number], GroupRow>(
     'SELECT group_id, name, type, active, required, is_price_field, price FROM modifier_groups WHERE item_id = ? ORDER BY sort_order, group_id',
   );
-  const optionsOf = db.prepare(
+  const optionsOf = db.prepare<[number], OptionRow>(
     `SELECT o.option_id, o.group_id, o.title, o.price, o.is_default FROM modifier_options o
        JOIN modifier_groups g ON g.group_id = o.group_id WHERE g.item_id = ?`,
   );
@@ -122,9 +125,9 @@ export function linePricer(db: Db) {
     }
   }
 
-  return function priceLine(clientId: number, line: CartItemIn): { priced: PricedLine; total: bigint; taxable: boolean } {
+  return function priceLine(clientId: number, line: CartItemIn): { priced: OrderLine; total: bigint; taxable: boolean } {
     const itemId = idOf(line.ItemId);
-    const item = itemId === undefined ? undefined : (itemAt.get(clientId, itemId) as ItemRow | undefined);
+    const item = itemId === undefined ? undefined : itemAt.get(clientId, itemId);
     if (!item || idOf(line.CategoryId) !== item.category_id || onMenu.get(clientId, item.category_id) !== 1) {
       throw new Refusal(ORDER_TEXTS.itemGone(item?.title ?? line.Title));
     }
@@ -133,14 +136,14 @@ export function linePricer(db: Db) {
     if (cents(line.Price) !== unit) throw new Refusal(ORDER_TEXTS.priceChanged(item.title));
     if (line.Quantity < item.min_quantity) throw new Refusal(ORDER_TEXTS.minQuantity(item.title, item.min_quantity));
 
-    const groups = new Map((groupsOf.all(item.item_id) as GroupRow[]).map((g) => [g.group_id, g]));
-    const options = new Map((optionsOf.all(item.item_id) as OptionRow[]).map((o) => [o.option_id, o]));
+    const groups = new Map(groupsOf.all(item.item_id).map((g) => [g.group_id, g]));
+    const options = new Map(optionsOf.all(item.item_id).map((o) => [o.option_id, o]));
     const chosen = chosenOptions(item, line, groups, options);
     checkChoices(item, groups, chosen);
 
     // Priced in the order the line names its groups, as it is stored.
     let perUnit = unit;
-    const stored: PricedLine['options'] = [];
+    const stored: OrderLine['options'] = [];
     for (const [groupId, picked] of chosen) {
       const group = groups.get(groupId)!;
       for (const option of picked) {
