@@ -4,37 +4,60 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 import { convertTwoDecimals } from '../core/money';
 import type { RootStackParamList } from '../core/routes';
 import type { CartItem } from '../core/records';
+import { SPECIAL_ORDER_TYPE } from '../core/wire';
 import CheckBox from '../shell/CheckBox';
+import { useFocusBackButton } from '../shell/backButton';
+import { openRoute } from '../shell/openRoute';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
 import { colors, styles as theme } from '../shell/theme';
 import TryAgain from '../shell/TryAgain';
 import DeliveryButtons from '../orderTime/DeliveryButtons';
-import { cartAddressLines, deliveryTypeTabs, orderTotal, shownSubtotal, specialOrderOptions, type OrderTab } from './totals';
+import {
+  cartAddressLines,
+  deliveryTypeTabs,
+  orderTotal,
+  shownSubtotal,
+  specialOrderOptions,
+  type OrderTab,
+} from './totals';
 import CouponRow from './CouponRow';
 import TipDialog from './TipDialog';
 import TipRow from './TipRow';
-import { useCart, type Cart } from './useCart';
+import { useCartCopy } from './useCartCopy';
+import { useCartFigures, type CartFiguresState } from './useCartFigures';
+import { useCheckout, type Checkout } from './useCheckout';
+import { useTip } from './useTip';
 
 type Props = StackScreenProps<RootStackParamList, 'CartScreen'>;
 
 const hidden = { 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no' } as const;
 
 /** The cart: order type, address, lines, notes, the money rows, tip and coupon, and checkout. */
-export default function CartScreen(props: Props) {
-  const { navigation } = props;
-  const c = useCart(props);
-  const cart = c.cartData;
-  const standing = c.standing;
+export default function CartScreen({ navigation, route }: Props) {
+  const copy = useCartCopy();
+  const tip = useTip(copy);
+  const figures = useCartFigures({ copy, params: () => route.params, reapplyTip: tip.reapply });
+  const checkout = useCheckout(navigation, copy, figures);
+  const cart = copy.cartData;
+  const standing = figures.standing;
+  const go = (name: 'Menu' | 'Coupons' | 'ChangeAddress') => openRoute(navigation, name);
+
+  useFocusBackButton(navigation, () => tip.back() || checkout.back() || go('Menu'), figures.onFocus);
 
   return (
     <>
       <ScreenHeader navigation={navigation} title="Your Food Order" backStep="Menu" />
       <ScreenBody style={styles.body} testID="cart">
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
-          <OrderTabs c={c} />
-          <SpecialOptions c={c} />
-          {c.isDelivery && <AddressLines c={c} />}
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
+          <OrderTabs figures={figures} />
+          <SpecialOptions figures={figures} checkout={checkout} onChangeAddress={() => go('ChangeAddress')} />
+          {figures.isDelivery && <AddressLines figures={figures} />}
 
           <View style={styles.bar}>
             <Text style={styles.barText} accessibilityRole="header">
@@ -42,7 +65,14 @@ export default function CartScreen(props: Props) {
             </Text>
           </View>
           {cart.cartItemList.map((line) => (
-            <CartLine key={line.uniqueId} line={line} c={c} />
+            <CartLine
+              key={line.uniqueId}
+              line={line}
+              figures={figures}
+              onCustomize={() =>
+                openRoute(navigation, 'ItemSelectionScreen', { isNewItem: false, uniqueId: line.uniqueId })
+              }
+            />
           ))}
 
           <TextInput
@@ -53,7 +83,7 @@ export default function CartScreen(props: Props) {
             placeholderTextColor={colors.textMuted}
             accessibilityLabel="Special Notes: Ex: Make it little spicy"
             value={cart.specialNotes}
-            onChangeText={c.onNotesChange}
+            onChangeText={checkout.onNotesChange}
             textAlignVertical="top"
           />
 
@@ -62,14 +92,14 @@ export default function CartScreen(props: Props) {
             navigation={navigation}
             variant="cart"
             isLoggedin="true"
-            isModalScheduled={c.isModalScheduled}
-            hideModalSchedule={c.hideModalSchedule}
+            isModalScheduled={checkout.isModalScheduled}
+            hideModalSchedule={checkout.hideModalSchedule}
           />
           <CouponRow
             discountCode={cart.discountCode}
-            onChangeText={c.onCouponChange}
-            onApply={c.applyCoupon}
-            onViewCoupons={c.openCoupons}
+            onChangeText={figures.onCouponChange}
+            onApply={figures.applyCoupon}
+            onViewCoupons={() => go('Coupons')}
           />
           <MoneyRow label="Tax" text={convertTwoDecimals(cart.tax)} unknown={standing.taxUnknown} testID="cart-tax" />
           <MoneyRow
@@ -82,10 +112,10 @@ export default function CartScreen(props: Props) {
           <TipRow
             selectedTip={cart.selectedTip}
             tipAmount={cart.tipAmount}
-            listOpen={c.isTipListOpen}
-            setListOpen={c.setIsTipListOpen}
-            onValueTipChange={c.onValueTipChange}
-            onAmountPress={c.openTipDialog}
+            listOpen={tip.isTipListOpen}
+            setListOpen={tip.setIsTipListOpen}
+            onValueTipChange={tip.onValueTipChange}
+            onAmountPress={tip.openTipDialog}
           />
           <MoneyRow
             label="Total"
@@ -97,7 +127,7 @@ export default function CartScreen(props: Props) {
           {standing.failure !== undefined && (
             <TryAgain
               message={standing.failure}
-              onRetry={c.retryFigures}
+              onRetry={figures.retryFigures}
               style={styles.failed}
               testID="cart-figures-failed"
             />
@@ -105,7 +135,7 @@ export default function CartScreen(props: Props) {
 
           <Pressable
             accessibilityRole="button"
-            onPress={c.addMore}
+            onPress={() => go('Menu')}
             style={({ pressed }) => [styles.addMore, pressed && styles.pressed]}
           >
             <Text style={theme.appLabel}>Add More</Text>
@@ -113,10 +143,10 @@ export default function CartScreen(props: Props) {
         </ScrollView>
 
         <TipDialog
-          visible={c.showTipModel}
+          visible={tip.showTipModel}
           tipAmount={cart.tipAmount}
-          onOk={c.onTipOtherChange}
-          onCancel={c.cancelTip}
+          onOk={tip.onTipOtherChange}
+          onCancel={tip.cancelTip}
         />
 
         <View style={styles.footer}>
@@ -127,8 +157,12 @@ export default function CartScreen(props: Props) {
             disabled={!standing.canCheckOut}
             aria-disabled={!standing.canCheckOut}
             aria-busy={standing.asking}
-            onPress={c.onCheckoutPress}
-            style={({ pressed }) => [styles.checkout, !standing.canCheckOut && styles.disabled, pressed && styles.pressed]}
+            onPress={checkout.onCheckoutPress}
+            style={({ pressed }) => [
+              styles.checkout,
+              !standing.canCheckOut && styles.disabled,
+              pressed && styles.pressed,
+            ]}
           >
             <Text style={theme.buttonLabel}> CHECKOUT</Text>
           </Pressable>
@@ -153,17 +187,17 @@ function chosenState(chosen: boolean): object {
     : { accessibilityState: { selected: chosen } };
 }
 
-function OrderTabs({ c }: { c: Cart }) {
-  const { tabs, pressable } = deliveryTypeTabs(c.settings.ClientSettings?.DeliveryType);
+function OrderTabs({ figures }: { figures: CartFiguresState }) {
+  const { tabs, pressable } = deliveryTypeTabs(figures.settings.ClientSettings?.DeliveryType);
   const onPress = (tab: OrderTab) => {
     if (!pressable) return;
-    if (tab === 'Pick Up') c.pickupClick();
-    else c.deliveryClick();
+    if (tab === 'Pick Up') figures.pickupClick();
+    else figures.deliveryClick();
   };
   return (
     <View style={styles.tabs}>
       {tabs.map((tab) => {
-        const selected = tab === 'Delivery' ? c.isDelivery : !c.isDelivery;
+        const selected = tab === 'Delivery' ? figures.isDelivery : !figures.isDelivery;
         return (
           <Pressable
             key={tab}
@@ -171,7 +205,11 @@ function OrderTabs({ c }: { c: Cart }) {
             accessibilityLabel={tab}
             {...chosenState(selected)}
             onPress={() => onPress(tab)}
-            style={({ pressed }) => [styles.tab, selected && styles.tabSelected, pressed && pressable && styles.pressed]}
+            style={({ pressed }) => [
+              styles.tab,
+              selected && styles.tabSelected,
+              pressed && pressable && styles.pressed,
+            ]}
           >
             <Image source={TAB_PICTURES[tab]} style={styles.tabPicture} {...hidden} />
             <Text style={styles.tabText}>{tab}</Text>
@@ -183,17 +221,29 @@ function OrderTabs({ c }: { c: Cart }) {
   );
 }
 
-function SpecialOptions({ c }: { c: Cart }) {
-  const options = specialOrderOptions(c.isDelivery, c.settings.ClientSettings?.SpecialOrderType);
+type SpecialOptionsProps = { figures: CartFiguresState; checkout: Checkout; onChangeAddress: () => void };
+
+function SpecialOptions({ figures, checkout: c, onChangeAddress }: SpecialOptionsProps) {
+  const options = specialOrderOptions(figures.isDelivery, figures.settings.ClientSettings?.SpecialOrderType);
   if (!options.contactless && !options.curbside) return null;
   return (
     <View style={styles.options}>
       {options.contactless && (
-        <CheckBox label="Contactless Delivery" checked={c.contactlesscheckbox === 2} onPress={c.toggleContactless} />
+        <CheckBox
+          label="Contactless Delivery"
+          checked={c.contactlesscheckbox === SPECIAL_ORDER_TYPE.contactless}
+          onPress={c.toggleContactless}
+        />
       )}
-      {options.curbside && <CheckBox label="Curbside Pickup" checked={c.curbcheckbox === 1} onPress={c.toggleCurbside} />}
+      {options.curbside && (
+        <CheckBox
+          label="Curbside Pickup"
+          checked={c.curbcheckbox === SPECIAL_ORDER_TYPE.curbside}
+          onPress={c.toggleCurbside}
+        />
+      )}
       {options.changeAddress && (
-        <Pressable accessibilityRole="link" onPress={c.changeAddress} hitSlop={6} style={styles.link}>
+        <Pressable accessibilityRole="link" onPress={onChangeAddress} hitSlop={6} style={styles.link}>
           <Text style={theme.appLabel}>Change Address</Text>
         </Pressable>
       )}
@@ -201,8 +251,8 @@ function SpecialOptions({ c }: { c: Cart }) {
   );
 }
 
-function AddressLines({ c }: { c: Cart }) {
-  const [first, second] = cartAddressLines(c.address);
+function AddressLines({ figures }: { figures: CartFiguresState }) {
+  const [first, second] = cartAddressLines(figures.address);
   return (
     <View style={styles.address} testID="cart-address">
       <Text style={styles.addressText}>{first}</Text>
@@ -211,7 +261,9 @@ function AddressLines({ c }: { c: Cart }) {
   );
 }
 
-function CartLine({ line, c }: { line: CartItem; c: Cart }) {
+type CartLineProps = { line: CartItem; figures: CartFiguresState; onCustomize: () => void };
+
+function CartLine({ line, figures: c, onCustomize }: CartLineProps) {
   return (
     <View style={styles.line} testID={`cart-line-${line.uniqueId}`}>
       <View style={styles.lineText}>
@@ -224,7 +276,7 @@ function CartLine({ line, c }: { line: CartItem; c: Cart }) {
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="CUSTOMIZED"
-          onPress={() => c.customize(line.uniqueId)}
+          onPress={onCustomize}
           hitSlop={6}
           style={styles.customize}
         >
@@ -268,7 +320,11 @@ function MoneyRow({ label, text, unknown, testID, strong }: MoneyRowProps) {
     <View style={styles.money}>
       <Text style={[styles.moneyLabel, strong && styles.strong]}>{label}</Text>
       {unknown ? (
-        <Text style={[styles.moneyValue, strong && styles.strong]} testID={testID} accessibilityLabel={`${label} unknown`}>
+        <Text
+          style={[styles.moneyValue, strong && styles.strong]}
+          testID={testID}
+          accessibilityLabel={`${label} unknown`}
+        >
           —
         </Text>
       ) : (

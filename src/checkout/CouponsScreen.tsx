@@ -1,9 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { postRequest } from '../core/api';
-import { GET_RESTAURANT_PROMOTIONS } from '../core/endpoints';
 import type { RootStackParamList } from '../core/routes';
 import { locationClientId } from '../core/session';
 import { useFocusBackButton } from '../shell/backButton';
@@ -13,9 +11,9 @@ import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
 import { colors } from '../shell/theme';
 import TryAgain from '../shell/TryAgain';
-import { useAlive } from '../shell/useAlive';
+import { useLatestRequest } from '../shell/useLatestRequest';
+import { fetchPromotions, type Promotion } from './api';
 import { applyParams, publicPromotions } from './coupons';
-import { parsePromotions, promotionsBody, type Promotion } from './requests';
 
 type Props = StackScreenProps<RootStackParamList, 'Coupons'>;
 
@@ -28,17 +26,14 @@ export default function CouponsScreen({ navigation }: Props) {
   const [isLoading, setIsLoading] = useState(true);
   // Whether any answer has come yet: without one the customer is told so, not left with a blank screen.
   const [loaded, setLoaded] = useState(false);
-  const alive = useAlive();
   // Only the latest focus's answer may change the list.
-  const latestLoad = useRef(0);
+  const latest = useLatestRequest();
 
   const getRestaurantPromotions = async () => {
-    const load = ++latestLoad.current;
     setIsLoading(true);
-    const list = await postRequest(GET_RESTAURANT_PROMOTIONS, promotionsBody(locationClientId()), parsePromotions);
-    if (!alive.current || load !== latestLoad.current) return;
-    if (list) {
-      setRestaurentPromotions(publicPromotions(list));
+    const answer = await latest.run('promotions', (signal) => fetchPromotions(locationClientId(), signal));
+    if (answer.kind === 'ok') {
+      setRestaurentPromotions(publicPromotions(answer.value));
       setLoaded(true);
     }
     setIsLoading(false);

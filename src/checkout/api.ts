@@ -2,5 +2,206 @@
 // (keys in the platform's order) and its reader.
 
 // ---- the cart, coupons and the address form ----
+import { readWith, send, type Answer, type Reader } from '../core/api';
+import { readDecimal } from '../core/decimal';
+import {
+  FETCH_DELIVERY_FEES,
+  FETCH_DISCOUNT,
+  FETCH_TAX_FOR_ORDER,
+  GET_RESTAURANT_PROMOTIONS,
+  UPDATE_ZESTARO_USER,
+} from '../core/endpoints';
+import { fields, isBoolean, isNumberOrText, isRecord, isText, listOf, nullable, type Guard } from '../core/guards';
+import type { UserRecord } from '../core/records';
+import type { ClientIdValue } from '../core/session';
+import { parseUserRecord, statusHas } from '../core/userRecord';
+
+/** The record a guard lets through. */
+type Of<G> = G extends Guard<infer T> ? T : never;
+
+/** An amount the platform may leave out as null. */
+const isAmount = nullable(isNumberOrText);
+/** An amount that reads as a number: a figure the cart may show and send. */
+const isFigure = (v: unknown): v is number | string => isNumberOrText(v) && readDecimal(v) !== undefined;
+
+/** FetchTaxForOrder: the taxable subtotal and the current discount, both two-decimal texts. */
+export const taxBody = (clientId: ClientIdValue, SubTotal: string, DiscountAmount: string) => ({
+  clientId,
+  SubTotal,
+  DiscountAmount,
+});
+
+/**
+ * The tax is the answer's whole point: one without a readable `TaxAmount`
+ * (an error report, say) is no answer, never a tax of 0.
+ */
+const isTaxAnswer = fields({ TaxAmount: isFigure });
+export type TaxAnswer = Of<typeof isTaxAnswer>;
+
+export function parseTaxAnswer(data: unknown): TaxAnswer | undefined {
+  return isTaxAnswer(data) ? data : undefined;
+}
+
+export function fetchTax(
+  input: { clientId: ClientIdValue; SubTotal: string; DiscountAmount: string },
+  signal?: AbortSignal,
+): Promise<Answer<TaxAnswer>> {
+  return send(
+    FETCH_TAX_FOR_ORDER,
+    taxBody(input.clientId, input.SubTotal, input.DiscountAmount),
+    readWith(parseTaxAnswer),
+    {
+      signal,
+    },
+  );
+}
+
+/** fetchDiscount. `orderType` 1 is pickup, 2 delivery; `MemberId` 0 for a guest. */
+export const discountBody = (
+  clientId: ClientIdValue,
+  SubTotal: string | number,
+  CouponCode: string | null | undefined,
+  orderType: 1 | 2,
+  MemberId: string | number,
+) => ({ clientId, SubTotal, CouponCode, orderType, MemberId });
+
+/** Likewise the discount: without a readable `DiscountAmount` the answer is a failed one, not a discount of 0. */
+const isDiscountAnswer = fields({ DiscountAmount: isFigure }, { CouponType: isAmount });
+export type DiscountAnswer = Of<typeof isDiscountAnswer>;
+
+export function parseDiscountAnswer(data: unknown): DiscountAnswer | undefined {
+  return isDiscountAnswer(data) ? data : undefined;
+}
+
+export function fetchDiscount(
+  input: {
+    clientId: ClientIdValue;
+    SubTotal: string | number;
+    CouponCode: string | null | undefined;
+    orderType: 1 | 2;
+    MemberId: string | number;
+  },
+  signal?: AbortSignal,
+): Promise<Answer<DiscountAnswer>> {
+  const body = discountBody(input.clientId, input.SubTotal, input.CouponCode, input.orderType, input.MemberId);
+  return send(FETCH_DISCOUNT, body, readWith(parseDiscountAnswer), { signal });
+}
+
+/** GetRestaurentPromotions, whose key is spelled `ClientId`. */
+export const promotionsBody = (ClientId: ClientIdValue) => ({ ClientId });
+
+const isPromotion = fields(
+  {},
+  {
+    Title: isText,
+    Description: isText,
+    Active: isBoolean,
+    IsPublic: isBoolean,
+  },
+);
+export type Promotion = Of<typeof isPromotion>;
+const isPromotionList = listOf(isPromotion);
+
+/** `RestaurentPromotions`, an absent list being an empty one. */
+export function parsePromotions(data: unknown): Promotion[] | undefined {
+  if (!isRecord(data)) return undefined;
+  const list = data.RestaurentPromotions;
+  if (list === undefined || list === null) return [];
+  return isPromotionList(list) ? list : undefined;
+}
+
+export function fetchPromotions(ClientId: ClientIdValue, signal?: AbortSignal): Promise<Answer<Promotion[]>> {
+  return send(GET_RESTAURANT_PROMOTIONS, promotionsBody(ClientId), readWith(parsePromotions), { signal });
+}
+
+type AddressLines = {
+  Address1?: string;
+  Address2?: string;
+  cityname?: string;
+  zipcode?: string;
+};
+
+/** FetchDeliveryFees as the address form sends it: `Clientid`, and no subtotal yet. */
+export const formFeesBody = (Clientid: ClientIdValue, address: AddressLines) => ({
+  Clientid,
+  Address1: address.Address1,
+  Address2: address.Address2,
+  cityname: address.cityname,
+  zipcode: address.zipcode,
+  SubTotal: 0,
+});
+
+/** FetchDeliveryFees as the cart sends it: `clientId`, and the cart's subtotal. */
+export const cartFeesBody = (clientId: ClientIdValue, address: AddressLines, SubTotal: string | number) => ({
+  clientId,
+  Address1: address.Address1,
+  Address2: address.Address2,
+  cityname: address.cityname,
+  zipcode: address.zipcode,
+  SubTotal,
+});
+
+/**
+ * `status`: the address form's test, holding "success" when the address is served, else a
+ * sentence for the customer. `isSuccess`: the cart's test, exactly true when it is served.
+ */
+const isFeesAnswer = fields(
+  {},
+  {
+    status: isText,
+    isSuccess: isBoolean,
+    DeliverCharge: isAmount,
+    DeliveryDist: isAmount,
+  },
+);
+export type FeesAnswer = Of<typeof isFeesAnswer>;
+
+export function parseFeesAnswer(data: unknown): FeesAnswer | undefined {
+  return isFeesAnswer(data) ? data : undefined;
+}
+
+const readFees = readWith(parseFeesAnswer);
+
+/** FetchDeliveryFees for the address form's address. */
+export function fetchFormFees(
+  Clientid: ClientIdValue,
+  address: AddressLines,
+  signal?: AbortSignal,
+): Promise<Answer<FeesAnswer>> {
+  return send(FETCH_DELIVERY_FEES, formFeesBody(Clientid, address), readFees, {
+    signal,
+  });
+}
+
+/** FetchDeliveryFees for the cart's address and subtotal. */
+export function fetchCartFees(
+  input: {
+    clientId: ClientIdValue;
+    address: AddressLines;
+    SubTotal: string | number;
+  },
+  signal?: AbortSignal,
+): Promise<Answer<FeesAnswer>> {
+  return send(FETCH_DELIVERY_FEES, cartFeesBody(input.clientId, input.address, input.SubTotal), readFees, { signal });
+}
+
+/** UpdateZestaroUser: the whole user record, as stored, with the caller's changes. */
+export const updateUserBody = (record: UserRecord): UserRecord => record;
+
+/**
+ * The updated user record; one whose `status` does not hold "success" was not saved, and the
+ * caller says so in its own words (the refusal carries no text of the platform's).
+ */
+export const readUpdateUser: Reader<UserRecord> = (data) => {
+  const record = parseUserRecord(data);
+  if (record === undefined) return undefined;
+  return statusHas(record, 'success') ? { ok: record } : { refused: '' };
+};
+
+export function updateZestaroUser(record: UserRecord, signal?: AbortSignal): Promise<Answer<UserRecord>> {
+  return send(UPDATE_ZESTARO_USER, updateUserBody(record), readUpdateUser, {
+    signal,
+  });
+}
 
 // ---- paying ----

@@ -1,5 +1,5 @@
 import { applyParams, publicPromotions } from './coupons';
-import type { Promotion } from './requests';
+import type { Promotion } from './api';
 
 const promotion = (Title: string, fields: Partial<Promotion>): Promotion => ({ Title, Description: '', ...fields });
 

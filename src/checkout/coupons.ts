@@ -1,5 +1,5 @@
 import type { RootStackParamList } from '../core/routes';
-import type { Promotion } from './requests';
+import type { Promotion } from './api';
 
 // The Coupons screen's logic: which of the restaurant's promotions a customer
 // may pick, and what picking one hands back to the cart.

@@ -24,7 +24,7 @@ import {
   type CartFigures,
   type CartStanding,
 } from './totals';
-import type { FeesAnswer } from './requests';
+import type { FeesAnswer } from './api';
 
 type Figures = Pick<CartModel, 'subtotal' | 'tax' | 'deliveryCharge' | 'tipAmount' | 'discountAmount'>;
 const figures = (f: Partial<Figures>): Figures => ({

@@ -2,7 +2,7 @@ import { decimal, decimalText, minus, plus, quotientTwoDecimals, readDecimal, sh
 import { convertTwoDecimals } from '../core/money';
 import type { CartItem, CartModel, ClientSettingsRecord, DeliveryAddress, UserRecord } from '../core/records';
 import { minimumQuantity } from '../menu/modifiers';
-import type { FeesAnswer } from './requests';
+import type { FeesAnswer } from './api';
 
 // The cart's arithmetic and the small rules of what it shows, with no screen
 // behind them. Money is summed on exact decimals and rounded only where it

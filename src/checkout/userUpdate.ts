@@ -1,26 +1,29 @@
-import { postRequest } from '../core/api';
-import { UPDATE_ZESTARO_USER } from '../core/endpoints';
+import type { Answer } from '../core/api';
 import type { UserRecord } from '../core/records';
-import { statusHas } from '../core/userRecord';
 import { alert } from '../platform/alert';
-import { parseUpdateUserAnswer, updateUserBody } from './requests';
+import { updateZestaroUser } from './api';
 
 /**
- * Saves the whole user record on the account (UpdateZestaroUser) and hands
- * back the platform's updated record, which the caller stores. A refusal
- * shows `failureText`; no answer (offline after its alert, a failure) and an
- * answer after the screen has closed give no value and no message.
+ * What an UpdateZestaroUser answer gives the caller to store: the platform's updated record.
+ * A refusal (the record was not saved) shows `failureText`; no answer (offline after its
+ * alert, a failure) gives no value and no message.
+ */
+export function savedUser(answer: Answer<UserRecord>, failureText: string): UserRecord | undefined {
+  if (answer.kind === 'ok') return answer.value;
+  if (answer.kind === 'refused') alert.show(failureText);
+  return undefined;
+}
+
+/**
+ * Saves the whole user record on the account and hands back the platform's updated record,
+ * which the caller stores. An answer after the screen has closed gives no value and no message.
  */
 export async function updateUser(
   record: UserRecord,
   failureText: string,
   alive: { readonly current: boolean },
 ): Promise<UserRecord | undefined> {
-  const answer = await postRequest(UPDATE_ZESTARO_USER, updateUserBody(record), parseUpdateUserAnswer);
-  if (!answer || !alive.current) return undefined;
-  if (!statusHas(answer, 'success')) {
-    alert.show(failureText);
-    return undefined;
-  }
-  return answer;
+  const answer = await updateZestaroUser(record);
+  if (!alive.current) return undefined;
+  return savedUser(answer, failureText);
 }
