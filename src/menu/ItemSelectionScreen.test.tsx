@@ -238,6 +238,12 @@ describe('a new item whose choices could not be loaded', () => {
     ['offline', () => setConnected(false), () => undefined],
     ['unreachable', () => undefined, (path) => platform.failTo(path, 'drop')],
     ['an error page', () => undefined, (path) => platform.failTo(path, 'html')],
+    // The server's own error body has no list: it is not an item without groups.
+    [
+      'an error status with a JSON body',
+      () => undefined,
+      (path) => platform.failTo(path, { status: 500, text: '{"statusCode":500,"error":"Internal Server Error"}' }),
+    ],
     ['an unreadable answer', () => undefined, (path) => platform.answerTo(path, { clientFields: 'none' })],
     ['refused', () => undefined, (path) => platform.answerTo(path, { status: 'error', message: 'Internal server error' })],
   ];
@@ -290,6 +296,25 @@ describe('a new item whose choices could not be loaded', () => {
       expect.objectContaining({ quantity: 2, totalPrice: '22.48', modifiersStringData: DEFAULT_SUMMARY }),
     ]);
   });
+});
+
+test("an earlier focus's groups answering late are dropped: the latest focus's answer decides", async () => {
+  const route = await openNew();
+  await waitFor(() => expect(platform.sent).toHaveLength(1));
+  act(() => route.navigation.dispatch(StackActions.push('CartScreen')));
+  await waitFor(() => expect(route.current()).toBe('CartScreen'));
+  act(() => route.navigation.goBack());
+  await waitFor(() => expect(platform.sent).toHaveLength(2));
+
+  act(() => platform.answer({ clientFields: groups() }));
+  await act(async () => {});
+  expect(screen.queryByText('Choose')).toBeNull();
+  expect(addButton()).toBeBusy();
+
+  act(() => platform.answer({ clientFields: [] }));
+  await waitFor(() => expect(addButton()).toBeEnabled());
+  expect(screen.queryByText('Choose')).toBeNull();
+  expect(total()).toHaveTextContent('$ 8.99');
 });
 
 describe('the dialog', () => {

@@ -72,7 +72,7 @@ function ItemDetails({ s, item }: { s: ItemSelection; item: SelectionItem }) {
         <Bar title="Required Choices" />
         {s.modifiersFailed && (
           <TryAgain
-            message="The choices for this item could not be loaded."
+            message={s.modifiersFailedMessage}
             onRetry={s.retryModifiers}
             style={styles.failed}
             testID="modifiers-failed"

@@ -1,89 +1,30 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { postRequest } from '../core/api';
-import { FETCH_CLIENT_ITEMS, FETCH_MENU_WITH_CATEGORIES } from '../core/endpoints';
 import type { MenuDrawerParamList } from '../core/routes';
-import { commonData, locationClientId } from '../core/session';
-import type { ClientMenu, MenuCategory } from '../core/records';
-import { useFocusBackButton } from '../shell/backButton';
+import type { MenuCategory } from '../core/records';
 import { ProgressPanel } from '../shell/CustomProgressBar';
-import { goBack, openRoute } from '../shell/openRoute';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
 import { colors } from '../shell/theme';
 import TryAgain from '../shell/TryAgain';
-import { useAlive } from '../shell/useAlive';
-import { categoryIdsOf, clampIndex, filterMenus, pageIndex, type Direction } from './menu';
 import PagingBar from './PagingBar';
-import { allItemsBody, menusBody, parseClientItems, parseClientMenus } from './records';
+import { useMenu } from './useMenu';
 
 type Props = DrawerScreenProps<MenuDrawerParamList, 'Menu'>;
-
-/** loading: nothing to show yet; none: the last answer held no menu, or the first load failed. */
-type Status = 'loading' | 'shown' | 'none';
 
 /**
  * The restaurant's menus, one at a time, each as the list of its categories
  * that hold items. Reloaded each time it gains focus; the menu shown stays.
  */
-export default function MenuScreen({ navigation }: Props) {
+export default function MenuScreen(props: Props) {
+  const { navigation } = props;
   // Redrawn on focus, so the header's cart button follows what was added meanwhile.
   useIsFocused();
-  const [clientMenuCategories, setClientMenuCategories] = useState<ClientMenu[]>([]);
-  const [index, setIndex] = useState(0);
-  const [status, setStatus] = useState<Status>('loading');
-  const alive = useAlive();
-  // Only the latest load may change the screen: an earlier focus's answers may come after it.
-  const latestLoad = useRef(0);
-
-  const loadMenus = async () => {
-    const load = ++latestLoad.current;
-    const isLatest = () => alive.current && load === latestLoad.current;
-    // A reload under menus already shown keeps them in view; a failed one leaves them.
-    setStatus((s) => (s === 'shown' ? s : 'loading'));
-    const failed = () => setStatus((s) => (s === 'shown' ? s : 'none'));
-
-    const clientId = locationClientId();
-    const items = await postRequest(FETCH_CLIENT_ITEMS, allItemsBody(clientId), parseClientItems);
-    if (!isLatest()) return;
-    if (!items) return failed();
-    const catIdArr = categoryIdsOf(items);
-    const menus = await postRequest(FETCH_MENU_WITH_CATEGORIES, menusBody(clientId), parseClientMenus);
-    if (!isLatest()) return;
-    if (!menus) return failed();
-
-    const filtered = filterMenus(menus, catIdArr);
-    setClientMenuCategories(filtered);
-    setIndex((i) => clampIndex(i, filtered.length));
-    setStatus(filtered.length > 0 ? 'shown' : 'none');
-  };
-
-  const backButtonPress = () => goBack(navigation);
-  useFocusBackButton(navigation, backButtonPress, () => void loadMenus());
-
-  const menu: ClientMenu | undefined = status === 'shown' ? clientMenuCategories[index] : undefined;
+  const { status, menu, renderCategory, navigateToAllDayMenu, retry } = useMenu(props);
   const categories = menu?.Categories;
-
-  // Item list reads the categories of the menu on view from the session.
-  useEffect(() => {
-    if (categories) commonData.setMenuCategory(categories);
-  }, [categories]);
-
-  const renderCategory = (direction: Direction) =>
-    setIndex((i) => pageIndex(i, clientMenuCategories.length, direction));
-
-  const navigateToAllDayMenu = useCallback(
-    (list: MenuCategory[], position: number) => {
-      commonData.setMenuCategory(list);
-      commonData.setCategoryId(list[position].CategoryId);
-      commonData.setIndex(position);
-      openRoute(navigation, 'AllDayMenuScreen');
-    },
-    [navigation],
-  );
 
   const renderRow = useCallback<ListRenderItem<MenuCategory>>(
     ({ item, index: position }) => (
@@ -99,7 +40,7 @@ export default function MenuScreen({ navigation }: Props) {
         {status === 'none' && (
           <TryAgain
             message="No menu is available right now."
-            onRetry={() => void loadMenus()}
+            onRetry={retry}
             style={styles.empty}
             testID="menu-empty"
           />

@@ -1,6 +1,7 @@
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ModifierGroup } from '../core/records';
+import { MODIFIER_GROUP_TYPE } from '../core/wire';
 import Dialog from '../shell/Dialog';
 import { colors, styles as theme } from '../shell/theme';
 import { ModifierCheckBox, ModifierDropDownButton, ModifierRadioButton } from './ModifierControls';
@@ -30,6 +31,11 @@ export default function ModifierDialog({
   setDropDownGroup,
 }: Props) {
   const listGroup = dropDownGroup === null ? undefined : modifiersList[dropDownGroup];
+  const chooseFromList = (optionIndex: number) => {
+    if (dropDownGroup === null) return;
+    setDropDownGroup(null);
+    onChoose(dropDownGroup, optionIndex);
+  };
 
   return (
     <Dialog
@@ -81,10 +87,7 @@ export default function ModifierDialog({
               key={`${optionIndex}-${String(option.OptionId)}`}
               accessibilityRole="button"
               {...chosenState(chosen)}
-              onPress={() => {
-                setDropDownGroup(null);
-                onChoose(dropDownGroup as number, optionIndex);
-              }}
+              onPress={() => chooseFromList(optionIndex)}
               style={({ pressed }) => [styles.entry, chosen && styles.entryChosen, pressed && styles.pressed]}
             >
               <Text style={styles.entryText}>{optionLabel(listGroup, option)}</Text>
@@ -123,7 +126,7 @@ function ModifierGroupRow({ group, onChoose, openList }: RowProps) {
   }));
 
   let controls;
-  if (group.Type === 2) {
+  if (group.Type === MODIFIER_GROUP_TYPE.radio) {
     controls = (
       <View accessibilityRole="radiogroup" accessibilityLabel={name}>
         {options.map(({ key, ...o }) => (
@@ -131,7 +134,7 @@ function ModifierGroupRow({ group, onChoose, openList }: RowProps) {
         ))}
       </View>
     );
-  } else if (group.Type === 3) {
+  } else if (group.Type === MODIFIER_GROUP_TYPE.dropDown) {
     const shown = shownOptionIndex(group);
     controls = (
       <ModifierDropDownButton

@@ -1,6 +1,7 @@
 import { decimal, decimalText, plus as add, readDecimal, times, ZERO, type Decimal } from '../core/decimal';
 import { convertTwoDecimals } from '../core/money';
 import type { ModifierGroup, ModifierOption } from '../core/records';
+import { MODIFIER_GROUP_TYPE, MODIFIER_GROUP_TYPES } from '../core/wire';
 
 // The arithmetic of a configured item: option labels, the price of the chosen
 // modifiers, the summary text and the line total. Plain functions over the
@@ -68,16 +69,15 @@ export type ModifiersData = {
   modifiersStringData: string;
 };
 
+/** What the choices come to, before the quantity: `ModifiersData` without the line total. */
+export type PricedModifiers = Omit<ModifiersData, 'totalItemPrice'>;
+
 /**
  * Prices the selections of every group, inactive ones included: each selected
  * option adds its group's price and its own, the running sum rounded to two
  * decimals after each addition.
  */
-export function calculateModifiersData(
-  modifiersList: readonly ModifierGroup[],
-  orderQty: number,
-  itemPrice: unknown,
-): ModifiersData {
+export function priceModifiers(modifiersList: readonly ModifierGroup[]): PricedModifiers {
   let totalModifiersPrice: 0 | string = 0;
   const list = modifiersList.map((group) => {
     const perOption = groupPrice(group);
@@ -89,17 +89,27 @@ export function calculateModifiersData(
     }
     return { ...group, isModifierSelected: selected };
   });
+  return { modifiersList: list, totalModifiersPrice, modifiersStringData: modifierSummary(list) };
+}
+
+/** The choices priced, and the line total for `orderQty` of the item at `itemPrice`. */
+export function calculateModifiersData(
+  modifiersList: readonly ModifierGroup[],
+  orderQty: number,
+  itemPrice: unknown,
+): ModifiersData {
+  const priced = priceModifiers(modifiersList);
   return {
-    modifiersList: list,
-    totalModifiersPrice,
-    totalItemPrice: lineTotal(itemPrice, totalModifiersPrice, orderQty),
-    modifiersStringData: modifierSummary(list),
+    modifiersList: priced.modifiersList,
+    totalModifiersPrice: priced.totalModifiersPrice,
+    totalItemPrice: lineTotal(itemPrice, priced.totalModifiersPrice, orderQty),
+    modifiersStringData: priced.modifiersStringData,
   };
 }
 
 /**
  * A press on an option: a new list in which that option's selection is
- * inverted and, except in a type 4 group (any number), every other option of
+ * inverted and, except in a group of check boxes with any number chosen, every other option of
  * its group is cleared. The list given is left as it was.
  */
 export function updateModifierData(
@@ -109,7 +119,7 @@ export function updateModifierData(
 ): ModifierGroup[] {
   return modifiersList.map((group, g) => {
     if (g !== groupIndex) return group;
-    const many = group.Type === 4;
+    const many = group.Type === MODIFIER_GROUP_TYPE.checkBoxes;
     return {
       ...group,
       Options: optionsOf(group).map((option, o) => {
@@ -146,7 +156,7 @@ export function shownOptionIndex(group: ModifierGroup): number | undefined {
 export function offeredGroups(list: readonly ModifierGroup[]): { group: ModifierGroup; index: number }[] {
   return list
     .map((group, index) => ({ group, index }))
-    .filter(({ group }) => group.Active === true && [1, 2, 3, 4].includes(group.Type ?? 0));
+    .filter(({ group }) => group.Active === true && MODIFIER_GROUP_TYPES.includes(group.Type ?? 0));
 }
 
 /** A deep copy of the groups and their options, so editing never touches the record it came from. */

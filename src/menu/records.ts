@@ -1,106 +1,128 @@
-import type { ClientIdValue } from '../core/session';
 import type { ClientItem, ClientMenu, MenuCategory, ModifierGroup, ModifierOption } from '../core/records';
-import { isNumberOrText, isRecord, isText, optional, parseEach, type WireRecord } from '../core/guards';
+import {
+  fields,
+  isBoolean,
+  isNumber,
+  isNumberOrText,
+  isRecord,
+  isText,
+  nullable,
+  parseEach,
+  type WireRecord,
+} from '../core/guards';
 
-// The menu's requests and the readers of their answers. Records travel whole:
-// a reader checks the fields the app reads and keeps every other one.
+// Reading the menu's records: the platform's answers, what the session keeps
+// and the route's parameters. Records travel whole: a reader checks the fields
+// the app reads and keeps every other one.
 
-export const allItemsBody = (clientId: ClientIdValue) => ({ clientId });
-
-export const categoryItemsBody = (clientId: ClientIdValue, CategoryId: MenuCategory['CategoryId']) => ({
-  clientId,
-  CategoryId,
-});
-
-export const menusBody = (clientId: ClientIdValue) => ({ clientId });
-
-export const modifiersBody = (clientId: ClientIdValue, ItemId: ClientItem['ItemId']) => ({ clientId, ItemId });
-
-const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 /** A price: a number, a decimal text, or nothing. */
-const isPrice = (v: unknown): v is number | string | null => v === null || isNumberOrText(v);
+const isPrice = nullable(isNumberOrText);
 
-/** An answer's list: absent or null counts as empty; anything else but a list is unusable. */
-function listOf<T>(data: unknown, key: string, parse: (item: unknown) => T | undefined): T[] | undefined {
+/** A record's list at `key`: absent or null counts as empty; anything else but a list is unusable. */
+export function listAt<T>(data: unknown, key: string, parse: (item: unknown) => T | undefined): T[] | undefined {
   if (!isRecord(data)) return undefined;
   const list = data[key];
   if (list === undefined || list === null) return [];
   return parseEach(list, parse);
 }
 
-function parseItem(value: unknown): ClientItem | undefined {
-  if (!isRecord(value)) return undefined;
-  const ok =
-    optional(value.ItemId, isNumber) &&
-    optional(value.CategoryId, isNumberOrText) &&
-    optional(value.Title, isText) &&
-    optional(value.Description, isText) &&
-    optional(value.Price, isNumberOrText) &&
-    optional(value.ImageUrl, isText) &&
-    optional(value.MinQuantity, isNumber) &&
-    optional(value.IsAvailable, isBoolean) &&
-    optional(value.IsTaxable, isBoolean);
-  return ok ? (value as WireRecord & ClientItem) : undefined;
+const isItem = fields(
+  {},
+  {
+    ItemId: isNumber,
+    CategoryId: isNumberOrText,
+    Title: isText,
+    Description: isText,
+    Price: isNumberOrText,
+    ImageUrl: isText,
+    MinQuantity: isNumber,
+    IsAvailable: isBoolean,
+    IsTaxable: isBoolean,
+  },
+);
+
+export function parseItem(value: unknown): ClientItem | undefined {
+  return isItem(value) ? value : undefined;
 }
 
-function parseCategory(value: unknown): MenuCategory | undefined {
-  if (!isRecord(value) || !isNumberOrText(value.CategoryId)) return undefined;
-  if (!optional(value.CategoryTitle, isText)) return undefined;
-  return { ...value, CategoryId: value.CategoryId, CategoryTitle: value.CategoryTitle ?? '' };
+const isCategory = fields({ CategoryId: isNumberOrText }, { CategoryTitle: isText });
+
+export function parseCategory(value: unknown): MenuCategory | undefined {
+  return isCategory(value) ? { ...value, CategoryTitle: value.CategoryTitle ?? '' } : undefined;
 }
 
-function parseMenu(value: unknown): ClientMenu | undefined {
-  if (!isRecord(value) || !optional(value.Title, isText)) return undefined;
-  const Categories = value.Categories === undefined || value.Categories === null ? [] : parseEach(value.Categories, parseCategory);
-  if (!Categories) return undefined;
-  return { ...value, Title: value.Title ?? '', Categories };
+const isMenu = fields({}, { Title: isText });
+
+export function parseMenu(value: unknown): ClientMenu | undefined {
+  if (!isMenu(value)) return undefined;
+  const Categories = listAt(value, 'Categories', parseCategory);
+  return Categories ? { ...value, Title: value.Title ?? '', Categories } : undefined;
 }
+
+const isOption = fields({}, { OptionId: isNumberOrText, Title: isText, Price: isPrice, Default: isBoolean });
 
 function parseOption(value: unknown): ModifierOption | undefined {
-  if (!isRecord(value)) return undefined;
-  const ok =
-    optional(value.OptionId, isNumberOrText) &&
-    optional(value.Title, isText) &&
-    optional(value.Price, isPrice) &&
-    optional(value.Default, isBoolean);
-  return ok ? (value as WireRecord & ModifierOption) : undefined;
+  return isOption(value) ? value : undefined;
 }
+
+const isGroup = fields(
+  {},
+  { ID: isNumberOrText, Name: isText, Type: isNumber, Active: isBoolean, IsPriceField: isBoolean, Price: isPrice },
+);
 
 function parseGroup(value: unknown): ModifierGroup | undefined {
-  if (!isRecord(value)) return undefined;
-  const ok =
-    optional(value.ID, isNumberOrText) &&
-    optional(value.Name, isText) &&
-    optional(value.Type, isNumber) &&
-    optional(value.Active, isBoolean) &&
-    optional(value.IsPriceField, isBoolean) &&
-    optional(value.Price, isPrice);
-  if (!ok) return undefined;
-  const Options = value.Options === undefined || value.Options === null ? [] : parseEach(value.Options, parseOption);
-  if (!Options) return undefined;
-  return { ...value, Options };
+  if (!isGroup(value)) return undefined;
+  const Options = listAt(value, 'Options', parseOption);
+  return Options ? { ...value, Options } : undefined;
 }
 
-/** FetchClientItems: `clientItems`, an absent list being an empty one. */
-export const parseClientItems = (data: unknown): ClientItem[] | undefined => listOf(data, 'clientItems', parseItem);
+// --- answers ---------------------------------------------------------------
 
-/** FetchMenuWithCategories: `clientMenuCategories`. */
+/** `clientItems`, an absent list being an empty one. */
+export const parseClientItems = (data: unknown): ClientItem[] | undefined => listAt(data, 'clientItems', parseItem);
+
+/** `clientMenuCategories`: the menus with their categories, in the platform's order. */
 export const parseClientMenus = (data: unknown): ClientMenu[] | undefined =>
-  listOf(data, 'clientMenuCategories', parseMenu);
+  listAt(data, 'clientMenuCategories', parseMenu);
 
 /** A record's modifier groups, `clientFields`, in the order they are shown; absent or null: none. */
 export const parseModifierGroups = (data: unknown): ModifierGroup[] | undefined =>
-  listOf(data, 'clientFields', parseGroup);
+  listAt(data, 'clientFields', parseGroup);
 
 /**
- * getModifiersForItem's answer. An absent list is an item without groups,
- * unless the answer reports a failure of its own (`{ status: "error",
- * message }`): taken for "no groups", that would let the item into the cart
- * without its required choices.
+ * getModifiersForItem's answer. An absent list is an item without groups, unless the
+ * answer reports a failure of its own (`{ status: "error", message }`): taken for
+ * "no groups", that would let the item into the cart without its required choices.
  */
 export function parseModifiersAnswer(data: unknown): ModifierGroup[] | undefined {
   const noList = isRecord(data) && (data.clientFields === undefined || data.clientFields === null);
   if (noList && isText(data.status) && !/success/i.test(data.status)) return undefined;
   return parseModifierGroups(data);
+}
+
+/**
+ * The categories the menu screen left in the session for the item list. They were read
+ * from the wire already; an entry without an id is passed over, and a title that is not
+ * a text reads as none.
+ */
+export function parseKeptCategories(list: readonly unknown[]): MenuCategory[] {
+  const categories: MenuCategory[] = [];
+  for (const entry of list) {
+    if (!isRecord(entry) || !isNumberOrText(entry.CategoryId)) continue;
+    const CategoryTitle = isText(entry.CategoryTitle) ? entry.CategoryTitle : '';
+    categories.push({ ...entry, CategoryId: entry.CategoryId, CategoryTitle });
+  }
+  return categories;
+}
+
+/** Item selection's route parameters: a new line, or the cart line to edit. */
+export type SelectionParams = { isNewItem: boolean; uniqueId: string | number };
+
+/** Each parameter read on its own; one of another kind reads as absent: no new item, no line. */
+export function parseSelectionParams(params: unknown): SelectionParams {
+  const given: WireRecord = isRecord(params) ? params : {};
+  return {
+    isNewItem: given.isNewItem === true,
+    uniqueId: isText(given.uniqueId) || isNumber(given.uniqueId) ? given.uniqueId : 0,
+  };
 }

@@ -1,19 +1,23 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 
-import { postRequest } from '../core/api';
-import { GET_MODIFIERS_FOR_ITEM } from '../core/endpoints';
+import type { Failure } from '../core/api';
 import type { RootStackParamList } from '../core/routes';
 import { commonData, locationClientId } from '../core/session';
 import type { CartItem, ItemRecord, ModifierGroup } from '../core/records';
 import { useFocusBackButton } from '../shell/backButton';
+import { failureSentence } from '../shell/failure';
 import { generateGUID } from '../core/guid';
 import { goBack, openRoute } from '../shell/openRoute';
-import { useAlive } from '../shell/useAlive';
+import { useLatestRequest } from '../shell/useLatestRequest';
+import { fetchModifiers } from './api';
 import * as modifiers from './modifiers';
-import { modifiersBody, parseModifiersAnswer } from './records';
+import { parseSelectionParams } from './records';
 
 type Props = StackScreenProps<RootStackParamList, 'ItemSelectionScreen'>;
+
+/** What the customer reads when the item's choices did not come. */
+export const CHOICES_FAILED = 'The choices for this item could not be loaded.';
 
 /** The item being configured: the menu's item (new line) or a copy of a cart line (edit). */
 export type SelectionItem = ItemRecord & Partial<CartItem>;
@@ -32,68 +36,61 @@ export function useItemSelection({ navigation, route }: Props) {
   const [modifiersList, setModifiersList] = useState<ModifierGroup[]>([]);
   const [originalModifiersList, setOriginalModifiersList] = useState<ModifierGroup[]>([]);
   const [totalModifiersPrice, setTotalModifiersPrice] = useState<0 | string>(0);
-  const [totalItemPrice, setTotalItemPrice] = useState('0.00');
   const [modifiersStringData, setModifiersStringData] = useState('');
   const [isModalVisible, setIsModalVisible] = useState(false);
   const [isDisabledAdd, setIsDisabledAdd] = useState(false);
   /** The item's groups are on their way: "Add To Cart" waits for them. */
   const [modifiersLoading, setModifiersLoading] = useState(false);
   /** No usable answer came: the choices are unknown, and so is the line's price. */
-  const [modifiersFailed, setModifiersFailed] = useState(false);
+  const [modifiersFailure, setModifiersFailure] = useState<Failure | null>(null);
   const [specialInstructions, setSpecialInstructions] = useState('');
   /** The group whose drop-down list is open, by its position in the list. */
   const [dropDownGroup, setDropDownGroup] = useState<number | null>(null);
 
-  const alive = useAlive();
   // Each focus loads afresh; an answer sent for an earlier one is dropped.
-  const focusCount = useRef(0);
+  const latest = useLatestRequest();
   // A second tap before the redraw that disables the button adds nothing either.
   const added = useRef(false);
-  // What an answer arriving later prices with: the quantity as it is by then.
-  const latest = useRef({ orderQty });
-  latest.current = { orderQty };
+
+  // Always the quantity shown, also for groups that arrive after it was changed.
+  const totalItemPrice = modifiers.lineTotal(itemPrice, totalModifiersPrice, orderQty);
 
   /** Prices the list, makes it the applied one, and closes the dialog. */
-  const applyModifiers = (list: readonly ModifierGroup[], qty: number, price: ItemRecord['Price']) => {
-    const data = modifiers.calculateModifiersData(list, qty, price);
+  const applyModifiers = (list: readonly ModifierGroup[]) => {
+    const data = modifiers.priceModifiers(list);
     setModifiersList(data.modifiersList);
     setOriginalModifiersList(data.modifiersList);
     setModifiersStringData(data.modifiersStringData);
     setTotalModifiersPrice(data.totalModifiersPrice);
-    setTotalItemPrice(data.totalItemPrice);
     setIsModalVisible(false);
     setDropDownGroup(null);
   };
 
-  const loadModifiers = async (focus: number, item: ItemRecord) => {
-    setModifiersFailed(false);
+  const loadModifiers = async (item: ItemRecord) => {
+    setModifiersFailure(null);
     setModifiersLoading(true);
-    const groups = await postRequest(
-      GET_MODIFIERS_FOR_ITEM,
-      modifiersBody(locationClientId(), item.ItemId),
-      parseModifiersAnswer,
-    );
-    if (!alive.current || focus !== focusCount.current) return;
+    const input = { clientId: locationClientId(), ItemId: item.ItemId };
+    const answer = await latest.run('modifiers', (signal) => fetchModifiers(input, signal), { abortOlder: true });
     setModifiersLoading(false);
     // No usable answer (offline after its alert, unreachable, unreadable, refused) is not
     // "no groups": the item waits for its choices.
-    if (!groups) {
-      setModifiersFailed(true);
+    if (answer.kind !== 'ok') {
+      setModifiersFailure(answer);
       return;
     }
-    applyModifiers(groups, latest.current.orderQty, item.Price);
+    applyModifiers(answer.value);
   };
 
   /** "TRY AGAIN" after a failed load: asks afresh; an answer still on its way from before is dropped. */
   const retryModifiers = () => {
     if (!selectionItemModel || editUniqueId !== null) return;
-    void loadModifiers(++focusCount.current, selectionItemModel);
+    void loadModifiers(selectionItemModel);
   };
 
   const getSelectedData = () => {
-    const focus = ++focusCount.current;
-    const isNewItem = route.params?.isNewItem ?? false;
-    const uniqueId = route.params?.uniqueId ?? 0;
+    // Whatever this focus shows, groups asked for by an earlier one no longer fit it.
+    latest.drop('modifiers');
+    const { isNewItem, uniqueId } = parseSelectionParams(route.params);
 
     if (isNewItem && (uniqueId === 0 || uniqueId === '')) {
       const item: SelectionItem = { ...commonData.getItemSelectionModel() };
@@ -105,8 +102,8 @@ export function useItemSelection({ navigation, route }: Props) {
       setItemPrice(item.Price);
       setSpecialInstructions('');
       // Until the groups arrive: none, and the base price for each unit.
-      applyModifiers([], qty, item.Price);
-      void loadModifiers(focus, item);
+      applyModifiers([]);
+      void loadModifiers(item);
       return;
     }
 
@@ -124,9 +121,9 @@ export function useItemSelection({ navigation, route }: Props) {
     setItemPrice(line.Price);
     setSpecialInstructions(line.specialInstructions ?? '');
     setModifiersLoading(false);
-    setModifiersFailed(false);
+    setModifiersFailure(null);
     // A copy of the groups and options: choosing never touches the cart line until it is added again.
-    applyModifiers(modifiers.copyModifiersList(line.modifiersList), qty, line.Price);
+    applyModifiers(modifiers.copyModifiersList(line.modifiersList));
   };
 
   /** Closing without "DONE": the choices go back to what was last applied. */
@@ -145,17 +142,15 @@ export function useItemSelection({ navigation, route }: Props) {
   useFocusBackButton(navigation, backButtonPress, getSelectedData);
 
   /** "DONE": prices the working list and closes the dialog. */
-  const calculateModifiersData = () => applyModifiers(modifiersList, orderQty, itemPrice);
+  const calculateModifiersData = () => applyModifiers(modifiersList);
 
   const updateModifierData = (groupIndex: number, optionIndex: number) =>
     setModifiersList((list) => modifiers.updateModifierData(list, groupIndex, optionIndex));
 
-  const setQuantity = (qty: number) => {
-    setOrderQty(qty);
-    setTotalItemPrice(modifiers.lineTotal(itemPrice, totalModifiersPrice, qty));
-  };
-  const minus = () => setQuantity(modifiers.quantityAfterMinus(orderQty, minQty));
-  const plus = () => setQuantity(modifiers.quantityAfterPlus(orderQty));
+  const minus = () => setOrderQty(modifiers.quantityAfterMinus(orderQty, minQty));
+  const plus = () => setOrderQty(modifiers.quantityAfterPlus(orderQty));
+
+  const modifiersFailed = modifiersFailure !== null;
 
   const navigationToMenu = () => {
     if (added.current || modifiersLoading || modifiersFailed || !selectionItemModel) return;
@@ -186,6 +181,7 @@ export function useItemSelection({ navigation, route }: Props) {
     isDisabledAdd,
     modifiersLoading,
     modifiersFailed,
+    modifiersFailedMessage: modifiersFailure ? failureSentence(modifiersFailure, CHOICES_FAILED) : '',
     retryModifiers,
     specialInstructions,
     setSpecialInstructions,

@@ -1,0 +1,72 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useCallback, useEffect, useState } from 'react';
+
+import type { MenuDrawerParamList } from '../core/routes';
+import { commonData, locationClientId } from '../core/session';
+import type { ClientMenu, MenuCategory } from '../core/records';
+import { useFocusBackButton } from '../shell/backButton';
+import { goBack, openRoute } from '../shell/openRoute';
+import { useLatestRequest } from '../shell/useLatestRequest';
+import { fetchClientItems, fetchMenus } from './api';
+import { categoryIdsOf, clampIndex, filterMenus, pageIndex, type Direction } from './menu';
+
+type Props = DrawerScreenProps<MenuDrawerParamList, 'Menu'>;
+
+/** loading: nothing to show yet; none: the last answer held no menu, or the first load failed. */
+export type MenuStatus = 'loading' | 'shown' | 'none';
+
+/**
+ * The menu screen's operations: loading the menus on each focus, paging
+ * through them, and opening a category's items.
+ */
+export function useMenu({ navigation }: Props) {
+  const [clientMenuCategories, setClientMenuCategories] = useState<ClientMenu[]>([]);
+  const [index, setIndex] = useState(0);
+  const [status, setStatus] = useState<MenuStatus>('loading');
+  // Only the latest load may change the screen: an earlier focus's answers may come after it.
+  const latest = useLatestRequest();
+
+  const loadMenus = async () => {
+    // A reload under menus already shown keeps them in view; a failed one leaves them.
+    setStatus((s) => (s === 'shown' ? s : 'loading'));
+    const failed = () => setStatus((s) => (s === 'shown' ? s : 'none'));
+
+    const clientId = locationClientId();
+    const items = await latest.run('load', (signal) => fetchClientItems(clientId, signal), { abortOlder: true });
+    if (items.kind !== 'ok') return failed();
+    const catIdArr = categoryIdsOf(items.value);
+    const menus = await latest.run('load', (signal) => fetchMenus(clientId, signal), { abortOlder: true });
+    if (menus.kind !== 'ok') return failed();
+
+    const filtered = filterMenus(menus.value, catIdArr);
+    setClientMenuCategories(filtered);
+    setIndex((i) => clampIndex(i, filtered.length));
+    setStatus(filtered.length > 0 ? 'shown' : 'none');
+  };
+
+  const backButtonPress = () => goBack(navigation);
+  useFocusBackButton(navigation, backButtonPress, () => void loadMenus());
+
+  const menu: ClientMenu | undefined = status === 'shown' ? clientMenuCategories[index] : undefined;
+  const categories = menu?.Categories;
+
+  // Item list reads the categories of the menu on view from the session.
+  useEffect(() => {
+    if (categories) commonData.setMenuCategory(categories);
+  }, [categories]);
+
+  const renderCategory = (direction: Direction) =>
+    setIndex((i) => pageIndex(i, clientMenuCategories.length, direction));
+
+  const navigateToAllDayMenu = useCallback(
+    (list: MenuCategory[], position: number) => {
+      commonData.setMenuCategory(list);
+      commonData.setCategoryId(list[position].CategoryId);
+      commonData.setIndex(position);
+      openRoute(navigation, 'AllDayMenuScreen');
+    },
+    [navigation],
+  );
+
+  return { status, menu, renderCategory, navigateToAllDayMenu, retry: () => void loadMenus() };
+}
