@@ -847,6 +847,20 @@ describe('cart variant', () => {
     expect(isDisabled('SCHEDULE FOR LATER')).toBe(true);
   });
 
+  test("the first slots come with the settings just loaded: today and its passed slots are the restaurant's (Tokyo)", async () => {
+    // 14:07 on the 28th in Tokyo, while the default zone is still on the 27th
+    jest.setSystemTime(new Date('2026-12-28T05:07:00Z'));
+    serve({
+      FetchClientSettings: settings({ TimeZone: 'Japan Standard Time' }),
+      FetchRestTimeSlots: slotsBy({ [TODAY]: 'ASAP|1-2:00 PM|2-2:15 PM' }),
+    });
+    renderAt('CartScreen');
+    await settle();
+    expect(requests('FetchRestTimeSlots')).toEqual([{ clientId: 151, isPickup: true, Date: TODAY }]);
+    await showDialog();
+    expect(timeLabel()).toBe('2:15 PM');
+  });
+
   test('isRestOpen false at the first focus: no slot request, and the dialog still opens with an unbounded, unmarked calendar', async () => {
     serve({ FetchClientSettings: settings({ isRestOpen: false }) });
     commonData.setOrderDate('2026-12-30');
@@ -858,5 +872,37 @@ describe('cart variant', () => {
     expect([dayEnabled('2026-12-01'), dayEnabled('2026-12-31')]).toEqual([true, true]);
     expect(['2026-12-01', TODAY, '2026-12-30'].some(dayMarked)).toBe(false);
     expect(timeLabel()).toBe('');
+  });
+});
+
+// ================================================================ the host gone
+
+describe('answers that come after the host has gone', () => {
+  test.each([['Home'], ['OrderDetails'], ['CartScreen']] as const)(
+    '%s: late settings change neither the session nor the screen',
+    async (host) => {
+      const late = deferred();
+      serve({ FetchClientSettings: () => late.promise });
+      renderAt(host);
+      await settle();
+      screen.unmount();
+      late.release(settings({ DeliveryType: 2 }));
+      await settle();
+      expect(commonData.getClientSettings()).toEqual({});
+      expect(commonData.getisPickup()).toBe(true);
+      expect(requests('FetchRestTimeSlots')).toEqual([]);
+    },
+  );
+
+  test('late slots raise no closed-day alert', async () => {
+    renderAt('Home');
+    await settle();
+    const late = deferred();
+    serve({ FetchRestTimeSlots: () => late.promise });
+    await tap('PICKUP');
+    screen.unmount();
+    late.release({ TimeSlots: 'Closed', date: TODAY });
+    await settle();
+    expect(alerts()).toEqual([]);
   });
 });

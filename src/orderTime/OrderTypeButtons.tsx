@@ -2,10 +2,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../colors';
 import { styles as theme } from '../shell/theme';
+import { failureSentence } from '../shell/failure';
 import TryAgain from '../shell/TryAgain';
 import type { OrderTimeSelector } from './useOrderTimeSelector';
 
 type Props = { selector: OrderTimeSelector };
+
+const NOT_LOADED = "The restaurant's settings could not be loaded.";
 
 /**
  * The "PICKUP" and/or "DELIVERY" buttons that the settings allow; nothing
@@ -13,12 +16,13 @@ type Props = { selector: OrderTimeSelector };
  * be loaded.
  */
 export default function OrderTypeButtons({ selector }: Props) {
-  if (selector.settingsState === 'failed') {
+  const settings = selector.settingsState;
+  if (settings.kind === 'failed') {
     return (
       <TryAgain
         style={styles.failed}
-        message="The restaurant's settings could not be loaded."
-        onRetry={selector.retry}
+        message={failureSentence(settings.failure, NOT_LOADED)}
+        onRetry={selector.load}
       />
     );
   }

@@ -1,17 +1,5 @@
-import {
-  asapRequest,
-  breakTimeslots,
-  clientSettingsRequest,
-  closedDates,
-  closedDateText,
-  dateWindow,
-  openingDate,
-  orderTypeButtons,
-  parseAsapStatus,
-  parseClientSettings,
-  parseTimeSlots,
-  timeSlotsRequest,
-} from './slots';
+import { asapRequest, clientSettingsRequest, parseAsapStatus, parseClientSettings, parseTimeSlots, timeSlotsRequest } from './api';
+import { breakTimeslots, closedDates, closedDateText, dateWindow, openingDate, orderTypeButtons } from './slots';
 
 const TODAY = '2026-12-28';
 

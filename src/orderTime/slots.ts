@@ -1,7 +1,8 @@
 import { DateTime } from 'luxon';
 
-import { isRecord, isText, optional } from '../core/guards';
+import { isRecord } from '../core/guards';
 import type { ClientSettingsRecord } from '../core/records';
+import { DELIVERY_TYPE } from '../core/wire';
 import { calenderDatesRange, convertTime12to24, dateFormatter, dayToNumeric } from '../core/time';
 
 // The order type and schedule selector's logic, kept free of the screen so
@@ -179,120 +180,42 @@ export type OrderTypeButton = { label: 'PICKUP' | 'DELIVERY'; isPickup: boolean 
 const PICKUP: OrderTypeButton = { label: 'PICKUP', isPickup: true };
 const DELIVERY: OrderTypeButton = { label: 'DELIVERY', isPickup: false };
 
-/** The order-type buttons that `DeliveryType` offers: 1 pickup, 2 delivery, 4 both, else none. */
+/**
+ * The settings' `DeliveryType`: the order types the restaurant takes. Not a
+ * bit set: "both" has a number of its own, and any other number offers none.
+ */
+export const DELIVERY_SETTING = { pickup: DELIVERY_TYPE.pickup, delivery: DELIVERY_TYPE.delivery, both: 4 } as const;
+
+/** The settings' `OrderMode`: orders for now, scheduled ones, or both. */
+export const ORDER_MODE = { nowOnly: 1, laterOnly: 2, both: 3 } as const;
+
+/** The order-type buttons that `DeliveryType` offers. */
 export function orderTypeButtons(deliveryType: unknown): OrderTypeButton[] {
-  if (looseEquals(deliveryType, 1)) return [PICKUP];
-  if (looseEquals(deliveryType, 2)) return [DELIVERY];
-  if (looseEquals(deliveryType, 4)) return [PICKUP, DELIVERY];
+  if (looseEquals(deliveryType, DELIVERY_SETTING.pickup)) return [PICKUP];
+  if (looseEquals(deliveryType, DELIVERY_SETTING.delivery)) return [DELIVERY];
+  if (looseEquals(deliveryType, DELIVERY_SETTING.both)) return [PICKUP, DELIVERY];
   return [];
 }
 
-// Request bodies: keys in the order the platform's peers compare them.
-
-export function clientSettingsRequest(clientId: unknown) {
-  return { clientId };
+/** Whether the settings take delivery orders only. */
+export function isDeliveryOnly(record: ClientSettingsRecord): boolean {
+  return looseEquals(settingsOf(record).DeliveryType, DELIVERY_SETTING.delivery);
 }
 
-export function timeSlotsRequest(clientId: unknown, isPickup: boolean, date: string) {
-  return { clientId, isPickup, Date: date };
+/** The dialog's parts: "ORDER FOR NOW" (only while today is open), "(OR)" after it, and the schedule. */
+export type DialogParts = { orderNow: boolean; or: boolean; schedule: boolean };
+
+/** Home follows the order mode: orders for now unless scheduled only, the schedule unless for now only. */
+export function partsByOrderMode(record: ClientSettingsRecord | null, todayOpen: boolean): DialogParts {
+  const mode = settingsOf(record).OrderMode;
+  return {
+    orderNow: todayOpen && !looseEquals(mode, ORDER_MODE.laterOnly),
+    or: false,
+    schedule: !looseEquals(mode, ORDER_MODE.nowOnly),
+  };
 }
 
-export function asapRequest(clientId: unknown) {
-  return { clientId };
+/** A reorder or a change of the cart's time offers both ways whatever the order mode. */
+export function everyPart(_record: ClientSettingsRecord | null, todayOpen: boolean): DialogParts {
+  return { orderNow: todayOpen, or: true, schedule: true };
 }
-
-// Answers: each read into the record the selector uses, or no value when it
-// is not of that shape.
-
-/**
- * FetchClientSettings: kept whole as received, once the fields the app
- * reads have the kinds it reads them as.
- */
-export function parseClientSettings(data: unknown): ClientSettingsRecord | undefined {
-  if (!isRecord(data) || !optional(data.isRestOpen, isBoolean)) return undefined;
-  const inner = data.ClientSettings;
-  if (!isRecord(inner)) return undefined;
-  if (!optional(inner.TimeZone, isText)) return undefined;
-  const hours = inner.BusinessHours;
-  if (hours !== undefined && !(Array.isArray(hours) && hours.every(isRecord))) return undefined;
-  return { ...data, ClientSettings: inner, isRestOpen: data.isRestOpen };
-}
-
-export type TimeSlotsAnswer = { TimeSlots: string; date: string };
-
-/** FetchRestTimeSlots: the slot text and the date it is for. */
-export function parseTimeSlots(data: unknown): TimeSlotsAnswer | undefined {
-  if (!isRecord(data) || !isText(data.TimeSlots) || !isText(data.date)) return undefined;
-  return { TimeSlots: data.TimeSlots, date: data.date };
-}
-
-/** isasapenabled: whether orders for now are taken. */
-export function parseAsapStatus(data: unknown): { status: boolean } | undefined {
-  if (!isRecord(data) || !isBoolean(data.status)) return undefined;
-  return { status: data.status };
-}
-
-function isBoolean(value: unknown): value is boolean {
-  return typeof value === 'boolean';
-}
-
-// The three places the selector sits, and how each differs.
-
-export type SelectorVariant = 'home' | 'orderDetails' | 'cart';
-
-export type VariantRules = {
-  /** Settings (and the window) reloaded on every focus of the host screen, not once. */
-  loadOnFocus: boolean;
-  /** Pickup and delivery buttons of its own. */
-  typeButtons: boolean;
-  /** The time button's label before any slot list has arrived. */
-  initialTime: string;
-  /** The window starts at the session's order date when it holds one. */
-  sessionDate: boolean;
-  /** "ORDER FOR NOW" whatever the order mode (when today is open), followed by "(OR)". */
-  orderNowAlways: boolean;
-  /** Calendar, time button and "SCHEDULE FOR LATER" whatever the order mode. */
-  scheduleAlways: boolean;
-  /** Finishing refuses a missing or closed time. */
-  timeCheck: boolean;
-  /** A signed-in customer without an address is sent to the address form from a type tap. */
-  addressRedirect: boolean;
-  /** Slot requests after a date tap use the session's order type, not the last tap's. */
-  sessionOrderType: boolean;
-};
-
-export const VARIANTS: Record<SelectorVariant, VariantRules> = {
-  home: {
-    loadOnFocus: false,
-    typeButtons: true,
-    initialTime: 'Select Time...',
-    sessionDate: false,
-    orderNowAlways: false,
-    scheduleAlways: false,
-    timeCheck: true,
-    addressRedirect: true,
-    sessionOrderType: false,
-  },
-  orderDetails: {
-    loadOnFocus: false,
-    typeButtons: true,
-    initialTime: '',
-    sessionDate: false,
-    orderNowAlways: true,
-    scheduleAlways: true,
-    timeCheck: false,
-    addressRedirect: false,
-    sessionOrderType: false,
-  },
-  cart: {
-    loadOnFocus: true,
-    typeButtons: false,
-    initialTime: '',
-    sessionDate: true,
-    orderNowAlways: true,
-    scheduleAlways: true,
-    timeCheck: false,
-    addressRedirect: false,
-    sessionOrderType: true,
-  },
-};

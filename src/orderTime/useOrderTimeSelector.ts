@@ -1,32 +1,26 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import { postRequest } from '../core/api';
-import { FETCH_CLIENT_SETTINGS, FETCH_REST_TIME_SLOTS, IS_ASAP_ENABLED } from '../core/endpoints';
-import type { RouteName } from '../core/routes';
+import type { Failure } from '../core/api';
+import { hasUserAddress, type ClientSettingsRecord } from '../core/records';
 import { commonData } from '../core/session';
-import { hasUserAddress, type ClientSettingsRecord, type UserRecord } from '../core/records';
 import { getJsonData } from '../core/storage';
 import { dateFormatter, getCurrentTime, getTimeZone } from '../core/time';
+import { parseUserRecord } from '../core/userRecord';
 import { alert } from '../platform/alert';
 import { openRoute } from '../shell/openRoute';
+import { useLatestRequest } from '../shell/useLatestRequest';
+import { fetchAsapStatus, fetchClientSettings, fetchTimeSlots, type ClientId } from './api';
 import {
-  asapRequest,
   breakTimeslots,
-  clientSettingsRequest,
   closedDates,
   closedDateText,
   dateWindow,
+  isDeliveryOnly,
   isRestOpen,
-  looseEquals,
   openingDate,
   orderTypeButtons,
-  parseAsapStatus,
-  parseClientSettings,
-  parseTimeSlots,
-  timeSlotsRequest,
-  VARIANTS,
+  type DialogParts,
   type OrderTypeButton,
-  type SelectorVariant,
 } from './slots';
 
 export type HostNavigation = Parameters<typeof openRoute>[0] & {
@@ -34,202 +28,162 @@ export type HostNavigation = Parameters<typeof openRoute>[0] & {
   isFocused?: () => boolean;
 };
 
-export type SelectorOptions = {
+/** What the customer chose: the time ("ASAP" for now; none before any slot came) and the YYYY-MM-DD date. */
+export type OrderTimeChoice = { time: string | undefined; date: string; isPickup: boolean };
+
+/**
+ * A choice the host already holds (the cart's, in the session): the window
+ * starts at its date, its slots come as soon as the settings have, with its
+ * time kept on the time button, and a date tap asks with its order type.
+ */
+export type HeldChoice = { date: () => string; isPickup: () => boolean; time: () => string };
+
+/** How a host's selector differs from the others': each variant's adapter says. */
+export type SelectorSetup = {
   navigation: HostNavigation;
-  variant?: SelectorVariant;
-  /** The stored signed-in flag: "true" when signed in. */
+  /** The stored signed-in flag: "true" when signed in, and a type tap then needs an address on the account. */
   isLoggedin?: unknown;
-  /** Home: the route a signed-in customer goes on to after a pickup order is set up. */
-  nav?: RouteName;
-  /** Order details: starts the reorder of the order shown. */
-  reorder?: () => void;
-  /** Cart: the dialog is shown exactly while this is true. */
-  isModalScheduled?: boolean;
-  /** Cart: asks the cart to hide the dialog. */
-  hideModalSchedule?: () => void;
+  /** The time button's label before any slot list has arrived. */
+  initialTime: string;
+  /** The dialog's visibility, kept by the adapter or by the host; `show` is for the order-type buttons. */
+  dialog: { visible: boolean; show?: () => void; hide: () => void };
+  /** Which parts the dialog shows, by the settings and whether today is an open day. */
+  parts: (settings: ClientSettingsRecord | null, todayOpen: boolean) => DialogParts;
+  held?: HeldChoice;
+  /** Takes the choice ("ORDER FOR NOW" or "SCHEDULE FOR LATER"). */
+  finish: (choice: OrderTimeChoice) => void;
 };
 
-/** Whether the settings have come: the order-type buttons wait for them. */
-export type SettingsState = 'loading' | 'ready' | 'failed';
+/** Whether the settings have come (the order-type buttons wait for them), or why they could not be had. */
+export type SettingsState = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; failure: Failure };
 
 /** The slot list of the selected date: asked for, arrived, or not to be had. */
 export type SlotsState = 'idle' | 'loading' | 'ready' | 'failed';
 
 export type OrderTimeSelector = ReturnType<typeof useOrderTimeSelector>;
 
+/** Restaurant-local [weekday, DD/MM/YYYY, HH:mm]. */
+function restaurantNow(settings: ClientSettingsRecord | null) {
+  const zone = settings?.ClientSettings?.TimeZone;
+  return getCurrentTime(getTimeZone(typeof zone === 'string' ? zone : undefined));
+}
+
+function chosenClientId(): ClientId {
+  const location = commonData.getLocation();
+  return typeof location === 'object' && location !== null ? location.ClientId : undefined;
+}
+
+/** What a slot request needs of what the settings request brought. */
+type Loaded = { clientId: ClientId; settings: ClientSettingsRecord | null };
+
 /**
  * Pickup or delivery, and now or a scheduled slot: the selector's state and
  * operations, for the order-type buttons and the schedule dialog to show.
- * Loads the restaurant's settings into the session. Answers that come after
- * the customer has moved on (the dialog closed, a newer request sent, the
- * host gone) are dropped, and a press whose request is still on its way is
- * not sent again.
+ * `load` brings the restaurant's settings into the session; the adapter says
+ * when. Answers that come after the customer has moved on (the dialog closed,
+ * a newer request sent, the host gone) are dropped, and a press whose request
+ * is still on its way is not sent again.
  */
-export function useOrderTimeSelector(options: SelectorOptions) {
-  const { navigation, variant = 'home', isLoggedin, reorder, isModalScheduled, hideModalSchedule } = options;
-  const rules = VARIANTS[variant];
-  const isCart = variant === 'cart';
-
-  const clientIdRef = useRef<unknown>(undefined);
-  const settingsRef = useRef<ClientSettingsRecord | null>(null);
-  const selectedDateRef = useRef('');
-  const windowRef = useRef({ startDate: '', endDate: '' });
-  const alive = useRef(true);
-  // Bumped by every settings and every slot request: only the newest answer counts.
-  const settingsRequest = useRef(0);
-  const slotsRequest = useRef(0);
-  // Bumped each time the dialog opens or closes: an answer from an earlier opening is late.
-  const dialogOpening = useRef(0);
+export function useOrderTimeSelector(setup: SelectorSetup) {
+  const { navigation, isLoggedin, initialTime, dialog, parts, held, finish } = setup;
+  const { run, drop, isMounted } = useLatestRequest();
   const typeTapBusy = useRef(false);
   const asapBusy = useRef(false);
 
-  const [settingsState, setSettingsState] = useState<SettingsState>('loading');
-  const [clientSettings, setClientSettings] = useState<ClientSettingsRecord | null>(null);
+  const [clientId, setClientId] = useState<ClientId>(undefined);
+  const [settings, setSettings] = useState<ClientSettingsRecord | null>(null);
+  const [settingsState, setSettingsState] = useState<SettingsState>({ kind: 'loading' });
   const [isPickup, setIsPickup] = useState(true);
   const [restaurantStatus, setRestaurantStatus] = useState<boolean | undefined>(undefined);
   const [startDate, setStartDate] = useState('');
   const [endDate, setEndDate] = useState('');
-  const [selectedDate, setSelectedDateState] = useState('');
-  const [selectedTime, setSelectedTime] = useState<string | undefined>(rules.initialTime);
+  const [selectedDate, setSelectedDate] = useState('');
+  const [selectedTime, setSelectedTime] = useState<string | undefined>(initialTime);
   const [slots, setSlots] = useState<string[]>([]);
   const [slotsState, setSlotsState] = useState<SlotsState>('idle');
-  const [isModalVisible, setIsModalVisible] = useState(false);
   const [isTimeModalVisible, setIsTimeModalVisible] = useState(false);
 
+  // An "ORDER FOR NOW" answer belongs to the opening it was asked in.
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+    drop('asap');
+  }, [dialog.visible, drop]);
 
-  const dialogVisible = isCart ? !!isModalScheduled : isModalVisible;
-  useEffect(() => {
-    dialogOpening.current += 1;
-  }, [dialogVisible]);
-
-  const setSelectedDate = (date: string) => {
-    selectedDateRef.current = date;
-    setSelectedDateState(date);
+  /**
+   * Asks for the slots of `date`. The list on show is cleared at once, so the
+   * slots of another date or order type are never offered meanwhile; only the
+   * newest request's answer is taken, and only for the date it asked about.
+   * `keepTime` (the held choice's refresh) keeps that time on the time button.
+   */
+  const loadSlots = async (from: Loaded, date: string, pickup: boolean, keepTime?: () => string) => {
+    setSlots([]);
+    setSlotsState('loading');
+    setSelectedTime(initialTime);
+    const answer = await run('slots', (signal) =>
+      fetchTimeSlots({ clientId: from.clientId, isPickup: pickup, date }, signal),
+    );
+    // No list, or one for another date than the one asked about: nothing to offer.
+    if (answer.kind !== 'ok' || answer.value.date !== date) {
+      setSlotsState('failed');
+      return;
+    }
+    const { TimeSlots } = answer.value;
+    const [, today, now] = restaurantNow(from.settings);
+    const list = breakTimeslots(TimeSlots, date, dateFormatter(today), now);
+    setSlots(list);
+    setSlotsState('ready');
+    setSelectedTime(keepTime?.() || list[0]);
+    if (TimeSlots.includes('Closed')) alert.show('Restaurant is closed on ' + closedDateText(date));
   };
 
-  /** Restaurant-local [weekday, DD/MM/YYYY, HH:mm]. */
-  const restaurantNow = () => {
-    const zone = settingsRef.current?.ClientSettings?.TimeZone;
-    return getCurrentTime(getTimeZone(typeof zone === 'string' ? zone : undefined));
-  };
-
-  const fetchClientSettings = () =>
-    postRequest(FETCH_CLIENT_SETTINGS, clientSettingsRequest(clientIdRef.current), parseClientSettings);
-
-  /** Sets the date window; the cart keeps the session's order date as the selected one. */
-  const beforePickupClicked = (settings: ClientSettingsRecord): string | undefined => {
-    const window = dateWindow(settings, restaurantNow());
+  /** Sets the date window; a held choice keeps its date as the selected one. */
+  const showWindow = (loaded: ClientSettingsRecord): string | undefined => {
+    const window = dateWindow(loaded, restaurantNow(loaded));
     setRestaurantStatus(window.restaurantStatus);
-    if (!isRestOpen(settings)) return undefined;
-    const selected = (rules.sessionDate && commonData.getOrderDate()) || window.selectedDate;
-    windowRef.current = { startDate: window.startDate, endDate: window.endDate };
+    if (!isRestOpen(loaded)) return undefined;
+    const selected = held?.date() || window.selectedDate;
     setStartDate(window.startDate);
     setEndDate(window.endDate);
     setSelectedDate(selected);
     return selected;
   };
 
-  /**
-   * Asks for the slots of `date`. The list on show is cleared at once, so the
-   * slots of another date or order type are never offered meanwhile; only the
-   * newest request's answer is taken, and only while its date is selected.
-   * `keep` (the cart's refresh) keeps the session's order time on the time button.
-   */
-  const fetchRestTimeSlots = async (date: string, pickup: boolean, keep = false) => {
-    const request = ++slotsRequest.current;
-    setSlots([]);
-    setSlotsState('loading');
-    setSelectedTime(rules.initialTime);
-    const answer = await postRequest(
-      FETCH_REST_TIME_SLOTS,
-      timeSlotsRequest(clientIdRef.current, pickup, date),
-      parseTimeSlots,
-    );
-    if (!alive.current || request !== slotsRequest.current) return;
-    // No list, or one for another date than the one asked about: nothing to offer.
-    if (!answer || answer.date !== selectedDateRef.current) {
-      setSlotsState('failed');
+  const load = async () => {
+    const id = chosenClientId();
+    setClientId(id);
+    // What was loaded before stays usable; without it the host offers to try again.
+    setSettingsState((state) => (state.kind === 'ready' ? state : { kind: 'loading' }));
+    const answer = await run('settings', (signal) => fetchClientSettings(id, signal));
+    if (answer.kind !== 'ok') {
+      setSettingsState((state) => (state.kind === 'ready' ? state : { kind: 'failed', failure: answer }));
       return;
     }
-    const [, today, now] = restaurantNow();
-    const list = breakTimeslots(answer.TimeSlots, answer.date, dateFormatter(today), now);
-    setSlots(list);
-    setSlotsState('ready');
-    setSelectedTime(keep && commonData.getOrderTime() ? commonData.getOrderTime() : list[0]);
-    if (answer.TimeSlots.includes('Closed')) alert.show('Restaurant is closed on ' + closedDateText(answer.date));
-  };
-
-  const getInitialData = async () => {
-    const request = ++settingsRequest.current;
-    const location = commonData.getLocation();
-    clientIdRef.current = typeof location === 'object' && location !== null ? location.ClientId : undefined;
-    if (settingsRef.current === null) setSettingsState('loading');
-    const settings = await fetchClientSettings();
-    if (!alive.current || request !== settingsRequest.current) return;
-    if (!settings) {
-      // What was loaded before stays usable; without it the host offers to try again.
-      if (settingsRef.current === null) setSettingsState('failed');
-      return;
-    }
-    settingsRef.current = settings;
-    setClientSettings(settings);
-    setSettingsState('ready');
-    if (looseEquals(settings.ClientSettings?.DeliveryType, 2)) commonData.setisPickup(false);
-    commonData.setClientSettings(settings);
-    const selected = beforePickupClicked(settings);
-    if (isCart && selected !== undefined) {
-      await fetchRestTimeSlots(selected, commonData.getisPickup(), true);
+    const loaded = answer.value;
+    setSettings(loaded);
+    setSettingsState({ kind: 'ready' });
+    if (isDeliveryOnly(loaded)) commonData.setisPickup(false);
+    commonData.setClientSettings(loaded);
+    const selected = showWindow(loaded);
+    if (held && selected !== undefined) {
+      await loadSlots({ clientId: id, settings: loaded }, selected, held.isPickup(), held.time);
     }
   };
 
-  // Home and order details load once; the cart on each focus of its screen.
-  const load = useRef(getInitialData);
-  load.current = getInitialData;
-  useEffect(() => {
-    if (!rules.loadOnFocus) {
-      void load.current();
-      return undefined;
-    }
-    let focused = false;
-    const onFocus = () => {
-      if (focused) return;
-      focused = true;
-      void load.current();
-    };
-    if (navigation.isFocused?.() ?? true) onFocus();
-    const offFocus = navigation.addListener?.('focus', onFocus);
-    const offBlur = navigation.addListener?.('blur', () => {
-      focused = false;
-    });
-    return () => {
-      offFocus?.();
-      offBlur?.();
-    };
-  }, [rules.loadOnFocus, navigation]);
-
-  const closeDialog = useCallback(() => {
+  const closeDialog = () => {
     setIsTimeModalVisible(false);
-    if (isCart) hideModalSchedule?.();
-    else setIsModalVisible(false);
-  }, [isCart, hideModalSchedule]);
+    dialog.hide();
+  };
 
   const onSchedulePress = async (pickup: boolean) => {
     if (typeTapBusy.current) return;
-    if (!isRestOpen(settingsRef.current)) {
+    if (!isRestOpen(settings)) {
       alert.show('Restaurant is not accepting online orders at this moment.');
       return;
     }
     typeTapBusy.current = true;
     try {
       if (isLoggedin === 'true') {
-        const user = await getJsonData<UserRecord>('userFullDetails');
-        if (!alive.current) return;
+        const user = parseUserRecord(await getJsonData('userFullDetails'));
+        if (!isMounted()) return;
         if (!hasUserAddress(user)) {
           commonData.setisFromCreateUser(true);
           openRoute(navigation, 'DeliveryAddress');
@@ -239,59 +193,28 @@ export function useOrderTimeSelector(options: SelectorOptions) {
       commonData.setisPickup(pickup);
       setIsPickup(pickup);
       // A closed day kept from an earlier opening would only show "Closed" again.
-      const { startDate: first, endDate: last } = windowRef.current;
-      const date = openingDate(settingsRef.current, selectedDateRef.current, first, last);
+      const date = openingDate(settings, selectedDate, startDate, endDate);
       setSelectedDate(date);
-      setIsModalVisible(true);
-      void fetchRestTimeSlots(date, pickup);
+      dialog.show?.();
+      void loadSlots({ clientId, settings }, date, pickup);
     } finally {
       typeTapBusy.current = false;
     }
   };
 
-  /** Finishes the choice: the session gets the time and date, and the next screen opens. */
-  const nav = (time: string | undefined, date: string, pickup: boolean) => {
-    if (rules.timeCheck && (time === 'Closed' || time === '' || time === undefined)) {
-      alert.show('Restaurant is closed!');
-      return;
-    }
-    if (variant === 'home') {
-      setIsModalVisible(false);
-      commonData.setOrderTime(time ?? '');
-      commonData.setOrderDate(date);
-      if (isLoggedin === 'true') {
-        // `options.nav` is the host's route to go on to; `nav` here is the finishing step.
-        const next = options.nav ?? 'Menu';
-        if (pickup) openRoute(navigation, next);
-        else openRoute(navigation, 'DeliveryAddress', { guest: false, registration: false, navRoute: next });
-      } else {
-        openRoute(navigation, 'Login');
-      }
-      return;
-    }
-    if (isCart) hideModalSchedule?.();
-    else {
-      setIsModalVisible(false);
-      // The reorder only starts a request: the session holds the new time before its answer.
-      reorder?.();
-    }
-    commonData.setOrderTime(time ?? '');
-    commonData.setOrderDate(date);
-  };
-
   const onOrdernowPress = async () => {
     if (asapBusy.current) return;
     asapBusy.current = true;
-    const opening = dialogOpening.current;
-    try {
-      const answer = await postRequest(IS_ASAP_ENABLED, asapRequest(clientIdRef.current), parseAsapStatus);
-      // Closed meanwhile: the customer has moved on, and nothing may open now.
-      if (!answer || !alive.current || opening !== dialogOpening.current) return;
-      if (answer.status) nav('ASAP', dateFormatter(restaurantNow()[1]), isPickup);
-      else alert.show('Restaurant is currently closed!');
-    } finally {
-      asapBusy.current = false;
-    }
+    const answer = await run('asap', async (signal) => {
+      try {
+        return await fetchAsapStatus(clientId, signal);
+      } finally {
+        asapBusy.current = false;
+      }
+    });
+    if (answer.kind !== 'ok') return;
+    if (answer.value.status) finish({ time: 'ASAP', date: dateFormatter(restaurantNow(settings)[1]), isPickup });
+    else alert.show('Restaurant is currently closed!');
   };
 
   const onTimePress = () => {
@@ -304,36 +227,34 @@ export function useOrderTimeSelector(options: SelectorOptions) {
 
   const onDayPress = (date: string) => {
     setSelectedDate(date);
-    void fetchRestTimeSlots(date, rules.sessionOrderType ? commonData.getisPickup() : isPickup);
+    void loadSlots({ clientId, settings }, date, held ? held.isPickup() : isPickup);
   };
 
   // No time is taken before a list for the selected date has arrived.
   const scheduleDisabled = selectedTime === 'Closed' || slotsState !== 'ready';
   const onScheduleLaterPress = () => {
-    if (!scheduleDisabled) nav(selectedTime, dateFormatter(selectedDate), isPickup);
+    if (!scheduleDisabled) finish({ time: selectedTime, date: dateFormatter(selectedDate), isPickup });
   };
 
-  const orderMode = clientSettings?.ClientSettings?.OrderMode;
-  const buttons: OrderTypeButton[] =
-    rules.typeButtons && clientSettings ? orderTypeButtons(clientSettings.ClientSettings?.DeliveryType) : [];
+  const shown = parts(settings, !!restaurantStatus);
+  const buttons: OrderTypeButton[] = settings ? orderTypeButtons(settings.ClientSettings?.DeliveryType) : [];
 
   return {
-    variant,
     settingsState,
-    retry: () => void getInitialData(),
+    load: () => void load(),
     buttons,
     onSchedulePress: (pickup: boolean) => void onSchedulePress(pickup),
     dialog: {
-      visible: dialogVisible,
+      visible: dialog.visible,
       close: closeDialog,
-      showOrderNow: !!restaurantStatus && (rules.orderNowAlways || !looseEquals(orderMode, 2)),
-      showOr: rules.orderNowAlways,
-      showSchedule: rules.scheduleAlways || !looseEquals(orderMode, 1),
+      showOrderNow: shown.orderNow,
+      showOr: shown.or,
+      showSchedule: shown.schedule,
       onOrdernowPress: () => void onOrdernowPress(),
       startDate,
       endDate,
       selectedDate,
-      closedDates: closedDates(clientSettings, startDate, endDate),
+      closedDates: closedDates(settings, startDate, endDate),
       onDayPress,
       selectedTime,
       slots,

@@ -4,8 +4,7 @@ import { useCallback, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { commonData } from '../core/session';
-import type { UserRecord } from '../core/records';
-import { getData, getJsonData } from '../core/storage';
+import { getData } from '../core/storage';
 import { useLeaveAppBackButton } from '../shell/backButton';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeading from '../shell/ScreenHeading';
@@ -13,7 +12,7 @@ import { openRoute } from '../shell/openRoute';
 import type { RootStackParamList } from '../core/routes';
 import { AppStatusBar, colors } from '../shell/theme';
 import DeliveryButtons from '../orderTime/DeliveryButtons';
-import { readLoginFlag, refreshSession, reorderStep, signOut, updateLoginText } from './home';
+import { readLoginFlag, readStoredUser, refreshSession, reorderStep, signOut, updateLoginText } from './home';
 
 type Props = StackScreenProps<RootStackParamList, 'Home'>;
 
@@ -47,7 +46,7 @@ export default function HomeScreen({ navigation, route }: Props) {
 
   const reorder = async () => {
     const flag = await getData('isLoggedin');
-    const user = flag === 'true' ? await getJsonData<UserRecord>('userFullDetails') : null;
+    const user = flag === 'true' ? await readStoredUser() : null;
     const step = reorderStep(flag, user);
     if (step.route === 'DeliveryAddress') commonData.setisFromCreateUser(true);
     openRoute(navigation, step.route);

@@ -11,7 +11,8 @@ import ScreenBody from '../shell/ScreenBody';
 import ScreenHeading from '../shell/ScreenHeading';
 import { AppStatusBar, colors, styles as theme } from '../shell/theme';
 import LocationsMap, { locationLabel } from '../platform/map/LocationsMap';
-import { fetchLocations } from './startup';
+import { readLocationLists } from './locations';
+import { useLoadLocations } from './useLoadLocations';
 
 type Props = StackScreenProps<RootStackParamList, 'Locations'>;
 
@@ -48,8 +49,8 @@ function chosenState(chosen: boolean): object {
 /** The choice of location: a map of the located ones above the numbered list of all. */
 export default function LocationsScreen({ navigation, route }: Props) {
   useLeaveAppBackButton();
-  const [mapList, fullList] = route.params ?? [[], []];
-  const [retrying, setRetrying] = useState(false);
+  const [mapList, fullList] = readLocationLists(route.params);
+  const { loading: retrying, load: retry } = useLoadLocations(navigation);
   // The row whose pin was pressed last.
   const [chosenRow, setChosenRow] = useState<number | null>(null);
   const list = useRef<ScrollView>(null);
@@ -65,15 +66,6 @@ export default function LocationsScreen({ navigation, route }: Props) {
     setChosenRow(rowNumber);
     const top = rowTops.current.get(rowNumber);
     if (top !== undefined) list.current?.scrollTo({ y: top, animated: true });
-  };
-
-  const retry = async () => {
-    setRetrying(true);
-    try {
-      await fetchLocations(navigation);
-    } finally {
-      setRetrying(false);
-    }
   };
 
   return (

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet } from 'react-native';
 
 import { colors } from '../colors';
@@ -7,10 +7,13 @@ import type { RootStackParamList } from '../core/routes';
 import { network } from '../platform/network';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeading from '../shell/ScreenHeading';
+import { failureSentence } from '../shell/failure';
 import TryAgain from '../shell/TryAgain';
-import { fetchLocations } from './startup';
+import { useLoadLocations } from './useLoadLocations';
 
 type Props = StackScreenProps<RootStackParamList, 'Splash'>;
+
+const UNREACHED = 'The restaurant could not be reached.';
 
 /**
  * The first screen: the splash picture while the restaurant's locations
@@ -18,17 +21,8 @@ type Props = StackScreenProps<RootStackParamList, 'Splash'>;
  * tries again by itself once the device is back online.
  */
 export default function SplashScreen({ navigation }: Props) {
-  const [failed, setFailed] = useState(false);
-  const busy = useRef(false);
-
-  const load = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setFailed(false);
-    const reached = await fetchLocations(navigation);
-    busy.current = false;
-    setFailed(!reached);
-  }, [navigation]);
+  const { failure, load } = useLoadLocations(navigation);
+  const failed = failure !== null;
 
   useEffect(() => {
     void load();
@@ -51,8 +45,8 @@ export default function SplashScreen({ navigation }: Props) {
         accessibilityIgnoresInvertColors
         accessible={false}
       />
-      {failed ? (
-        <TryAgain style={styles.card} message="The restaurant could not be reached." onRetry={() => void load()} />
+      {failure ? (
+        <TryAgain style={styles.card} message={failureSentence(failure, UNREACHED)} onRetry={() => void load()} />
       ) : (
         <ActivityIndicator style={styles.spinner} color={colors.white} accessibilityLabel="Loading" />
       )}

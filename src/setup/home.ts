@@ -1,5 +1,6 @@
 import { commonData, clearCartData } from '../core/session';
 import { hasUserAddress, type UserRecord } from '../core/records';
+import { parseUserRecord } from '../core/userRecord';
 import { getData, getJsonData, removeData, storeData } from '../core/storage';
 import { config } from '../config';
 import { signIn } from '../platform/signIn';
@@ -28,8 +29,13 @@ export async function refreshSession(): Promise<void> {
   commonData.setisFromCreateUser(false);
   commonData.setisGuestLogin(false);
   if (isEmptyRecord(commonData.getUser())) {
-    commonData.setUser(await getJsonData<UserRecord>('userFullDetails'));
+    commonData.setUser(await readStoredUser());
   }
+}
+
+/** The signed-in customer's record as stored on this device; no value when none is stored or it is not one. */
+export async function readStoredUser(): Promise<UserRecord | null> {
+  return parseUserRecord(await getJsonData('userFullDetails')) ?? null;
 }
 
 /** Forgets the signed-in customer on this device. */

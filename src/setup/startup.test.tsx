@@ -5,7 +5,8 @@ import { reset as resetNetwork, setConnected, subscriberCount } from '../platfor
 import { commonData } from '../core/session';
 import App from '../app/App';
 import { installHardwareBack } from '../testing/hardwareBack';
-import { buildLocationLists, parseChildLocations } from './startup';
+import { parseChildLocations } from './api';
+import { buildLocationLists } from './locations';
 
 
 const loc = (id: number, name: string, lat = '40.1', lon = '-75.2') => ({
