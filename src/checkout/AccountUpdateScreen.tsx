@@ -1,39 +1,16 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { RootStackParamList } from '../core/routes';
-import { commonData } from '../core/session';
-import type { CardRecord } from '../core/records';
-import { getJsonData, storeJsonData } from '../core/storage';
-import { parseUserRecord } from '../core/userRecord';
-import { isRecord } from '../core/guards';
-import { alert } from '../platform/alert';
-import { random } from '../platform/random';
 import CheckBox from '../shell/CheckBox';
-import { useFocusBackButton } from '../shell/backButton';
 import FilledButton from '../shell/FilledButton';
 import ModalPicker from '../shell/ModalPicker';
-import { openRoute } from '../shell/openRoute';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
 import { colors } from '../shell/theme';
-import { useOneRequest } from '../shell/useOneRequest';
-import {
-  emptyCardForm,
-  formFromCard,
-  guestCardsWithCard,
-  maskCreditCard,
-  maskCvv,
-  MONTHS,
-  pressPrimaryBox,
-  signedInRecordWithCard,
-  validate,
-  type CardForm,
-  type SaveInput,
-} from './cards';
-import { updateUser } from './userUpdate';
+import { maskCreditCard, maskCvv, MONTHS } from './cards';
+import { useAccountUpdate } from './useAccountUpdate';
 
 type Props = {
   navigation: StackNavigationProp<RootStackParamList>;
@@ -42,70 +19,12 @@ type Props = {
 
 const PRIMARY_LABEL = 'Set this card as default or primary for payments';
 
-/** The card form: adds a card, or updates the one given, for a guest in memory, else on the account. */
+/** The card form; what saving does is in `useAccountUpdate`. */
 export default function AccountUpdateScreen({ navigation, route }: Props) {
-  // Opened without parameters (an address typed in the browser), it leads back to the payment screen.
-  const { back, isEdit = false, item, isFirst: firstParam } = route.params ?? { back: 'PaymentInfo' };
-  const [form, setForm] = useState<CardForm>(emptyCardForm);
-  const [isFirst, setIsFirst] = useState(false);
-  const [isPrimary, setIsPrimary] = useState(false);
-  // The edited card was primary when the form opened: its box stays set.
-  const [isPrimaryChange, setIsPrimaryChange] = useState(false);
-  const [cardId, setCardId] = useState<unknown>(undefined);
-  const [monthsOpen, setMonthsOpen] = useState(false);
-  // A saved card leads back and a second save of a new one would add it twice: one at a time.
-  const { busy, pending, run, alive } = useOneRequest();
-
-  const set = (field: keyof CardForm) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
-
-  // Refilled each time the form gains focus, from what it was opened with.
-  const fill = () => {
-    if (isEdit && isRecord(item)) {
-      const card = item as CardRecord;
-      setForm(formFromCard(card));
-      setCardId(card.CardId);
-      setIsPrimary(card.IsPrimary === true);
-      setIsPrimaryChange(card.IsPrimary === true);
-    }
-    if (firstParam) setIsFirst(true);
-  };
-  useFocusBackButton(navigation, () => openRoute(navigation, back), fill);
-
-  const onPrimaryPress = () => {
-    const outcome = pressPrimaryBox({ isFirst, isPrimary, isPrimaryChange });
-    if ('alert' in outcome) alert.show(outcome.alert);
-    else setIsPrimary(outcome.isPrimary);
-  };
-
-  const saveForGuest = (input: SaveInput) => {
-    const cards = guestCardsWithCard(commonData.getpaymentInformation(), input, random.next);
-    commonData.setpaymentInformation(cards);
-    commonData.setUser({ ...commonData.getUser(), PaymentInformation: cards });
-    openRoute(navigation, back);
-  };
-
-  const saveOnAccount = async (input: SaveInput) => {
-    const stored = parseUserRecord(await getJsonData('userFullDetails'));
-    if (!alive.current) return;
-    const record = signedInRecordWithCard(stored ?? {}, input);
-    const answer = await updateUser(record, 'Something went wrong!', alive);
-    if (!answer) return;
-    await storeJsonData('userFullDetails', answer);
-    commonData.setpaymentInformation(Array.isArray(answer.PaymentInformation) ? answer.PaymentInformation : []);
-    if (alive.current) openRoute(navigation, back);
-  };
-
-  const onSavePress = () => {
-    if (pending()) return;
-    const checked = validate(form, { isEdit, saved: commonData.getpaymentInformation(), now: new Date() });
-    if (!checked.ok) {
-      alert.show(checked.message);
-      return;
-    }
-    const input: SaveInput = { form, type: checked.type, isEdit, isFirst, isPrimary, cardId };
-    if (commonData.getisGuestLogin()) saveForGuest(input);
-    else void run(() => saveOnAccount(input));
-  };
+  const { form, set, isEdit, checked, busy, monthsOpen, setMonthsOpen, onPrimaryPress, onSavePress } = useAccountUpdate(
+    navigation,
+    route.params,
+  );
 
   return (
     <>
@@ -159,7 +78,7 @@ export default function AccountUpdateScreen({ navigation, route }: Props) {
               short
             />
           </View>
-          <CheckBox label={PRIMARY_LABEL} checked={isFirst || isPrimary} onPress={onPrimaryPress} />
+          <CheckBox label={PRIMARY_LABEL} checked={checked} onPress={onPrimaryPress} />
         </ScrollView>
         <View style={styles.footer}>
           <FilledButton title={isEdit ? 'UPDATE CARD' : 'ADD CARD'} onPress={onSavePress} busy={busy} />

@@ -1,91 +1,29 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '../config';
 import type { RootStackParamList } from '../core/routes';
-import { clearCartData, commonData } from '../core/session';
-import type { CartModel, LocationRecord } from '../core/records';
-import { getJsonData } from '../core/storage';
-import { parseUserRecord } from '../core/userRecord';
-import { links } from '../platform/links';
 import LocationsMap from '../platform/map/LocationsMap';
-import { useFocusBackButton } from '../shell/backButton';
-import { openRoute } from '../shell/openRoute';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
 import { colors } from '../shell/theme';
-import { useAlive } from '../shell/useAlive';
 import {
   contactNote,
-  customerOf,
-  directionsUrl,
   handOverText,
   itemRow,
-  NO_CUSTOMER,
   orderNumberText,
   orderTimeText,
   paymentLabel,
   placedOnText,
   specialOrderText,
   totalRows,
-  type Customer,
 } from './confirmation';
+import { useOrderConfirmation } from './useOrderConfirmation';
 
 type Props = StackScreenProps<RootStackParamList, 'OrderConfirmation'>;
 
-type Shown = {
-  order: CartModel | null;
-  isPickup: boolean;
-  orderTime: string;
-  orderDate: string;
-};
-
-const NOTHING_YET: Shown = { order: null, isPickup: true, orderTime: '', orderDate: '' };
-
-function currentLocation(): LocationRecord | null {
-  const location = commonData.getLocation();
-  return typeof location === 'object' && location !== null ? location : null;
-}
-
-/**
- * The order just placed. On focus it takes the order from the cart and
- * empties the cart and the order time, so the next order starts afresh;
- * every way out leads Home.
- */
+/** The order just placed, as the customer reads it; what it takes from the session is in `useOrderConfirmation`. */
 export default function OrderConfirmationScreen({ navigation }: Props) {
-  const [shown, setShown] = useState<Shown>(NOTHING_YET);
-  const [customer, setCustomer] = useState<Customer>(NO_CUSTOMER);
-  const alive = useAlive();
-  const location = currentLocation();
-
-  const takeOrder = () => {
-    const order = commonData.getCartModel();
-    setShown({
-      order,
-      isPickup: commonData.getisPickup(),
-      orderTime: commonData.getOrderTime(),
-      orderDate: commonData.getOrderDate(),
-    });
-    if (commonData.getisGuestLogin()) {
-      setCustomer(customerOf(commonData.getUser()));
-    } else {
-      void getJsonData('userFullDetails').then((stored) => {
-        if (alive.current) setCustomer(customerOf(parseUserRecord(stored)));
-      });
-    }
-    clearCartData();
-    commonData.setOrderTime('');
-    commonData.setOrderDate('');
-  };
-
-  const toHome = () => openRoute(navigation, 'Home');
-  useFocusBackButton(navigation, toHome, takeOrder);
-
-  const openDirections = () => {
-    if (location) void links.openURL(directionsUrl(config.mapsBaseUrl, location.ClientAddress));
-  };
-
+  const { shown, customer, location, toHome, openDirections } = useOrderConfirmation(navigation);
   const { order } = shown;
   const items = order?.cartItemList ?? [];
   const special = specialOrderText(order?.SpecialOrderType);

@@ -260,6 +260,32 @@ function executedEarlier(response = executed) {
   commonData.getCartModel().paypalPayment = { state: 'executed', paymentId: 'PAY-7', response };
 }
 
+describe('the customer leaves PayPal\'s screen once the payment is approved', () => {
+  const LOOKUP = '/v1/payments/payment/PAY-7';
+  // [case, what is on its way when the customer leaves, how PayPal's answer comes]
+  test.each<[string, string, () => Promise<unknown>]>([
+    ['the execute', EXECUTE, () => wire.reply(EXECUTE, 200, executed)],
+    ['the look-up after a lost execute', LOOKUP, () => wire.reply(LOOKUP, 200, executed)],
+  ])('%s still ends with the payment kept and the platform told, and nothing shown', async (_case, onItsWay, answer) => {
+    const route = await toExecute();
+    if (onItsWay === LOOKUP) {
+      await wire.reply(EXECUTE, 400, '{"name":"PAYMENT_ALREADY_DONE"}');
+    }
+    await waitFor(() => expect(wire.paths()).toContain(onItsWay));
+    act(() => route.navigation.dispatch(StackActions.pop()));
+    await waitFor(() => expect(route.current()).toBe('PaymentInfo'));
+    // Gone, not only covered.
+    await waitFor(() => expect(screen.queryByTestId('paypal', { includeHiddenElements: true })).toBeNull());
+
+    await answer();
+    expect(commonData.getCartModel().paypalPayment).toEqual({ state: 'executed', paymentId: 'PAY-7', response: executed });
+    const confirm = await wire.reply(CONFIRM, 200, confirmed);
+    expect(confirm.init.body).toBe(JSON.stringify({ ClientID: 1511, OrderID: 9001, PaymentType: 4, PaymentResponse: executed }));
+    await act(async () => undefined);
+    expect(shownAlerts()).toHaveLength(0);
+  });
+});
+
 describe('the payment is taken but not confirmed', () => {
   test('the cart holds the executed payment as soon as PayPal answers, before the platform does', async () => {
     await toExecute();

@@ -192,6 +192,21 @@ describe('paying', () => {
     expect(sentTo('PlaceOrder')).toHaveLength(1);
   });
 
+  test('leaving while the order is on its way: the cart still takes the placed order, and nothing is shown', async () => {
+    const app = await open();
+    fireEvent.press(payButton('PAY WITH CASH'));
+    await waitFor(() => expect(platform.waiting()).toEqual(['PlaceOrder']));
+    act(() => void back.press());
+    await waitFor(() => expect(app.current()).toBe('CartScreen'));
+    await waitFor(() => expect(screen.queryByTestId('payment-info', { includeHiddenElements: true })).toBeNull());
+
+    await act(async () => platform.answerTo('PlaceOrder', placed(5120, 1)));
+    await expect(placementOutcome()).resolves.toEqual({ placed: true, orderId: 5120 });
+    expect(commonData.getCartModel()).toMatchObject({ orderId: 5120, paymentType: 1 });
+    expect(commonData.getCartModel().placeOrderKey).toBeUndefined();
+    expect(shownAlerts()).toHaveLength(0);
+  });
+
   test('after a placed order the pay buttons stay disabled', async () => {
     await open();
     fireEvent.press(payButton('PAY WITH CASH'));
@@ -333,6 +348,7 @@ describe('an order whose answer is lost', () => {
     ['a dropped connection', (path) => platform.failTo(path, 'drop')],
     ['an HTML error page', (path) => platform.failTo(path, { status: 500, text: '<html><body>Internal Server Error</body></html>' })],
     ['an answer of another shape', (path) => platform.answerTo(path, { isSuccess: 'yes', OrderId: 'none' })],
+    ['a server fault in JSON, without a verdict', (path) => platform.failTo(path, { status: 500, text: '{"status":"error","message":"Injected server fault"}' })],
   ])('%s: the customer is told, the buttons come back, and the retry is the same request under the same key', async (_case, fail) => {
     const app = await open();
     fireEvent.press(payButton('PAY WITH CASH'));

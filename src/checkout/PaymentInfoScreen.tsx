@@ -8,18 +8,28 @@ import { MaterialIcons } from '../shell/icons';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
 import { colors, styles as theme } from '../shell/theme';
+import { useFocusBackButton } from '../shell/backButton';
+import { goBack } from '../shell/openRoute';
 import { maskCreditCard } from './cards';
-import { usePayment, type Payment } from './usePayment';
+import { usePaying, type Paying } from './usePaying';
+import { numberOf, useSavedCards, type SavedCards } from './useSavedCards';
 
 type Props = StackScreenProps<RootStackParamList, 'PaymentInfo'>;
 
 const hidden = { 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no' } as const;
-const numberOf = (card: CardRecord) => String(card.CreditCardNumber ?? '');
+type Payment = SavedCards & Paying;
 const lastFour = (card: CardRecord) => numberOf(card).slice(-4);
 
 /** The saved cards, adding one, and the pay buttons the restaurant offers. */
 export default function PaymentInfoScreen(props: Props) {
-  const p = usePayment(props);
+  const { navigation } = props;
+  const cards = useSavedCards(navigation);
+  const paying = usePaying({ navigation, currentCards: cards.currentCards, customer: cards.customer });
+  useFocusBackButton(navigation, () => goBack(navigation), () => {
+    paying.checkOnboarding();
+    void cards.refresh();
+  });
+  const p: Payment = { ...cards, ...paying };
   const primaryCards = p.creditCards.filter((card) => card.IsPrimary === true);
   // The full list is where a primary card is picked and a card deleted: offered with several
   // cards, with cards none of which is primary, and for a guest's one card.

@@ -1,4 +1,5 @@
 import {
+  readCardFormParams,
   cardNetwork,
   emptyCardForm,
   expiryText,
@@ -241,4 +242,18 @@ describe('saving', () => {
     ]);
     expect(random).not.toHaveBeenCalled();
   });
+});
+
+describe('what the form was opened with', () => {
+  const card = { CreditCardNumber: '4111111111111111', CardId: 11 };
+  // [case, parameters, what the form reads]
+  test.each<[string, unknown, ReturnType<typeof readCardFormParams>]>([
+    ['nothing (an address typed in the browser)', undefined, { back: 'PaymentInfo', isEdit: false, card: undefined, isFirst: false }],
+    ['a new first card', { back: 'PaymentInfo', isFirst: true }, { back: 'PaymentInfo', isEdit: false, card: undefined, isFirst: true }],
+    ['an edit from the cart', { back: 'CartScreen', isEdit: true, item: card }, { back: 'CartScreen', isEdit: true, card, isFirst: false }],
+    ['a back route the app does not have', { back: 'Nowhere' }, { back: 'PaymentInfo', isEdit: false, card: undefined, isFirst: false }],
+    ['a back route that is an object\'s own', { back: 'toString' }, { back: 'PaymentInfo', isEdit: false, card: undefined, isFirst: false }],
+    ['an edit whose card is no record', { back: 'PaymentInfo', isEdit: true, item: 'card' }, { back: 'PaymentInfo', isEdit: true, card: undefined, isFirst: false }],
+    ['a card given for no edit', { back: 'PaymentInfo', item: card }, { back: 'PaymentInfo', isEdit: false, card: undefined, isFirst: false }],
+  ])('%s', (_case, params, read) => expect(readCardFormParams(params)).toEqual(read));
 });

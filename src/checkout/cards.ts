@@ -1,4 +1,6 @@
+import { isBoolean, isRecord, isText } from '../core/guards';
 import type { CardRecord, UserRecord } from '../core/records';
+import type { RouteName } from '../core/routes';
 
 // The saved card: its masks, the card form's checks and the card lists and
 // user record it saves into. No UI here.
@@ -168,4 +170,51 @@ export function signedInRecordWithCard(record: UserRecord, input: SaveInput): Us
   const primary = input.isFirst || input.isPrimary;
   const card = cardRecord(input.form, input.type, primary, input.isEdit ? input.cardId : undefined);
   return userRecordWithCard(record, card, input.isEdit);
+}
+
+// Every route of the app, so that a name from the form's parameters is checked before the
+// form leads back to it; the compiler keeps the table whole.
+const ROUTES = {
+  Splash: true,
+  Locations: true,
+  Home: true,
+  Login: true,
+  Registration: true,
+  ForgetPassword: true,
+  ChangePassword: true,
+  OrderHistory: true,
+  OrderDetails: true,
+  DeliveryAddress: true,
+  ChangeAddress: true,
+  Menu: true,
+  AllDayMenuScreen: true,
+  SearchMenu: true,
+  ItemSelectionScreen: true,
+  CartScreen: true,
+  Coupons: true,
+  PaymentInfo: true,
+  AccountUpdate: true,
+  PayPal: true,
+  OrderConfirmation: true,
+} satisfies Record<RouteName, true>;
+
+const isRouteName = (value: unknown): value is RouteName => isText(value) && Object.prototype.hasOwnProperty.call(ROUTES, value);
+
+/** What the card form was opened with. */
+export type CardFormParams = { back: RouteName; isEdit: boolean; card: CardRecord | undefined; isFirst: boolean };
+
+/**
+ * The card form's route parameters. Opened without them (an address typed in the browser),
+ * or with a back route the app does not have, it leads back to the payment screen; only an
+ * edit with a card record fills the form.
+ */
+export function readCardFormParams(params: unknown): CardFormParams {
+  const given = isRecord(params) ? params : {};
+  const isEdit = isBoolean(given.isEdit) && given.isEdit;
+  return {
+    back: isRouteName(given.back) ? given.back : 'PaymentInfo',
+    isEdit,
+    card: isEdit && isRecord(given.item) ? given.item : undefined,
+    isFirst: given.isFirst === true,
+  };
 }

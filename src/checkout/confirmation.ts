@@ -1,5 +1,7 @@
 import { convertTwoDecimals } from '../core/money';
-import type { CartItem, CartModel, UserAddress, UserRecord } from '../core/records';
+import { isRecord, isText } from '../core/guards';
+import type { CartItem, CartModel, UserRecord } from '../core/records';
+import { PAYMENT_TYPE, SPECIAL_ORDER_TYPE } from '../core/wire';
 
 // The texts of the order confirmation, worked out from the order it took
 // from the cart, with no screen behind them.
@@ -34,13 +36,13 @@ export function handOverText(isPickup: boolean): string {
 
 /** 0 (or none) shows nothing, 1 curbside, anything else contactless. */
 export function specialOrderText(type: CartModel['SpecialOrderType'] | string | null): string {
-  if (type === undefined || type === null || type === '' || Number(type) === 0) return '';
-  return Number(type) === 1 ? '(Curbside PickUp)' : '(Contactless Delivery)';
+  if (type === undefined || type === null || type === '' || Number(type) === SPECIAL_ORDER_TYPE.none) return '';
+  return Number(type) === SPECIAL_ORDER_TYPE.curbside ? '(Curbside PickUp)' : '(Contactless Delivery)';
 }
 
 export function paymentLabel(paymentType: CartModel['paymentType']): string {
   const kind = String(paymentType);
-  const name = kind === '1' ? 'Cash' : kind === '2' ? 'Card' : 'Paypal';
+  const name = kind === String(PAYMENT_TYPE.cash) ? 'Cash' : kind === String(PAYMENT_TYPE.card) ? 'Card' : 'Paypal';
   return `${name} Payment`;
 }
 
@@ -81,11 +83,10 @@ export const NO_CUSTOMER: Customer = { name: '', phone: '' };
 
 /** The name and the phone number of the customer's address record. */
 export function customerOf(user: UserRecord | null | undefined): Customer {
-  const address = user?.UserAddress;
-  const phone = typeof address === 'object' && address !== null ? (address as UserAddress).PhoneNumber : undefined;
+  const address: unknown = user?.UserAddress;
   return {
-    name: typeof user?.FullName === 'string' ? user.FullName : '',
-    phone: typeof phone === 'string' ? phone : '',
+    name: isText(user?.FullName) ? user.FullName : '',
+    phone: isRecord(address) && isText(address.PhoneNumber) ? address.PhoneNumber : '',
   };
 }
 

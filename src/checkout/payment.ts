@@ -1,4 +1,5 @@
 import { minus, readDecimal } from '../core/decimal';
+import { isRecord } from '../core/guards';
 import type { CardRecord, UserRecord } from '../core/records';
 
 // The payment screen's rules: which pay buttons the restaurant offers, the
@@ -108,3 +109,11 @@ export const cardsWithout = (cards: readonly CardRecord[] | null | undefined, nu
 
 /** "ADD A CARD" opens the form as the first (primary) card when there is none, or none is primary. */
 export const isFirstCard = (cards: readonly CardRecord[]): boolean => cards.length === 0 || !primaryCard(cards);
+
+/**
+ * The saved cards of a user record or an answer: a list of records. No list is no cards, and
+ * an element that is no record cannot be shown or paid with, so it is left out.
+ */
+export function parseCards(value: unknown): CardRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}

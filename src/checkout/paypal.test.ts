@@ -1,4 +1,9 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { decimal, decimalText, plus } from '../core/decimal';
+import { setConnected } from '../platform/network/memory';
+import { installPlatform } from '../testing/screens';
+import { confirmOrderPostPayment } from './api';
 import {
   approvedPayment,
   base64,
@@ -18,6 +23,8 @@ import {
   readPaymentRecord,
   tokenRequest,
 } from './paypal';
+
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
 
 const settings = {
   apiBaseUrl: 'https://paypal.test',
@@ -226,17 +233,34 @@ test('the platform is told of the payment with PayPal\'s answer as received', ()
 });
 
 describe('the platform\'s word on the payment', () => {
-  const ok = (data: unknown, status = 200) => ({ kind: 'ok' as const, status, data });
+  // Each reply goes through the request itself, so the status and the body are read as the app reads them.
+  let platform: ReturnType<typeof installPlatform>;
+  beforeEach(() => {
+    platform = installPlatform();
+  });
+  type Reply = (path: string) => void;
+  const ok = (data: unknown, status = 200): Reply => (path) =>
+    status === 200 ? platform.answerTo(path, data) : platform.failTo(path, { status, text: JSON.stringify(data) });
   // [case, what came back, outcome]
-  test.each<[string, Parameters<typeof confirmOutcome>[0], ReturnType<typeof confirmOutcome>]>([
+  test.each<[string, Reply | 'offline', ReturnType<typeof confirmOutcome>]>([
     ['confirmed', ok({ isSuccess: true, statusMessage: 'Payment confirmed.' }), { kind: 'confirmed' }],
     ['refused in its own words', ok({ isSuccess: false, statusMessage: 'The PayPal payment does not match the order total.' }), { kind: 'refused', message: 'The PayPal payment does not match the order total.' }],
+    ['refused in its own words with a client error', ok({ isSuccess: false, statusMessage: 'Order not found.' }, 404), { kind: 'refused', message: 'Order not found.' }],
     ['refused without words', ok({ isSuccess: false, statusMessage: '  ' }), { kind: 'failed' }],
     ['a server fault in JSON', ok({ status: 'error', message: 'Injected server fault' }, 500), { kind: 'failed' }],
     ['a server fault that looks like a refusal', ok({ isSuccess: false, statusMessage: 'Internal error' }, 500), { kind: 'failed' }],
     ['null', ok(null), { kind: 'failed' }],
-    ['an HTML page', { kind: 'not-json', status: 500 }, { kind: 'failed' }],
-    ['no connection', { kind: 'transport' }, { kind: 'failed' }],
-    ['offline', { kind: 'offline' }, { kind: 'failed' }],
-  ])('%s', (_case, result, outcome) => expect(confirmOutcome(result)).toEqual(outcome));
+    ['an HTML page', (path) => platform.failTo(path, 'html'), { kind: 'failed' }],
+    ['no connection', (path) => platform.failTo(path, 'drop'), { kind: 'failed' }],
+    ['offline', 'offline', { kind: 'failed' }],
+  ])('%s', async (_case, reply, outcome) => {
+    if (reply === 'offline') setConnected(false);
+    const answer = confirmOrderPostPayment(1511, 9001, '{"id":"PAY-1"}');
+    if (reply !== 'offline') {
+      await waitFor(() => expect(platform.waiting()).toEqual(['ConfirmOrderPostPayment']));
+      reply('ConfirmOrderPostPayment');
+    }
+    expect(confirmOutcome(await answer)).toEqual(outcome);
+    expect(platform.sent).toHaveLength(reply === 'offline' ? 0 : 1);
+  });
 });

@@ -1,9 +1,10 @@
-import type { ApiResult, TextResult } from '../core/api';
+import type { Answer, Reading, TextResult } from '../core/api';
 import { decimal, decimalText, minus, plus } from '../core/decimal';
 import { isRecord, isText } from '../core/guards';
 import { convertTwoDecimals } from '../core/money';
 import type { ClientIdValue } from '../core/session';
 import type { CartModel } from '../core/records';
+import { PAYMENT_TYPE } from '../core/wire';
 
 // The PayPal REST v1 calls the PayPal screen makes, as plain data: each
 // request's address, headers and body text, and the readers of the answers.
@@ -242,7 +243,7 @@ export function approvedPayment(url: string): ApprovedPayment | undefined {
 
 /** ConfirmOrderPostPayment: the executed payment, handed to the platform as PayPal answered it. */
 export function confirmOrderPostPaymentBody(ClientID: ClientIdValue, OrderID: CartModel['orderId'], PaymentResponse: string) {
-  return { ClientID, OrderID, PaymentType: 4, PaymentResponse };
+  return { ClientID, OrderID, PaymentType: PAYMENT_TYPE.payPal, PaymentResponse };
 }
 
 export type ConfirmAnswer = { isSuccess: boolean; statusMessage: string };
@@ -255,6 +256,13 @@ export function parseConfirmAnswer(data: unknown): ConfirmAnswer | undefined {
   };
 }
 
+/** ConfirmOrderPostPayment's reader: a server fault (5xx) says nothing of the payment, whatever its body. */
+export function readConfirmAnswer(data: unknown, status: number): Reading<ConfirmAnswer> {
+  if (status >= 500) return undefined;
+  const answer = parseConfirmAnswer(data);
+  return answer ? { ok: answer } : undefined;
+}
+
 /**
  * What came of ConfirmOrderPostPayment. Only an answer that says so is a
  * refusal (`isSuccess` false with the platform's own words); anything else
@@ -262,12 +270,11 @@ export function parseConfirmAnswer(data: unknown): ConfirmAnswer | undefined {
  */
 export type ConfirmOutcome = { kind: 'confirmed' } | { kind: 'refused'; message: string } | { kind: 'failed' };
 
-export function confirmOutcome(result: ApiResult): ConfirmOutcome {
-  if (result.kind !== 'ok' || result.status >= 500) return { kind: 'failed' };
-  const answer = parseConfirmAnswer(result.data);
-  if (!answer) return { kind: 'failed' };
-  if (answer.isSuccess) return { kind: 'confirmed' };
-  return answer.statusMessage.trim() !== '' ? { kind: 'refused', message: answer.statusMessage } : { kind: 'failed' };
+export function confirmOutcome(answer: Answer<ConfirmAnswer>): ConfirmOutcome {
+  if (answer.kind !== 'ok') return { kind: 'failed' };
+  if (answer.value.isSuccess) return { kind: 'confirmed' };
+  const message = answer.value.statusMessage;
+  return message.trim() !== '' ? { kind: 'refused', message } : { kind: 'failed' };
 }
 
 /** The customer's words when the money is taken and the platform has not said the order is paid. */

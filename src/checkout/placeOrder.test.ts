@@ -8,6 +8,7 @@ import {
   placedCart,
   placeOrderKeyFor,
   placeOrderRequest,
+  readPlaceOrderReply,
   selectedOptions,
   type OrderInput,
 } from './placeOrder';
@@ -321,6 +322,20 @@ describe('the answer', () => {
     });
     expect(before.orderId).toBe(0);
   });
+});
+
+describe('what an answer says of the order', () => {
+  const refusal = { isSuccess: false, statusMessage: 'Card declined.' };
+  // [case, body, status, reading]
+  test.each<[string, unknown, number, ReturnType<typeof readPlaceOrderReply>]>([
+    ['placed', { isSuccess: true, OrderId: 5120 }, 200, { ok: { placed: true, answer: { isSuccess: true, OrderId: 5120 } } }],
+    ['placed, whatever the status', { isSuccess: true, OrderId: 5120 }, 500, { ok: { placed: true, answer: { isSuccess: true, OrderId: 5120 } } }],
+    ['refused as usual: the key is done with', refusal, 200, { ok: { placed: false, message: 'Card declined.', keyDone: true } }],
+    ['refused with an error status: the key stays', refusal, 422, { ok: { placed: false, message: 'Card declined.', keyDone: false } }],
+    ['no verdict as usual: a refusal without words', {}, 200, { ok: { placed: false, message: '', keyDone: true } }],
+    ['a server fault without words says nothing of the order', { status: 'error', message: 'Injected server fault' }, 500, undefined],
+    ['an answer of another shape', { isSuccess: 'yes' }, 200, undefined],
+  ])('%s', (_case, body, status, reading) => expect(readPlaceOrderReply(body, status)).toEqual(reading));
 });
 
 describe('the order key', () => {

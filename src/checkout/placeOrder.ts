@@ -1,18 +1,20 @@
 import { DateTime } from 'luxon';
 
 import { orderNotesWithInstructions } from '../core/cart';
-import { isRecord } from '../core/guards';
+import type { Reading } from '../core/api';
+import { fields, isBoolean, isText, nullable, type Guard } from '../core/guards';
 import { convertTwoDecimals } from '../core/money';
 import type { ClientIdValue } from '../core/session';
 import type { CardRecord, CartItem, CartModel, DeliveryAddress, ModifierGroup, PlaceOrderKey, UserRecord } from '../core/records';
 import { convertTime12to24, convertTime24to12, dateFormatter, getTimeZone, timeToMin } from '../core/time';
+import { DELIVERY_TYPE, PAYMENT_TYPE, type PaymentTypeNumber } from '../core/wire';
 import type { DeviceInfo } from '../platform/device/types';
 
 // The PlaceOrder request, built from what the session holds at the press.
 // Keys are written in the order the platform reads them.
 
-/** 1 cash, 2 saved card, 4 PayPal. */
-export type PaymentType = 1 | 2 | 4;
+/** Cash, a saved card or PayPal. */
+export type PaymentType = PaymentTypeNumber;
 
 /** The six fields of the card an order is paid with, in the order they are sent. */
 export type CardFields = {
@@ -164,6 +166,8 @@ export function userDataInfo(
   };
 }
 
+type Guarded<G> = G extends Guard<infer T> ? T : never;
+
 /** A number, or a text that names one, as a number; anything else as `fallback`. */
 function asNumber<T>(value: unknown, fallback: T): number | T {
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
@@ -194,11 +198,11 @@ export function placeOrderRequest(input: OrderInput) {
     MemberId: memberId(input.userDetails, input.isGuest),
     OrderDate: when.OrderDate,
     isFutureOrder: when.isFutureOrder,
-    DeliveryPreference: isPickup ? 1 : 2,
+    DeliveryPreference: isPickup ? DELIVERY_TYPE.pickup : DELIVERY_TYPE.delivery,
     OverallNotes: orderNotesWithInstructions(cart.specialNotes ?? '', cart.cartItemList),
     DeliveryDist: cart.deliveryDist,
     UserDataInfo: userDataInfo(input.userDetails, input.deliveryAddress, input.isGuest, isPickup),
-    PaymentInfo: input.paymentType === 2 ? { ...input.card } : {},
+    PaymentInfo: input.paymentType === PAYMENT_TYPE.card ? { ...input.card } : {},
     CartInfo: {
       AddfreeItemCouponApplied: false,
       InstanceIdFreeItemAdded: '00000000-0000-0000-0000-000000000000',
@@ -219,28 +223,43 @@ export function placeOrderRequest(input: OrderInput) {
 
 export type PlaceOrderRequest = ReturnType<typeof placeOrderRequest>;
 
-/** What the PlaceOrder answer carries that the app reads. */
-export type PlaceOrderAnswer = {
-  isSuccess?: boolean;
-  statusMessage?: string;
-  OrderId?: number | string;
-  PaymentType?: number | string;
-  SpecialOrderType?: number | string;
-  [field: string]: unknown;
-};
+/** A number, or a text that names one; no value at all counts too. */
+const isNumberish = (v: unknown): v is number | string | null => v === null || asNumber(v, undefined) !== undefined;
 
-const isNumberish = (v: unknown) => v === undefined || v === null || asNumber(v, undefined) !== undefined;
+const isPlaceOrderAnswer = fields(
+  {},
+  { isSuccess: isBoolean, statusMessage: nullable(isText), OrderId: isNumberish, PaymentType: isNumberish, SpecialOrderType: isNumberish },
+);
+
+/** What the PlaceOrder answer carries that the app reads. */
+export type PlaceOrderAnswer = Guarded<typeof isPlaceOrderAnswer>;
 
 export function parsePlaceOrderAnswer(data: unknown): PlaceOrderAnswer | undefined {
-  if (!isRecord(data)) return undefined;
-  if (data.isSuccess !== undefined && typeof data.isSuccess !== 'boolean') return undefined;
-  if (data.statusMessage !== undefined && data.statusMessage !== null && typeof data.statusMessage !== 'string') {
-    return undefined;
-  }
-  if (!isNumberish(data.OrderId) || !isNumberish(data.PaymentType) || !isNumberish(data.SpecialOrderType)) {
-    return undefined;
-  }
-  return data;
+  return isPlaceOrderAnswer(data) ? data : undefined;
+}
+
+/**
+ * What PlaceOrder came to when the platform answered. `keyDone`: the refusal came with an
+ * ordinary status, so nothing was placed and the next try is a new request; a refusal with an
+ * error status may be of the key itself (used for another order already), so the key stays.
+ */
+export type PlaceOrderReply =
+  | { placed: true; answer: PlaceOrderAnswer }
+  | { placed: false; message: string; keyDone: boolean };
+
+/**
+ * PlaceOrder's reader. A placed order counts whatever the status. A refusal with an error
+ * status needs the platform's words: a server fault's body without them says nothing of the
+ * order, which may have been placed, so it is no answer (and the key stays for the retry).
+ */
+export function readPlaceOrderReply(data: unknown, status: number): Reading<PlaceOrderReply> {
+  const answer = parsePlaceOrderAnswer(data);
+  if (!answer) return undefined;
+  if (isPlaced(answer)) return { ok: { placed: true, answer } };
+  const ordinary = status >= 200 && status < 300;
+  const message = answer.statusMessage ?? '';
+  if (!ordinary && message.trim() === '') return undefined;
+  return { ok: { placed: false, message, keyDone: ordinary } };
 }
 
 /** The platform's answer when it took the order but its own follow-up step failed: the order stands. */
@@ -268,7 +287,7 @@ export function placedCart(cart: CartModel, answer: PlaceOrderAnswer, timeZone: 
 
 /** What a key is made for: the lines as the platform gets them, the order type and the total. */
 export function cartFingerprint(cart: Pick<CartModel, 'cartItemList' | 'orderTotal'>, isPickup: boolean): string {
-  return JSON.stringify([isPickup ? 1 : 2, convertTwoDecimals(cart.orderTotal), cart.cartItemList.map(cartItem)]);
+  return JSON.stringify([isPickup ? DELIVERY_TYPE.pickup : DELIVERY_TYPE.delivery, convertTwoDecimals(cart.orderTotal), cart.cartItemList.map(cartItem)]);
 }
 
 /**
