@@ -206,10 +206,9 @@ export function updateZestaroUser(record: UserRecord, signal?: AbortSignal): Pro
 
 // ---- paying ----
 
-import { fetchText, send, type Answer } from '../core/api';
+import { fetchText } from '../core/api';
 import { CONFIRM_ORDER_POST_PAYMENT, PLACE_ORDER } from '../core/endpoints';
 import type { CartModel } from '../core/records';
-import type { ClientIdValue } from '../core/session';
 import { placeOrderHeaders, readPlaceOrderReply, type PlaceOrderReply, type PlaceOrderRequest } from './placeOrder';
 import {
   confirmOrderPostPaymentBody,
