@@ -22,7 +22,8 @@ import {
 } from '../platform/signIn/memory';
 import { installHardwareBack } from '../testing/hardwareBack';
 import LoginScreen from './LoginScreen';
-import { APPLE_HIDDEN_EMAIL, useLogin } from './useLogin';
+import { useLogin } from './useLogin';
+import { APPLE_HIDDEN_EMAIL } from './useProviderSignIn';
 
 // ---------------------------------------------------------------- the platform
 
