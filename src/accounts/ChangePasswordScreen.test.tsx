@@ -125,6 +125,22 @@ describe('sending the change', () => {
     expect(shownTitles()).toEqual([]);
   });
 
+  test('a success that comes after the customer has left: no alert, and no second step back', async () => {
+    const route = await open();
+    fill('Demo-pass1', 'Demo-pass2', 'Demo-pass2');
+    save();
+    await waitFor(() => expect(platform.sent).toHaveLength(1));
+    act(() => void back.press());
+    await waitFor(() => expect(route.current()).toBe('Menu'));
+    // Its card slides away first; the screen is gone once it has.
+    await waitFor(() => expect(screen.queryByLabelText('Old Password', { includeHiddenElements: true })).toBeNull());
+
+    act(() => platform.answer({ Status: 'Password changed successfully' }));
+    await act(async () => {});
+    expect(shownTitles()).toEqual([]);
+    expect(route.current()).toBe('Menu');
+  });
+
   test('offline: the connection alert only, and the screen stays', async () => {
     setConnected(false);
     const route = await open();

@@ -132,6 +132,22 @@ describe('the answer', () => {
     await waitFor(() => expect(route.current()).toBe('Login'));
   });
 
+  test('a success that comes after the customer has left: no alert, and no second step back', async () => {
+    const route = await open();
+    await sendFor('ada@example.com');
+    act(() => postFromPage('token-123'));
+    await waitFor(() => expect(platform.sent).toHaveLength(1));
+    act(() => void back.press());
+    await waitFor(() => expect(route.current()).toBe('Login'));
+    // Its card slides away first; the screen is gone once it has.
+    await waitFor(() => expect(screen.queryByLabelText('Email', { includeHiddenElements: true })).toBeNull());
+
+    act(() => platform.answer({ Status: 'Password reset successful' }));
+    await act(async () => {});
+    expect(shownTitles()).toEqual([]);
+    expect(route.current()).toBe('Login');
+  });
+
   test.each([
     ['a refusal', { Status: 'Email not found' }],
     ['"Successful" with a capital', { Status: 'Successful' }],

@@ -22,7 +22,8 @@ import {
 } from '../platform/signIn/memory';
 import { installHardwareBack } from '../testing/hardwareBack';
 import LoginScreen from './LoginScreen';
-import { APPLE_HIDDEN_EMAIL, useLogin } from './useLogin';
+import { useLogin } from './useLogin';
+import { APPLE_HIDDEN_EMAIL } from './useProviderSignIn';
 
 // ---------------------------------------------------------------- the platform
 
@@ -455,6 +456,27 @@ describe('a provider sign-in that gives no account', () => {
     expect(stored.size).toBe(0);
     expect(screen.getByLabelText('Email').props.value).toBe('ada@example.com');
   });
+
+  test.each(['Google', 'Facebook', 'Apple'])(
+    '%s, then the customer leaves before the platform answers: the account is dropped and nobody is marked signed in',
+    async (way) => {
+      const w = ways[way];
+      const answer = held();
+      routes.ZestaroGoogleSignup = answer.handler;
+      await openLogin(w.host);
+      w.act();
+      await waitFor(() => expect(sent).toHaveLength(1));
+      expect(stored.get('loggedInWith')).toBe(way);
+      act(() => ref.goBack());
+      await screen.findByText('screen Home');
+
+      answer.release(withAddress);
+      await settle();
+      expect(Object.fromEntries(stored)).toEqual({ isLoggedin: 'false' });
+      expect(alerts()).toEqual([]);
+      expect(current().route).toBe('Home');
+    },
+  );
 
   test('Apple cancelled: no effect at all', async () => {
     failNextWith('apple.signIn', 'cancelled');

@@ -132,6 +132,23 @@ describe('creating the account', () => {
     await waitFor(() => expect(platform.sent).toHaveLength(2));
   });
 
+  test('an answer that comes after the customer has left: nothing stored, no alert', async () => {
+    const route = await open();
+    fill('Ada', 'ada@example.com', 'Demo-pass1');
+    createAccount();
+    await waitFor(() => expect(platform.sent).toHaveLength(1));
+    act(() => void back.press());
+    await waitFor(() => expect(route.current()).toBe('Home'));
+    // Its card slides away first; the screen is gone once it has.
+    await waitFor(() => expect(screen.queryByLabelText('Name', { includeHiddenElements: true })).toBeNull());
+
+    act(() => platform.answer(created));
+    await act(async () => {});
+    expect(shownAlerts()).toEqual([]);
+    expect(stored.size).toBe(0);
+    expect(commonData.getisFromCreateUser()).toBe(false);
+  });
+
   test('offline: the connection alert only, nothing sent or stored', async () => {
     setConnected(false);
     await open();

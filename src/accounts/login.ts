@@ -10,29 +10,6 @@ export const FACEBOOK_PERMISSIONS: readonly string[] = ['public_profile', 'email
 /** The provider of the current sign-in, as stored under `loggedInWith`. */
 export type Provider = 'Zestaro' | 'Google' | 'Facebook' | 'Apple';
 
-/** LoginUser's body; e-mail and password go exactly as typed. */
-export function loginUserBody(clientId: unknown, username: string, password: string) {
-  return { clientId, Email: username, Password: password };
-}
-
-/**
- * ZestaroGoogleSignup's body, for Google, Facebook and Apple alike.
- * `IdentityToken` lets the platform check that the address belongs to the
- * person signing in. A provider that gave no address sends no `email` key.
- */
-export function googleSignUpBody(
-  clientId: unknown,
-  email: string | null | undefined,
-  fullName: string | null | undefined,
-  identityToken: string | null | undefined,
-) {
-  const FullName = fullName ?? '';
-  const IdentityToken = identityToken ?? '';
-  return hasEmail(email)
-    ? { clientid: clientId, email, FullName, IdentityToken }
-    : { clientid: clientId, FullName, IdentityToken };
-}
-
 /** Whether a provider gave an e-mail address at all. */
 export function hasEmail(email: string | null | undefined): email is string {
   return typeof email === 'string' && email !== '';

@@ -1,0 +1,94 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+
+import type { RootStackParamList } from '../core/routes';
+import { locationClientId } from '../core/session';
+import { alert } from '../platform/alert';
+import { useFocusBackButton } from '../shell/backButton';
+import { goBack } from '../shell/openRoute';
+import { useLatestRequest } from '../shell/useLatestRequest';
+import { useOneRequest } from '../shell/useOneRequest';
+import { resetUserPassword } from './api';
+import type { ConfirmGoogleCaptchaHandle } from './ConfirmGoogleCaptcha';
+import { TOKEN_HIDE_DELAY_MS } from './recaptchaPage';
+
+type ForgetPasswordNavigation = StackScreenProps<RootStackParamList, 'ForgetPassword'>['navigation'];
+
+const CLOSING_MESSAGES = ['cancel', 'error', 'expired'];
+
+/**
+ * "SEND" and the verification before it: the address as typed, then the verification
+ * dialog, whose token sends the reset (one per SEND, and one at a time).
+ */
+export function useForgetPassword(navigation: ForgetPasswordNavigation) {
+  const [email, setEmail] = useState('');
+  const captcha = useRef<ConfirmGoogleCaptchaHandle>(null);
+  // The address as it was when SEND was pressed: the dialog covers the field meanwhile.
+  const pendingEmail = useRef<string | null>(null);
+  const { busy, pending, run } = useOneRequest();
+  const latest = useLatestRequest();
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+    },
+    [],
+  );
+
+  const backButtonPress = () => goBack(navigation);
+  useFocusBackButton(navigation, backButtonPress);
+
+  const hideCaptcha = () => {
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+    captcha.current?.hide();
+  };
+
+  const send = () => {
+    if (pending()) return;
+    if (email === '') {
+      alert.show('Please enter your mail');
+      return;
+    }
+    // Sent as typed: no format check, no trimming.
+    pendingEmail.current = email;
+    captcha.current?.show();
+  };
+
+  const resetPassword = (userEmail: string, token: string) =>
+    run(async () => {
+      const answer = await latest.run('reset', (signal) =>
+        resetUserPassword({ clientId: locationClientId(), email: userEmail, recaptchaToken: token }, signal),
+      );
+      if (answer.kind === 'ok') {
+        alert.show('Reset password link is sent to your mail successfully!');
+        goBack(navigation);
+      } else if (answer.kind === 'refused') {
+        alert.show('Email does not exists!');
+      }
+      // Offline (after its alert), not reached or unreadable: nothing more.
+    });
+
+  const onMessage = (data: string) => {
+    if (CLOSING_MESSAGES.includes(data)) {
+      pendingEmail.current = null;
+      hideCaptcha();
+      return;
+    }
+    if (data === '') return;
+    // A token: the page shows its tick a moment longer, as the page itself does.
+    if (!hideTimer.current) {
+      hideTimer.current = setTimeout(() => {
+        hideTimer.current = null;
+        captcha.current?.hide();
+      }, TOKEN_HIDE_DELAY_MS);
+    }
+    const userEmail = pendingEmail.current;
+    pendingEmail.current = null;
+    // One reset per SEND, and one at a time.
+    if (userEmail === null || pending()) return;
+    void resetPassword(userEmail, data);
+  };
+
+  return { email, setEmail, captcha, busy, send, onMessage };
+}
