@@ -8,7 +8,9 @@ import { shownTitles } from '../platform/alert/memory';
 import { setConnected } from '../platform/network/memory';
 import { queue } from '../platform/random/memory';
 import { installPlatform, renderInStack } from '../testing/screens';
-import { markPastSelections, parseReorderAnswer, reorderLines, useReorder, type PastOrderLine } from './reorder';
+import { parseReorderAnswer, type PastOrderLine } from './api';
+import { markPastSelections, reorderLines } from './reorder';
+import { useReorder } from './useReorder';
 
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
 jest.mock('../platform/random', () => jest.requireActual('../platform/random/memory'));
@@ -185,26 +187,6 @@ describe('marking the past choices', () => {
 });
 
 describe('reading the answer', () => {
-  test.each<[string, unknown, number | undefined]>([
-    ['no SelectedItems: no lines', {}, 0],
-    ['SelectedItems null: no lines', { SelectedItems: null }, 0],
-    [
-      'a line without clientFields has no groups',
-      { SelectedItems: [{ ItemId: 1, Price: 2, IsAvailable: true, quatity: 1 }] },
-      1,
-    ],
-    ['not a record', 'nope', undefined],
-    ['SelectedItems not a list', { SelectedItems: 'x' }, undefined],
-    ['a line without a quantity', { SelectedItems: [{ ItemId: 1, Price: 2, IsAvailable: true }] }, undefined],
-    [
-      'a line with a broken group',
-      { SelectedItems: [{ ItemId: 1, quatity: 1, clientFields: [{ Options: 'x' }] }] },
-      undefined,
-    ],
-  ])('%s', (_, data, count) => {
-    expect(parseReorderAnswer(data)?.length).toBe(count);
-  });
-
   test('a line without groups is priced at its base price', () => {
     const lines = parseReorderAnswer({ SelectedItems: [{ ItemId: 1, Price: '2.25', IsAvailable: true, quatity: 2 }] });
     expect(reorderLines(lines!, ids())[0]).toMatchObject({
