@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { clearCartData, commonData } from '../core/session';
 import type { CartItem, ModifierGroup } from '../core/records';
+import { MODIFIER_GROUP_TYPE } from '../core/wire';
 import { shownTitles } from '../platform/alert/memory';
 import { setConnected } from '../platform/network/memory';
 import { queue } from '../platform/random/memory';
@@ -27,7 +28,7 @@ const option = (OptionId: number | string, Title: string, Price: number | string
 const group = (ID: number | string, Name: string, extra: Partial<ModifierGroup> = {}): ModifierGroup => ({
   ID,
   Name,
-  Type: 4,
+  Type: MODIFIER_GROUP_TYPE.checkBoxes,
   Active: true,
   IsPriceField: false,
   Price: 0,
@@ -76,7 +77,7 @@ describe('a past line back as a cart line', () => {
     ],
     [
       'several ids select them all, even in a radio group',
-      { SelectedOptions: { '12': '71,72' }, clientFields: [group(12, 'Toppings', { Type: 2 })] },
+      { SelectedOptions: { '12': '71,72' }, clientFields: [group(12, 'Toppings', { Type: MODIFIER_GROUP_TYPE.radio })] },
       '20.50',
       '(Toppings: Extra cheese, Olives)',
     ],
