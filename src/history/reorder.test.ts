@@ -280,6 +280,8 @@ describe('reorder from the order details', () => {
     await waitFor(() => expect(opened.atRest()).toBe(true));
     act(() => opened.navigation.goBack());
     await waitFor(() => expect(opened.current()).toBe('OrderDetails'));
+    // The cart's card has slid away before the second choice, as for a person.
+    await waitFor(() => expect(opened.atRest()).toBe(true));
     press();
     await answerReorder({ SelectedItems: [pastLine()] });
     await waitFor(() => expect(commonData.getCartModel().cartItemList).toHaveLength(3));
