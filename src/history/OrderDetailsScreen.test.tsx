@@ -154,6 +154,29 @@ test('each focus asks again; a later focus without an answer keeps the order sho
   expect(lineRows()).toHaveLength(2);
 });
 
+test('an earlier focus\'s answer that comes after the later one was sent is dropped', async () => {
+  const route = await open();
+  await waitFor(() => expect(detailsAsked()).toHaveLength(1));
+  act(() => openRoute(route.navigation as never, 'CartScreen'));
+  await waitFor(() => expect(route.current()).toBe('CartScreen'));
+  act(() => route.navigation.goBack());
+  await waitFor(() => expect(detailsAsked()).toHaveLength(2));
+
+  await answerDetails({ ...order, orderId: 1111 });
+  await act(async () => {});
+  expect(screen.getByText('Order Id:')).toBeOnTheScreen();
+  await answerDetails(order);
+  expect(await screen.findByText('Order Id: 9002')).toBeOnTheScreen();
+  expect(screen.queryByText('Order Id: 1111')).not.toBeOnTheScreen();
+});
+
+test('opened without an order: the empty labels, and nothing is asked', async () => {
+  await renderInStack('OrderDetails', OrderDetailsScreen as never, ['Home', 'OrderHistory']);
+  expect(screen.getByText('Order Id:')).toBeOnTheScreen();
+  await act(async () => {});
+  expect(detailsAsked()).toEqual([]);
+});
+
 describe('leaving: the order history, whatever came before', () => {
   test.each([
     ['the hardware back button', ['Home', 'OrderHistory'], () => void back.press()],

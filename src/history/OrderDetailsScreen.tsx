@@ -1,52 +1,23 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { postRequest } from '../core/api';
-import { GET_ORDER_DETAILS } from '../core/endpoints';
 import type { RootStackParamList } from '../core/routes';
-import { commonData, locationClientId } from '../core/session';
-import { getTimeZone } from '../core/time';
 import DeliveryButtons from '../orderTime/DeliveryButtons';
-import { useFocusBackButton } from '../shell/backButton';
-import { openRoute } from '../shell/openRoute';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
 import { colors } from '../shell/theme';
-import { useAlive } from '../shell/useAlive';
-import { asSent, detailsBody, parseOrderDetails, shownDetails, tipText, type OrderDetails, type OrderLine } from './history';
-import { useReorder } from './reorder';
+import type { OrderLine } from './api';
+import { asSent, tipText } from './history';
+import { useOrderDetails } from './useOrderDetails';
 
 type Props = StackScreenProps<RootStackParamList, 'OrderDetails'>;
 
-const NOTHING_YET: OrderDetails = { SelectedItems: [] };
-
-function restaurantZone(): string {
-  const zone = commonData.getClientSettings().ClientSettings?.TimeZone;
-  return getTimeZone(typeof zone === 'string' ? zone : undefined);
-}
-
 /**
  * One past order in full, with the order type and time selector at its foot
- * through which the customer orders it again. Reloaded on every focus.
+ * through which the customer orders it again.
  */
 export default function OrderDetailsScreen({ navigation, route }: Props) {
-  const { orderid } = route.params;
-  const [orderDetails, setOrderDetails] = useState<OrderDetails>(NOTHING_YET);
-  const alive = useAlive();
-  // Only the latest focus's answer may change what is shown.
-  const latestLoad = useRef(0);
-  const reorder = useReorder(navigation, orderid);
-
-  const getOrderDetails = async () => {
-    const load = ++latestLoad.current;
-    const record = await postRequest(GET_ORDER_DETAILS, detailsBody(locationClientId(), orderid), parseOrderDetails);
-    if (!alive.current || load !== latestLoad.current || !record) return;
-    setOrderDetails(shownDetails(record, restaurantZone()));
-  };
-
-  const backButtonPress = () => openRoute(navigation, 'OrderHistory');
-  useFocusBackButton(navigation, backButtonPress, () => void getOrderDetails());
+  const { orderDetails, reorder } = useOrderDetails({ navigation, route });
 
   const d = orderDetails;
   const totals = [

@@ -151,6 +151,20 @@ describe('each focus asks again', () => {
     await waitFor(() => expect(rows()).toEqual(['order-row-9003', 'order-row-9002', 'order-row-9001']));
   });
 
+  test('an earlier focus\'s answer that comes after the later one was sent is dropped', async () => {
+    const route = await open();
+    await waitFor(() => expect(platform.sent).toHaveLength(1));
+    await leaveAndReturn(route);
+    await waitFor(() => expect(platform.sent).toHaveLength(2));
+    act(() => platform.answer({ ClientOrders: [{ orderid: 1111, OrderTotal: 1 }] }));
+    await act(async () => {});
+    // still waiting for the list of the focus that counts
+    expect(loading()).toBeOnTheScreen();
+    expect(rows()).toEqual([]);
+    act(() => platform.answer(history));
+    await waitFor(() => expect(rows()).toEqual(['order-row-9002', 'order-row-9001']));
+  });
+
   test('a later focus without an answer keeps the list it had', async () => {
     const route = await open();
     await answer(history);

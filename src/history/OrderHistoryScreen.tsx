@@ -1,78 +1,28 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { postRequest } from '../core/api';
-import { FETCH_CLIENT_ORDER_HISTORY } from '../core/endpoints';
 import type { RootStackParamList } from '../core/routes';
-import { commonData, locationClientId } from '../core/session';
-import { getJsonData } from '../core/storage';
-import { getTimeZone } from '../core/time';
-import { parseUserRecord } from '../core/userRecord';
-import { useFocusBackButton } from '../shell/backButton';
 import { ProgressOverlay } from '../shell/CustomProgressBar';
-import { openRoute } from '../shell/openRoute';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
 import { colors } from '../shell/theme';
-import { useAlive } from '../shell/useAlive';
-import { displayDate, historyBody, historyTotalText, parseOrderHistory, type OrderSummary } from './history';
+import type { OrderSummary } from './api';
+import { displayDate, historyTotalText } from './history';
+import { useOrderHistory } from './useOrderHistory';
 
 type Props = StackScreenProps<RootStackParamList, 'OrderHistory'>;
 
-function locationName(): string {
-  const location = commonData.getLocation();
-  return typeof location === 'object' && location !== null ? (location.ClientName ?? '') : '';
-}
-
-function restaurantZone(): string {
-  const zone = commonData.getClientSettings().ClientSettings?.TimeZone;
-  return getTimeZone(typeof zone === 'string' ? zone : undefined);
-}
-
 /**
  * The signed-in customer's past orders at this location, newest as the
- * server sends them. Reloaded each time it gains focus, so coming back from
- * an order or the cart shows the list as it is now.
+ * server sends them.
  */
 export default function OrderHistoryScreen({ navigation }: Props) {
-  const [clientOrders, setClientOrders] = useState<OrderSummary[]>([]);
-  const [name, setName] = useState(locationName);
-  const [isLoading, setIsLoading] = useState(false);
-  const [timeZone, setTimeZone] = useState(restaurantZone);
-  const alive = useAlive();
-  // Only the latest focus's answer may change the list.
-  const latestLoad = useRef(0);
-
-  const fetchOrderHistory = async () => {
-    const load = ++latestLoad.current;
-    setTimeZone(restaurantZone());
-    setName(locationName());
-    const user = parseUserRecord(await getJsonData('userFullDetails'));
-    if (!alive.current || load !== latestLoad.current) return;
-    // Without a signed-in customer there is nobody to ask for.
-    const userId = user?.UserId;
-    if (userId === undefined || userId === null || userId === '') return;
-    setIsLoading(true);
-    const list = await postRequest(FETCH_CLIENT_ORDER_HISTORY, historyBody(locationClientId(), userId), parseOrderHistory);
-    if (!alive.current || load !== latestLoad.current) return;
-    if (list) setClientOrders(list);
-    setIsLoading(false);
-  };
-
-  const backButtonPress = () => openRoute(navigation, 'Home');
-  useFocusBackButton(navigation, backButtonPress, () => void fetchOrderHistory());
+  const { clientOrders, name, timeZone, isLoading, openOrder } = useOrderHistory({ navigation });
 
   const renderRow = useCallback<ListRenderItem<OrderSummary>>(
-    ({ item }) => (
-      <OrderRow
-        order={item}
-        locationName={name}
-        timeZone={timeZone}
-        onPress={() => openRoute(navigation, 'OrderDetails', { orderid: item.orderid ?? '' })}
-      />
-    ),
-    [name, timeZone, navigation],
+    ({ item }) => <OrderRow order={item} locationName={name} timeZone={timeZone} onPress={() => openOrder(item)} />,
+    [name, timeZone, openOrder],
   );
 
   if (isLoading) return <ProgressOverlay visible text="" />;

@@ -1,13 +1,5 @@
-import {
-  detailsBody,
-  displayDate,
-  historyBody,
-  historyTotalText,
-  parseOrderDetails,
-  parseOrderHistory,
-  shownDetails,
-  tipText,
-} from './history';
+import { parseOrderDetails } from './api';
+import { displayDate, historyTotalText, orderRouteId, shownDetails, tipText } from './history';
 import { getTimeZone } from '../core/time';
 
 describe('dates in the restaurant\'s zone', () => {
@@ -76,42 +68,13 @@ test.each([
   expect(tipText(tip)).toBe(shown);
 });
 
-test('bodies keep their keys in the platform\'s order', () => {
-  expect(JSON.stringify(historyBody(1511, 42))).toBe('{"clientId":1511,"userId":42}');
-  expect(JSON.stringify(detailsBody(1511, 9001))).toBe('{"ClientID":1511,"OrderID":9001}');
-});
-
-describe('reading the answers', () => {
-  test.each([
-    ['a list', { ClientOrders: [{ orderid: 3, OrderDate: '2026-01-01T00:00:00', OrderTotal: '12.5' }] }, 1],
-    ['no list', {}, 0],
-    ['a null list', { ClientOrders: null }, 0],
-  ])('history with %s', (_case, answer, rows) => {
-    expect(parseOrderHistory(answer)).toHaveLength(rows);
-  });
-
-  test.each([
-    ['not a record', ['x']],
-    ['a list that is not one', { ClientOrders: 'none' }],
-    ['a row that is not a record', { ClientOrders: [3] }],
-    ['a total that is no amount', { ClientOrders: [{ orderid: 3, OrderTotal: {} }] }],
-  ])('history %s is unreadable', (_case, answer) => {
-    expect(parseOrderHistory(answer)).toBeUndefined();
-  });
-
-  test.each([
-    ['absent', {}],
-    ['null', { SelectedItems: null }],
-  ])('details with SelectedItems %s have no lines', (_case, answer) => {
-    expect(parseOrderDetails(answer)?.SelectedItems).toEqual([]);
-  });
-
-  test.each([
-    ['not a record', 'oops'],
-    ['lines that are no list', { SelectedItems: 'two' }],
-    ['a line with a title that is no text', { SelectedItems: [{ Title: 4 }] }],
-    ['a date that is no text', { OrderDate: 5 }],
-  ])('details %s are unreadable', (_case, answer) => {
-    expect(parseOrderDetails(answer)).toBeUndefined();
-  });
+test.each<[string, unknown, string | number | undefined]>([
+  ['a number', { orderid: 9001 }, 9001],
+  ['a text', { orderid: '9001' }, '9001'],
+  ['the empty text of a row without an id', { orderid: '' }, ''],
+  ['no parameters', undefined, undefined],
+  ['no order', {}, undefined],
+  ['an order that is no id', { orderid: { id: 1 } }, undefined],
+])('the details route with %s', (_case, params, orderid) => {
+  expect(orderRouteId(params)).toBe(orderid);
 });

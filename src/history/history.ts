@@ -1,85 +1,17 @@
 import { DateTime } from 'luxon';
 
-import { isNumberOrText, isRecord, optional, parseEach, type WireRecord } from '../core/guards';
+import { fields, isNumberOrText } from '../core/guards';
 import { convertTwoDecimals } from '../core/money';
-import type { ClientIdValue } from '../core/session';
+import type { OrderDetails, OrderId } from './api';
 
-// The past orders' requests, the readers of their answers and the texts the
-// two screens show. Bodies keep their keys in the order the platform expects.
+// What the two screens show of past orders: dates in the restaurant's zone
+// and amounts as they came.
 
-/** fetchClientOrderHistory: the location and the signed-in customer. */
-export const historyBody = (clientId: ClientIdValue, userId: string | number) => ({ clientId, userId });
+const isOrderRoute = fields({ orderid: isNumberOrText });
 
-/** GetOrderDetails, whose keys are both spelled with upper-case ID. */
-export const detailsBody = (ClientID: ClientIdValue, OrderID: string | number) => ({ ClientID, OrderID });
-
-export type OrderSummary = {
-  orderid?: string | number;
-  OrderDate?: string;
-  OrderTotal?: string | number;
-  [field: string]: unknown;
-};
-
-export type OrderLine = {
-  Quantity?: number | string;
-  Title?: string;
-  Options?: string | null;
-  TotalPrice?: number | string;
-  [field: string]: unknown;
-};
-
-export type OrderDetails = {
-  orderId?: string | number;
-  CreatedDate?: string;
-  OrderDate?: string;
-  OrderType?: string;
-  paymentType?: string;
-  SelectedItems: OrderLine[];
-  SubTotal?: unknown;
-  Tax?: unknown;
-  ShippingCost?: unknown;
-  TipAmount?: unknown;
-  DiscountAmount?: unknown;
-  Total?: unknown;
-  SpecialNotes?: string | null;
-  [field: string]: unknown;
-};
-
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v === 'string';
-
-function parseSummary(value: unknown): OrderSummary | undefined {
-  if (!isRecord(value)) return undefined;
-  const ok = optional(value.orderid, isNumberOrText) && optional(value.OrderDate, isText) && optional(value.OrderTotal, isNumberOrText);
-  return ok ? (value as WireRecord & OrderSummary) : undefined;
-}
-
-/** `ClientOrders` in the server's order; an absent list is an empty one. */
-export function parseOrderHistory(data: unknown): OrderSummary[] | undefined {
-  if (!isRecord(data)) return undefined;
-  const list = data.ClientOrders;
-  if (list === undefined || list === null) return [];
-  return parseEach(list, parseSummary);
-}
-
-function parseLine(value: unknown): OrderLine | undefined {
-  if (!isRecord(value)) return undefined;
-  const ok =
-    optional(value.Quantity, isNumberOrText) &&
-    optional(value.Title, isText) &&
-    optional(value.Options, isTextOrNull) &&
-    optional(value.TotalPrice, isNumberOrText);
-  return ok ? (value as WireRecord & OrderLine) : undefined;
-}
-
-/** The order's record, kept whole; absent or null `SelectedItems` become an empty list. */
-export function parseOrderDetails(data: unknown): OrderDetails | undefined {
-  if (!isRecord(data)) return undefined;
-  if (!optional(data.CreatedDate, isTextOrNull) || !optional(data.OrderDate, isTextOrNull)) return undefined;
-  const items = data.SelectedItems;
-  const SelectedItems = items === undefined || items === null ? [] : parseEach(items, parseLine);
-  if (!SelectedItems) return undefined;
-  return { ...data, SelectedItems } as OrderDetails;
+/** The order details' route parameters: the order to show. */
+export function orderRouteId(params: unknown): OrderId | undefined {
+  return isOrderRoute(params) ? params.orderid : undefined;
 }
 
 /**

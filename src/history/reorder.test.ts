@@ -4,11 +4,14 @@ import { Pressable, Text } from 'react-native';
 
 import { clearCartData, commonData } from '../core/session';
 import type { CartItem, ModifierGroup } from '../core/records';
+import { MODIFIER_GROUP_TYPE } from '../core/wire';
 import { shownTitles } from '../platform/alert/memory';
 import { setConnected } from '../platform/network/memory';
 import { queue } from '../platform/random/memory';
 import { installPlatform, renderInStack } from '../testing/screens';
-import { markPastSelections, parseReorderAnswer, reorderLines, useReorder, type PastOrderLine } from './reorder';
+import { parseReorderAnswer, type PastOrderLine } from './api';
+import { markPastSelections, reorderLines } from './reorder';
+import { useReorder } from './useReorder';
 
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
 jest.mock('../platform/random', () => jest.requireActual('../platform/random/memory'));
@@ -25,7 +28,7 @@ const option = (OptionId: number | string, Title: string, Price: number | string
 const group = (ID: number | string, Name: string, extra: Partial<ModifierGroup> = {}): ModifierGroup => ({
   ID,
   Name,
-  Type: 4,
+  Type: MODIFIER_GROUP_TYPE.checkBoxes,
   Active: true,
   IsPriceField: false,
   Price: 0,
@@ -74,7 +77,7 @@ describe('a past line back as a cart line', () => {
     ],
     [
       'several ids select them all, even in a radio group',
-      { SelectedOptions: { '12': '71,72' }, clientFields: [group(12, 'Toppings', { Type: 2 })] },
+      { SelectedOptions: { '12': '71,72' }, clientFields: [group(12, 'Toppings', { Type: MODIFIER_GROUP_TYPE.radio })] },
       '20.50',
       '(Toppings: Extra cheese, Olives)',
     ],
@@ -185,26 +188,6 @@ describe('marking the past choices', () => {
 });
 
 describe('reading the answer', () => {
-  test.each<[string, unknown, number | undefined]>([
-    ['no SelectedItems: no lines', {}, 0],
-    ['SelectedItems null: no lines', { SelectedItems: null }, 0],
-    [
-      'a line without clientFields has no groups',
-      { SelectedItems: [{ ItemId: 1, Price: 2, IsAvailable: true, quatity: 1 }] },
-      1,
-    ],
-    ['not a record', 'nope', undefined],
-    ['SelectedItems not a list', { SelectedItems: 'x' }, undefined],
-    ['a line without a quantity', { SelectedItems: [{ ItemId: 1, Price: 2, IsAvailable: true }] }, undefined],
-    [
-      'a line with a broken group',
-      { SelectedItems: [{ ItemId: 1, quatity: 1, clientFields: [{ Options: 'x' }] }] },
-      undefined,
-    ],
-  ])('%s', (_, data, count) => {
-    expect(parseReorderAnswer(data)?.length).toBe(count);
-  });
-
   test('a line without groups is priced at its base price', () => {
     const lines = parseReorderAnswer({ SelectedItems: [{ ItemId: 1, Price: '2.25', IsAvailable: true, quatity: 2 }] });
     expect(reorderLines(lines!, ids())[0]).toMatchObject({
@@ -297,6 +280,8 @@ describe('reorder from the order details', () => {
     await waitFor(() => expect(opened.atRest()).toBe(true));
     act(() => opened.navigation.goBack());
     await waitFor(() => expect(opened.current()).toBe('OrderDetails'));
+    // The cart's card has slid away before the second choice, as for a person.
+    await waitFor(() => expect(opened.atRest()).toBe(true));
     press();
     await answerReorder({ SelectedItems: [pastLine()] });
     await waitFor(() => expect(commonData.getCartModel().cartItemList).toHaveLength(3));

@@ -1,69 +1,12 @@
-import { useCallback, useRef } from 'react';
-
-import { postRequest } from '../core/api';
-import { GET_ORDER_DETAILS_FOR_REORDER } from '../core/endpoints';
-import { isNumberOrText, isRecord, isText, optional, parseEach, type WireRecord } from '../core/guards';
-import { commonData, locationClientId, type ClientIdValue } from '../core/session';
-import type { CartItem, ItemRecord, ModifierGroup } from '../core/records';
-import { calculateModifiersData } from '../menu/modifiers';
-import { parseModifierGroups } from '../menu/records';
 import { generateGUID } from '../core/guid';
-import { openRoute } from '../shell/openRoute';
-import { useAlive } from '../shell/useAlive';
+import type { CartItem, ModifierGroup } from '../core/records';
+import { calculateModifiersData } from '../menu/modifiers';
+import type { PastOrderLine } from './api';
 
 // Putting a past order back into the cart: the platform sends the order's
 // lines with today's modifier groups and the options chosen back then; each
-// line still on the menu is priced again with the item selection's rules
-// and appended to the cart.
-
-/** One line of a past order as GetOrderDetailsForReorder sends it; the record is kept whole. */
-export type PastOrderLine = ItemRecord & {
-  /** How many were ordered (the platform spells the key so). */
-  quatity: number;
-  /** Group `ID` as text -> the chosen `OptionId`s, joined by ",". */
-  SelectedOptions?: Record<string, unknown> | null;
-  /** The item's modifier groups as the menu has them today; absent: none. */
-  clientFields: ModifierGroup[];
-};
-
-export type OrderId = string | number;
-
-/** The request, keys in the platform's order. */
-export const reorderBody = (ClientID: ClientIdValue, OrderID: OrderId) => ({ ClientID, OrderID });
-
-const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isWholeNumber = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-const isSelections = (v: unknown): v is Record<string, unknown> | null => v === null || isRecord(v);
-
-function parsePastLine(value: unknown): PastOrderLine | undefined {
-  if (!isRecord(value)) return undefined;
-  const ok =
-    optional(value.ItemId, isNumber) &&
-    optional(value.CategoryId, isNumberOrText) &&
-    optional(value.Title, isText) &&
-    optional(value.Price, isNumberOrText) &&
-    optional(value.MinQuantity, isNumber) &&
-    optional(value.IsAvailable, isBoolean) &&
-    isWholeNumber(value.quatity) &&
-    optional(value.SelectedOptions, isSelections);
-  if (!ok) return undefined;
-  // The groups are read as the item selection reads them from the menu.
-  const clientFields = parseModifierGroups(value);
-  if (!clientFields) return undefined;
-  return { ...(value as WireRecord & ItemRecord), quatity: value.quatity as number, clientFields };
-}
-
-/**
- * GetOrderDetailsForReorder: `SelectedItems`, absent or null being no lines.
- * A line that cannot be read makes the answer unusable.
- */
-export function parseReorderAnswer(data: unknown): PastOrderLine[] | undefined {
-  if (!isRecord(data)) return undefined;
-  const list = data.SelectedItems;
-  if (list === undefined || list === null) return [];
-  return parseEach(list, parsePastLine);
-}
+// line still on the menu becomes a cart line again, priced with the item
+// selection's rules.
 
 /** A group's `ID` as the key it has in `SelectedOptions`: a number by its decimal text. */
 const keyOf = (group: ModifierGroup): string | undefined =>
@@ -111,36 +54,4 @@ export function reorderLines(lines: readonly PastOrderLine[], newId: () => strin
         totalPrice: data.totalItemPrice,
       };
     });
-}
-
-type Navigation = Parameters<typeof openRoute>[0];
-
-/**
- * The order details' `reorder`: asks for the order's lines, appends the
- * available ones to the cart (after what is there already) and opens the
- * cart. No usable answer leaves the cart as it was and opens nothing; an
- * answer that comes after the screen has closed is dropped. A second call
- * while the first is on its way does nothing, so one choice adds the lines once.
- */
-export function useReorder(navigation: Navigation, orderid: OrderId): () => void {
-  const alive = useAlive();
-  const inFlight = useRef(false);
-  return useCallback(() => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    void (async () => {
-      try {
-        const lines = await postRequest(
-          GET_ORDER_DETAILS_FOR_REORDER,
-          reorderBody(locationClientId(), orderid),
-          parseReorderAnswer,
-        );
-        if (!lines || !alive.current) return;
-        for (const line of reorderLines(lines)) commonData.updateCart(line, true);
-        openRoute(navigation, 'CartScreen');
-      } finally {
-        inFlight.current = false;
-      }
-    })();
-  }, [alive, navigation, orderid]);
 }
