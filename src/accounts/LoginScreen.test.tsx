@@ -67,7 +67,7 @@ function AppleHost({ navigation }: LoginProps) {
   const login = useLogin(navigation);
   if (login.isLoading) return <Text>waiting</Text>;
   return (
-    <Pressable accessibilityRole="button" onPress={login.appleLogin}>
+    <Pressable accessibilityRole="button" onPress={() => void login.appleLogin()}>
       <Text>APPLE</Text>
     </Pressable>
   );
@@ -133,8 +133,8 @@ beforeEach(() => {
   routes = {};
   sent = [];
   global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    const path = String(url).split('/').pop()!;
-    sent.push({ path, body: String(init?.body) });
+    const path = (typeof url === 'string' ? url : url instanceof URL ? url.href : url.url).split('/').pop()!;
+    sent.push({ path, body: typeof init?.body === 'string' ? init.body : '' });
     const handler = routes[path];
     const answer = typeof handler === 'function' ? await handler() : handler;
     if (answer === undefined) throw new TypeError('Network request failed');

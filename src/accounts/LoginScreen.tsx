@@ -55,7 +55,7 @@ export default function LoginScreen({ navigation }: Props) {
           </Pressable>
 
           <View style={styles.buttons}>
-            <FilledButton title="LOGIN" onPress={login.zestaroLogin} style={styles.button} />
+            <FilledButton title="LOGIN" onPress={() => void login.zestaroLogin()} style={styles.button} />
             <FilledButton title="GUEST LOGIN" onPress={login.guestLogin} style={styles.button} />
           </View>
 
@@ -67,14 +67,14 @@ export default function LoginScreen({ navigation }: Props) {
               btnType="facebook"
               color="#4867aa"
               backgroundColor="#e6eaf4"
-              onPress={login.fbLogin}
+              onPress={() => void login.fbLogin()}
             />
             <SocialButton
               buttonTitle="Sign In with Google"
               btnType="google"
               color="#de4d41"
               backgroundColor="#f5e7ea"
-              onPress={login.googleLogin}
+              onPress={() => void login.googleLogin()}
             />
           </View>
         </ScrollView>

@@ -14,7 +14,7 @@ jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memor
 const fetchMock = jest.fn();
 beforeEach(() => {
   fetchMock.mockReset();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  global.fetch = fetchMock;
 });
 
 /** The platform answering with this JSON (or, given a text, this raw body) and status. */

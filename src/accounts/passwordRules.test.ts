@@ -110,7 +110,7 @@ describe('the e-mail pattern', () => {
 
   test('answers exactly as the pattern with an optional separator does, for every short text', () => {
     // The form this pattern replaces; the same addresses pass both.
-    const reference = /^\w+([\.-]?\w+)*@\w+([\.-]?\w+)*(\.\w{2,3})+$/;
+    const reference = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
     const alphabet = ['a', '.', '-', '@', 'é'];
     let texts = [''];
     const differing: string[] = [];

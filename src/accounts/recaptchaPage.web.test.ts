@@ -35,7 +35,7 @@ describe('the verification page', () => {
   test('the widget sits centred 100 px below the top', () => {
     const doc = parse(recaptchaPage(base));
     const area = doc.querySelector('.g-recaptcha')!.parentElement!;
-    const css = doc.querySelector('style')!.textContent!;
+    const css = doc.querySelector('style')!.textContent;
     const rule = new RegExp(`\\.${area.className}\\s*\\{([^}]*)\\}`).exec(css)?.[1] ?? '';
     expect(rule).toContain('padding-top: 100px');
     expect(rule).toContain('align-items: center');
@@ -82,6 +82,8 @@ describe("the page's functions", () => {
       getElementById: (id: string) => doc.getElementById(id),
       addEventListener: (type: string, listener: EventListener) => doc.addEventListener(type, listener),
     };
+    // The page's own inline script, run as the web view would run it.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the code under test is a script text
     const page = new Function(
       'window',
       'document',

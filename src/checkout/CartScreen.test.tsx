@@ -173,7 +173,7 @@ function textsInOrder(): string[] {
   };
   const textOf = (node: ReactTestRendererJSON | string): string =>
     typeof node === 'string' ? node : (node.children ?? []).map(textOf).join('');
-  walk(screen.toJSON() as ReactTestRendererJSON);
+  walk(screen.toJSON());
   return out;
 }
 

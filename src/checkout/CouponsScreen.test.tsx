@@ -114,7 +114,7 @@ function dropNext() {
   global.fetch = jest.fn(() => {
     global.fetch = held;
     return Promise.reject(new TypeError('Network request failed'));
-  }) as unknown as typeof fetch;
+  });
 }
 
 describe('no answer', () => {

@@ -14,6 +14,7 @@ import TryAgain from '../shell/TryAgain';
 import { useLatestRequest } from '../shell/useLatestRequest';
 import { fetchPromotions, type Promotion } from './api';
 import { applyParams, publicPromotions } from './coupons';
+import { textOf } from '../core/guards';
 
 type Props = StackScreenProps<RootStackParamList, 'Coupons'>;
 
@@ -77,7 +78,7 @@ export default function CouponsScreen({ navigation }: Props) {
   );
 }
 
-const promotionKey = (p: Promotion, position: number) => `${String(p.PromotionId ?? '')}-${position}`;
+const promotionKey = (p: Promotion, position: number) => `${textOf(p.PromotionId)}-${position}`;
 
 function PromotionRow({ promotion, onApply }: { promotion: Promotion; onApply: () => void }) {
   return (

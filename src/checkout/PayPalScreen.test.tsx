@@ -7,6 +7,7 @@ import { openAlerts, press, shownAlerts } from '../platform/alert/memory';
 import { setConnected } from '../platform/network/memory';
 import { navigateTo, shownViews } from '../platform/webView/memory';
 import { renderInStack } from '../testing/screens';
+import { bodyText } from '../testing/requests';
 import { beginPlacement, resetPlacement, type PlacementOutcome } from './placement';
 import PayPalScreen from './PayPalScreen';
 
@@ -116,7 +117,7 @@ test('asks for a token, creates the payment for the order total, and shows PayPa
 
   const creation = await wire.reply('/v1/payments/payment', 201, created);
   expect(creation.init.headers).toMatchObject({ Authorization: basic });
-  const body = JSON.parse(String(creation.init.body));
+  const body = JSON.parse(bodyText(creation.init));
   expect(body.transactions[0].amount).toEqual({
     total: '31.90',
     currency: 'USD',
@@ -384,7 +385,7 @@ describe('the execute\'s answer is lost', () => {
     expect(lookup.init.headers).toMatchObject({ Authorization: 'Bearer TOKEN-1' });
 
     const confirm = await wire.reply(CONFIRM, 200, confirmed);
-    expect(JSON.parse(String(confirm.init.body)).PaymentResponse).toBe(record);
+    expect(JSON.parse(bodyText(confirm.init)).PaymentResponse).toBe(record);
     expect(wire.paths().filter((p) => p === '/v1/payments/payment')).toHaveLength(1);
     await waitFor(() => expect(openAlerts().map((a) => a.title)).toEqual(['Message']));
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearCartData, commonData } from '../core/session';
 import type { CardRecord, CartItem, UserRecord } from '../core/records';

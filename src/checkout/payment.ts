@@ -1,5 +1,5 @@
 import { minus, readDecimal } from '../core/decimal';
-import { isRecord } from '../core/guards';
+import { isRecord, textOf } from '../core/guards';
 import type { CardRecord, UserRecord } from '../core/records';
 
 // The payment screen's rules: which pay buttons the restaurant offers, the
@@ -50,7 +50,7 @@ function compare(a: NonNullable<ReturnType<typeof readDecimal>>, b: NonNullable<
   return units === BigInt(0) ? 0 : units < BigInt(0) ? -1 : 1;
 }
 
-const shown = (value: unknown) => String(value ?? '');
+const shown = (value: unknown) => textOf(value);
 
 /**
  * The message refusing the cart's subtotal for this way of paying, or no

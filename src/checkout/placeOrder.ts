@@ -2,7 +2,7 @@ import { DateTime } from 'luxon';
 
 import { orderNotesWithInstructions } from '../core/cart';
 import type { Reading } from '../core/api';
-import { fields, isBoolean, isText, nullable, type Guard } from '../core/guards';
+import { fields, type Guard, isBoolean, isText, nullable, textOf } from '../core/guards';
 import { convertTwoDecimals } from '../core/money';
 import type { ClientIdValue } from '../core/session';
 import type { CardRecord, CartItem, CartModel, DeliveryAddress, ModifierGroup, PlaceOrderKey, UserRecord } from '../core/records';
@@ -104,7 +104,7 @@ export function orderDateFields(
   return { OrderDate: withMarker(utc, 'HH'), isFutureOrder };
 }
 
-const isWholeNumber = (id: unknown) => /^\d+$/.test(String(id ?? ''));
+const isWholeNumber = (id: unknown) => /^\d+$/.test(textOf(id));
 
 /**
  * One key per modifier group (its `ID`), each the chosen options' ids joined

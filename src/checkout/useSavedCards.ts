@@ -12,8 +12,9 @@ import { useLatestRequest } from '../shell/useLatestRequest';
 import { useOneRequest } from '../shell/useOneRequest';
 import { cardsWithout, isFirstCard, parseCards, primaryCard, recordDeletingCard, recordWithPrimary } from './payment';
 import { updateUser } from './userUpdate';
+import { textOf } from '../core/guards';
 
-export const numberOf = (card: CardRecord) => String(card.CreditCardNumber ?? '');
+export const numberOf = (card: CardRecord) => textOf(card.CreditCardNumber);
 
 /**
  * The payment screen's saved cards: reloaded at each focus (`refresh`), with the primary

@@ -86,3 +86,13 @@ export function nullable<T>(check: Guard<T>): Guard<T | null> {
 export function isPresent(value: unknown): value is unknown {
   return value !== undefined;
 }
+
+/**
+ * A wire value as text: a text as it is, a number or boolean written out, anything else
+ * (absent, null, a record) as the empty text.
+ */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return '';
+}

@@ -2,6 +2,7 @@ import { generateGUID } from '../core/guid';
 import type { CartItem, ModifierGroup } from '../core/records';
 import { calculateModifiersData } from '../menu/modifiers';
 import type { PastOrderLine } from './api';
+import { textOf } from '../core/guards';
 
 // Putting a past order back into the cart: the platform sends the order's
 // lines with today's modifier groups and the options chosen back then; each
@@ -24,7 +25,7 @@ export function markPastSelections(line: PastOrderLine): ModifierGroup[] {
     if (key === undefined || !Object.prototype.hasOwnProperty.call(selections, key)) {
       return { ...group, Options: group.Options.map((option) => ({ ...option })) };
     }
-    const chosen = String(selections[key] ?? '').split(',');
+    const chosen = textOf(selections[key]).split(',');
     return {
       ...group,
       Options: group.Options.map((option) => ({

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import MenuDrawer from '../app/MenuDrawer';
 import { clearCartData, commonData } from '../core/session';
-import type { CartItem } from '../core/records';
 import { shownTitles } from '../platform/alert/memory';
 import { setConnected } from '../platform/network/memory';
 import { openRoute } from '../shell/openRoute';
@@ -226,7 +225,7 @@ describe('each focus reloads', () => {
     act(() => openRoute(route.navigation as never, 'SearchMenu'));
     await waitFor(() => expect(route.current()).toBe('SearchMenu'));
     const line = { uniqueId: 'abcd1234', quantity: 2, totalPrice: '17.00', modifiersList: [], modifiersStringData: '' };
-    commonData.updateCart(line as CartItem, true);
+    commonData.updateCart(line, true);
     act(() => route.navigation.goBack());
     expect(await screen.findByRole('button', { name: 'Cart, 2 items' })).toBeOnTheScreen();
   });

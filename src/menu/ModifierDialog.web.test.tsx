@@ -68,7 +68,7 @@ function press(element: Element | null) {
 test('a named dialog; radio buttons inside a radiogroup named by the group, check boxes, with their checked states', () => {
   expect(all('[role="dialog"]').map((d) => d.getAttribute('aria-label'))).toEqual(['MODIFIERS']);
   const sizes = named('radiogroup', 'Size');
-  expect([...sizes!.querySelectorAll('[role="radio"]')].map((r) => [r.getAttribute('aria-label'), r.getAttribute('aria-checked')])).toEqual([
+  expect([...sizes.querySelectorAll('[role="radio"]')].map((r) => [r.getAttribute('aria-label'), r.getAttribute('aria-checked')])).toEqual([
     ['Small', 'false'],
     ['Large($2.00)', 'true'],
   ]);

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { clearCartData, commonData } from '../core/session';
-import type { CartItem } from '../core/records';
 import { openRoute } from '../shell/openRoute';
 import { installHardwareBack } from '../testing/hardwareBack';
 import { installPlatform, renderInStack } from '../testing/screens';
@@ -70,7 +69,7 @@ const found = () => screen.queryAllByTestId(/^item-card-/).map((c) => Number(c.p
 describe('the screen', () => {
   test('titled "Search" with a back arrow and no cart; the field named and focused; the two lists asked for', async () => {
     const line = { uniqueId: 'abcd1234', quantity: 1, totalPrice: '8.50', modifiersList: [], modifiersStringData: '' };
-    commonData.updateCart(line as CartItem, true);
+    commonData.updateCart(line, true);
     await open();
     expect(screen.getByRole('header', { name: 'Search' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();

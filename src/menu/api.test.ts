@@ -6,7 +6,7 @@ jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memor
 const fetchMock = jest.fn();
 beforeEach(() => {
   fetchMock.mockReset();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  global.fetch = fetchMock;
   setConnected(true);
 });
 

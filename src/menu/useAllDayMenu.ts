@@ -46,7 +46,8 @@ export function useAllDayMenu({ navigation }: Props) {
 
   useEffect(() => {
     void fetchItems(categories[index]);
-    // Once, on opening: it does not reload on focus.
+    // Once, on opening: it does not reload on focus, nor when the shown category changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs on opening only, by design
   }, []);
 
   const backButtonPress = () => openRoute(navigation, 'Menu');

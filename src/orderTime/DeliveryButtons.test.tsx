@@ -9,6 +9,7 @@ import { reset as resetNetwork, setConnected } from '../platform/network/memory'
 import { stored } from '../platform/secureStore/memory';
 import { openRoute } from '../shell/openRoute';
 import DeliveryButtons from './DeliveryButtons';
+import { bodyText, urlText } from '../testing/requests';
 
 
 // The restaurant is in Los Angeles, where it is Monday 28 December 2026,
@@ -214,8 +215,8 @@ beforeEach(() => {
   held.clear();
   serve();
   global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    const path = String(url).split('/').pop()!;
-    const body = JSON.parse(String(init?.body)) as Body;
+    const path = urlText(url).split('/').pop()!;
+    const body = JSON.parse(bodyText(init)) as Body;
     calls.push({ path, body });
     const handler = routes[path];
     const pending = typeof handler === 'function' ? handler(body) : handler;

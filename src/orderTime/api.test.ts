@@ -1,5 +1,6 @@
 import { reset as resetNetwork } from '../platform/network/memory';
 import { fetchAsapStatus, fetchClientSettings, fetchTimeSlots } from './api';
+import { bodyText, urlText } from '../testing/requests';
 
 // Each endpoint: its path, the exact JSON text it sends (the platform compares
 // it), and what its answers come to.
@@ -10,7 +11,7 @@ beforeEach(() => {
   sent.length = 0;
   resetNetwork();
   global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    sent.push({ url: String(url), body: String(init?.body) });
+    sent.push({ url: urlText(url), body: bodyText(init) });
     return reply();
   }) as typeof fetch;
 });

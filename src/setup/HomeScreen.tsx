@@ -79,7 +79,7 @@ export default function HomeScreen({ navigation, route }: Props) {
           )}
         </View>
 
-        <Pressable accessibilityRole="button" onPress={reorder} style={styles.reorder}>
+        <Pressable accessibilityRole="button" onPress={() => void reorder()} style={styles.reorder}>
           <Image source={require('../assets/images/forkspoon.png')} style={styles.reorderIcon} />
           <Text style={styles.reorderText}>REORDER YOUR LAST ORDER</Text>
         </Pressable>

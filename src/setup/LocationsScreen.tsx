@@ -87,7 +87,7 @@ export default function LocationsScreen({ navigation, route }: Props) {
           <Text style={styles.emptyText}>No locations of this restaurant are available right now.</Text>
           <Pressable
             accessibilityRole="button"
-            onPress={retry}
+            onPress={() => void retry()}
             disabled={retrying}
             style={[styles.retry, retrying && styles.retryBusy]}
           >

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { reset as resetNetwork, setConnected, subscriberCount } from '../platform/network/memory';
@@ -31,7 +31,7 @@ let alertSpy: jest.SpyInstance;
 let back: ReturnType<typeof installHardwareBack>;
 beforeEach(() => {
   fetchMock.mockReset();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  global.fetch = fetchMock;
   resetNetwork();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   back = installHardwareBack();
