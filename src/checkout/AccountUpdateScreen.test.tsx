@@ -129,9 +129,9 @@ describe('the form', () => {
     expect(route.current()).toBe('AccountUpdate');
   });
 
-  test.each([
-    ['the hardware back button', 'CartScreen' as RouteName],
-    ['the header arrow', 'PaymentInfo' as RouteName],
+  test.each<[string, RouteName]>([
+    ['the hardware back button', 'CartScreen'],
+    ['the header arrow', 'PaymentInfo'],
   ])('%s leaves for %s', async (how, expected) => {
     const route = await open({ back: 'CartScreen' });
     if (how === 'the header arrow') fireEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -124,7 +124,7 @@ describe('no answer', () => {
     ['the answer is not a record', nothing, () => answerNext(['SAVE10'])],
     ['the connection drops', dropNext, nothing],
   ])('%s: the panel closes on the message; TRY AGAIN asks again', async (_case, before, fail) => {
-    before();
+    await before();
     await open();
     await fail();
 

@@ -30,13 +30,21 @@ type Handler = Answer | ((body: Body) => Answer | Promise<Answer>);
 let routes: Record<string, Handler> = {};
 let calls: { path: string; body: Body }[] = [];
 
+type SettingsFixture = {
+  DeliveryType?: unknown;
+  OrderMode?: unknown;
+  closedDays?: number[];
+  isRestOpen?: boolean;
+  TimeZone?: string;
+};
+
 function settings({
-  DeliveryType = 4 as unknown,
-  OrderMode = 3 as unknown,
-  closedDays = [] as number[],
+  DeliveryType = 4,
+  OrderMode = 3,
+  closedDays = [],
   isRestOpen = true,
   TimeZone = 'Pacific Standard Time',
-} = {}) {
+}: SettingsFixture = {}) {
   return {
     isRestOpen,
     ClientSettings: {
@@ -468,7 +476,7 @@ describe('home: the dialog', () => {
     renderAt('Home');
     await openDialog('PICKUP');
     expect(timeLabel()).toBe('10:30 PM');
-    serve({ FetchRestTimeSlots: failure as Answer });
+    serve({ FetchRestTimeSlots: failure });
     await pressDay('2026-12-31');
     expect([slotsLoading(), timeLabel(), isDisabled('SCHEDULE FOR LATER'), alerts()]).toEqual([false, 'Select Time...', true, []]);
     fireEvent.press(screen.getByTestId('time-button'));
