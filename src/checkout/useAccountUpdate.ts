@@ -39,7 +39,6 @@ export function useAccountUpdate(navigation: StackNavigationProp<RootStackParamL
   // A saved card leads back and a second save of a new one would add it twice: one at a time.
   const saving = useOneRequest();
   // The update reports nothing once the form has closed.
-  const shown = { get current() { return latest.isMounted(); } };
 
   const set = (field: keyof CardForm) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
 
@@ -72,7 +71,7 @@ export function useAccountUpdate(navigation: StackNavigationProp<RootStackParamL
   const saveOnAccount = async (input: SaveInput) => {
     const stored = parseUserRecord(await latest.run('stored', () => getJsonData('userFullDetails')));
     const record = signedInRecordWithCard(stored ?? {}, input);
-    const answer = await updateUser(record, 'Something went wrong!', shown);
+    const answer = await updateUser(record, 'Something went wrong!', latest.isMounted);
     if (!answer) return;
     await storeJsonData('userFullDetails', answer);
     commonData.setpaymentInformation(parseCards(answer.PaymentInformation));

@@ -32,7 +32,6 @@ export function useSavedCards(navigation: StackNavigationProp<RootStackParamList
   // "Done" saves one choice at a time.
   const saving = useOneRequest();
   // The updates report nothing once the screen has closed.
-  const shown = { get current() { return latest.isMounted(); } };
   // Presses and alert buttons may come before the next render: they read these.
   const cardsRef = useRef<CardRecord[]>([]);
   const primaryRef = useRef('');
@@ -81,7 +80,7 @@ export function useSavedCards(navigation: StackNavigationProp<RootStackParamList
     if (commonData.getisGuestLogin()) return;
     void saving.run(async () => {
       const stored = parseUserRecord(await getJsonData('userFullDetails')) ?? {};
-      const answer = await updateUser(recordWithPrimary(stored, primaryRef.current), 'Error while changing primary card!', shown);
+      const answer = await updateUser(recordWithPrimary(stored, primaryRef.current), 'Error while changing primary card!', latest.isMounted);
       if (!answer) return;
       await storeJsonData('userFullDetails', answer);
       commonData.setpaymentInformation(parseCards(answer.PaymentInformation));
@@ -102,7 +101,7 @@ export function useSavedCards(navigation: StackNavigationProp<RootStackParamList
       return;
     }
     const stored = parseUserRecord(await getJsonData('userFullDetails')) ?? {};
-    const answer = await updateUser(recordDeletingCard(stored, number), 'Error while Deleting!', shown);
+    const answer = await updateUser(recordDeletingCard(stored, number), 'Error while Deleting!', latest.isMounted);
     if (!answer) return;
     const left = cardsWithout(parseCards(stored.PaymentInformation), number);
     await storeJsonData('userFullDetails', { ...answer, PaymentInformation: left });

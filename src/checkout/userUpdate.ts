@@ -21,9 +21,9 @@ export function savedUser(answer: Answer<UserRecord>, failureText: string): User
 export async function updateUser(
   record: UserRecord,
   failureText: string,
-  alive: { readonly current: boolean },
+  isMounted: () => boolean,
 ): Promise<UserRecord | undefined> {
   const answer = await updateZestaroUser(record);
-  if (!alive.current) return undefined;
+  if (!isMounted()) return undefined;
   return savedUser(answer, failureText);
 }

@@ -1,6 +1,6 @@
 import { shownTitles } from '../platform/alert/memory';
 import { failWith, setConnected } from '../platform/network/memory';
-import { apiFetch, fetchText, postRequest, readWith, requestHandler, send, type Reader } from './api';
+import { apiFetch, fetchText, readWith, requestHandler, send, type Reader } from './api';
 import { setDebugSink } from './debug';
 import { FETCH_CLIENT_CHILD_LOCATIONS, FETCH_DISCOUNT, GET_RESTAURANT_PROMOTIONS } from './endpoints';
 import { isRecord } from './guards';
@@ -73,34 +73,16 @@ describe('requestHandler', () => {
   });
 });
 
-describe('postRequest', () => {
-  const parseStatus = (data: unknown) => (isRecord(data) && typeof data.status === 'string' ? data.status : undefined);
+describe('debug lines', () => {
+  const readStatus = readWith((data: unknown) => (isRecord(data) && typeof data.status === 'string' ? data.status : undefined));
 
-  test('hands the answer to the parser and yields what it reads', async () => {
-    fetchMock.mockResolvedValue(answer('{"status":"success"}'));
-    await expect(postRequest(FETCH_DISCOUNT, {}, parseStatus)).resolves.toBe('success');
-  });
-
-  test.each([
-    ['offline', () => setConnected(false)],
-    ['an HTML page', () => fetchMock.mockResolvedValue(new Response('<html></html>', { status: 500 }))],
-    ['a transport failure', () => fetchMock.mockRejectedValue(new TypeError('offline'))],
-    ['null', () => fetchMock.mockResolvedValue(answer('null'))],
-    ['an empty record', () => fetchMock.mockResolvedValue(answer('{}'))],
-    ['a list', () => fetchMock.mockResolvedValue(answer('[]'))],
-    ['a field of the wrong type', () => fetchMock.mockResolvedValue(answer('{"status":7}'))],
-  ])('%s: no value, never an error', async (_name, setUp) => {
-    setUp();
-    await expect(postRequest(FETCH_DISCOUNT, {}, parseStatus)).resolves.toBeUndefined();
-  });
-
-  test('debug lines name the kind of failure and the path, never a body', async () => {
+  test('name the kind of failure and the path, never a body', async () => {
     const secret = { Password: 'hunter2', CardNumber: '4111111111111111' };
     fetchMock
       .mockResolvedValueOnce(answer(JSON.stringify({ status: 7, echo: secret })))
       .mockResolvedValueOnce(new Response('<html>hunter2</html>', { status: 500 }))
       .mockRejectedValueOnce(new TypeError('offline'));
-    for (let i = 0; i < 3; i++) await postRequest(`${FETCH_DISCOUNT}?token=abc`, secret, parseStatus);
+    for (let i = 0; i < 3; i++) await send(`${FETCH_DISCOUNT}?token=abc`, secret, readStatus);
     expect(debugLines).toEqual([
       'request bad-shape: /ZestaroMobile/fetchDiscount',
       'request not-json: /ZestaroMobile/fetchDiscount',
@@ -155,7 +137,7 @@ describe('fetchText', () => {
 test('the catalogue keeps the platform spelling of every path', () => {
   const endpoints = jest.requireActual('./endpoints') as Record<string, string>;
   const paths = Object.values(endpoints).map((u) => u.replace(/^.*?(\/Zestaro)/, '$1'));
-  expect(paths).toHaveLength(23);
+  expect(paths).toHaveLength(22);
   expect(paths).toEqual(
     expect.arrayContaining([
       '/ZestaroMobile/GetRestaurentPromotions',

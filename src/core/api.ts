@@ -132,19 +132,6 @@ function failed<R extends ApiResult>(url: string, result: R): R {
 /** Turns an answer of unknown shape into the record an operation reads, or no value when it is unusable. */
 export type Parser<T> = (data: unknown) => T | undefined;
 
-/**
- * A POST as every screen sends it: the answer read by the operation's
- * parser, or no value when the action has to end (offline, after the alert;
- * a transport failure; an answer that is not JSON or not of the expected
- * shape). Callers need no error path of their own.
- */
-export async function postRequest<T>(url: string, body: object, parse: Parser<T>): Promise<T | undefined> {
-  const result = await requestHandler(url, 'POST', '', body);
-  if (result.kind !== 'ok') return undefined;
-  const value = parse(result.data);
-  if (value === undefined) debugLog(`request bad-shape: ${pathOf(url)}`);
-  return value;
-}
 
 /**
  * Why a request ended without a usable answer, in the kinds a screen shows: no connection;

@@ -15,7 +15,6 @@ export const FETCH_REST_TIME_SLOTS = `${base}/ZestaroMobile/FetchRestTimeSlots`;
 export const IS_ASAP_ENABLED = `${base}/ZestaroMobile/isasapenabled`;
 export const FETCH_MENU_WITH_CATEGORIES = `${base}/ZestaroMobile/FetchMenuWithCategories`;
 export const FETCH_CLIENT_ITEMS = `${base}/ZestaroMobile/FetchClientItems`;
-export const FETCH_CLIENT_CATEGORIES = `${base}/ZestaroMobile/FetchClientCategories`;
 export const GET_MODIFIERS_FOR_ITEM = `${base}/ZestaroMobile/getModifiersForItem`;
 export const FETCH_TAX_FOR_ORDER = `${base}/ZestaroMobile/FetchTaxForOrder`;
 export const FETCH_DISCOUNT = `${base}/ZestaroMobile/fetchDiscount`;
