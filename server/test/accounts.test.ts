@@ -88,7 +88,7 @@ async function providerToken(provider: 'google' | 'facebook', accountId: string,
     }).toString(),
   });
   assert.equal(res.statusCode, 303, res.body);
-  const token = fragmentOf(res.headers.location as string).get(provider === 'google' ? 'id_token' : 'access_token');
+  const token = fragmentOf(res.headers.location).get(provider === 'google' ? 'id_token' : 'access_token');
   assert.ok(token);
   return token;
 }

@@ -12,7 +12,7 @@ let debugLines: string[];
 
 beforeEach(() => {
   fetchMock.mockReset();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  global.fetch = fetchMock;
   debugLines = [];
   setDebugSink((line) => debugLines.push(line));
 });

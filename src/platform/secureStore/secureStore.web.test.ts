@@ -69,7 +69,7 @@ describe('browser secure store', () => {
     });
     db.close();
     expect(key.extractable).toBe(false);
-    await expect(webcrypto.subtle.exportKey('raw', key as never)).rejects.toThrow();
+    await expect(webcrypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
 
   test('equal texts encrypt differently, and a value moved to another entry does not open', async () => {

@@ -78,7 +78,7 @@ const facebook = {
             const text = typeof error?.message === 'string' ? error.message : 'no answer';
             reject(new SignInFailure('failed', `Graph error: ${text}`));
           } else {
-            resolve(result as GraphProfile);
+            resolve(result);
           }
         },
       );

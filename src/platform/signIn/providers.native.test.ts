@@ -180,7 +180,7 @@ describe('Sign in with Apple on the phone', () => {
       fullName: { givenName: 'Ada', familyName: 'Park', middleName: null, namePrefix: null, nameSuffix: null, nickname: null },
       identityToken: 'apple-token',
       realUserStatus: 1,
-    } as never);
+    });
     await expect(signIn.apple.signIn()).resolves.toEqual({
       email: null,
       fullName: { givenName: 'Ada', familyName: 'Park' },
