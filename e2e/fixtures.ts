@@ -269,7 +269,6 @@ export async function reach(target: Locator, by?: ReachBy): Promise<{ x: number;
   const how = by ?? (await reachByOf(page));
   if (how === 'keyboard') await tabTo(target);
   const deadline = Date.now() + 10_000;
-  let last = '';
   let stuck = 0;
   for (;;) {
     const s = await target.evaluate(standingOf);
@@ -293,17 +292,17 @@ export async function reach(target: Locator, by?: ReachBy): Promise<{ x: number;
       await scrollTowards(page, how, s, offset);
       const after = JSON.stringify(await target.evaluate((el) => el.getBoundingClientRect().toJSON()));
       stuck = after === before ? stuck + 1 : 0;
-      if (stuck >= 3) throw new Error(`${target} stays off screen: ${how === 'swipe' ? 'swiping' : 'the wheel'} does not scroll it into view`);
+      if (stuck >= 3) throw new Error(`${target.toString()} stays off screen: ${how === 'swipe' ? 'swiping' : 'the wheel'} does not scroll it into view`);
       continue;
     }
     // Not yet where it comes to rest (a drawer or a dialog sliding in), or really out of reach.
-    last =
+    const last =
       s.kind === 'covered'
         ? `under ${s.by}`
         : s.kind === 'gone'
           ? 'gone from the page'
           : 'off screen, and nothing a person can scroll brings it into view';
-    if (Date.now() > deadline) throw new Error(`${target} cannot be pressed: it is ${last}`);
+    if (Date.now() > deadline) throw new Error(`${target.toString()} cannot be pressed: it is ${last}`);
     await page.waitForTimeout(50);
   }
 }
@@ -318,7 +317,7 @@ async function tabTo(target: Locator) {
       await page.keyboard.press(key);
     }
   }
-  throw new Error(`${target} cannot be reached with Tab`);
+  throw new Error(`${target.toString()} cannot be reached with Tab`);
 }
 
 /** Presses `target` as a customer does: brings it into view, then taps or clicks at its place on the screen. */

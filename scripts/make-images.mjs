@@ -135,9 +135,6 @@ const intersect = (a, b) => ({
   box: [Math.max(a.box[0], b.box[0]), Math.max(a.box[1], b.box[1]), Math.min(a.box[2], b.box[2]), Math.min(a.box[3], b.box[3])],
 });
 
-/** `a` with `b` cut out of it. */
-const subtract = (a, b) => ({ d: (x, y) => Math.max(a.d(x, y), -b.d(x, y)), box: a.box });
-
 /** A plain rectangle, for clipping. */
 const rect = (x0, y0, x1, y1) => roundedBox((x0 + x1) / 2, (y0 + y1) / 2, (x1 - x0) / 2, (y1 - y0) / 2, 0);
 

@@ -47,7 +47,7 @@ async function call(url: string, body: unknown) {
     const value = (body as Record<string, unknown>)[key];
     if (typeof value === 'string' && value.length >= 4) passwordsSent.add(value);
   }
-  return { code: res.statusCode, body: res.json() as Record<string, unknown> };
+  return { code: res.statusCode, body: res.json<Record<string, unknown>>() };
 }
 
 const login = (clientId: number | string, Email: string, Password: string) => call(LOGIN, { clientId, Email, Password });

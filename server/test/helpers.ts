@@ -65,7 +65,8 @@ export function rawRequest(port: number, bytes: string, waitMs = 500): Promise<R
     };
     socket.setEncoding('utf8');
     socket.on('data', (chunk) => {
-      data += chunk;
+      // A string, once setEncoding is set; the typings still say Buffer.
+      data += chunk.toString();
       setTimeout(() => finish(false), waitMs);
     });
     socket.on('close', () => finish(true));
@@ -107,7 +108,7 @@ export function startMain(env: Record<string, string> = {}) {
       const m = /^vandelio is running at (http:\/\/127\.0\.0\.1:(\d+)\/)\n/.exec(stdout);
       if (m) resolve(m[1]);
     });
-    exited.then(() => reject(new Error(`exited early: ${stderr}`)));
+    void exited.then(() => reject(new Error(`exited early: ${stderr}`)));
   });
   const kill = () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');

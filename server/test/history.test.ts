@@ -16,7 +16,7 @@ const REORDER = '/ZestaroMobile/GetOrderDetailsForReorder';
 const PLACE = '/ZestaroMobile/PlaceOrder';
 const LOGIN = '/ZestaroMobile/LoginUser';
 
-type Json = Record<string, any>;
+type Json = Record<string, unknown>;
 type App = ReturnType<typeof buildApp>;
 
 // One stand-in on a file, and a second connection that changes today's menu under it.
@@ -31,8 +31,8 @@ before(async () => {
   // Noon in New York on the Wednesday before the orders below are for.
   await pinClock(app, '2026-12-23T17:00:00Z');
   db = new Database(dbPath);
-  ada = (await ok(LOGIN, { clientId: 1511, Email: 'ada@example.com', Password: DEMO_PASSWORD })).UserId;
-  ben = (await ok(LOGIN, { clientId: 1511, Email: 'ben@example.com', Password: DEMO_PASSWORD })).UserId;
+  ada = (await ok(LOGIN, { clientId: 1511, Email: 'ada@example.com', Password: DEMO_PASSWORD })).UserId as number;
+  ben = (await ok(LOGIN, { clientId: 1511, Email: 'ben@example.com', Password: DEMO_PASSWORD })).UserId as number;
 });
 after(async () => {
   db.close();
@@ -43,7 +43,7 @@ after(async () => {
 async function call(url: string, body: unknown) {
   const res = await postJson(app, url, body);
   assert.match(String(res.headers['content-type']), /^application\/json/);
-  return { code: res.statusCode, body: res.json() as Json };
+  return { code: res.statusCode, body: res.json<Json>() };
 }
 
 async function ok(url: string, body: unknown) {
@@ -60,7 +60,7 @@ const reorder = async (ClientID: unknown, OrderID: unknown) => (await ok(REORDER
 async function seededWith(clientId: number, title: string): Promise<Json> {
   for (const row of await history(clientId, ada)) {
     const d = await details(clientId, row.orderid);
-    if (d.SelectedItems.some((l: Json) => l.Title === title)) return d;
+    if ((d.SelectedItems as Json[]).some((l) => l.Title === title)) return d;
   }
   throw new Error(`no seeded order with ${title}`);
 }
@@ -71,14 +71,14 @@ const cents = (amount: unknown) => Math.round(Number(amount) * 100);
 function repriced(line: Json): number {
   let unit = cents(line.Price);
   for (const g of line.clientFields as Json[]) {
-    const chosen = String(line.SelectedOptions[String(g.ID)] ?? '').split(',');
+    const chosen = String((line.SelectedOptions as Record<string, string | undefined>)[String(g.ID)] ?? '').split(',');
     for (const o of g.Options as Json[]) {
       if (!chosen.includes(String(o.OptionId))) continue;
       if (g.IsPriceField) unit += cents(g.Price);
       if (o.Price !== undefined && o.Price !== '') unit += cents(o.Price);
     }
   }
-  return unit * line.quatity;
+  return unit * Number(line.quatity);
 }
 
 // A delivery of two pizzas in three groups and a water at Riverside, paid by card, with $3 off
@@ -146,7 +146,7 @@ function placeBody(over: Json = {}): Json {
 async function place(body: Json): Promise<number> {
   const answer = await ok(PLACE, body);
   assert.equal(answer.isSuccess, true, String(answer.statusMessage));
-  return answer.OrderId;
+  return answer.OrderId as number;
 }
 
 describe('the seeded history', () => {
@@ -171,18 +171,18 @@ describe('the seeded history', () => {
       for (const row of await history(clientId, ada)) {
         const d = await details(clientId, row.orderid);
         const lines = d.SelectedItems as Json[];
-        assert.equal(lines.reduce((sum, l) => sum + cents(l.TotalPrice), 0), cents(d.SubTotal), `${row.orderid} subtotal`);
+        assert.equal(lines.reduce((sum, l) => sum + cents(l.TotalPrice), 0), cents(d.SubTotal), `${String(row.orderid)} subtotal`);
         assert.equal(
           cents(d.SubTotal) + cents(d.Tax) + cents(d.ShippingCost) + cents(d.TipAmount) - cents(d.DiscountAmount),
           cents(d.Total),
-          `${row.orderid} total`,
+          `${String(row.orderid)} total`,
         );
         assert.equal(row.OrderTotal, d.Total);
-        assert.equal(cents(d.ShippingCost) > 0, d.OrderType === 'Delivery', `${row.orderid} delivery charge`);
+        assert.equal(cents(d.ShippingCost) > 0, d.OrderType === 'Delivery', `${String(row.orderid)} delivery charge`);
         // The reorder of each still-available line comes to the price it was placed at.
         const again = await reorder(clientId, row.orderid);
         again.forEach((l, i) => {
-          if (l.IsAvailable) assert.equal(repriced(l), cents(lines[i].TotalPrice), `${row.orderid} line ${i + 1}`);
+          if (l.IsAvailable) assert.equal(repriced(l), cents(lines[i].TotalPrice), `${String(row.orderid)} line ${i + 1}`);
         });
       }
     }
@@ -195,7 +195,7 @@ describe('the seeded history', () => {
 
     const pizza = await seededWith(1511, 'Margherita Pizza');
     assert.equal(
-      pizza.SelectedItems[0].Options,
+      (pizza.SelectedItems as Json[])[0].Options,
       'Size: Large; Toppings: Olives; Crust: Classic; Dip: Garlic dip; Kitchen: Oven-baked',
     );
 
@@ -240,7 +240,7 @@ describe('an order placed through the app', () => {
       'orderId', 'CreatedDate', 'OrderDate', 'OrderType', 'paymentType', 'SelectedItems', 'SubTotal', 'Tax',
       'ShippingCost', 'TipAmount', 'DiscountAmount', 'Total', 'SpecialNotes',
     ]);
-    assert.match(d.CreatedDate, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+    assert.match(d.CreatedDate as string, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
     const { CreatedDate, ...rest } = d;
     assert.deepEqual(rest, {
       orderId,
@@ -270,7 +270,7 @@ describe('an order placed through the app', () => {
     ];
     for (const [over, cartOver, orderType, payment] of cases) {
       const body = placeBody(over);
-      body.CartInfo = { ...body.CartInfo, ...cartOver };
+      body.CartInfo = { ...(body.CartInfo as Json), ...cartOver };
       const d = await details(1511, await place(body));
       assert.deepEqual([d.OrderType, d.paymentType], [orderType, payment]);
     }

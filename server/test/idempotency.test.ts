@@ -7,7 +7,7 @@ import { ORDER_CLOCK, listening, memoryApp, pinClock, placeableOrder, rawRequest
 const PLACE = '/ZestaroMobile/PlaceOrder';
 
 type App = ReturnType<typeof memoryApp>;
-type Json = Record<string, any>;
+type Json = Record<string, unknown>;
 
 /** A PlaceOrder of this exact body text, with an Idempotency-Key when given. */
 function send(app: App, text: string, key?: string | string[]) {

@@ -59,7 +59,7 @@ async function ok<T>(app: App, url: string, body: unknown): Promise<T> {
   const res = await postJson(app, url, body);
   assert.equal(res.statusCode, 200, res.body);
   assert.match(String(res.headers['content-type']), /^application\/json/);
-  return res.json() as T;
+  return res.json<T>();
 }
 
 const menusAt = (app: App, clientId: number | string) =>

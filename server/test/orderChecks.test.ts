@@ -16,7 +16,7 @@ import { pinClock, postJson } from './helpers';
 
 const PLACE = '/ZestaroMobile/PlaceOrder';
 
-type Json = Record<string, any>;
+type Json = Record<string, unknown>;
 type App = ReturnType<typeof buildApp>;
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vandelio-order-checks-'));
@@ -35,7 +35,7 @@ before(async () => {
   app = buildApp({ dbPath, testControls: true });
   await pinClock(app, NOW);
   db = new Database(dbPath);
-  ada = (await ok('/ZestaroMobile/LoginUser', { clientId: 1511, Email: 'ada@example.com', Password: DEMO_PASSWORD })).UserId;
+  ada = (await ok('/ZestaroMobile/LoginUser', { clientId: 1511, Email: 'ada@example.com', Password: DEMO_PASSWORD })).UserId as number;
 });
 after(async () => {
   db.close();
@@ -53,7 +53,7 @@ const orderCount = () => db.prepare('SELECT COUNT(*) FROM orders').pluck().get()
 
 async function placedOk(body: Json, name: string) {
   const answer = await ok(PLACE, body);
-  assert.equal(answer.isSuccess, true, `${name}: ${answer.statusMessage}`);
+  assert.equal(answer.isSuccess, true, `${name}: ${String(answer.statusMessage)}`);
 }
 
 async function refused(body: Json, statusMessage: string, name: string) {
@@ -170,12 +170,12 @@ describe('PlaceOrder works the order out again', () => {
 
   it("takes an order built from the stand-in's own answers, as the cart asks for them", async () => {
     const discount = await ok('/ZestaroMobile/fetchDiscount', { clientId: 1511, SubTotal: '36.48', CouponCode: 'VIPONLY', orderType: 2, MemberId: ada });
-    const off = Math.round(discount.DiscountAmount * 100);
+    const off = Math.round(Number(discount.DiscountAmount) * 100);
     // The taxable lines less the discount.
     const tax = await ok('/ZestaroMobile/FetchTaxForOrder', { clientId: 1511, SubTotal: '34.98', DiscountAmount: (off / 100).toFixed(2) });
     const fee = await ok('/ZestaroMobile/FetchDeliveryFees', { clientId: 1511, Address1: ADDRESS.Address1, Address2: '', cityname: 'Savannah', zipcode: '31401', SubTotal: '36.48' });
     // In tenths of a cent, for the unrounded tip.
-    const mills = 36480 + Math.round(tax.TaxAmount * 1000) + Math.round(fee.DeliverCharge * 1000) + 5472 - off * 10;
+    const mills = 36480 + Math.round(Number(tax.TaxAmount) * 1000) + Math.round(Number(fee.DeliverCharge) * 1000) + 5472 - off * 10;
     const total = (Math.round(mills / 10) / 100).toFixed(2);
     await placedOk(
       delivery({ DeliveryDist: fee.DeliveryDist }, { TaxCost: tax.TaxAmount, ShippingCost: fee.DeliverCharge, DiscountAmount: discount.DiscountAmount, Total: total }),

@@ -43,7 +43,7 @@ after(async () => {
 async function call(url: string, body: unknown, on = app) {
   const res = await postJson(on, url, body);
   assert.match(String(res.headers['content-type']), /^application\/json/);
-  return { code: res.statusCode, body: res.json() as Json };
+  return { code: res.statusCode, body: res.json<Json>() };
 }
 
 async function ok(url: string, body: unknown, on = app) {

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Fastify from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { createClock } from '../src/clock';
 import { DEMO_PAYER, createPaypalStore, paypalRoutes } from '../src/outside/paypal';
 import { memoryApp, pinClock, postJson } from './helpers';
@@ -26,14 +26,15 @@ after(async () => {
   fs.rmSync(tmp, { recursive: true, force: true });
 });
 
-type App = typeof app | ReturnType<typeof Fastify>;
-type Json = Record<string, any>;
+// The stand-in, or an app of a test's own with only the PayPal routes.
+type App = FastifyInstance;
+type Json = Record<string, unknown>;
 
 const RETURN = 'http://127.0.0.1:8080/paypal-return';
 const CANCEL = 'http://127.0.0.1:8080/paypal-cancel';
 
 /** A payment as the app asks for it: the order total, with details that add up to it. */
-function orderPayment(overrides: Json = {}, redirects: Json = { return_url: RETURN, cancel_url: CANCEL }): Json {
+function orderPayment(overrides: Json = {}, redirects: Json = { return_url: RETURN, cancel_url: CANCEL }) {
   return {
     intent: 'sale',
     payer: { payment_method: 'paypal' },
@@ -67,7 +68,7 @@ async function accessToken(target: App = app): Promise<string> {
 }
 
 async function create(target: App = app, body: Json = orderPayment(), headers: Record<string, string> = { authorization: BASIC }) {
-  const res = await postJson(target as typeof app, PAYMENTS, body, headers);
+  const res = await postJson(target, PAYMENTS, body, headers);
   assert.equal(res.statusCode, 201, res.body);
   const answer = res.json();
   const approval = new URL(answer.links.find((l: Json) => l.rel === 'approval_url').href);
@@ -82,7 +83,7 @@ async function press(target: App, ecToken: string, action: 'pay' | 'cancel') {
 }
 
 const execute = (target: App, id: string, token: string, body: Json = { payer_id: DEMO_PAYER.payer_id }) =>
-  postJson(target as typeof app, `${PAYMENTS}/${id}/execute`, body, { authorization: `Bearer ${token}` });
+  postJson(target, `${PAYMENTS}/${id}/execute`, body, { authorization: `Bearer ${token}` });
 
 /** The payments as the test controls list them. */
 async function inspect(): Promise<Json[]> {
@@ -464,7 +465,7 @@ describe('PayPal store', () => {
   // An app of its own, so the test holds the store the orders routes would be given.
   const store = createPaypalStore();
   const own = Fastify();
-  own.register(paypalRoutes, { store, clock: createClock() });
+  void own.register(paypalRoutes, { store, clock: createClock() });
   after(() => own.close());
 
   it('finds the executed payment an execute answer names, with its total', async () => {

@@ -54,7 +54,7 @@ async function get(pathname: string, params: Record<string, string>) {
   assert.equal(res.statusCode, 200, res.body);
   assert.match(String(res.headers['content-type']), /^application\/json/);
   assert.equal(res.headers['access-control-allow-origin'], '*');
-  return res.json() as Json;
+  return res.json<Json>();
 }
 
 const search = (input: string, extra: Record<string, string> = {}) =>
@@ -199,7 +199,7 @@ describe('the address books', () => {
           continue;
         }
         const res = await postJson(app, FEES, { clientId: book.clientId, Address1: place.route, Address2: '', cityname: place.locality, zipcode, SubTotal: '20.00' });
-        const fee = res.json() as Json;
+        const fee = res.json<Json>();
         if (fee.isSuccess === true) {
           outcomes.served += 1;
           servedZips.add(zipcode);

@@ -41,7 +41,7 @@ const answers: string[] = [];
 async function call(url: string, body: unknown) {
   const res = await postJson(app, url, body);
   answers.push(res.body);
-  return { code: res.statusCode, body: res.json() as Json };
+  return { code: res.statusCode, body: res.json<Json>() };
 }
 
 let counter = 0;

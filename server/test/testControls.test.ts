@@ -240,7 +240,7 @@ describe('lost, over a real socket', () => {
   });
   after(() => standIn.app.close());
 
-  const orderCount = async () => ((await standIn.app.inject({ method: 'GET', url: '/__test/orders' })).json() as unknown[]).length;
+  const orderCount = async () => (await standIn.app.inject({ method: 'GET', url: '/__test/orders' })).json<unknown[]>().length;
   const body = JSON.stringify(placeableOrder());
   const raw =
     `POST ${PLACE} HTTP/1.1\r\nHost: 127.0.0.1\r\nOrigin: http://localhost:8081\r\nContent-Type: application/json\r\n` +
@@ -285,7 +285,7 @@ describe('inspection', () => {
     const paypal = (await postJson(app, '/ZestaroMobile/PlaceOrder', placeableOrder({ PaymentType: 4 }))).json();
     const res = await app.inject({ method: 'GET', url: '/__test/orders' });
     assert.equal(res.statusCode, 200);
-    const list = res.json() as Array<Record<string, unknown>>;
+    const list = res.json<Array<Record<string, unknown>>>();
     assert.deepEqual(list.map((o) => o.OrderId), [1, 2, 3, 4, 5, cash.OrderId, paypal.OrderId]);
     assert.deepEqual(list.slice(-2), [
       { OrderId: cash.OrderId, ClientId: 1511, MemberId: null, PaymentType: 1, DeliveryPreference: 1, paid: true, PaypalPaymentId: null, Total: '21.65', TotalCents: 2165 },

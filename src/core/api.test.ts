@@ -153,7 +153,7 @@ describe('fetchText', () => {
 });
 
 test('the catalogue keeps the platform spelling of every path', () => {
-  const endpoints = jest.requireActual('./endpoints') as Record<string, string>;
+  const endpoints = jest.requireActual<Record<string, string>>('./endpoints');
   const paths = Object.values(endpoints).map((u) => u.replace(/^.*?(\/Zestaro)/, '$1'));
   expect(paths).toHaveLength(23);
   expect(paths).toEqual(

@@ -31,7 +31,7 @@ const ids = () => cart().cartItemList.map((l) => l.uniqueId);
 function freshSession(): CommonData {
   let fresh: CommonData | undefined;
   jest.isolateModules(() => {
-    fresh = (require('./session') as typeof import('./session')).commonData;
+    fresh = jest.requireActual<typeof import('./session')>('./session').commonData;
   });
   return fresh!;
 }

@@ -221,8 +221,8 @@ export class CommonData {
 
 export const commonData = CommonData.getInstance();
 
-/** Empties the session's cart. */
-export type ClientIdValue = LocationRecord['ClientId'] | '';
+/** A location's `ClientId`, or the empty text while there is none (a `ClientId` may be text already). */
+export type ClientIdValue = LocationRecord['ClientId'];
 
 /** The `ClientId` of the session's location, or the empty text while there is none. */
 export function locationClientId(): ClientIdValue {
@@ -230,6 +230,7 @@ export function locationClientId(): ClientIdValue {
   return typeof location === 'object' && location !== null ? location.ClientId : '';
 }
 
+/** Empties the session's cart. */
 export function clearCartData(): void {
   commonData.setCartModel(emptyCart('0.0'));
 }

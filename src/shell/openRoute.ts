@@ -9,7 +9,7 @@ function stackOf(navigation: AnyNavigation): AnyNavigation {
   let nav: AnyNavigation | undefined = navigation;
   while (nav) {
     if (nav.getState()?.type === 'stack') return nav;
-    nav = nav.getParent() as AnyNavigation | undefined;
+    nav = nav.getParent<AnyNavigation | undefined>();
   }
   return navigation;
 }

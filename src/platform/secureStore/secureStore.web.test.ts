@@ -60,12 +60,12 @@ describe('browser secure store', () => {
     const db: IDBDatabase = await new Promise((res, rej) => {
       const r = indexedDB.open('vandelio-keys', 1);
       r.onsuccess = () => res(r.result);
-      r.onerror = () => rej(r.error);
+      r.onerror = () => rej(r.error ?? new Error('no database'));
     });
     const key: CryptoKey = await new Promise((res, rej) => {
       const r = db.transaction('keys').objectStore('keys').get('storage-key');
       r.onsuccess = () => res(r.result);
-      r.onerror = () => rej(r.error);
+      r.onerror = () => rej(r.error ?? new Error('no key'));
     });
     db.close();
     expect(key.extractable).toBe(false);

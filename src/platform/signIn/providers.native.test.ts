@@ -63,8 +63,7 @@ const google = GoogleSignin as jest.Mocked<typeof GoogleSignin>;
 const loginManager = LoginManager as jest.Mocked<typeof LoginManager>;
 const accessToken = AccessToken as jest.Mocked<typeof AccessToken>;
 const apple = AppleAuthentication as jest.Mocked<typeof AppleAuthentication>;
-const graph = (jest.requireMock('react-native-fbsdk-next') as { state: { graphAnswer: [unknown, unknown]; sent: unknown[] } })
-  .state;
+const graph = jest.requireMock<{ state: { graphAnswer: [unknown, unknown]; sent: unknown[] } }>('react-native-fbsdk-next').state;
 
 const coded = (code: string) => Object.assign(new Error(`native ${code}`), { code });
 

@@ -61,6 +61,7 @@ describe('phone web view', () => {
 describe('the injected wrapper of postMessage', () => {
   function pageWith(bridge: object | undefined) {
     const page = { ReactNativeWebView: bridge } as { ReactNativeWebView?: { postMessage(m: unknown): void } };
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the wrapper's source text is what the web view injects; evaluating it is the test
     const result: unknown = new Function('window', `return eval(${JSON.stringify(postMessageWrapper)});`)(page);
     return { page, result };
   }

@@ -24,6 +24,7 @@ function runBridge(page: string) {
   if (!script) throw new Error('no script in the page');
   const frameWindow = {} as { ReactNativeWebView?: { postMessage(data: unknown): void } };
   const parent = { postMessage: jest.fn() };
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the page's script text is what the frame runs; running it is the test
   new Function('window', 'parent', script)(frameWindow, parent);
   return { post: (data: unknown) => frameWindow.ReactNativeWebView!.postMessage(data), parent };
 }
