@@ -3,9 +3,7 @@
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 // The network adapter's own tests run both sides over the library's mock.
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
 // The gesture library's own test setup, run for what it mocks.
 jest.requireActual('react-native-gesture-handler/jestSetup');
 // The phone's map is a native view; tests see plain views in its place that
@@ -18,8 +16,9 @@ jest.mock('react-native-maps', () => {
   );
   return { __esModule: true, default: MapView, Marker };
 });
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 // Icon fonts count as loaded, so icons do not update after a test has ended.
 jest.mock('expo-font', () => ({

@@ -155,7 +155,17 @@ export function placeableOrder(over: Record<string, unknown> = {}): Record<strin
       AddfreeItemCouponApplied: false,
       InstanceIdFreeItemAdded: '00000000-0000-0000-0000-000000000000',
       FreeAddedItemId: 0,
-      CartItems: [{ CategoryId: 151105, ItemId: 1511015, Price: '10', Title: 'Pasta Lunch Bowl', Quantity: 2, SelectedOptions: {}, totalPrice: '20.00' }],
+      CartItems: [
+        {
+          CategoryId: 151105,
+          ItemId: 1511015,
+          Price: '10',
+          Title: 'Pasta Lunch Bowl',
+          Quantity: 2,
+          SelectedOptions: {},
+          totalPrice: '20.00',
+        },
+      ],
       TaxCost: 1.65,
       TipAmount: 0,
       ShippingCost: 0,

@@ -1,5 +1,14 @@
 import { cartSubtotal } from './cart';
-import type { ItemRecord, CartItem, CartModel, CardRecord, UserRecord, LocationRecord, DeliveryAddress, ClientSettingsRecord } from './records';
+import type {
+  ItemRecord,
+  CartItem,
+  CartModel,
+  CardRecord,
+  UserRecord,
+  LocationRecord,
+  DeliveryAddress,
+  ClientSettingsRecord,
+} from './records';
 
 // The one in-memory record of the current visit, shared by every screen. It
 // is never written to the device: what must survive a restart lives in the

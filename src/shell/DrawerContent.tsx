@@ -88,12 +88,7 @@ export default function DrawerContent({ navigation }: Props) {
     >
       <DrawerContentScrollView>
         <View style={styles.user}>
-          <Image
-            source={avatar}
-            style={styles.avatar}
-            accessibilityIgnoresInvertColors
-            aria-hidden
-          />
+          <Image source={avatar} style={styles.avatar} accessibilityIgnoresInvertColors aria-hidden />
           <View style={styles.userText}>
             <Text style={[theme.fs_16, theme.fw_bold, styles.name]} numberOfLines={1} testID="drawer-name">
               {profile.name}

@@ -32,11 +32,7 @@ export const MaterialCommunityIcons = createIconSet(
 );
 
 /** FontAwesome 5, solid style. */
-export const FontAwesome5 = createIconSet(
-  { 'concierge-bell': 62818 },
-  'vandelio-fa5-solid',
-  fontAwesome5SolidFont,
-);
+export const FontAwesome5 = createIconSet({ 'concierge-bell': 62818 }, 'vandelio-fa5-solid', fontAwesome5SolidFont);
 
 /** FontAwesome 4: the brand icons of the sign-in buttons. */
 export const FontAwesome = createIconSet(

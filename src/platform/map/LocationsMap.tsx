@@ -49,7 +49,13 @@ function isPlaced(c: MapCoordinate): boolean {
 }
 
 /** A map of the restaurant's locations, each with a marker naming it. */
-export default function LocationsMap<L extends MapPlace>({ mapChildLocations, height, rowNumbers, selectedRow, onMarkerPress }: Props<L>) {
+export default function LocationsMap<L extends MapPlace>({
+  mapChildLocations,
+  height,
+  rowNumbers,
+  selectedRow,
+  onMarkerPress,
+}: Props<L>) {
   // A position that does not read as a number would give the native map an
   // invalid region (which it rejects by crashing), so such records get no
   // marker and the map centres on the first record that has a position.
@@ -61,11 +67,7 @@ export default function LocationsMap<L extends MapPlace>({ mapChildLocations, he
   const region: MapRegion = { ...placed[0].at, latitudeDelta: SPAN, longitudeDelta: SPAN };
   const { MapView, Marker } = map;
   return (
-    <MapView
-      testID="locations-map"
-      region={region}
-      style={{ width: '100%', height: height as DimensionValue }}
-    >
+    <MapView testID="locations-map" region={region} style={{ width: '100%', height: height as DimensionValue }}>
       {placed.map(({ location, at, rowNumber }, i) => (
         <Marker
           key={`${String(location.ClientId)}-${i}`}

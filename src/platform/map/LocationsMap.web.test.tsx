@@ -65,11 +65,7 @@ describe('browser locations map', () => {
       ],
       '100%',
     );
-    expect(labels).toEqual([
-      'New York, 5 Broadway',
-      'Los Angeles, 7 Sunset Blvd',
-      'Chicago, 3 Lake St',
-    ]);
+    expect(labels).toEqual(['New York, 5 Broadway', 'Los Angeles, 7 Sunset Blvd', 'Chicago, 3 Lake St']);
     for (const { x, y } of spots) {
       expect(x).toBeGreaterThan(0);
       expect(x).toBeLessThan(100);

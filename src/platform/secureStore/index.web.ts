@@ -32,10 +32,7 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
     // The store holds the key this module put there and nothing else.
     const found = await request<unknown>(db.transaction(DB_STORE).objectStore(DB_STORE).get(KEY_ID));
     if (found) return found as CryptoKey;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     // `add` fails if another tab stored a key first; then that key is the one.
     try {
       await request(db.transaction(DB_STORE, 'readwrite').objectStore(DB_STORE).add(key, KEY_ID));

@@ -46,9 +46,7 @@ describe('browser secure store', () => {
   test('nothing in the page storage holds the stored text', async () => {
     await secureStore.setItem('userFullDetails', card);
     const raw = [...page.localStorage.data.values()].join('\n');
-    const decoded = [...page.localStorage.data.values()]
-      .map((v) => Buffer.from(v, 'base64').toString('latin1'))
-      .join('\n');
+    const decoded = [...page.localStorage.data.values()].map((v) => Buffer.from(v, 'base64').toString('latin1')).join('\n');
     for (const secret of ['4111111111111111', 'Ada Lovelace', '737"']) {
       expect(raw).not.toContain(secret);
       expect(decoded).not.toContain(secret);

@@ -43,7 +43,9 @@ describe('phone web view', () => {
   test('posted messages reach onMessage as their text; each new address is reported once', () => {
     const onMessage = jest.fn();
     const onAddressChange = jest.fn();
-    render(<WebView source={{ uri: 'https://pay.example/a' }} title="Page" onMessage={onMessage} onAddressChange={onAddressChange} />);
+    render(
+      <WebView source={{ uri: 'https://pay.example/a' }} title="Page" onMessage={onMessage} onAddressChange={onAddressChange} />,
+    );
     nativeProps().onMessage({ nativeEvent: { data: '03AGdBq2' } });
     nativeProps().onNavigationStateChange({ url: 'https://pay.example/a' });
     nativeProps().onLoad({ nativeEvent: { url: 'https://pay.example/a' } });
