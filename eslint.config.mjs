@@ -103,6 +103,12 @@ const policies = [
     allow: { to: room('testing') },
   },
   {
+    // A screen's test may render the app around it (the navigator, the drawer), so tests
+    // of the rooms the app composes may import the composition root; their code may not.
+    from: { element: { type: ['screens', 'orderTime'] }, file: { categories: 'test' } },
+    allow: { to: room('app') },
+  },
+  {
     from: { file: { path: 'src/*.test.{ts,tsx}' } },
     allow: { to: file('config', 'colors') },
   },
@@ -110,6 +116,18 @@ const policies = [
     // Tooling shares scripts/; the stand-in has no allowance at all.
     from: room('tooling'),
     allow: { to: { element: { type: 'tooling', path: 'scripts' } } },
+  },
+  {
+    // A benchmark measures the code itself: the rooms' plain logic (no screens, components or
+    // hooks) and the stand-in's source, which serves it the records. This runs outside both
+    // sides; src/ and server/ still never import each other.
+    from: { element: { type: 'tooling', path: 'bench' } },
+    allow: {
+      to: [
+        { element: { type: ['screens', 'orderTime', 'shell', 'core', 'platform'] }, file: { categories: 'logic' } },
+        { element: { type: 'server' }, file: { path: 'server/src/**' } },
+      ],
+    },
   },
   {
     // Nothing imports a test file, not even another test.

@@ -1,11 +1,11 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories are hoisted above the imports: they require() */
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// jest.mock factories are hoisted above the imports, so they load what they hand back with
+// jest.requireActual (none of these is itself mocked).
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 // The network adapter's own tests run both sides over the library's mock.
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-require('react-native-gesture-handler/jestSetup');
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// The gesture library's own test setup, run for what it mocks.
+jest.requireActual('react-native-gesture-handler/jestSetup');
 // The phone's map is a native view; tests see plain views in its place that
 // keep the props the app hands to the map library.
 jest.mock('react-native-maps', () => {
@@ -16,8 +16,9 @@ jest.mock('react-native-maps', () => {
   );
   return { __esModule: true, default: MapView, Marker };
 });
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 // Icon fonts count as loaded, so icons do not update after a test has ended.
 jest.mock('expo-font', () => ({
@@ -34,16 +35,16 @@ jest.mock('expo-font', () => ({
 // sides. A test controls a double through its module, for example
 // `import { setConnected } from '../platform/network/memory'`; the tests of a
 // real side take it back with `jest.unmock('./index.native')` or the like.
-jest.mock('./src/platform/secureStore', () => require('./src/platform/secureStore/memory'));
-jest.mock('./src/platform/network', () => require('./src/platform/network/memory'));
-jest.mock('./src/platform/signIn', () => require('./src/platform/signIn/memory'));
-jest.mock('./src/platform/webView', () => require('./src/platform/webView/memory'));
-jest.mock('./src/platform/links', () => require('./src/platform/links/memory'));
-jest.mock('./src/platform/places', () => require('./src/platform/places/memory'));
-jest.mock('./src/platform/device', () => require('./src/platform/device/memory'));
+jest.mock('./src/platform/secureStore', () => jest.requireActual('./src/platform/secureStore/memory'));
+jest.mock('./src/platform/network', () => jest.requireActual('./src/platform/network/memory'));
+jest.mock('./src/platform/signIn', () => jest.requireActual('./src/platform/signIn/memory'));
+jest.mock('./src/platform/webView', () => jest.requireActual('./src/platform/webView/memory'));
+jest.mock('./src/platform/links', () => jest.requireActual('./src/platform/links/memory'));
+jest.mock('./src/platform/places', () => jest.requireActual('./src/platform/places/memory'));
+jest.mock('./src/platform/device', () => jest.requireActual('./src/platform/device/memory'));
 
 // Every test starts from empty doubles.
 const doubles = ['alert', 'network', 'random', 'secureStore', 'signIn', 'webView', 'links', 'places', 'device'];
 beforeEach(() => {
-  for (const facility of doubles) require(`./src/platform/${facility}/memory`).reset();
+  for (const facility of doubles) jest.requireActual<{ reset(): void }>(`./src/platform/${facility}/memory`).reset();
 });

@@ -77,10 +77,15 @@ export function printBundle(m, title = 'Browser build JS') {
   console.log(row('file', 'raw KB', 'gzip KB', 'loads'));
   for (const f of m.files) console.log(row(f.name, kb(f.raw), kb(f.gzip), f.initial ? 'initial' : 'later'));
   console.log(row('-'.repeat(nameWidth), '-'.repeat(9), '-'.repeat(9), '-------'));
-  console.log(row(`before first screen (${m.initial.count} file${m.initial.count === 1 ? '' : 's'})`,
-    kb(m.initial.raw), kb(m.initial.gzip), ''));
-  console.log(row(`all JS (${m.total.count} file${m.total.count === 1 ? '' : 's'})`,
-    kb(m.total.raw), kb(m.total.gzip), ''));
+  console.log(
+    row(
+      `before first screen (${m.initial.count} file${m.initial.count === 1 ? '' : 's'})`,
+      kb(m.initial.raw),
+      kb(m.initial.gzip),
+      '',
+    ),
+  );
+  console.log(row(`all JS (${m.total.count} file${m.total.count === 1 ? '' : 's'})`, kb(m.total.raw), kb(m.total.gzip), ''));
   for (const name of m.missing) console.log(`  note: index.html names ${name}, which is not in the build`);
 }
 

@@ -28,8 +28,7 @@ function argsOf(argv: string[]) {
 async function main() {
   const opts = argsOf(process.argv.slice(2));
   const app = buildApp({ dbPath: opts.db });
-  const post = async (url: string, body: object) =>
-    (await app.inject({ method: 'POST', url, payload: body })).json() as unknown;
+  const post = async (url: string, body: object) => (await app.inject({ method: 'POST', url, payload: body })).json<unknown>();
   const items = parseClientItems(await post('/ZestaroMobile/FetchClientItems', { clientId: opts.clientId }));
   const menus = parseClientMenus(await post('/ZestaroMobile/FetchMenuWithCategories', { clientId: opts.clientId }));
   await app.close();

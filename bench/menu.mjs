@@ -47,7 +47,17 @@ function tsx(args) {
 /** A fresh database file holding the generated menu at the bench location. */
 function makeMenuDb(dir, { items, categories }) {
   const db = join(dir, `menu-${items}.sqlite`);
-  tsx(['server/scripts/large-menu.ts', '--db', db, '--location', String(LOCATION), '--items', String(items), '--categories', String(categories)]);
+  tsx([
+    'server/scripts/large-menu.ts',
+    '--db',
+    db,
+    '--location',
+    String(LOCATION),
+    '--items',
+    String(items),
+    '--categories',
+    String(categories),
+  ]);
   return db;
 }
 
@@ -129,9 +139,7 @@ async function timeItemList(page) {
   await page.waitForFunction(() => /** @type {any} */ (window).__listPainted !== undefined, null, { timeout: TIMEOUT_MS });
   const figures = await page.evaluate(() => {
     const w = /** @type {any} */ (window);
-    const answers = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.endsWith('/ZestaroMobile/FetchClientItems'));
+    const answers = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/ZestaroMobile/FetchClientItems'));
     const answered = answers.length ? answers[answers.length - 1].responseEnd : NaN;
     return {
       cards: document.querySelectorAll('[data-testid="item-list"] [data-testid^="item-card-"]').length,

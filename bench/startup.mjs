@@ -149,8 +149,7 @@ function watchFor(selector) {
     const r = el.getBoundingClientRect();
     if (r.width <= 0 || r.height <= 0) return false;
     if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
-    return typeof el.checkVisibility !== 'function' ||
-      el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    return typeof el.checkVisibility !== 'function' || el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
   const check = () => {
     if (w.__benchSeenAt !== undefined) return true;
@@ -194,7 +193,6 @@ async function openOnce(browser, url, selector) {
     await context.close();
   }
 }
-
 
 /**
  * Times `runs` cold opens of each page. One open of each comes first and is

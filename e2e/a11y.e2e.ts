@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { alertDialog, expect, expectNoAxeViolations, openRiverside, openRiversideAsAda, pinTime, reach, tap, test, typeInto } from './fixtures';
+import {
+  alertDialog,
+  expect,
+  expectNoAxeViolations,
+  openRiverside,
+  openRiversideAsAda,
+  pinTime,
+  reach,
+  tap,
+  test,
+  typeInto,
+} from './fixtures';
 
 // axe-core over every screen of the walk, and the keyboard paths that a
 // checker cannot see: where the focus starts, and where Tab cannot go.
@@ -173,10 +184,7 @@ test('the menu with its drawer closed and open, and the search screen', async ({
   await expect(menu).toBeVisible();
 });
 
-test('the item list, item selection with its dialog and drop-down list, and search results', async ({
-  page,
-  standIn,
-}) => {
+test('the item list, item selection with its dialog and drop-down list, and search results', async ({ page, standIn }) => {
   await openRiverside(page, standIn.url);
   await openByHistory(page, 'Menu');
   await tap(page.getByTestId('category-row-1'));

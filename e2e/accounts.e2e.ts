@@ -142,10 +142,7 @@ test('Facebook through the demo provider: an account with an address goes Home; 
   await signedIn(page);
 });
 
-test('a signed-in customer changes the password from the drawer, then signs in with the new one', async ({
-  page,
-  standIn,
-}) => {
+test('a signed-in customer changes the password from the drawer, then signs in with the new one', async ({ page, standIn }) => {
   await pinTime(page, standIn, WEDNESDAY_NOON);
   await openLogin(page, standIn.url);
   await signIn(page, 'ada@example.com', DEMO_PASSWORD);

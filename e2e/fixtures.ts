@@ -15,9 +15,23 @@ type StandIn = {
   /** The messages the stand-in would have sent (password resets), oldest first. */
   outbox(): Promise<{ to: string; subject: string; text: string; temporaryPassword: string }[]>;
   /** Every order the stand-in holds (the seeded history first), by OrderId. */
-  orders(): Promise<{ OrderId: number; ClientId: number; MemberId: number | null; PaymentType: number; DeliveryPreference: number; paid: boolean; PaypalPaymentId: string | null; Total: unknown; TotalCents: number }[]>;
+  orders(): Promise<
+    {
+      OrderId: number;
+      ClientId: number;
+      MemberId: number | null;
+      PaymentType: number;
+      DeliveryPreference: number;
+      paid: boolean;
+      PaypalPaymentId: string | null;
+      Total: unknown;
+      TotalCents: number;
+    }[]
+  >;
   /** The demo PayPal's payments, oldest first, with how often each was executed and charged. */
-  paypalPayments(): Promise<{ id: string; state: string; approved: boolean; total: string; executeRequests: number; charges: number }[]>;
+  paypalPayments(): Promise<
+    { id: string; state: string; approved: boolean; total: string; executeRequests: number; charges: number }[]
+  >;
 };
 
 /**
@@ -77,9 +91,7 @@ export async function expectNoAxeViolations(page: Page, screenName: string) {
   // A dialog still fading in has its texts at part opacity: check what stays on screen
   // (spinners turn for ever and are not waited for).
   await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
   const results = await new AxeBuilder({ page }).disableRules(Object.keys(AXE_ALLOWED_RULES)).analyze();
   const found = results.violations.map((v) => ({
@@ -186,7 +198,9 @@ function standingOf(el: Element): Standing {
     if (hit && (el === hit || el.contains(hit) || hit.contains(el))) return { kind: 'in', x: cx, y: cy };
     const name = (e: Element) =>
       `${e.tagName.toLowerCase()}${e.getAttribute('role') ? `[role=${e.getAttribute('role')}]` : ''} "${(
-        e.getAttribute('aria-label') ?? e.textContent ?? ''
+        e.getAttribute('aria-label') ??
+        e.textContent ??
+        ''
       )
         .trim()
         .slice(0, 40)}"`;
@@ -194,7 +208,8 @@ function standingOf(el: Element): Standing {
   }
   // The innermost scroller that has the target outside its own visible part moves first.
   for (const a of scrollables) {
-    const ar = a === document.scrollingElement ? new DOMRect(0, 0, window.innerWidth, window.innerHeight) : a.getBoundingClientRect();
+    const ar =
+      a === document.scrollingElement ? new DOMRect(0, 0, window.innerWidth, window.innerHeight) : a.getBoundingClientRect();
     const vis = {
       top: Math.max(ar.top, 0),
       left: Math.max(ar.left, 0),
@@ -217,7 +232,8 @@ function settled(): Promise<void> {
   const moving = () =>
     document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
   return new Promise((done) => {
-    const check = () => (moving() ? requestAnimationFrame(check) : requestAnimationFrame(() => requestAnimationFrame(() => done())));
+    const check = () =>
+      moving() ? requestAnimationFrame(check) : requestAnimationFrame(() => requestAnimationFrame(() => done()));
     check();
   });
 }
@@ -269,7 +285,6 @@ export async function reach(target: Locator, by?: ReachBy): Promise<{ x: number;
   const how = by ?? (await reachByOf(page));
   if (how === 'keyboard') await tabTo(target);
   const deadline = Date.now() + 10_000;
-  let last = '';
   let stuck = 0;
   for (;;) {
     const s = await target.evaluate(standingOf);
@@ -293,17 +308,20 @@ export async function reach(target: Locator, by?: ReachBy): Promise<{ x: number;
       await scrollTowards(page, how, s, offset);
       const after = JSON.stringify(await target.evaluate((el) => el.getBoundingClientRect().toJSON()));
       stuck = after === before ? stuck + 1 : 0;
-      if (stuck >= 3) throw new Error(`${target} stays off screen: ${how === 'swipe' ? 'swiping' : 'the wheel'} does not scroll it into view`);
+      if (stuck >= 3)
+        throw new Error(
+          `${target.toString()} stays off screen: ${how === 'swipe' ? 'swiping' : 'the wheel'} does not scroll it into view`,
+        );
       continue;
     }
     // Not yet where it comes to rest (a drawer or a dialog sliding in), or really out of reach.
-    last =
+    const last =
       s.kind === 'covered'
         ? `under ${s.by}`
         : s.kind === 'gone'
           ? 'gone from the page'
           : 'off screen, and nothing a person can scroll brings it into view';
-    if (Date.now() > deadline) throw new Error(`${target} cannot be pressed: it is ${last}`);
+    if (Date.now() > deadline) throw new Error(`${target.toString()} cannot be pressed: it is ${last}`);
     await page.waitForTimeout(50);
   }
 }
@@ -318,7 +336,7 @@ async function tabTo(target: Locator) {
       await page.keyboard.press(key);
     }
   }
-  throw new Error(`${target} cannot be reached with Tab`);
+  throw new Error(`${target.toString()} cannot be reached with Tab`);
 }
 
 /** Presses `target` as a customer does: brings it into view, then taps or clicks at its place on the screen. */

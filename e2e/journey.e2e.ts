@@ -39,9 +39,23 @@ const KEY_ORDER: Record<string, string[][]> = {
   ],
   PlaceOrder: [
     [
-      'OrderId', 'IpAddress', 'ClientId', 'PaymentType', 'deviceType', 'appVersion', 'deviceInfo', 'MemberId',
-      'OrderDate', 'isFutureOrder', 'DeliveryPreference', 'OverallNotes', 'DeliveryDist', 'UserDataInfo',
-      'PaymentInfo', 'CartInfo', 'SpecialOrderType',
+      'OrderId',
+      'IpAddress',
+      'ClientId',
+      'PaymentType',
+      'deviceType',
+      'appVersion',
+      'deviceInfo',
+      'MemberId',
+      'OrderDate',
+      'isFutureOrder',
+      'DeliveryPreference',
+      'OverallNotes',
+      'DeliveryDist',
+      'UserDataInfo',
+      'PaymentInfo',
+      'CartInfo',
+      'SpecialOrderType',
     ],
   ],
   ConfirmOrderPostPayment: [['ClientID', 'OrderID', 'PaymentType', 'PaymentResponse']],
@@ -79,7 +93,12 @@ function expectKeyOrders(seen: { operation: string; keys: string[] }[]) {
     if (WHOLE_RECORDS.has(operation)) continue;
     const orders = KEY_ORDER[operation];
     expect(orders, `an order of keys for ${operation}`).toBeDefined();
-    expect.soft(orders.some((order) => inOrder(keys, order)), `${operation} sent ${keys.join(', ')}`).toBe(true);
+    expect
+      .soft(
+        orders.some((order) => inOrder(keys, order)),
+        `${operation} sent ${keys.join(', ')}`,
+      )
+      .toBe(true);
   }
 }
 

@@ -83,10 +83,7 @@ for (const pay of ['PAY WITH CASH', 'PAY WITH CARD'] as const) {
   });
 }
 
-test('PayPal: the execute answer and then the confirmation answer are lost; one order, one charge', async ({
-  page,
-  standIn,
-}) => {
+test('PayPal: the execute answer and then the confirmation answer are lost; one order, one charge', async ({ page, standIn }) => {
   await pinTime(page, standIn, WEDNESDAY_NOON);
   const before = (await standIn.orders()).map((o) => o.OrderId);
   await openRiversideAsAda(page, standIn.url);

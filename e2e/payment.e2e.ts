@@ -75,8 +75,22 @@ test('cash pickup: the order is placed once, the confirmation shows it, and Home
   await placed(page);
   expect(orders).toHaveLength(1);
   expect(Object.keys(orders[0])).toEqual([
-    'OrderId', 'IpAddress', 'ClientId', 'PaymentType', 'deviceType', 'appVersion', 'deviceInfo', 'MemberId', 'OrderDate',
-    'isFutureOrder', 'DeliveryPreference', 'OverallNotes', 'DeliveryDist', 'UserDataInfo', 'PaymentInfo', 'CartInfo',
+    'OrderId',
+    'IpAddress',
+    'ClientId',
+    'PaymentType',
+    'deviceType',
+    'appVersion',
+    'deviceInfo',
+    'MemberId',
+    'OrderDate',
+    'isFutureOrder',
+    'DeliveryPreference',
+    'OverallNotes',
+    'DeliveryDist',
+    'UserDataInfo',
+    'PaymentInfo',
+    'CartInfo',
     'SpecialOrderType',
   ]);
   const screen = page.getByTestId('order-confirmation');

@@ -74,10 +74,7 @@ test('three cart lines scroll to CHECKOUT; the payment screen to its pay buttons
   await expect(page.getByTestId('home')).toBeVisible();
 });
 
-test('a long search scrolls to its last result; item selection and its choices to Add To Cart', async ({
-  page,
-  standIn,
-}) => {
+test('a long search scrolls to its last result; item selection and its choices to Add To Cart', async ({ page, standIn }) => {
   await pinTime(page, standIn, WEDNESDAY_NOON);
   await openRiversideAsAda(page, standIn.url);
   await tap(button(page, 'PICKUP'));

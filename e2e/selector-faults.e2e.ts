@@ -82,10 +82,7 @@ test('a pickup slot is never offered for delivery while the delivery slots load,
   await expect(page.getByText('1:00 PM', { exact: true })).toHaveCount(0);
 });
 
-test('a late ORDER FOR NOW answer after the dialog closed opens nothing; a double press asks once', async ({
-  page,
-  standIn,
-}) => {
+test('a late ORDER FOR NOW answer after the dialog closed opens nothing; a double press asks once', async ({ page, standIn }) => {
   await pinTime(page, standIn, WEDNESDAY_NOON);
   const asked = requestBodies(page, ASAP_PATH);
   await openRiverside(page, standIn.url);

@@ -4,10 +4,7 @@ type Fault = { fault(path: string, mode: 'http500' | 'html' | 'drop' | 'delay' |
 
 const LOCATIONS_PATH = '/ZestaroMobile/FetchClientChildLocations';
 
-test('opens the numbered location list with a marker per located row, and a row opens Home', async ({
-  page,
-  standIn,
-}) => {
+test('opens the numbered location list with a marker per located row, and a row opens Home', async ({ page, standIn }) => {
   await page.goto(standIn.url);
   const rows = page.getByTestId(/^location-row-\d+$/);
   await expect(rows).toHaveCount(3);
@@ -19,7 +16,10 @@ test('opens the numbered location list with a marker per located row, and a row 
   await tap(page.getByTestId('location-row-2'));
   const home = page.getByTestId('home');
   await expect(home).toBeVisible();
-  const name = second.split('\n').map((s) => s.trim()).filter(Boolean)[1];
+  const name = second
+    .split('\n')
+    .map((s) => s.trim())
+    .filter(Boolean)[1];
   await expect(page.getByTestId('home-location')).toHaveText(name);
   await page.screenshot({ path: 'test-results/screens/home.png' });
 

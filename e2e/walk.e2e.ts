@@ -3,10 +3,7 @@ import { expect, tap, test } from './fixtures';
 test.describe('a restaurant with one location', () => {
   test.use({ build: 'dist-152' });
 
-  test('start-up skips the list and opens Home with that location, without a location button', async ({
-    page,
-    standIn,
-  }) => {
+  test('start-up skips the list and opens Home with that location, without a location button', async ({ page, standIn }) => {
     await page.goto(standIn.url);
     await expect(page.getByTestId('home')).toBeVisible();
     await expect(page.getByTestId('home-location')).toHaveText('Juniper Street Deli');
@@ -14,10 +11,7 @@ test.describe('a restaurant with one location', () => {
   });
 });
 
-test('screens carry their header; the arrow and the browser back button stay in the app', async ({
-  page,
-  standIn,
-}) => {
+test('screens carry their header; the arrow and the browser back button stay in the app', async ({ page, standIn }) => {
   await page.goto(standIn.url);
   await tap(page.getByTestId('location-row-1'));
   await tap(page.getByRole('button', { name: 'LOGIN' }));

@@ -126,7 +126,12 @@ const polygon = (pts) => ({
     }
     return sign * dist;
   },
-  box: [Math.min(...pts.map((p) => p[0])), Math.min(...pts.map((p) => p[1])), Math.max(...pts.map((p) => p[0])), Math.max(...pts.map((p) => p[1]))],
+  box: [
+    Math.min(...pts.map((p) => p[0])),
+    Math.min(...pts.map((p) => p[1])),
+    Math.max(...pts.map((p) => p[0])),
+    Math.max(...pts.map((p) => p[1])),
+  ],
 });
 
 /** What lies inside both. */
@@ -134,9 +139,6 @@ const intersect = (a, b) => ({
   d: (x, y) => Math.max(a.d(x, y), b.d(x, y)),
   box: [Math.max(a.box[0], b.box[0]), Math.max(a.box[1], b.box[1]), Math.min(a.box[2], b.box[2]), Math.min(a.box[3], b.box[3])],
 });
-
-/** `a` with `b` cut out of it. */
-const subtract = (a, b) => ({ d: (x, y) => Math.max(a.d(x, y), -b.d(x, y)), box: a.box });
 
 /** A plain rectangle, for clipping. */
 const rect = (x0, y0, x1, y1) => roundedBox((x0 + x1) / 2, (y0 + y1) / 2, (x1 - x0) / 2, (y1 - y0) / 2, 0);
@@ -147,10 +149,20 @@ const rotate = (shape, cx, cy, deg) => {
   const c = Math.cos(a);
   const s = Math.sin(a);
   const [x0, y0, x1, y1] = shape.box;
-  const corners = [[x0, y0], [x1, y0], [x0, y1], [x1, y1]].map(([x, y]) => [cx + (x - cx) * c - (y - cy) * s, cy + (x - cx) * s + (y - cy) * c]);
+  const corners = [
+    [x0, y0],
+    [x1, y0],
+    [x0, y1],
+    [x1, y1],
+  ].map(([x, y]) => [cx + (x - cx) * c - (y - cy) * s, cy + (x - cx) * s + (y - cy) * c]);
   return {
     d: (x, y) => shape.d(cx + (x - cx) * c + (y - cy) * s, cy - (x - cx) * s + (y - cy) * c),
-    box: [Math.min(...corners.map((p) => p[0])), Math.min(...corners.map((p) => p[1])), Math.max(...corners.map((p) => p[0])), Math.max(...corners.map((p) => p[1]))],
+    box: [
+      Math.min(...corners.map((p) => p[0])),
+      Math.min(...corners.map((p) => p[1])),
+      Math.max(...corners.map((p) => p[0])),
+      Math.max(...corners.map((p) => p[1])),
+    ],
   };
 };
 
@@ -318,19 +330,34 @@ const pictures = {
   // Portrait, shown with "cover": everything of note stays in the middle.
   'splash.png': () => {
     const [w, h] = [1080, 1920];
-    return [w, h, render(w, h, APP, [...tableware(w / 2, 820, 1, WHITE, APP), { shape: word('vandelio', w / 2, 1080, 16), color: WHITE }])];
+    return [
+      w,
+      h,
+      render(w, h, APP, [...tableware(w / 2, 820, 1, WHITE, APP), { shape: word('vandelio', w / 2, 1080, 16), color: WHITE }]),
+    ];
   },
   // Home shows it at 180x120 on white.
   'logo.png': () => {
     const [w, h] = [360, 240];
-    return [w, h, render(w, h, CLEAR, [...tableware(w / 2, 95, 0.33, APP, WHITE), { shape: word('vandelio', w / 2, 180, 6), color: APP }])];
+    return [
+      w,
+      h,
+      render(w, h, CLEAR, [...tableware(w / 2, 95, 0.33, APP, WHITE), { shape: word('vandelio', w / 2, 180, 6), color: APP }]),
+    ];
   },
   // A pin whose round head carries a white row number (small text: the darker shade).
   'marker.png': () => {
     const [w, h] = [40, 50];
     const pin = union(circle(20, 18, 16), triangle([7.5, 28], [32.5, 28], [20, 48]));
     const rim = union(circle(20, 18, 17.5), triangle([6.3, 28.8], [33.7, 28.8], [20, 49.6]));
-    return [w, h, render(w, h, CLEAR, [{ shape: rim, color: APP_TEXT_RIM }, { shape: pin, color: APP_TEXT }])];
+    return [
+      w,
+      h,
+      render(w, h, CLEAR, [
+        { shape: rim, color: APP_TEXT_RIM },
+        { shape: pin, color: APP_TEXT },
+      ]),
+    ];
   },
   // Home's reorder button: a fork beside a spoon.
   'forkspoon.png': () => {
@@ -340,7 +367,10 @@ const pictures = {
       roundedBox(22, 22, 8, 6, 4),
       ...[-6, -2, 2, 6].map((dx) => segment(22 + dx, 6, 22 + dx, 20, 1.4)),
     );
-    const spoon = union(segment(42, 28, 42, 58, 3), { d: (x, y) => Math.hypot((x - 42) / 8, (y - 16) / 11) * 8 - 8, box: [33, 4, 51, 28] });
+    const spoon = union(segment(42, 28, 42, 58, 3), {
+      d: (x, y) => Math.hypot((x - 42) / 8, (y - 16) / 11) * 8 - 8,
+      box: [33, 4, 51, 28],
+    });
     return [w, h, render(w, h, CLEAR, [{ shape: union(fork, spoon), color: APP }])];
   },
   // The ordering platform's mark in Home's footer.
@@ -375,7 +405,10 @@ const GREY_DARK = [0x75, 0x75, 0x75, 255];
 
 /** A chevron pointing right (dir 1) or left (dir -1), centred on (cx, cy). */
 const chevron = (cx, cy, size, stroke, dir) =>
-  union(segment(cx - (dir * size) / 2, cy - size, cx + (dir * size) / 2, cy, stroke), segment(cx + (dir * size) / 2, cy, cx - (dir * size) / 2, cy + size, stroke));
+  union(
+    segment(cx - (dir * size) / 2, cy - size, cx + (dir * size) / 2, cy, stroke),
+    segment(cx + (dir * size) / 2, cy, cx - (dir * size) / 2, cy + size, stroke),
+  );
 
 /** A filled round button with a white sign on it. */
 function roundButton(size, sign) {
@@ -384,7 +417,14 @@ function roundButton(size, sign) {
   const stroke = size * 0.055;
   const bar = segment(c - arm, c, c + arm, c, stroke);
   const shape = sign === '+' ? union(bar, segment(c, c - arm, c, c + arm, stroke)) : bar;
-  return [size, size, render(size, size, CLEAR, [{ shape: circle(c, c, c - 1), color: APP }, { shape, color: WHITE }])];
+  return [
+    size,
+    size,
+    render(size, size, CLEAR, [
+      { shape: circle(c, c, c - 1), color: APP },
+      { shape, color: WHITE },
+    ]),
+  ];
 }
 
 const menuControls = {
@@ -431,10 +471,25 @@ const cartPictures = {
   // The "Pick Up" tab: a carrier bag with its handle.
   'pickup.png': () => {
     const [w, h] = [96, 96];
-    const bag = grow(polygon([[24, 38], [72, 38], [77, 82], [19, 82]]), 3);
+    const bag = grow(
+      polygon([
+        [24, 38],
+        [72, 38],
+        [77, 82],
+        [19, 82],
+      ]),
+      3,
+    );
     const handle = intersect(ring(48, 38, 13, 5), rect(0, 0, 96, 37));
     const fold = segment(30, 48, 66, 48, 1.6);
-    return [w, h, render(w, h, CLEAR, [{ shape: union(bag, handle), color: CHARCOAL }, { shape: fold, color: WHITE }])];
+    return [
+      w,
+      h,
+      render(w, h, CLEAR, [
+        { shape: union(bag, handle), color: CHARCOAL },
+        { shape: fold, color: WHITE },
+      ]),
+    ];
   },
   // The "Delivery" tab: a scooter with a box on its back.
   'delivery.png': () => {
@@ -443,7 +498,12 @@ const cartPictures = {
     const frame = union(
       // the deck, the shield and the column up to the handlebar
       segment(26, 63, 58, 63, 4),
-      polygon([[56, 40], [64, 38], [70, 62], [54, 66]]),
+      polygon([
+        [56, 40],
+        [64, 38],
+        [70, 62],
+        [54, 66],
+      ]),
       segment(75, 72, 64, 30, 3),
       segment(57, 29, 70, 27, 3),
       // the seat and the rear fender
@@ -468,7 +528,11 @@ const cartPictures = {
     return [w, h, render(w, h, CLEAR, [{ shape: tick, color: APP }])];
   },
   // After a cart line's "CUSTOMIZED" link; arrow_small turned downwards.
-  'chevron_down.png': () => [32, 32, render(32, 32, CLEAR, [{ shape: rotate(chevron(16, 16, 8, 2.2, 1), 16, 16, 90), color: GREY_TEXT }])],
+  'chevron_down.png': () => [
+    32,
+    32,
+    render(32, 32, CLEAR, [{ shape: rotate(chevron(16, 16, 8, 2.2, 1), 16, 16, 90), color: GREY_TEXT }]),
+  ],
 };
 
 // ---- the demo menu's food (server/public/menu-images), 256x256 tiles ----
@@ -508,10 +572,12 @@ const plate = (cx, cy, r) => [
 
 /** Radial cuts across a pizza. */
 const cuts = (cx, cy, r) =>
-  union(...[0, 45, 90, 135].map((deg) => {
-    const a = (deg * Math.PI) / 180;
-    return segment(cx - r * Math.cos(a), cy - r * Math.sin(a), cx + r * Math.cos(a), cy + r * Math.sin(a), 1.2);
-  }));
+  union(
+    ...[0, 45, 90, 135].map((deg) => {
+      const a = (deg * Math.PI) / 180;
+      return segment(cx - r * Math.cos(a), cy - r * Math.sin(a), cx + r * Math.cos(a), cy + r * Math.sin(a), 1.2);
+    }),
+  );
 
 function basilLeaves(spots, length = 30) {
   const leaves = spots.map(([x, y, deg]) => leaf(x, y, length, length * 0.48, deg));
@@ -520,13 +586,26 @@ function basilLeaves(spots, length = 30) {
     const h = length * 0.36;
     return segment(x - h * Math.cos(a), y - h * Math.sin(a), x + h * Math.cos(a), y + h * Math.sin(a), 0.8);
   });
-  return [{ shape: union(...leaves), color: BASIL }, { shape: union(...ribs), color: BASIL_DARK }];
+  return [
+    { shape: union(...leaves), color: BASIL },
+    { shape: union(...ribs), color: BASIL_DARK },
+  ];
 }
 
 /** A tall glass (trapezoid) with a drink, ice and a straw. */
 function glassOfDrink(drink, top, straw) {
-  const glass = polygon([[76, 56], [180, 56], [166, 226], [90, 226]]);
-  const liquid = polygon([[81, 84], [175, 84], [162, 219], [94, 219]]);
+  const glass = polygon([
+    [76, 56],
+    [180, 56],
+    [166, 226],
+    [90, 226],
+  ]);
+  const liquid = polygon([
+    [81, 84],
+    [175, 84],
+    [162, 219],
+    [94, 219],
+  ]);
   const ice = union(
     rotate(roundedBox(108, 104, 15, 15, 4), 108, 104, 14),
     rotate(roundedBox(146, 110, 15, 15, 4), 146, 110, -10),
@@ -544,7 +623,15 @@ function glassOfDrink(drink, top, straw) {
     { shape: ice, color: [255, 255, 255, 120] },
     { shape: bubbles, color: [255, 255, 255, 150] },
     { shape: intersect(segment(150, 12, 136, 120, 4.5), rect(0, 84, 256, 256)), color: [...straw.slice(0, 3), 110] },
-    { shape: polygon([[86, 64], [94, 64], [104, 214], [98, 214]]), color: [255, 255, 255, 120] },
+    {
+      shape: polygon([
+        [86, 64],
+        [94, 64],
+        [104, 214],
+        [98, 214],
+      ]),
+      color: [255, 255, 255, 120],
+    },
   ];
 }
 
@@ -574,9 +661,15 @@ const foodPictures = {
 
   'pizza_pepperoni.png': () => {
     const c = 128;
-    const centres = [[c, c], ...Array.from({ length: 3 }, (_, k) => around(c, c, 30, k, 3, 0.5)), ...Array.from({ length: 8 }, (_, k) => around(c, c, 64, k, 8, 0.2))];
+    const centres = [
+      [c, c],
+      ...Array.from({ length: 3 }, (_, k) => around(c, c, 30, k, 3, 0.5)),
+      ...Array.from({ length: 8 }, (_, k) => around(c, c, 64, k, 8, 0.2)),
+    ];
     const r = seeded(2);
-    const fat = union(...centres.flatMap(([x, y]) => Array.from({ length: 3 }, () => circle(x + (r() - 0.5) * 16, y + (r() - 0.5) * 16, 1.8))));
+    const fat = union(
+      ...centres.flatMap(([x, y]) => Array.from({ length: 3 }, () => circle(x + (r() - 0.5) * 16, y + (r() - 0.5) * 16, 1.8))),
+    );
     return [
       { shape: circle(c + 4, c + 6, 106), color: SHADOW },
       { shape: circle(c, c, 106), color: CRUST },
@@ -594,13 +687,28 @@ const foodPictures = {
     const basket = circle(128, 132, 112);
     const paper = circle(128, 132, 100);
     const stripes = (vertical) =>
-      intersect(paper, union(...Array.from({ length: 8 }, (_, k) => (vertical ? rect(28 + k * 28, 0, 42 + k * 28, 256) : rect(0, 28 + k * 28, 256, 42 + k * 28)))));
-    const spots = [[128, 86, 20], [84, 124, 80], [172, 124, -30], [100, 176, 140], [158, 176, 60]];
+      intersect(
+        paper,
+        union(
+          ...Array.from({ length: 8 }, (_, k) =>
+            vertical ? rect(28 + k * 28, 0, 42 + k * 28, 256) : rect(0, 28 + k * 28, 256, 42 + k * 28),
+          ),
+        ),
+      );
+    const spots = [
+      [128, 86, 20],
+      [84, 124, 80],
+      [172, 124, -30],
+      [100, 176, 140],
+      [158, 176, 60],
+    ];
     const knots = spots.map(([x, y, deg]) =>
       rotate(union(ring(x, y, 16, 14), ellipse(x + 20, y + 12, 12, 8), ellipse(x - 18, y - 10, 10, 7)), x, y, deg),
     );
     const r = seeded(3);
-    const parsley = union(...spots.flatMap(([x, y]) => Array.from({ length: 9 }, () => circle(x + (r() - 0.5) * 44, y + (r() - 0.5) * 36, 1.7))));
+    const parsley = union(
+      ...spots.flatMap(([x, y]) => Array.from({ length: 9 }, () => circle(x + (r() - 0.5) * 44, y + (r() - 0.5) * 36, 1.7))),
+    );
     const shine = union(...spots.map(([x, y, deg]) => rotate(ellipse(x - 6, y - 12, 7, 3), x, y, deg)));
     return [
       { shape: circle(132, 138, 112), color: SHADOW },
@@ -617,15 +725,31 @@ const foodPictures = {
   },
 
   'wings.png': () => {
-    const wings = [[92, 96, 30], [150, 84, -20], [176, 136, 80], [120, 144, 150], [82, 160, 100]].map(([x, y, deg]) => {
+    const wings = [
+      [92, 96, 30],
+      [150, 84, -20],
+      [176, 136, 80],
+      [120, 144, 150],
+      [82, 160, 100],
+    ].map(([x, y, deg]) => {
       const a = (deg * Math.PI) / 180;
       const [dx, dy] = [Math.cos(a), Math.sin(a)];
-      return { meat: union(segment(x - 14 * dx, y - 14 * dy, x + 10 * dx, y + 10 * dy, 17), circle(x - 14 * dx, y - 14 * dy, 19)), bone: [x + 10 * dx, y + 10 * dy, x + 34 * dx, y + 34 * dy] };
+      return {
+        meat: union(segment(x - 14 * dx, y - 14 * dy, x + 10 * dx, y + 10 * dy, 17), circle(x - 14 * dx, y - 14 * dy, 19)),
+        bone: [x + 10 * dx, y + 10 * dy, x + 34 * dx, y + 34 * dy],
+      };
     });
-    const bones = union(...wings.map(({ bone: [x0, y0, x1, y1] }) => union(segment(x0, y0, x1, y1, 5), circle(x1 + 3 * Math.sign(x1 - x0), y1 + 3 * Math.sign(y1 - y0), 6.5))));
+    const bones = union(
+      ...wings.map(({ bone: [x0, y0, x1, y1] }) =>
+        union(segment(x0, y0, x1, y1, 5), circle(x1 + 3 * Math.sign(x1 - x0), y1 + 3 * Math.sign(y1 - y0), 6.5)),
+      ),
+    );
     const meat = union(...wings.map((w) => w.meat));
     const r = seeded(4);
-    const char = intersect(meat, union(...Array.from({ length: 30 }, () => circle(50 + r() * 150, 50 + r() * 140, 2.5 + r() * 3))));
+    const char = intersect(
+      meat,
+      union(...Array.from({ length: 30 }, () => circle(50 + r() * 150, 50 + r() * 140, 2.5 + r() * 3))),
+    );
     const celery = union(segment(150, 196, 214, 170, 7), segment(156, 210, 222, 188, 7));
     return [
       ...plate(128, 132, 112),
@@ -665,7 +789,13 @@ const foodPictures = {
       { shape: swirl, color: rgb(0xfbeee0, 235) },
       { shape: grow(croutons, 1.5), color: CRUST_DARK },
       { shape: croutons, color: rgb(0xe2b064) },
-      ...basilLeaves([[120, 126, 30], [134, 118, 150]], 24),
+      ...basilLeaves(
+        [
+          [120, 126, 30],
+          [134, 118, 150],
+        ],
+        24,
+      ),
       { shape: grow(spoon, 1.5), color: rgb(0x9aa0a8) },
       { shape: spoon, color: STEEL },
     ];
@@ -676,7 +806,11 @@ const foodPictures = {
     const mound = circle(128, 132, 78);
     const strands = Array.from({ length: 48 }, () => ring(128 + (r() - 0.5) * 80, 132 + (r() - 0.5) * 72, 14 + r() * 26, 5));
     const sauce = union(circle(128, 118, 34), circle(104, 128, 20), circle(150, 130, 22), circle(126, 146, 18));
-    const balls = [[112, 110], [146, 112], [128, 140]];
+    const balls = [
+      [112, 110],
+      [146, 112],
+      [128, 140],
+    ];
     return [
       ...plate(128, 130, 112),
       { shape: intersect(mound, grow(union(...strands), 1.2)), color: rgb(0xd9a948) },
@@ -686,7 +820,13 @@ const foodPictures = {
       { shape: union(...balls.map(([x, y]) => circle(x, y, 17))), color: rgb(0x7c4325) },
       { shape: union(...balls.map(([x, y]) => circle(x - 5, y - 5, 6))), color: rgb(0xa36a45) },
       { shape: union(...Array.from({ length: 14 }, () => circle(96 + r() * 64, 96 + r() * 60, 1.6))), color: rgb(0xfffbf0) },
-      ...basilLeaves([[138, 98, -30], [120, 96, 210]], 24),
+      ...basilLeaves(
+        [
+          [138, 98, -30],
+          [120, 96, 210],
+        ],
+        24,
+      ),
     ];
   },
 
@@ -716,7 +856,10 @@ const foodPictures = {
       ...greens.map((color, g) => ({ shape: intersect(inside, union(...leaves.filter((_, k) => k % 3 === g))), color })),
       { shape: union(...cucumbers.map(([x, y]) => circle(x, y, 13))), color: rgb(0x3f7a2c) },
       { shape: union(...cucumbers.map(([x, y]) => circle(x, y, 10.5))), color: rgb(0xdcedbb) },
-      { shape: union(...cucumbers.flatMap(([x, y]) => [0, 1, 2, 3, 4].map((k) => circle(...around(x, y, 4.5, k, 5), 1)))), color: rgb(0xb3cf87) },
+      {
+        shape: union(...cucumbers.flatMap(([x, y]) => [0, 1, 2, 3, 4].map((k) => circle(...around(x, y, 4.5, k, 5), 1)))),
+        color: rgb(0xb3cf87),
+      },
       { shape: union(...tomatoes.map(([x, y]) => circle(x, y, 11))), color: rgb(0xe0392a) },
       { shape: union(...tomatoes.map(([x, y]) => circle(x - 4, y - 4, 3))), color: rgb(0xf59a8c) },
       { shape: union(...onions.map(([x, y]) => ring(x, y, 10, 2.6))), color: rgb(0x9c3d8a) },
@@ -726,9 +869,22 @@ const foodPictures = {
   'sandwich.png': () => {
     const top = union(intersect(ellipse(128, 122, 98, 52), rect(0, 0, 256, 122)), roundedBox(128, 122, 98, 8, 6));
     const lettuce = union(...Array.from({ length: 11 }, (_, k) => circle(40 + k * 17.6, 152, 11)));
-    const cheese = polygon([[34, 136], [222, 136], [222, 142], [196, 142], [186, 158], [176, 142], [96, 142], [84, 160], [72, 142], [34, 142]]);
+    const cheese = polygon([
+      [34, 136],
+      [222, 136],
+      [222, 142],
+      [196, 142],
+      [186, 158],
+      [176, 142],
+      [96, 142],
+      [84, 160],
+      [72, 142],
+      [34, 142],
+    ]);
     const r = seeded(8);
-    const seeds = union(...Array.from({ length: 16 }, () => rotate(ellipse(56 + r() * 144, 80 + r() * 34, 3.2, 1.6), 128, 100, 0)));
+    const seeds = union(
+      ...Array.from({ length: 16 }, () => rotate(ellipse(56 + r() * 144, 80 + r() * 34, 3.2, 1.6), 128, 100, 0)),
+    );
     return [
       { shape: ellipse(132, 196, 114, 26), color: SHADOW },
       { shape: ellipse(128, 190, 114, 26), color: PLATE },
@@ -757,14 +913,27 @@ const foodPictures = {
       const deg = (r() - 0.5) * 24;
       return rotate(roundedBox(x, (topY + 160) / 2, 6.5, (160 - topY) / 2, 2), x, 160, deg);
     });
-    const carton = polygon([[62, 118], [194, 118], [178, 230], [78, 230]]);
+    const carton = polygon([
+      [62, 118],
+      [194, 118],
+      [178, 230],
+      [78, 230],
+    ]);
     return [
       { shape: ellipse(132, 232, 70, 10), color: SHADOW },
       { shape: grow(union(...sticks), 1.5), color: rgb(0xd49a24) },
       { shape: union(...sticks.filter((_, k) => k % 2 === 0)), color: rgb(0xf5c542) },
       { shape: union(...sticks.filter((_, k) => k % 2 === 1)), color: rgb(0xf8d466) },
       { shape: carton, color: rgb(0xd6362b) },
-      { shape: polygon([[62, 118], [194, 118], [191, 136], [65, 136]]), color: rgb(0xb02a21) },
+      {
+        shape: polygon([
+          [62, 118],
+          [194, 118],
+          [191, 136],
+          [65, 136],
+        ]),
+        color: rgb(0xb02a21),
+      },
       { shape: ring(128, 182, 20, 5), color: PLATE },
       { shape: circle(128, 182, 7), color: PLATE },
     ];
@@ -803,8 +972,18 @@ const foodPictures = {
 
   'chocolate_cake.png': () => {
     const front = rect(56, 100, 176, 192);
-    const topFace = polygon([[56, 100], [176, 100], [200, 80], [80, 80]]);
-    const side = polygon([[176, 100], [200, 80], [200, 172], [176, 192]]);
+    const topFace = polygon([
+      [56, 100],
+      [176, 100],
+      [200, 80],
+      [80, 80],
+    ]);
+    const side = polygon([
+      [176, 100],
+      [200, 80],
+      [200, 172],
+      [176, 192],
+    ]);
     const cream = union(circle(128, 78, 15), circle(116, 84, 11), circle(140, 84, 11), circle(128, 66, 9));
     const berry = union(circle(128, 60, 12), triangle([117, 63], [139, 63], [128, 82]));
     return [

@@ -99,10 +99,7 @@ export const config = {
  * customers). Outside the browser an empty API base URL has no page origin
  * to fall back on, so no request could reach the platform.
  */
-export function buildSettingProblems(
-  platform: string = Platform.OS,
-  apiBaseUrl: string = config.apiBaseUrl,
-): string[] {
+export function buildSettingProblems(platform: string = Platform.OS, apiBaseUrl: string = config.apiBaseUrl): string[] {
   const problems: string[] = [];
   if (platform !== 'web' && apiBaseUrl === '') {
     problems.push('EXPO_PUBLIC_API_BASE_URL is empty: this build cannot reach the ordering platform.');

@@ -49,7 +49,11 @@ export const seedHistory: readonly SeedHistoryOrder[] = [
     tip: '2.92',
     notes: 'Ring the bell twice, please.',
     lines: [
-      { title: 'Margherita Pizza', quantity: 1, options: { Size: ['Large'], Toppings: ['Olives'], Crust: ['Classic'], Dip: ['Garlic dip'], ...OVEN } },
+      {
+        title: 'Margherita Pizza',
+        quantity: 1,
+        options: { Size: ['Large'], Toppings: ['Olives'], Crust: ['Classic'], Dip: ['Garlic dip'], ...OVEN },
+      },
       { title: 'Cola', quantity: 2 },
     ],
   },
@@ -104,7 +108,11 @@ export const seedHistory: readonly SeedHistoryOrder[] = [
     tip: '4.00',
     notes: 'Leave it at the door.',
     lines: [
-      { title: 'Margherita Pizza', quantity: 2, options: { Size: ['Medium'], Toppings: ['Olives', 'Onions'], Crust: ['Thin'], ...OVEN } },
+      {
+        title: 'Margherita Pizza',
+        quantity: 2,
+        options: { Size: ['Medium'], Toppings: ['Olives', 'Onions'], Crust: ['Thin'], ...OVEN },
+      },
       { title: 'Lemonade', quantity: 1 },
     ],
   },
@@ -204,7 +212,12 @@ export function seedOrderHistory(db: Db): void {
         // The price as the menu sent it to the app: a text stays a text, a number a number.
         price: item.price_is_text === 1 ? item.price : Number(item.price),
         totalPrice: text(total),
-        options: chosen.map((c) => ({ groupId: c.group_id, optionId: c.option_id, groupName: c.group_name, optionTitle: c.option_title })),
+        options: chosen.map((c) => ({
+          groupId: c.group_id,
+          optionId: c.option_id,
+          groupName: c.group_name,
+          optionTitle: c.option_title,
+        })),
         taxable: item.is_taxable === 1,
         total,
       });

@@ -34,15 +34,73 @@ const BIG_CATEGORY_ITEMS = 200;
 // Forty foods and twenty-five words before them: a title's words and number make searches
 // for different texts find different items.
 const FOODS = [
-  'Pizza', 'Pasta', 'Salad', 'Burger', 'Taco', 'Burrito', 'Soup', 'Wrap', 'Curry', 'Noodles',
-  'Ramen', 'Sushi', 'Dumplings', 'Risotto', 'Lasagna', 'Calzone', 'Panini', 'Sandwich', 'Quesadilla', 'Falafel',
-  'Kebab', 'Gyro', 'Omelette', 'Pancakes', 'Waffles', 'Steak', 'Chicken', 'Salmon', 'Shrimp', 'Meatballs',
-  'Gnocchi', 'Fries', 'Nachos', 'Wings', 'Pie', 'Cake', 'Brownie', 'Cookie', 'Smoothie', 'Lemonade',
+  'Pizza',
+  'Pasta',
+  'Salad',
+  'Burger',
+  'Taco',
+  'Burrito',
+  'Soup',
+  'Wrap',
+  'Curry',
+  'Noodles',
+  'Ramen',
+  'Sushi',
+  'Dumplings',
+  'Risotto',
+  'Lasagna',
+  'Calzone',
+  'Panini',
+  'Sandwich',
+  'Quesadilla',
+  'Falafel',
+  'Kebab',
+  'Gyro',
+  'Omelette',
+  'Pancakes',
+  'Waffles',
+  'Steak',
+  'Chicken',
+  'Salmon',
+  'Shrimp',
+  'Meatballs',
+  'Gnocchi',
+  'Fries',
+  'Nachos',
+  'Wings',
+  'Pie',
+  'Cake',
+  'Brownie',
+  'Cookie',
+  'Smoothie',
+  'Lemonade',
 ];
 const WORDS = [
-  'Classic', 'Spicy', 'Smoky', 'Golden', 'Garden', 'Crispy', 'Creamy', 'Zesty', 'Rustic', 'Sweet',
-  'Tangy', 'Roasted', 'Grilled', 'Fresh', 'Hearty', 'Herbed', 'Honey', 'Lemon', 'Garlic', 'Truffle',
-  'Sesame', 'Maple', 'Chili', 'Ginger', 'Basil',
+  'Classic',
+  'Spicy',
+  'Smoky',
+  'Golden',
+  'Garden',
+  'Crispy',
+  'Creamy',
+  'Zesty',
+  'Rustic',
+  'Sweet',
+  'Tangy',
+  'Roasted',
+  'Grilled',
+  'Fresh',
+  'Hearty',
+  'Herbed',
+  'Honey',
+  'Lemon',
+  'Garlic',
+  'Truffle',
+  'Sesame',
+  'Maple',
+  'Chili',
+  'Ginger',
+  'Basil',
 ];
 const DESCRIPTIONS = [
   'Made to order with seasonal produce.',
@@ -82,7 +140,11 @@ function largeItem(n: number): SeedItem {
             {
               name: 'Size',
               type: radio,
-              options: [{ title: 'Regular', isDefault: true }, { title: 'Large', price: '1.50' }, { title: 'Family', price: 4 }],
+              options: [
+                { title: 'Regular', isDefault: true },
+                { title: 'Large', price: '1.50' },
+                { title: 'Family', price: 4 },
+              ],
             },
           ]
         : undefined,
@@ -90,7 +152,8 @@ function largeItem(n: number): SeedItem {
 }
 
 function checkCount(name: string, value: number, min: number): void {
-  if (!Number.isSafeInteger(value) || value < min) throw new Error(`${name} must be a whole number of at least ${min}, not ${value}`);
+  if (!Number.isSafeInteger(value) || value < min)
+    throw new Error(`${name} must be a whole number of at least ${min}, not ${value}`);
 }
 
 /**
@@ -128,7 +191,8 @@ export function generateLargeMenu(db: Db, { clientId, items = 10_000, categories
     const categoryIds: number[] = [];
     let n = 0;
     sizes.forEach((size, c) => {
-      const title = c === 0 ? BIG_CATEGORY_TITLE : `${FOODS[(c - 1) % FOODS.length]} Corner ${Math.floor((c - 1) / FOODS.length) + 1}`;
+      const title =
+        c === 0 ? BIG_CATEGORY_TITLE : `${FOODS[(c - 1) % FOODS.length]} Corner ${Math.floor((c - 1) / FOODS.length) + 1}`;
       const categoryId = w.category(clientId, c, title);
       categoryIds.push(categoryId);
       for (let k = 0; k < size; k++, n++) {

@@ -99,12 +99,19 @@ const margheritaPizza: SeedItem = {
     {
       name: 'Crust',
       type: dropDown,
-      options: [{ title: 'Classic', price: 0, isDefault: true }, { title: 'Thin', price: '' }, { title: 'Stuffed', price: '2.00' }],
+      options: [
+        { title: 'Classic', price: 0, isDefault: true },
+        { title: 'Thin', price: '' },
+        { title: 'Stuffed', price: '2.00' },
+      ],
     },
     {
       name: 'Dip',
       type: singleCheckBox,
-      options: [{ title: 'Garlic dip', price: 0.75 }, { title: 'Chili dip', price: 0.75 }],
+      options: [
+        { title: 'Garlic dip', price: 0.75 },
+        { title: 'Chili dip', price: 0.75 },
+      ],
     },
     // Not offered to the customer, yet selected and priced: every pizza is oven-baked.
     {
@@ -147,12 +154,19 @@ const gardenSalad: SeedItem = {
     {
       name: 'Dressing',
       type: dropDown,
-      options: [{ title: 'Ranch', isDefault: true }, { title: 'Balsamic vinaigrette', price: '' }, { title: 'Honey mustard', price: 0 }],
+      options: [
+        { title: 'Ranch', isDefault: true },
+        { title: 'Balsamic vinaigrette', price: '' },
+        { title: 'Honey mustard', price: 0 },
+      ],
     },
     {
       name: 'Add protein',
       type: singleCheckBox,
-      options: [{ title: 'Grilled chicken', price: '3.00' }, { title: 'Salmon', price: 5 }],
+      options: [
+        { title: 'Grilled chicken', price: '3.00' },
+        { title: 'Salmon', price: 5 },
+      ],
     },
   ],
 };
@@ -162,7 +176,16 @@ const lemonade: SeedItem = {
   description: 'Squeezed every morning, lightly sweet.',
   price: '3.25',
   image: 'lemonade',
-  groups: [{ name: 'Size', type: radio, options: [{ title: 'Regular', isDefault: true }, { title: 'Large', price: '1.00' }] }],
+  groups: [
+    {
+      name: 'Size',
+      type: radio,
+      options: [
+        { title: 'Regular', isDefault: true },
+        { title: 'Large', price: '1.00' },
+      ],
+    },
+  ],
 };
 
 const coffee: SeedItem = {
@@ -184,7 +207,7 @@ const coffee: SeedItem = {
 // Eaten in the back: its category is on no menu, so browsing and search never reach it.
 const staffPizza: SeedItem = {
   title: 'Staff Pizza',
-  description: "Whatever the kitchen had left over. Not on the menu.",
+  description: 'Whatever the kitchen had left over. Not on the menu.',
   price: '5.00',
 };
 
@@ -212,7 +235,14 @@ export const marigoldMenu: SeedMenuCard = {
                 { title: 'Honey BBQ', price: '0.50' },
               ],
             },
-            { name: 'Dip', type: singleCheckBox, options: [{ title: 'Blue cheese', price: 0.75 }, { title: 'Ranch', price: 0.75 }] },
+            {
+              name: 'Dip',
+              type: singleCheckBox,
+              options: [
+                { title: 'Blue cheese', price: 0.75 },
+                { title: 'Ranch', price: 0.75 },
+              ],
+            },
           ],
         },
         {
@@ -220,7 +250,16 @@ export const marigoldMenu: SeedMenuCard = {
           description: 'Slow-roasted tomatoes, basil and a swirl of cream.',
           price: '5.25',
           image: 'tomato_soup',
-          groups: [{ name: 'Size', type: dropDown, options: [{ title: 'Cup', isDefault: true }, { title: 'Bowl', price: '2.00' }] }],
+          groups: [
+            {
+              name: 'Size',
+              type: dropDown,
+              options: [
+                { title: 'Cup', isDefault: true },
+                { title: 'Bowl', price: '2.00' },
+              ],
+            },
+          ],
         },
         {
           title: 'Bruschetta',
@@ -258,7 +297,16 @@ export const marigoldMenu: SeedMenuCard = {
           title: 'Four Cheese Pizza',
           description: 'Mozzarella, gorgonzola, parmesan and ricotta on a white base.',
           price: 11.49,
-          groups: [{ name: 'Size', type: radio, options: [{ title: 'Medium', isDefault: true }, { title: 'Large', price: 3 }] }],
+          groups: [
+            {
+              name: 'Size',
+              type: radio,
+              options: [
+                { title: 'Medium', isDefault: true },
+                { title: 'Large', price: 3 },
+              ],
+            },
+          ],
         },
         trufflePizza,
       ],
@@ -276,7 +324,11 @@ export const marigoldMenu: SeedMenuCard = {
             {
               name: 'Pasta',
               type: dropDown,
-              options: [{ title: 'Spaghetti', isDefault: true }, { title: 'Penne', price: 0 }, { title: 'Gluten-free penne', price: '2.00' }],
+              options: [
+                { title: 'Spaghetti', isDefault: true },
+                { title: 'Penne', price: 0 },
+                { title: 'Gluten-free penne', price: '2.00' },
+              ],
             },
             {
               name: 'Extras',
@@ -289,7 +341,16 @@ export const marigoldMenu: SeedMenuCard = {
           title: 'Fettuccine Alfredo',
           description: 'Ribbons of egg pasta in butter, cream and parmesan.',
           price: '11.75',
-          groups: [{ name: 'Add', type: singleCheckBox, options: [{ title: 'Grilled chicken', price: 3 }, { title: 'Shrimp', price: '4.50' }] }],
+          groups: [
+            {
+              name: 'Add',
+              type: singleCheckBox,
+              options: [
+                { title: 'Grilled chicken', price: 3 },
+                { title: 'Shrimp', price: '4.50' },
+              ],
+            },
+          ],
         },
         {
           title: 'Baked Lasagna',
@@ -308,7 +369,16 @@ export const marigoldMenu: SeedMenuCard = {
           description: 'Romaine, parmesan, croutons and our own Caesar dressing.',
           price: 8.5,
           image: 'salad',
-          groups: [{ name: 'Add protein', type: singleCheckBox, options: [{ title: 'Grilled chicken', price: '3.00' }, { title: 'Shrimp', price: 4 }] }],
+          groups: [
+            {
+              name: 'Add protein',
+              type: singleCheckBox,
+              options: [
+                { title: 'Grilled chicken', price: '3.00' },
+                { title: 'Shrimp', price: 4 },
+              ],
+            },
+          ],
         },
       ],
     },
@@ -402,7 +472,11 @@ export const deliMenu: SeedMenuCard = {
             {
               name: 'Side',
               type: radio,
-              options: [{ title: 'Chips', isDefault: true }, { title: 'Fries', price: '1.25' }, { title: 'Side salad', price: 1.75 }],
+              options: [
+                { title: 'Chips', isDefault: true },
+                { title: 'Fries', price: '1.25' },
+                { title: 'Side salad', price: 1.75 },
+              ],
             },
           ],
         },
@@ -431,7 +505,13 @@ export const deliMenu: SeedMenuCard = {
           description: 'Skin-on and twice fried.',
           price: 3.5,
           image: 'fries',
-          groups: [{ name: 'Seasoning', type: singleCheckBox, options: [{ title: 'Cajun' }, { title: 'Garlic parmesan', price: '0.75' }] }],
+          groups: [
+            {
+              name: 'Seasoning',
+              type: singleCheckBox,
+              options: [{ title: 'Cajun' }, { title: 'Garlic parmesan', price: '0.75' }],
+            },
+          ],
         },
         { title: 'Cup of Soup', description: "Today's soup, ask what it is.", price: '4.25', image: 'tomato_soup' },
       ],
@@ -480,9 +560,7 @@ interface Ids {
 
 /** Prepared inserts for menu rows. An id left out is chosen by SQLite. */
 export function menuWriter(db: Db) {
-  const menu = db.prepare(
-    'INSERT INTO menus (menu_id, client_id, sort_order, title) VALUES (@id, @clientId, @sort, @title)',
-  );
+  const menu = db.prepare('INSERT INTO menus (menu_id, client_id, sort_order, title) VALUES (@id, @clientId, @sort, @title)');
   const category = db.prepare(
     'INSERT INTO categories (category_id, client_id, sort_order, title) VALUES (@id, @clientId, @sort, @title)',
   );
@@ -586,7 +664,13 @@ export function writeItem(
  */
 export function writeMenuCard(db: Db, clientId: number, card: SeedMenuCard): void {
   const w = menuWriter(db);
-  const counters = { menu: clientId * 10, category: clientId * 100, item: clientId * 1000, group: clientId * 10000, option: clientId * 100000 };
+  const counters = {
+    menu: clientId * 10,
+    category: clientId * 100,
+    item: clientId * 1000,
+    group: clientId * 10000,
+    option: clientId * 100000,
+  };
   const take = (k: keyof typeof counters): Ids => ({ [k]: ++counters[k] });
 
   const categoryIds = new Map<string, number>();
@@ -609,9 +693,7 @@ export function writeMenuCard(db: Db, clientId: number, card: SeedMenuCard): voi
 /** Seeds the demo menus, once: only while every menu table is empty, and only for locations that exist. */
 export function seedMenus(db: Db): void {
   const hasMenuRows = db
-    .prepare(
-      `SELECT EXISTS (SELECT 1 FROM menus) OR EXISTS (SELECT 1 FROM categories) OR EXISTS (SELECT 1 FROM items)`,
-    )
+    .prepare(`SELECT EXISTS (SELECT 1 FROM menus) OR EXISTS (SELECT 1 FROM categories) OR EXISTS (SELECT 1 FROM items)`)
     .pluck()
     .get();
   if (hasMenuRows === 1) return;

@@ -14,7 +14,7 @@ function namedKeys(schema: unknown): Set<string> {
 
 export const namedKeysOnly: FastifySerializerCompiler<unknown> = ({ schema }) => {
   const named = namedKeys(schema);
-  return (data) => {
+  return (data: unknown) => {
     if (typeof data !== 'object' || data === null || Array.isArray(data)) return JSON.stringify(data);
     return JSON.stringify(Object.fromEntries(Object.entries(data).filter(([key]) => named.has(key))));
   };

@@ -36,9 +36,11 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
 }
 
 /** Fastify's own routing errors (a URL that does not decode, ...), which skip the error handler. */
-export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   request.log.info({ code: error.code }, 'request refused');
-  return reply
+  // Fastify calls this outside any route and does nothing with what it returns; the answer
+  // goes out with send, and there is nothing after it to wait for.
+  void reply
     .code(error.statusCode ?? 400)
     .headers({ ...OPEN_CORS, connection: 'close' })
     .send(errorBody(error.message));

@@ -18,7 +18,10 @@ export const lookupId = { anyOf: [{ type: 'integer' }, { type: 'string', pattern
 export const idValue = { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^[0-9]{1,18}$' }] } as const;
 
 export const naturalId = {
-  anyOf: [{ type: 'integer', minimum: 0 }, { type: 'string', pattern: '^[0-9]{1,18}$' }],
+  anyOf: [
+    { type: 'integer', minimum: 0 },
+    { type: 'string', pattern: '^[0-9]{1,18}$' },
+  ],
 } as const;
 
 /** An id field's value after its schema: a number or a text of digits. */

@@ -79,7 +79,7 @@ export function matchesPattern(pattern: string, path: string): boolean {
   if (!pattern.includes('*')) return false;
   const want = pattern.split('/');
   const have = path.split('/');
-  return want.length === have.length && want.every((part, i) => part === '*' ? have[i] !== '' : part === have[i]);
+  return want.length === have.length && want.every((part, i) => (part === '*' ? have[i] !== '' : part === have[i]));
 }
 
 export function pathOf(url: string): string {

@@ -47,7 +47,7 @@ async function call(url: string, body: unknown) {
     const value = (body as Record<string, unknown>)[key];
     if (typeof value === 'string' && value.length >= 4) passwordsSent.add(value);
   }
-  return { code: res.statusCode, body: res.json() as Record<string, unknown> };
+  return { code: res.statusCode, body: res.json<Record<string, unknown>>() };
 }
 
 const login = (clientId: number | string, Email: string, Password: string) => call(LOGIN, { clientId, Email, Password });
@@ -59,7 +59,12 @@ function freshEmail(name = 'user') {
   return `${name}${counter}@example.org`;
 }
 
-async function register(Email = freshEmail(), Password = 'Str0ng-pass', FullName = 'Rita Moreno Vale', clientId: number | string = RIVERSIDE) {
+async function register(
+  Email = freshEmail(),
+  Password = 'Str0ng-pass',
+  FullName = 'Rita Moreno Vale',
+  clientId: number | string = RIVERSIDE,
+) {
   const res = await call(REGISTER, { clientId, Email, Password, FullName });
   return { ...res, Email, Password };
 }
@@ -88,7 +93,7 @@ async function providerToken(provider: 'google' | 'facebook', accountId: string,
     }).toString(),
   });
   assert.equal(res.statusCode, 303, res.body);
-  const token = fragmentOf(res.headers.location as string).get(provider === 'google' ? 'id_token' : 'access_token');
+  const token = fragmentOf(res.headers.location).get(provider === 'google' ? 'id_token' : 'access_token');
   assert.ok(token);
   return token;
 }
@@ -120,7 +125,17 @@ describe('LoginUser', () => {
   it('answers the whole user record, with the address the account has', async () => {
     const { code, body } = await login(RIVERSIDE, 'ada@example.com', DEMO);
     assert.equal(code, 200);
-    assert.deepEqual(Object.keys(body), ['status', 'UserId', 'FullName', 'FirstName', 'LastName', 'Email', 'UserAddress', 'PaymentInformation', 'SessionToken']);
+    assert.deepEqual(Object.keys(body), [
+      'status',
+      'UserId',
+      'FullName',
+      'FirstName',
+      'LastName',
+      'Email',
+      'UserAddress',
+      'PaymentInformation',
+      'SessionToken',
+    ]);
     assert.equal(typeof body.SessionToken, 'string');
     assert.equal(body.status, 'success');
     assert.equal(typeof body.UserId, 'number');
@@ -174,7 +189,10 @@ describe('LoginUser', () => {
     { name: 'no Password', body: { clientId: RIVERSIDE, Email: 'ada@example.com' } },
     { name: 'a numeric Password', body: { clientId: RIVERSIDE, Email: 'ada@example.com', Password: 1234 } },
     { name: 'a boolean clientId', body: { clientId: true, Email: 'ada@example.com', Password: DEMO } },
-    { name: 'a clientId that is no number', body: { clientId: '151; DROP TABLE users', Email: 'ada@example.com', Password: DEMO } },
+    {
+      name: 'a clientId that is no number',
+      body: { clientId: '151; DROP TABLE users', Email: 'ada@example.com', Password: DEMO },
+    },
     { name: 'a list', body: [RIVERSIDE, 'ada@example.com', DEMO] },
   ];
   for (const { name, body } of malformed) {
@@ -220,7 +238,14 @@ describe('registerZestaroUser', () => {
     assert.equal((await login(RIVERSIDE, Email, 'Str0ng-pass')).body.status, 'success');
   });
 
-  const refused: Array<{ name: string; email?: string; password?: string; fullName?: string; clientId?: number; status: string }> = [
+  const refused: Array<{
+    name: string;
+    email?: string;
+    password?: string;
+    fullName?: string;
+    clientId?: number;
+    status: string;
+  }> = [
     { name: 'a blank name', fullName: '   ', status: 'Full name is required' },
     { name: 'an address without an at sign', email: 'rita.example.org', status: 'Email address is not valid' },
     { name: 'an address with a blank', email: 'rita moreno@example.org', status: 'Email address is not valid' },
@@ -296,10 +321,25 @@ describe('ZestaroGoogleSignup', () => {
     const cases: Array<{ name: string; token?: string; email: string; status: string }> = [
       { name: 'no token', email: 'mallory@example.com', status: 'invalid credentials' },
       { name: 'a made-up text', token: 'not-a-token', email: 'mallory@example.com', status: 'invalid credentials' },
-      { name: 'claims changed under the old signature', token: `${header}.${otherPayload}.${signature}`, email: 'mallory@example.com', status: 'invalid credentials' },
-      { name: 'an unsigned token', token: `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${otherPayload}.`, email: 'mallory@example.com', status: 'invalid credentials' },
+      {
+        name: 'claims changed under the old signature',
+        token: `${header}.${otherPayload}.${signature}`,
+        email: 'mallory@example.com',
+        status: 'invalid credentials',
+      },
+      {
+        name: 'an unsigned token',
+        token: `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${otherPayload}.`,
+        email: 'mallory@example.com',
+        status: 'invalid credentials',
+      },
       { name: 'a verification token', token: await captchaToken(), email: 'mallory@example.com', status: 'invalid credentials' },
-      { name: "someone else's token", token: google, email: 'mallory@example.com', status: 'Email does not match the identity token' },
+      {
+        name: "someone else's token",
+        token: google,
+        email: 'mallory@example.com',
+        status: 'Email does not match the identity token',
+      },
     ];
     for (const { name, token, email, status } of cases) {
       const { body } = await signUp({ email, FullName: 'Mallory', ...(token !== undefined ? { IdentityToken: token } : {}) });
@@ -322,7 +362,10 @@ describe('ZestaroGoogleSignup', () => {
       await pinClock(app, new Date(issued + 9 * 60_000).toISOString());
       assert.equal((await signUp({ email: 'ada@example.com', FullName: 'Ada Park', IdentityToken })).body.status, 'success');
       await pinClock(app, new Date(issued + 11 * 60_000).toISOString());
-      assert.equal((await signUp({ email: 'ada@example.com', FullName: 'Ada Park', IdentityToken })).body.status, 'invalid credentials');
+      assert.equal(
+        (await signUp({ email: 'ada@example.com', FullName: 'Ada Park', IdentityToken })).body.status,
+        'invalid credentials',
+      );
     } finally {
       await pinClock(app, null);
     }
@@ -355,14 +398,24 @@ describe('ChangeUserPassword', () => {
   it('refuses, and the password stays, when anything does not match', async () => {
     const user = await register();
     const other = await register();
-    const base = { ClientId: RIVERSIDE, UserId: user.body.UserId, UserEmailId: user.Email, OldPassword: user.Password, NewPassword: 'N3w+secret' };
+    const base = {
+      ClientId: RIVERSIDE,
+      UserId: user.body.UserId,
+      UserEmailId: user.Email,
+      OldPassword: user.Password,
+      NewPassword: 'N3w+secret',
+    };
     const cases: Array<{ name: string; body: Record<string, unknown>; Status: string }> = [
       { name: 'a wrong old password', body: { ...base, OldPassword: 'Wr0ng+pass' }, Status: 'Old password is incorrect' },
       { name: "another user's id", body: { ...base, UserId: other.body.UserId }, Status: 'Old password is incorrect' },
       { name: 'an unknown id', body: { ...base, UserId: 987654 }, Status: 'Old password is incorrect' },
       { name: "another user's e-mail", body: { ...base, UserEmailId: other.Email }, Status: 'Old password is incorrect' },
       { name: "another restaurant's location", body: { ...base, ClientId: JUNIPER }, Status: 'Old password is incorrect' },
-      { name: 'a new password without a digit', body: { ...base, NewPassword: 'New+secret' }, Status: 'New password does not meet the rules' },
+      {
+        name: 'a new password without a digit',
+        body: { ...base, NewPassword: 'New+secret' },
+        Status: 'New password does not meet the rules',
+      },
     ];
     for (const { name, body, Status } of cases) {
       const res = await change(body);
@@ -482,7 +535,10 @@ describe('ResetUserPassword', () => {
     await reset(first.Email, await captchaToken());
     await reset(second.Email, await captchaToken());
     const mail = await outbox();
-    assert.deepEqual(mail.map((m) => m.to), [first.Email, second.Email]);
+    assert.deepEqual(
+      mail.map((m) => m.to),
+      [first.Email, second.Email],
+    );
     for (const m of mail) passwordsSent.add(m.temporaryPassword);
     await postJson(app, '/__test/reset', {});
     assert.deepEqual(await outbox(), []);
@@ -519,7 +575,10 @@ describe('secrets', () => {
 describe('restart on the same file', () => {
   it('keeps the accounts as they are: no second demo user, no password put back', async () => {
     const token = await captchaToken();
-    assert.equal((await call(RESET, { ClientId: RIVERSIDE, UserEmailId: 'ada@example.com', RecaptchaToken: token })).body.Status, 'Password reset successfully');
+    assert.equal(
+      (await call(RESET, { ClientId: RIVERSIDE, UserEmailId: 'ada@example.com', RecaptchaToken: token })).body.Status,
+      'Password reset successfully',
+    );
     const [{ temporaryPassword }] = (await outbox()).slice(-1);
     await app.close();
     app = buildApp({ dbPath, testControls: true });
@@ -527,7 +586,10 @@ describe('restart on the same file', () => {
     assert.equal((await login(RIVERSIDE, 'ada@example.com', temporaryPassword)).body.status, 'success');
     assert.equal((await login(RIVERSIDE, 'ada@example.com', DEMO)).body.status, 'invalid credentials');
     const db = new Database(dbPath, { readonly: true });
-    const count = db.prepare("SELECT COUNT(*) FROM users WHERE email_key IN ('ada@example.com', 'ben@example.com')").pluck().get();
+    const count = db
+      .prepare("SELECT COUNT(*) FROM users WHERE email_key IN ('ada@example.com', 'ben@example.com')")
+      .pluck()
+      .get();
     db.close();
     assert.equal(count, 2);
   });
@@ -537,6 +599,9 @@ describe('restart on the same file', () => {
     const before = await captchaToken();
     await app.close();
     app = buildApp({ dbPath, testControls: true });
-    assert.equal((await call(RESET, { ClientId: RIVERSIDE, UserEmailId: 'ben@example.com', RecaptchaToken: before })).body.Status, 'Verification failed');
+    assert.equal(
+      (await call(RESET, { ClientId: RIVERSIDE, UserEmailId: 'ben@example.com', RecaptchaToken: before })).body.Status,
+      'Verification failed',
+    );
   });
 });

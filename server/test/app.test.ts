@@ -72,7 +72,10 @@ describe('file database', () => {
     for (let run = 0; run < 3; run++) {
       const app = buildApp({ dbPath });
       const res = await postJson(app, CHILD_LOCATIONS, { clientId: '151' });
-      assert.deepEqual(res.json().ChildLocations.map((l: { ClientId: number }) => l.ClientId), [1511, 1512, 1513]);
+      assert.deepEqual(
+        res.json().ChildLocations.map((l: { ClientId: number }) => l.ClientId),
+        [1511, 1512, 1513],
+      );
       await app.close();
     }
     const db = new Database(dbPath, { readonly: true });
@@ -90,7 +93,10 @@ describe('file database', () => {
     db.close();
     const app = buildApp({ dbPath });
     const res = await postJson(app, CHILD_LOCATIONS, { clientId: '151' });
-    assert.deepEqual(res.json().ChildLocations.map((l: { ClientId: number }) => l.ClientId), [1511, 1513]);
+    assert.deepEqual(
+      res.json().ChildLocations.map((l: { ClientId: number }) => l.ClientId),
+      [1511, 1513],
+    );
     await app.close();
   });
 
@@ -103,7 +109,10 @@ describe('file database', () => {
     try {
       const res = (await postJson(app, CLIENT_SETTINGS, { clientId: 1511 })).json();
       assert.equal(res.isRestOpen, false);
-      assert.deepEqual(res.ClientSettings.BusinessHours.map((h: { Closed: boolean }) => h.Closed), [true, true, false, false, false, false, false]);
+      assert.deepEqual(
+        res.ClientSettings.BusinessHours.map((h: { Closed: boolean }) => h.Closed),
+        [true, true, false, false, false, false, false],
+      );
       // and the location deleted earlier took its settings with it
       assert.equal((await postJson(app, CLIENT_SETTINGS, { clientId: 1512 })).statusCode, 404);
     } finally {

@@ -26,7 +26,7 @@ type Json = Record<string, unknown>;
 async function call(url: string, body: unknown, on = app) {
   const res = await postJson(on, url, body);
   assert.match(String(res.headers['content-type']), /^application\/json/);
-  return { code: res.statusCode, body: res.json() as Json };
+  return { code: res.statusCode, body: res.json<Json>() };
 }
 
 async function ok(url: string, body: unknown, on = app) {
@@ -43,19 +43,50 @@ async function userId(clientId: number, Email: string): Promise<number> {
 describe('FetchTaxForOrder', () => {
   // Rates: 1511 8.25 %, 1512 5.5 %, 1513 none, 1521 8.81 %. Exact halves of a cent go up,
   // where rounding to even or cutting off would go down.
-  const cases: Array<{ name: string; clientId: number | string; SubTotal: unknown; DiscountAmount: unknown; TaxAmount: number }> = [
-    { name: '8.25 % of 15.50 (1.27875)', clientId: 1511, SubTotal: '15.50', DiscountAmount: '0.00', TaxAmount: 1.28 },
-    { name: 'a half cent goes up: 8.25 % of 2.00 is 0.165', clientId: 1511, SubTotal: '2.00', DiscountAmount: '0.00', TaxAmount: 0.17 },
-    { name: 'a half cent goes up: 5.5 % of 3.00 is 0.165', clientId: 1512, SubTotal: '3.00', DiscountAmount: '0.00', TaxAmount: 0.17 },
-    { name: 'just under a half goes down: 8.25 % of 1.00', clientId: 1511, SubTotal: '1.00', DiscountAmount: '0.00', TaxAmount: 0.08 },
-    { name: '8.81 % of 10.05 (0.885405)', clientId: 1521, SubTotal: '10.05', DiscountAmount: '0.00', TaxAmount: 0.89 },
-    { name: 'the discount comes off first', clientId: 1511, SubTotal: '20.00', DiscountAmount: '5.00', TaxAmount: 1.24 },
-    { name: 'a discount above the subtotal leaves no tax', clientId: 1511, SubTotal: '10.00', DiscountAmount: '12.00', TaxAmount: 0 },
-    { name: 'a location without tax', clientId: 1513, SubTotal: '99.99', DiscountAmount: '0.00', TaxAmount: 0 },
-    { name: 'numbers and one-decimal texts', clientId: 1511, SubTotal: 15.5, DiscountAmount: 0, TaxAmount: 1.28 },
-    { name: 'the id as a text, a subtotal of "0"', clientId: '1511', SubTotal: '0', DiscountAmount: '0.0', TaxAmount: 0 },
-    { name: 'large amounts stay exact', clientId: 1511, SubTotal: '123456789.99', DiscountAmount: '0.00', TaxAmount: 10185185.17 },
-  ];
+  const cases: Array<{ name: string; clientId: number | string; SubTotal: unknown; DiscountAmount: unknown; TaxAmount: number }> =
+    [
+      { name: '8.25 % of 15.50 (1.27875)', clientId: 1511, SubTotal: '15.50', DiscountAmount: '0.00', TaxAmount: 1.28 },
+      {
+        name: 'a half cent goes up: 8.25 % of 2.00 is 0.165',
+        clientId: 1511,
+        SubTotal: '2.00',
+        DiscountAmount: '0.00',
+        TaxAmount: 0.17,
+      },
+      {
+        name: 'a half cent goes up: 5.5 % of 3.00 is 0.165',
+        clientId: 1512,
+        SubTotal: '3.00',
+        DiscountAmount: '0.00',
+        TaxAmount: 0.17,
+      },
+      {
+        name: 'just under a half goes down: 8.25 % of 1.00',
+        clientId: 1511,
+        SubTotal: '1.00',
+        DiscountAmount: '0.00',
+        TaxAmount: 0.08,
+      },
+      { name: '8.81 % of 10.05 (0.885405)', clientId: 1521, SubTotal: '10.05', DiscountAmount: '0.00', TaxAmount: 0.89 },
+      { name: 'the discount comes off first', clientId: 1511, SubTotal: '20.00', DiscountAmount: '5.00', TaxAmount: 1.24 },
+      {
+        name: 'a discount above the subtotal leaves no tax',
+        clientId: 1511,
+        SubTotal: '10.00',
+        DiscountAmount: '12.00',
+        TaxAmount: 0,
+      },
+      { name: 'a location without tax', clientId: 1513, SubTotal: '99.99', DiscountAmount: '0.00', TaxAmount: 0 },
+      { name: 'numbers and one-decimal texts', clientId: 1511, SubTotal: 15.5, DiscountAmount: 0, TaxAmount: 1.28 },
+      { name: 'the id as a text, a subtotal of "0"', clientId: '1511', SubTotal: '0', DiscountAmount: '0.0', TaxAmount: 0 },
+      {
+        name: 'large amounts stay exact',
+        clientId: 1511,
+        SubTotal: '123456789.99',
+        DiscountAmount: '0.00',
+        TaxAmount: 10185185.17,
+      },
+    ];
   for (const c of cases) {
     it(c.name, async () => {
       const body = await ok(TAX, { clientId: c.clientId, SubTotal: c.SubTotal, DiscountAmount: c.DiscountAmount });
@@ -85,7 +116,10 @@ describe('FetchTaxForOrder', () => {
       assert.equal(res.body.status, 'error', name);
     }
     for (const clientId of [9999, '151']) {
-      assert.deepEqual(await call(TAX, { ...good, clientId }), { code: 404, body: { status: 'error', message: 'Unknown location' } });
+      assert.deepEqual(await call(TAX, { ...good, clientId }), {
+        code: 404,
+        body: { status: 'error', message: 'Unknown location' },
+      });
     }
   });
 });
@@ -105,13 +139,37 @@ describe('fetchDiscount', () => {
   it('works out each kind of coupon, to the cent, halves up', async () => {
     await pinClock(app, NOW);
     const cases: Case[] = [
-      { name: '10 % of 24.24', body: ask({ SubTotal: '24.24' }), answer: { DiscountAmount: 2.42, CouponType: 1, CouponCode: 'SAVE10' } },
-      { name: '10 % of 10.05 is 1.005', body: ask({ SubTotal: '10.05' }), answer: { DiscountAmount: 1.01, CouponType: 1, CouponCode: 'SAVE10' } },
-      { name: '10 % of 0.05 is half a cent', body: ask({ SubTotal: '0.05' }), answer: { DiscountAmount: 0.01, CouponType: 1, CouponCode: 'SAVE10' } },
-      { name: '$5 off at the minimum', body: ask({ CouponCode: 'FIVEOFF', SubTotal: '25.00' }), answer: { DiscountAmount: 5, CouponType: 2, CouponCode: 'FIVEOFF' } },
+      {
+        name: '10 % of 24.24',
+        body: ask({ SubTotal: '24.24' }),
+        answer: { DiscountAmount: 2.42, CouponType: 1, CouponCode: 'SAVE10' },
+      },
+      {
+        name: '10 % of 10.05 is 1.005',
+        body: ask({ SubTotal: '10.05' }),
+        answer: { DiscountAmount: 1.01, CouponType: 1, CouponCode: 'SAVE10' },
+      },
+      {
+        name: '10 % of 0.05 is half a cent',
+        body: ask({ SubTotal: '0.05' }),
+        answer: { DiscountAmount: 0.01, CouponType: 1, CouponCode: 'SAVE10' },
+      },
+      {
+        name: '$5 off at the minimum',
+        body: ask({ CouponCode: 'FIVEOFF', SubTotal: '25.00' }),
+        answer: { DiscountAmount: 5, CouponType: 2, CouponCode: 'FIVEOFF' },
+      },
       { name: 'a cent under the minimum', body: ask({ CouponCode: 'FIVEOFF', SubTotal: '24.99' }), answer: none('FIVEOFF') },
-      { name: 'delivery only, on a delivery', body: ask({ CouponCode: 'FREEDEL', orderType: 2 }), answer: { DiscountAmount: 3, CouponType: 2, CouponCode: 'FREEDEL' } },
-      { name: 'a fixed amount never above the subtotal', body: ask({ CouponCode: 'FREEDEL', orderType: 2, SubTotal: '2.50' }), answer: { DiscountAmount: 2.5, CouponType: 2, CouponCode: 'FREEDEL' } },
+      {
+        name: 'delivery only, on a delivery',
+        body: ask({ CouponCode: 'FREEDEL', orderType: 2 }),
+        answer: { DiscountAmount: 3, CouponType: 2, CouponCode: 'FREEDEL' },
+      },
+      {
+        name: 'a fixed amount never above the subtotal',
+        body: ask({ CouponCode: 'FREEDEL', orderType: 2, SubTotal: '2.50' }),
+        answer: { DiscountAmount: 2.5, CouponType: 2, CouponCode: 'FREEDEL' },
+      },
       { name: 'delivery only, on a pickup', body: ask({ CouponCode: 'FREEDEL', orderType: 1 }), answer: none('FREEDEL') },
       { name: 'an inactive coupon', body: ask({ CouponCode: 'SUMMER' }), answer: none('SUMMER') },
       { name: 'an expired coupon', body: ask({ CouponCode: 'OLDDEAL' }), answer: none('OLDDEAL') },
@@ -120,7 +178,11 @@ describe('fetchDiscount', () => {
       { name: 'the empty code', body: ask({ CouponCode: '' }), answer: none('') },
       { name: 'no code (null)', body: ask({ CouponCode: null }), answer: none('') },
       { name: 'no code at all', body: { clientId: 1511, SubTotal: 0, orderType: 2, MemberId: '' }, answer: none('') },
-      { name: 'an empty cart (the number 0)', body: ask({ SubTotal: 0 }), answer: { DiscountAmount: 0, CouponType: 1, CouponCode: 'SAVE10' } },
+      {
+        name: 'an empty cart (the number 0)',
+        body: ask({ SubTotal: 0 }),
+        answer: { DiscountAmount: 0, CouponType: 1, CouponCode: 'SAVE10' },
+      },
     ];
     for (const c of cases) {
       const res = await call(DISCOUNT, c.body);
@@ -130,7 +192,7 @@ describe('fetchDiscount', () => {
     }
   });
 
-  it('gives a members-only coupon to an account of the location\'s restaurant client only', async () => {
+  it("gives a members-only coupon to an account of the location's restaurant client only", async () => {
     await pinClock(app, NOW);
     const ada = await userId(1511, 'ada@example.com');
     // An account of the other client, "152".
@@ -152,7 +214,7 @@ describe('fetchDiscount', () => {
     for (const [name, body, answer] of cases) assert.deepEqual(await ok(DISCOUNT, body), answer, name);
   });
 
-  it('ends a coupon at its expiry instant, by the stand-in\'s clock', async () => {
+  it("ends a coupon at its expiry instant, by the stand-in's clock", async () => {
     const cases: Array<[string, Json]> = [
       ['2024-12-31T23:59:59Z', { DiscountAmount: 2, CouponType: 1, CouponCode: 'OLDDEAL' }],
       ['2025-01-01T00:00:00Z', none('OLDDEAL')],
@@ -236,10 +298,15 @@ describe('FetchDeliveryFees', () => {
     zipcode,
     SubTotal,
   });
-  const served = (DeliverCharge: number, DeliveryDist: number) => ({ status: 'success', isSuccess: true, DeliverCharge, DeliveryDist });
+  const served = (DeliverCharge: number, DeliveryDist: number) => ({
+    status: 'success',
+    isSuccess: true,
+    DeliverCharge,
+    DeliveryDist,
+  });
   const refused = (status: string) => ({ status, isSuccess: false, DeliverCharge: 0, DeliveryDist: 0 });
 
-  it('serves the zip codes of the location\'s zones, to either body, with both answer forms', async () => {
+  it("serves the zip codes of the location's zones, to either body, with both answer forms", async () => {
     const cases: Array<[string, Json, Json]> = [
       ['the form, inside', form(1511, '31401'), served(2.99, 1.2)],
       ['the cart, inside', cart(1511, '31401'), served(2.99, 1.2)],
@@ -252,7 +319,11 @@ describe('FetchDeliveryFees', () => {
       ['an empty zip code', form(1511, ''), refused('Please give the zip code of the delivery address.')],
       ['a blank zip code', cart(1511, '   '), refused('Please give the zip code of the delivery address.')],
       ['a null zip code', cart(1511, null), refused('Please give the zip code of the delivery address.')],
-      ['no zip code', { Clientid: 1511, Address1: '100 Main Street', SubTotal: 0 }, refused('Please give the zip code of the delivery address.')],
+      [
+        'no zip code',
+        { Clientid: 1511, Address1: '100 Main Street', SubTotal: 0 },
+        refused('Please give the zip code of the delivery address.'),
+      ],
       ['four digits', form(1511, '3140'), refused('Please give the 5-digit zip code of the delivery address.')],
       ['letters', form(1511, '3140A'), refused('Please give the 5-digit zip code of the delivery address.')],
     ];
@@ -276,7 +347,10 @@ describe('FetchDeliveryFees', () => {
       assert.equal(res.code, 400, name);
       assert.equal(res.body.status, 'error', name);
     }
-    assert.deepEqual(await call(FEES, form(1599, '31401')), { code: 404, body: { status: 'error', message: 'Unknown location' } });
+    assert.deepEqual(await call(FEES, form(1599, '31401')), {
+      code: 404,
+      body: { status: 'error', message: 'Unknown location' },
+    });
   });
 });
 
@@ -296,7 +370,13 @@ describe('UpdateZestaroUser', () => {
     return rest;
   }
 
-  const address = { PhoneNumber: '9125550188', Address1: '22 Bull Street', Address2: '', City: 'Savannah', ZipPostalCode: '31401' };
+  const address = {
+    PhoneNumber: '9125550188',
+    Address1: '22 Bull Street',
+    Address2: '',
+    City: 'Savannah',
+    ZipPostalCode: '31401',
+  };
 
   it('stores name, e-mail, address and cards and answers the record as sign-in does; the password stays', async () => {
     const { record } = await freshUser();
@@ -325,7 +405,10 @@ describe('UpdateZestaroUser', () => {
     assert.equal(JSON.stringify(answer), JSON.stringify({ ...expected, SessionToken: answer.SessionToken }));
     withoutToken(answer);
     // Sign-in under the new address, any case, with the old password, gives the same record.
-    assert.deepEqual(withoutToken(await ok(LOGIN, { clientId: 1513, Email: 'pat.quinn@example.org', Password: DEMO_PASSWORD })), expected);
+    assert.deepEqual(
+      withoutToken(await ok(LOGIN, { clientId: 1513, Email: 'pat.quinn@example.org', Password: DEMO_PASSWORD })),
+      expected,
+    );
     assert.equal((await call(LOGIN, { clientId: 1511, Email: record.Email, Password: DEMO_PASSWORD })).code, 401);
   });
 
@@ -412,7 +495,14 @@ describe('the seed', () => {
   it("serves Ada's seeded address from Riverside", async () => {
     const signedIn = await ok(LOGIN, { clientId: 1511, Email: 'ada@example.com', Password: DEMO_PASSWORD });
     const a = signedIn.UserAddress as Json;
-    const res = await ok(FEES, { clientId: 1511, Address1: a.Address1, Address2: a.Address2, cityname: a.City, zipcode: a.ZipPostalCode, SubTotal: '20.00' });
+    const res = await ok(FEES, {
+      clientId: 1511,
+      Address1: a.Address1,
+      Address2: a.Address2,
+      cityname: a.City,
+      zipcode: a.ZipPostalCode,
+      SubTotal: '20.00',
+    });
     assert.equal(res.isSuccess, true);
   });
 
@@ -436,13 +526,17 @@ describe('the seed', () => {
 
       // As a file from before these tables, less one location.
       db = new Database(dbPath);
-      db.exec('DROP TABLE idempotency_keys; ALTER TABLE modifier_groups DROP COLUMN required; DROP TABLE order_line_options; DROP TABLE order_lines; DROP TABLE orders; DROP TABLE card_key; DROP TABLE session_key; DROP TABLE places; DROP TABLE delivery_zones; DROP TABLE coupons; DROP TABLE tax_rates;');
+      db.exec(
+        'DROP TABLE idempotency_keys; ALTER TABLE modifier_groups DROP COLUMN required; DROP TABLE order_line_options; DROP TABLE order_lines; DROP TABLE orders; DROP TABLE card_key; DROP TABLE session_key; DROP TABLE places; DROP TABLE delivery_zones; DROP TABLE coupons; DROP TABLE tax_rates;',
+      );
       db.prepare('DELETE FROM locations WHERE client_id = ?').run(1512);
       db.pragma('user_version = 4');
       db.close();
       standIn = buildApp({ dbPath });
       try {
-        assert.deepEqual(await ok(TAX, { clientId: 1511, SubTotal: '15.50', DiscountAmount: '0.00' }, standIn), { TaxAmount: 1.28 });
+        assert.deepEqual(await ok(TAX, { clientId: 1511, SubTotal: '15.50', DiscountAmount: '0.00' }, standIn), {
+          TaxAmount: 1.28,
+        });
         assert.equal((await ok(FEES, { clientId: 1521, zipcode: '80202', SubTotal: '1.00' }, standIn)).isSuccess, true);
       } finally {
         await standIn.close();

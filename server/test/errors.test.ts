@@ -38,10 +38,18 @@ describe('errors raised by the framework, over a real socket', () => {
       bytes: `POST /ZestaroMobile/%E0%A4%A HTTP/1.1\r\nHost: 127.0.0.1\r\n${json}Content-Length: 2\r\n\r\n{}`,
       status: 400,
     },
-    { name: 'headers too large', bytes: `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, status: 431 },
+    {
+      name: 'headers too large',
+      bytes: `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      status: 431,
+    },
     { name: 'a URL too long', bytes: `GET /${'a'.repeat(20_000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`, status: 431 },
     { name: 'a body too large', bytes: post(json, JSON.stringify({ clientId: '151', pad: 'x'.repeat(1_100_000) })), status: 413 },
-    { name: 'an unsupported media type', bytes: post('Content-Type: application/xml\r\n', '<clientId>151</clientId>'), status: 415 },
+    {
+      name: 'an unsupported media type',
+      bytes: post('Content-Type: application/xml\r\n', '<clientId>151</clientId>'),
+      status: 415,
+    },
     { name: 'malformed JSON', bytes: post(json, '{"clientId": '), status: 400 },
     { name: 'an empty JSON body', bytes: post(json), status: 400 },
     {

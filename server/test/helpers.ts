@@ -65,7 +65,8 @@ export function rawRequest(port: number, bytes: string, waitMs = 500): Promise<R
     };
     socket.setEncoding('utf8');
     socket.on('data', (chunk) => {
-      data += chunk;
+      // A string, once setEncoding is set; the typings still say Buffer.
+      data += chunk.toString();
       setTimeout(() => finish(false), waitMs);
     });
     socket.on('close', () => finish(true));
@@ -107,7 +108,7 @@ export function startMain(env: Record<string, string> = {}) {
       const m = /^vandelio is running at (http:\/\/127\.0\.0\.1:(\d+)\/)\n/.exec(stdout);
       if (m) resolve(m[1]);
     });
-    exited.then(() => reject(new Error(`exited early: ${stderr}`)));
+    void exited.then(() => reject(new Error(`exited early: ${stderr}`)));
   });
   const kill = () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
@@ -154,7 +155,17 @@ export function placeableOrder(over: Record<string, unknown> = {}): Record<strin
       AddfreeItemCouponApplied: false,
       InstanceIdFreeItemAdded: '00000000-0000-0000-0000-000000000000',
       FreeAddedItemId: 0,
-      CartItems: [{ CategoryId: 151105, ItemId: 1511015, Price: '10', Title: 'Pasta Lunch Bowl', Quantity: 2, SelectedOptions: {}, totalPrice: '20.00' }],
+      CartItems: [
+        {
+          CategoryId: 151105,
+          ItemId: 1511015,
+          Price: '10',
+          Title: 'Pasta Lunch Bowl',
+          Quantity: 2,
+          SelectedOptions: {},
+          totalPrice: '20.00',
+        },
+      ],
       TaxCost: 1.65,
       TipAmount: 0,
       ShippingCost: 0,

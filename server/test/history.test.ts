@@ -16,7 +16,7 @@ const REORDER = '/ZestaroMobile/GetOrderDetailsForReorder';
 const PLACE = '/ZestaroMobile/PlaceOrder';
 const LOGIN = '/ZestaroMobile/LoginUser';
 
-type Json = Record<string, any>;
+type Json = Record<string, unknown>;
 type App = ReturnType<typeof buildApp>;
 
 // One stand-in on a file, and a second connection that changes today's menu under it.
@@ -31,8 +31,8 @@ before(async () => {
   // Noon in New York on the Wednesday before the orders below are for.
   await pinClock(app, '2026-12-23T17:00:00Z');
   db = new Database(dbPath);
-  ada = (await ok(LOGIN, { clientId: 1511, Email: 'ada@example.com', Password: DEMO_PASSWORD })).UserId;
-  ben = (await ok(LOGIN, { clientId: 1511, Email: 'ben@example.com', Password: DEMO_PASSWORD })).UserId;
+  ada = (await ok(LOGIN, { clientId: 1511, Email: 'ada@example.com', Password: DEMO_PASSWORD })).UserId as number;
+  ben = (await ok(LOGIN, { clientId: 1511, Email: 'ben@example.com', Password: DEMO_PASSWORD })).UserId as number;
 });
 after(async () => {
   db.close();
@@ -43,7 +43,7 @@ after(async () => {
 async function call(url: string, body: unknown) {
   const res = await postJson(app, url, body);
   assert.match(String(res.headers['content-type']), /^application\/json/);
-  return { code: res.statusCode, body: res.json() as Json };
+  return { code: res.statusCode, body: res.json<Json>() };
 }
 
 async function ok(url: string, body: unknown) {
@@ -60,7 +60,7 @@ const reorder = async (ClientID: unknown, OrderID: unknown) => (await ok(REORDER
 async function seededWith(clientId: number, title: string): Promise<Json> {
   for (const row of await history(clientId, ada)) {
     const d = await details(clientId, row.orderid);
-    if (d.SelectedItems.some((l: Json) => l.Title === title)) return d;
+    if ((d.SelectedItems as Json[]).some((l) => l.Title === title)) return d;
   }
   throw new Error(`no seeded order with ${title}`);
 }
@@ -71,14 +71,14 @@ const cents = (amount: unknown) => Math.round(Number(amount) * 100);
 function repriced(line: Json): number {
   let unit = cents(line.Price);
   for (const g of line.clientFields as Json[]) {
-    const chosen = String(line.SelectedOptions[String(g.ID)] ?? '').split(',');
+    const chosen = String((line.SelectedOptions as Record<string, string | undefined>)[String(g.ID)] ?? '').split(',');
     for (const o of g.Options as Json[]) {
       if (!chosen.includes(String(o.OptionId))) continue;
       if (g.IsPriceField) unit += cents(g.Price);
       if (o.Price !== undefined && o.Price !== '') unit += cents(o.Price);
     }
   }
-  return unit * line.quatity;
+  return unit * Number(line.quatity);
 }
 
 // A delivery of two pizzas in three groups and a water at Riverside, paid by card, with $3 off
@@ -90,10 +90,24 @@ const RIVERSIDE_PIZZA = {
   Title: 'Margherita Pizza',
   Quantity: 2,
   // Large 3 + Olives (group 1 + own 0.5) + Extra cheese (group 1) + Chili dip 0.75: 15.24 a pizza.
-  SelectedOptions: { '15110004': '151100011', '15110005': '151100012,151100014', '15110006': '', '15110007': '151100019', '15110008': '' },
+  SelectedOptions: {
+    '15110004': '151100011',
+    '15110005': '151100012,151100014',
+    '15110006': '',
+    '15110007': '151100019',
+    '15110008': '',
+  },
   totalPrice: '30.48',
 };
-const WATER = { CategoryId: 151106, ItemId: 1511016, Price: 1.5, Title: 'Bottled Water', Quantity: 1, SelectedOptions: {}, totalPrice: 1.5 };
+const WATER = {
+  CategoryId: 151106,
+  ItemId: 1511016,
+  Price: 1.5,
+  Title: 'Bottled Water',
+  Quantity: 1,
+  SelectedOptions: {},
+  totalPrice: 1.5,
+};
 
 function placeBody(over: Json = {}): Json {
   return {
@@ -114,7 +128,13 @@ function placeBody(over: Json = {}): Json {
       FirstName: 'Ada',
       LastName: 'Park',
       Email: 'ada@example.com',
-      UserAddress: { PhoneNumber: '9125550123', Address1: '22 Bull Street', Address2: '', City: 'Savannah', ZipPostalCode: '31401' },
+      UserAddress: {
+        PhoneNumber: '9125550123',
+        Address1: '22 Bull Street',
+        Address2: '',
+        City: 'Savannah',
+        ZipPostalCode: '31401',
+      },
     },
     PaymentInfo: {
       BillingZipCode: '31401',
@@ -146,7 +166,7 @@ function placeBody(over: Json = {}): Json {
 async function place(body: Json): Promise<number> {
   const answer = await ok(PLACE, body);
   assert.equal(answer.isSuccess, true, String(answer.statusMessage));
-  return answer.OrderId;
+  return answer.OrderId as number;
 }
 
 describe('the seeded history', () => {
@@ -157,7 +177,10 @@ describe('the seeded history', () => {
       ['2026-03-14T23:45:00', '2026-03-07T01:15:00', '2026-02-20T17:05:00'],
     );
     const cedar = await history(1513, ada);
-    assert.deepEqual(cedar.map((o) => o.OrderDate), ['2026-03-09T19:00:00', '2026-03-08T02:30:00']);
+    assert.deepEqual(
+      cedar.map((o) => o.OrderDate),
+      ['2026-03-09T19:00:00', '2026-03-08T02:30:00'],
+    );
     for (const o of [...riverside, ...cedar]) {
       assert.deepEqual(Object.keys(o), ['orderid', 'OrderDate', 'OrderTotal']);
       assert.equal(typeof o.orderid, 'number');
@@ -171,18 +194,22 @@ describe('the seeded history', () => {
       for (const row of await history(clientId, ada)) {
         const d = await details(clientId, row.orderid);
         const lines = d.SelectedItems as Json[];
-        assert.equal(lines.reduce((sum, l) => sum + cents(l.TotalPrice), 0), cents(d.SubTotal), `${row.orderid} subtotal`);
+        assert.equal(
+          lines.reduce((sum, l) => sum + cents(l.TotalPrice), 0),
+          cents(d.SubTotal),
+          `${String(row.orderid)} subtotal`,
+        );
         assert.equal(
           cents(d.SubTotal) + cents(d.Tax) + cents(d.ShippingCost) + cents(d.TipAmount) - cents(d.DiscountAmount),
           cents(d.Total),
-          `${row.orderid} total`,
+          `${String(row.orderid)} total`,
         );
         assert.equal(row.OrderTotal, d.Total);
-        assert.equal(cents(d.ShippingCost) > 0, d.OrderType === 'Delivery', `${row.orderid} delivery charge`);
+        assert.equal(cents(d.ShippingCost) > 0, d.OrderType === 'Delivery', `${String(row.orderid)} delivery charge`);
         // The reorder of each still-available line comes to the price it was placed at.
         const again = await reorder(clientId, row.orderid);
         again.forEach((l, i) => {
-          if (l.IsAvailable) assert.equal(repriced(l), cents(lines[i].TotalPrice), `${row.orderid} line ${i + 1}`);
+          if (l.IsAvailable) assert.equal(repriced(l), cents(lines[i].TotalPrice), `${String(row.orderid)} line ${i + 1}`);
         });
       }
     }
@@ -191,11 +218,17 @@ describe('the seeded history', () => {
   it('holds a sold-out item, a pizza chosen in several groups and an empty tip', async () => {
     const truffle = await seededWith(1511, 'Truffle Pizza');
     const lines = await reorder(1511, truffle.orderId);
-    assert.deepEqual(lines.map((l) => [l.Title, l.IsAvailable]), [['Truffle Pizza', false], ['Garlic Knots', true]]);
+    assert.deepEqual(
+      lines.map((l) => [l.Title, l.IsAvailable]),
+      [
+        ['Truffle Pizza', false],
+        ['Garlic Knots', true],
+      ],
+    );
 
     const pizza = await seededWith(1511, 'Margherita Pizza');
     assert.equal(
-      pizza.SelectedItems[0].Options,
+      (pizza.SelectedItems as Json[])[0].Options,
       'Size: Large; Toppings: Olives; Crust: Classic; Dip: Garlic dip; Kitchen: Oven-baked',
     );
 
@@ -237,10 +270,21 @@ describe('an order placed through the app', () => {
   it('comes back in full with every amount exactly as sent', async () => {
     const d = await details(1511, orderId);
     assert.deepEqual(Object.keys(d), [
-      'orderId', 'CreatedDate', 'OrderDate', 'OrderType', 'paymentType', 'SelectedItems', 'SubTotal', 'Tax',
-      'ShippingCost', 'TipAmount', 'DiscountAmount', 'Total', 'SpecialNotes',
+      'orderId',
+      'CreatedDate',
+      'OrderDate',
+      'OrderType',
+      'paymentType',
+      'SelectedItems',
+      'SubTotal',
+      'Tax',
+      'ShippingCost',
+      'TipAmount',
+      'DiscountAmount',
+      'Total',
+      'SpecialNotes',
     ]);
-    assert.match(d.CreatedDate, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+    assert.match(d.CreatedDate as string, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
     const { CreatedDate, ...rest } = d;
     assert.deepEqual(rest, {
       orderId,
@@ -248,7 +292,12 @@ describe('an order placed through the app', () => {
       OrderType: 'Delivery',
       paymentType: 'Credit Card',
       SelectedItems: [
-        { Quantity: 2, Title: 'Margherita Pizza', Options: 'Size: Large; Toppings: Olives, Extra cheese; Dip: Chili dip', TotalPrice: '30.48' },
+        {
+          Quantity: 2,
+          Title: 'Margherita Pizza',
+          Options: 'Size: Large; Toppings: Olives, Extra cheese; Dip: Chili dip',
+          TotalPrice: '30.48',
+        },
         { Quantity: 1, Title: 'Bottled Water', Options: '', TotalPrice: 1.5 },
       ],
       SubTotal: '31.98',
@@ -270,7 +319,7 @@ describe('an order placed through the app', () => {
     ];
     for (const [over, cartOver, orderType, payment] of cases) {
       const body = placeBody(over);
-      body.CartInfo = { ...body.CartInfo, ...cartOver };
+      body.CartInfo = { ...(body.CartInfo as Json), ...cartOver };
       const d = await details(1511, await place(body));
       assert.deepEqual([d.OrderType, d.paymentType], [orderType, payment]);
     }
@@ -299,37 +348,68 @@ describe('an order placed through the app', () => {
         quatity: 2,
         // A group chosen empty gets its key too, so today's preselection (Medium, Classic,
         // Oven-baked) does not creep back in.
-        SelectedOptions: { '15110004': '151100011', '15110005': '151100012,151100014', '15110006': '', '15110007': '151100019', '15110008': '' },
+        SelectedOptions: {
+          '15110004': '151100011',
+          '15110005': '151100012,151100014',
+          '15110006': '',
+          '15110007': '151100019',
+          '15110008': '',
+        },
         clientFields: undefined,
       },
     );
     assert.equal(repriced(pizza), 3048);
-    assert.deepEqual([water.Title, water.IsTaxable, water.quatity, water.SelectedOptions, water.clientFields], ['Bottled Water', false, 1, {}, []]);
+    assert.deepEqual(
+      [water.Title, water.IsTaxable, water.quatity, water.SelectedOptions, water.clientFields],
+      ['Bottled Water', false, 1, {}, []],
+    );
   });
 
   it('comes back unavailable once its item is sold out, gone, or a choice of it is no longer offered', async () => {
     const cases: Array<{ name: string; change: string; undo: string; line: number }> = [
-      { name: 'sold out', change: 'UPDATE items SET is_available = 0 WHERE item_id = 1511016', undo: 'UPDATE items SET is_available = 1 WHERE item_id = 1511016', line: 1 },
-      { name: 'choice gone', change: "UPDATE modifier_options SET group_id = 15110006 WHERE option_id = 151100019", undo: 'UPDATE modifier_options SET group_id = 15110007 WHERE option_id = 151100019', line: 0 },
-      { name: 'moved category', change: 'UPDATE items SET category_id = 151101 WHERE item_id = 1511016', undo: 'UPDATE items SET category_id = 151106 WHERE item_id = 1511016', line: 1 },
+      {
+        name: 'sold out',
+        change: 'UPDATE items SET is_available = 0 WHERE item_id = 1511016',
+        undo: 'UPDATE items SET is_available = 1 WHERE item_id = 1511016',
+        line: 1,
+      },
+      {
+        name: 'choice gone',
+        change: 'UPDATE modifier_options SET group_id = 15110006 WHERE option_id = 151100019',
+        undo: 'UPDATE modifier_options SET group_id = 15110007 WHERE option_id = 151100019',
+        line: 0,
+      },
+      {
+        name: 'moved category',
+        change: 'UPDATE items SET category_id = 151101 WHERE item_id = 1511016',
+        undo: 'UPDATE items SET category_id = 151106 WHERE item_id = 1511016',
+        line: 1,
+      },
     ];
     for (const c of cases) {
       db.exec(c.change);
       try {
         const lines = await reorder(1511, orderId);
-        assert.deepEqual(lines.map((l) => l.IsAvailable), [c.line !== 0, c.line !== 1], c.name);
+        assert.deepEqual(
+          lines.map((l) => l.IsAvailable),
+          [c.line !== 0, c.line !== 1],
+          c.name,
+        );
         // What was ordered is still told as it was.
         assert.equal(lines[c.line].quatity, [2, 1][c.line], c.name);
       } finally {
         db.exec(c.undo);
       }
     }
-    assert.deepEqual((await reorder(1511, orderId)).map((l) => l.IsAvailable), [true, true]);
+    assert.deepEqual(
+      (await reorder(1511, orderId)).map((l) => l.IsAvailable),
+      [true, true],
+    );
   });
 });
 
 describe('whose orders', () => {
-  it('answers nothing for an order that is not a member\'s own at that location', async () => {
+  it("answers nothing for an order that is not a member's own at that location", async () => {
     const mine = await place(placeBody());
     const guest = await place(placeBody({ MemberId: 0 }));
     // Waiting for its PayPal payment: not placed yet.

@@ -13,7 +13,12 @@ const thursdayNoon = { date: '2026-07-09', weekday: 4, minutes: 12 * 60 };
 describe('timeSlotsText on hours the seed lacks', () => {
   const cases: Array<[string, DayHours[], number, string]> = [
     ['opening + offset off the quarter is rounded up', week('09:05', '10:00'), 15, '9:30 AM-9:45 AM|9:45 AM-10:00 AM'],
-    ['closing off the quarter: the last slot ends before it', week('09:00', '10:10'), 15, '9:15 AM-9:30 AM|9:30 AM-9:45 AM|9:45 AM-10:00 AM'],
+    [
+      'closing off the quarter: the last slot ends before it',
+      week('09:00', '10:10'),
+      15,
+      '9:15 AM-9:30 AM|9:30 AM-9:45 AM|9:45 AM-10:00 AM',
+    ],
     ['opening at midnight is 12 AM', week('00:00', '00:45'), 0, '12:00 AM-12:15 AM|12:15 AM-12:30 AM|12:30 AM-12:45 AM'],
     ['up to a minute before midnight', week('23:00', '23:59'), 30, '11:30 PM-11:45 PM'],
     ['an offset longer than the day leaves nothing', week('09:00', '10:00'), 90, ''],
@@ -29,7 +34,13 @@ describe('timeSlotsText on hours the seed lacks', () => {
 describe('slotLabel', () => {
   it('writes 12-hour labels without a leading zero', () => {
     assert.deepEqual([0, 5, 9 * 60, 12 * 60, 12 * 60 + 15, 13 * 60, 23 * 60 + 45].map(slotLabel), [
-      '12:00 AM', '12:05 AM', '9:00 AM', '12:00 PM', '12:15 PM', '1:00 PM', '11:45 PM',
+      '12:00 AM',
+      '12:05 AM',
+      '9:00 AM',
+      '12:00 PM',
+      '12:15 PM',
+      '1:00 PM',
+      '11:45 PM',
     ]);
   });
 });

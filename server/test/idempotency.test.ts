@@ -7,7 +7,7 @@ import { ORDER_CLOCK, listening, memoryApp, pinClock, placeableOrder, rawRequest
 const PLACE = '/ZestaroMobile/PlaceOrder';
 
 type App = ReturnType<typeof memoryApp>;
-type Json = Record<string, any>;
+type Json = Record<string, unknown>;
 
 /** A PlaceOrder of this exact body text, with an Idempotency-Key when given. */
 function send(app: App, text: string, key?: string | string[]) {
@@ -54,7 +54,14 @@ describe('Idempotency-Key on PlaceOrder', () => {
     const declined = JSON.stringify(
       placeableOrder({
         PaymentType: 2,
-        PaymentInfo: { BillingZipCode: '31401', CreditCardCSC: '123', CreditCardName: 'Ada', CreditCardExpired: '2031-08-01T00:00:00', CreditCardNumber: '4000000000000002', CreditCardType: 2 },
+        PaymentInfo: {
+          BillingZipCode: '31401',
+          CreditCardCSC: '123',
+          CreditCardName: 'Ada',
+          CreditCardExpired: '2031-08-01T00:00:00',
+          CreditCardNumber: '4000000000000002',
+          CreditCardType: 2,
+        },
       }),
     );
     const before = (await orders(app)).length;
@@ -73,7 +80,10 @@ describe('Idempotency-Key on PlaceOrder', () => {
     const first = await send(app, body, 'key-other-body');
     const before = (await orders(app)).length;
     const others: Array<[string, string]> = [
-      ['another tip', JSON.stringify(placeableOrder({ CartInfo: { ...(placeableOrder().CartInfo as Json), TipAmount: 1, Total: '22.65' } }))],
+      [
+        'another tip',
+        JSON.stringify(placeableOrder({ CartInfo: { ...(placeableOrder().CartInfo as Json), TipAmount: 1, Total: '22.65' } })),
+      ],
       ['the same order written with blanks', JSON.stringify(placeableOrder(), null, 1)],
     ];
     for (const [name, other] of others) {
@@ -122,10 +132,16 @@ describe('Idempotency-Key on PlaceOrder', () => {
     const res = await app.inject({
       method: 'OPTIONS',
       url: PLACE,
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,idempotency-key,authorization' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,idempotency-key,authorization',
+      },
     });
     assert.equal(res.statusCode, 204);
-    const allowed = String(res.headers['access-control-allow-headers']).toLowerCase().split(/\s*,\s*/);
+    const allowed = String(res.headers['access-control-allow-headers'])
+      .toLowerCase()
+      .split(/\s*,\s*/);
     for (const header of ['content-type', 'idempotency-key', 'authorization']) assert.ok(allowed.includes(header), header);
   });
 });
@@ -143,7 +159,11 @@ describe('an answer lost on its way back', () => {
     const raw = (key: string) =>
       `POST ${PLACE} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nIdempotency-Key: ${key}\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
-    const arm = await standIn.app.inject({ method: 'POST', url: '/__test/fault', payload: { path: PLACE, mode: 'lost', times: 1 } });
+    const arm = await standIn.app.inject({
+      method: 'POST',
+      url: '/__test/fault',
+      payload: { path: PLACE, mode: 'lost', times: 1 },
+    });
     assert.equal(arm.statusCode, 200, arm.body);
     const before = await orders(standIn.app);
 

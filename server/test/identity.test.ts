@@ -24,8 +24,21 @@ const APP_URL = 'http://localhost:8081/';
 const ADA_GOOGLE = '104729000000000000001';
 const FB = { ada: '100090000000001', linus: '100090000000002', noor: '100090000000003' };
 
-const googleQuery = { client_id: 'web-client.apps', redirect_uri: APP_URL, response_type: 'id_token', scope: 'openid email profile', state: 'st-1', nonce: 'n-1' };
-const facebookQuery = { client_id: '000000000000000', redirect_uri: APP_URL, response_type: 'token', scope: 'public_profile email', state: 'st-2' };
+const googleQuery = {
+  client_id: 'web-client.apps',
+  redirect_uri: APP_URL,
+  response_type: 'id_token',
+  scope: 'openid email profile',
+  state: 'st-1',
+  nonce: 'n-1',
+};
+const facebookQuery = {
+  client_id: '000000000000000',
+  redirect_uri: APP_URL,
+  response_type: 'token',
+  scope: 'public_profile email',
+  state: 'st-2',
+};
 
 const getPage = (url: string, query: Record<string, string>) =>
   app.inject({ method: 'GET', url: `${url}?${new URLSearchParams(query)}`, headers: { accept: 'text/html' } });
@@ -71,7 +84,10 @@ describe('the sign-in pages', () => {
       assert.ok(doc.querySelector('h1')?.textContent);
       const radios = [...doc.querySelectorAll<HTMLInputElement>('input[type=radio][name=account]')];
       const labels = radios.map((r) => doc.querySelector(`label[for="${r.id}"]`)?.textContent ?? '');
-      assert.deepEqual(labels.map((l) => people.find((p) => l.includes(p))), people);
+      assert.deepEqual(
+        labels.map((l) => people.find((p) => l.includes(p))),
+        people,
+      );
       assert.equal(radios.filter((r) => r.checked).length, 1);
       const buttons = [...doc.querySelectorAll('form button')].map((b) => b.textContent);
       assert.deepEqual(buttons.sort(), ['Cancel', 'Continue']);
@@ -231,7 +247,13 @@ describe('Graph /me', () => {
   it('answers the fields asked for, blanks trimmed, with the token in the header', async () => {
     const res = await me(APP_FIELDS, { header: `Bearer ${await accessToken(FB.linus)}` });
     assert.equal(res.statusCode, 200);
-    assert.deepEqual(res.json(), { id: FB.linus, name: 'Linus Berg', first_name: 'Linus', last_name: 'Berg', email: 'linus@example.com' });
+    assert.deepEqual(res.json(), {
+      id: FB.linus,
+      name: 'Linus Berg',
+      first_name: 'Linus',
+      last_name: 'Berg',
+      email: 'linus@example.com',
+    });
   });
 
   it('takes the token from the query too, and gives id and name when no fields are asked for', async () => {
@@ -254,7 +276,8 @@ describe('Graph /me', () => {
   it('refuses a bad token with an OAuthException', async () => {
     const good = await accessToken(FB.ada);
     const [h, p] = good.split('.');
-    const idToken = redirected(await submit(GOOGLE, { ...googleQuery, account: ADA_GOOGLE, action: 'continue' })).fragment.id_token;
+    const idToken = redirected(await submit(GOOGLE, { ...googleQuery, account: ADA_GOOGLE, action: 'continue' })).fragment
+      .id_token;
     const cases: Array<{ name: string; header?: string; query?: string }> = [
       { name: 'no token' },
       { name: 'a made-up token', header: 'Bearer abc' },
@@ -294,7 +317,11 @@ describe('Graph /me', () => {
     const res = await app.inject({
       method: 'OPTIONS',
       url: `${GRAPH}?fields=id`,
-      headers: { origin: APP_URL.slice(0, -1), 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin: APP_URL.slice(0, -1),
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
     });
     assert.equal(res.statusCode, 204);
     assert.match(String(res.headers['access-control-allow-headers']), /authorization/i);
@@ -399,7 +426,10 @@ describe('the verification box', () => {
     const { box, tick, calls, until, window } = await verificationPage({ expiresIn: 0.05 });
     tick();
     await until(2);
-    assert.deepEqual(calls.map((c) => c[0]), ['token', 'expired']);
+    assert.deepEqual(
+      calls.map((c) => c[0]),
+      ['token', 'expired'],
+    );
     assert.equal(box.checked, false);
     assert.equal(box.disabled, false);
     tick();
@@ -412,7 +442,10 @@ describe('the verification box', () => {
     const { box, tick, calls, until, window } = await verificationPage({ fetchFails: true });
     tick();
     await until(1);
-    assert.deepEqual(calls.map((c) => c[0]), ['error']);
+    assert.deepEqual(
+      calls.map((c) => c[0]),
+      ['error'],
+    );
     assert.equal(box.checked, false);
     window.close();
   });

@@ -59,7 +59,7 @@ async function ok<T>(app: App, url: string, body: unknown): Promise<T> {
   const res = await postJson(app, url, body);
   assert.equal(res.statusCode, 200, res.body);
   assert.match(String(res.headers['content-type']), /^application\/json/);
-  return res.json() as T;
+  return res.json<T>();
 }
 
 const menusAt = (app: App, clientId: number | string) =>
@@ -120,7 +120,7 @@ describe('FetchMenuWithCategories', () => {
 });
 
 describe('FetchClientCategories', () => {
-  it("lists every category of the location, menus or not, in order", async () => {
+  it('lists every category of the location, menus or not, in order', async () => {
     const categories = await categoriesAt(app, 1511);
     assert.deepEqual(
       categories.map((c) => c.CategoryTitle),
@@ -136,17 +136,33 @@ describe('FetchClientItems', () => {
     const categories = await categoriesAt(app, 1511);
     const position = new Map(categories.map((c, k) => [c.CategoryId, k]));
     for (const item of items) {
-      assert.deepEqual(Object.keys(item), ['ItemId', 'CategoryId', 'Title', 'Description', 'Price', 'ImageUrl', 'IsAvailable', 'MinQuantity', 'IsTaxable']);
+      assert.deepEqual(Object.keys(item), [
+        'ItemId',
+        'CategoryId',
+        'Title',
+        'Description',
+        'Price',
+        'ImageUrl',
+        'IsAvailable',
+        'MinQuantity',
+        'IsTaxable',
+      ]);
       assert.equal(typeof item.ItemId, 'number');
       assert.ok(position.has(item.CategoryId), `item ${item.ItemId} belongs to one of the location's categories`);
       assert.ok(typeof item.Price === 'number' || /^[0-9]+\.[0-9]{2}$/.test(item.Price), `price ${item.Price}`);
       assert.equal(typeof item.IsAvailable, 'boolean');
       assert.equal(typeof item.IsTaxable, 'boolean');
       assert.ok(Number.isInteger(item.MinQuantity) && item.MinQuantity >= 1);
-      assert.ok(item.ImageUrl === '' || /^http:\/\/localhost:80\/menu-images\/[a-z0-9_-]+\.png$/.test(item.ImageUrl), item.ImageUrl);
+      assert.ok(
+        item.ImageUrl === '' || /^http:\/\/localhost:80\/menu-images\/[a-z0-9_-]+\.png$/.test(item.ImageUrl),
+        item.ImageUrl,
+      );
     }
     const order = items.map((i) => position.get(i.CategoryId)!);
-    assert.deepEqual(order, [...order].sort((a, b) => a - b));
+    assert.deepEqual(
+      order,
+      [...order].sort((a, b) => a - b),
+    );
     assert.equal(new Set(items.map((i) => i.ItemId)).size, items.length);
   });
 
@@ -173,7 +189,12 @@ describe('FetchClientItems', () => {
 
   it('puts the address the request came to into ImageUrl', async () => {
     const send = (host: string) =>
-      app.inject({ method: 'POST', url: ITEMS, headers: { host, 'content-type': 'application/json' }, payload: { clientId: 1511 } });
+      app.inject({
+        method: 'POST',
+        url: ITEMS,
+        headers: { host, 'content-type': 'application/json' },
+        payload: { clientId: 1511 },
+      });
     const margherita = (res: Awaited<ReturnType<typeof send>>) => byTitle(res.json().clientItems, 'Margherita Pizza').ImageUrl;
     assert.equal(margherita(await send('127.0.0.1:45678')), 'http://127.0.0.1:45678/menu-images/pizza_margherita.png');
     assert.equal(margherita(await send('[::1]:8080')), 'http://[::1]:8080/menu-images/pizza_margherita.png');
@@ -192,13 +213,20 @@ describe('getModifiersForItem', () => {
       assert.deepEqual(Object.keys(g), ['ID', 'Name', 'Type', 'Active', 'IsPriceField', 'Price', 'Options']);
       assert.equal(typeof g.ID, 'number');
       for (const o of g.Options) {
-        assert.deepEqual(Object.keys(o), 'Price' in o ? ['OptionId', 'Title', 'Price', 'Default'] : ['OptionId', 'Title', 'Default']);
+        assert.deepEqual(
+          Object.keys(o),
+          'Price' in o ? ['OptionId', 'Title', 'Price', 'Default'] : ['OptionId', 'Title', 'Default'],
+        );
         assert.equal(typeof o.OptionId, 'number');
       }
     }
     assert.deepEqual(withoutIds(groups), [
       {
-        Name: 'Size', Type: 2, Active: true, IsPriceField: false, Price: 0,
+        Name: 'Size',
+        Type: 2,
+        Active: true,
+        IsPriceField: false,
+        Price: 0,
         Options: [
           { Title: 'Small', Default: false },
           { Title: 'Medium', Price: '1.50', Default: true },
@@ -206,7 +234,11 @@ describe('getModifiersForItem', () => {
         ],
       },
       {
-        Name: 'Toppings', Type: 4, Active: true, IsPriceField: true, Price: 1,
+        Name: 'Toppings',
+        Type: 4,
+        Active: true,
+        IsPriceField: true,
+        Price: 1,
         Options: [
           { Title: 'Olives', Price: 0.5, Default: false },
           { Title: 'Onions', Price: 0.5, Default: false },
@@ -214,7 +246,11 @@ describe('getModifiersForItem', () => {
         ],
       },
       {
-        Name: 'Crust', Type: 3, Active: true, IsPriceField: false, Price: 0,
+        Name: 'Crust',
+        Type: 3,
+        Active: true,
+        IsPriceField: false,
+        Price: 0,
         Options: [
           { Title: 'Classic', Price: 0, Default: true },
           { Title: 'Thin', Price: '', Default: false },
@@ -222,14 +258,22 @@ describe('getModifiersForItem', () => {
         ],
       },
       {
-        Name: 'Dip', Type: 1, Active: true, IsPriceField: false, Price: 0,
+        Name: 'Dip',
+        Type: 1,
+        Active: true,
+        IsPriceField: false,
+        Price: 0,
         Options: [
           { Title: 'Garlic dip', Price: 0.75, Default: false },
           { Title: 'Chili dip', Price: 0.75, Default: false },
         ],
       },
       {
-        Name: 'Kitchen', Type: 4, Active: false, IsPriceField: false, Price: 0,
+        Name: 'Kitchen',
+        Type: 4,
+        Active: false,
+        IsPriceField: false,
+        Price: 0,
         Options: [{ Title: 'Oven-baked', Price: 0.25, Default: true }],
       },
     ]);
@@ -237,7 +281,7 @@ describe('getModifiersForItem', () => {
     assert.equal(new Set(ids).size, ids.length);
   });
 
-  it('answers an empty list for an item without groups, an unknown item and another location\'s item', async () => {
+  it("answers an empty list for an item without groups, an unknown item and another location's item", async () => {
     const knots = byTitle(await itemsAt(app, 1511), 'Garlic Knots');
     const deliMargherita = byTitle(await itemsAt(app, 1521), 'Margherita Pizza');
     const cases: Array<{ name: string; ItemId: number | string }> = [
@@ -373,7 +417,10 @@ describe('the demo menus', () => {
         assert.ok(options.some((o) => typeof o.Price === 'number' && o.Price > 0));
         assert.ok(options.some((o) => typeof o.Price === 'string' && o.Price !== ''));
         for (const o of options) {
-          assert.ok(o.Price === undefined || typeof o.Price === 'number' || /^$|^[0-9]+\.[0-9]{2}$/.test(o.Price), `${o.Title}: ${o.Price}`);
+          assert.ok(
+            o.Price === undefined || typeof o.Price === 'number' || /^$|^[0-9]+\.[0-9]{2}$/.test(o.Price),
+            `${o.Title}: ${o.Price}`,
+          );
         }
       });
 
@@ -383,13 +430,16 @@ describe('the demo menus', () => {
         assert.equal(margherita.CategoryId, pizza.CategoryId);
         assert.equal(margherita.Price, 8.99);
         assert.match(margherita.ImageUrl, /\/menu-images\/[a-z0-9_-]+\.png$/);
-        assert.deepEqual(groups.get(margherita.ItemId)!.map((g) => [g.Name, g.Type, g.Active]), [
-          ['Size', 2, true],
-          ['Toppings', 4, true],
-          ['Crust', 3, true],
-          ['Dip', 1, true],
-          ['Kitchen', 4, false],
-        ]);
+        assert.deepEqual(
+          groups.get(margherita.ItemId)!.map((g) => [g.Name, g.Type, g.Active]),
+          [
+            ['Size', 2, true],
+            ['Toppings', 4, true],
+            ['Crust', 3, true],
+            ['Dip', 1, true],
+            ['Kitchen', 4, false],
+          ],
+        );
         const knots = byTitle(items, 'Garlic Knots');
         assert.deepEqual([knots.MinQuantity, knots.Price, groups.get(knots.ItemId)], [3, '4.50', []]);
         const water = byTitle(items, 'Bottled Water');
@@ -523,7 +573,10 @@ describe('the large menu', () => {
       const sizes = categorySizes(items, categories);
       assert.equal(sizes.length, categories);
       assert.equal(sizes[0], big);
-      assert.equal(sizes.reduce((a, b) => a + b, 0), items);
+      assert.equal(
+        sizes.reduce((a, b) => a + b, 0),
+        items,
+      );
       const rest = sizes.slice(1);
       if (rest.length) assert.ok(Math.max(...rest) - Math.min(...rest) <= 1);
     }
@@ -531,7 +584,7 @@ describe('the large menu', () => {
 
   const dbPath = path.join(tmp, 'large', 'standin.sqlite');
 
-  it('replaces one location\'s menu on a fresh file, and the stand-in started on it keeps it across restarts', async () => {
+  it("replaces one location's menu on a fresh file, and the stand-in started on it keeps it across restarts", async () => {
     const db = openDb(dbPath);
     try {
       const summary = generateLargeMenu(db, { clientId: 1511 });
@@ -547,7 +600,13 @@ describe('the large menu', () => {
       const standIn = buildApp({ dbPath });
       try {
         const menus = await menusAt(standIn, 1511);
-        assert.deepEqual(menus.map((m) => [m.Title, m.Categories.length]), [['Everything', 200], ['Half Menu', 100]]);
+        assert.deepEqual(
+          menus.map((m) => [m.Title, m.Categories.length]),
+          [
+            ['Everything', 200],
+            ['Half Menu', 100],
+          ],
+        );
         const first = menus[0].Categories[0];
         assert.equal(first.CategoryTitle, BIG_CATEGORY_TITLE);
         assert.equal((await categoryItems(standIn, 1511, first.CategoryId))!.length, 200);

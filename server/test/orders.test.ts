@@ -43,7 +43,7 @@ after(async () => {
 async function call(url: string, body: unknown, on = app) {
   const res = await postJson(on, url, body);
   assert.match(String(res.headers['content-type']), /^application\/json/);
-  return { code: res.statusCode, body: res.json() as Json };
+  return { code: res.statusCode, body: res.json<Json>() };
 }
 
 async function ok(url: string, body: unknown, on = app) {
@@ -65,7 +65,15 @@ const PIZZA = {
   totalPrice: '25.98',
 };
 // Sold three at least.
-const KNOTS = { CategoryId: 151101, ItemId: 1511001, Price: '4.50', Title: 'Garlic Knots', Quantity: 3, SelectedOptions: {}, totalPrice: '13.50' };
+const KNOTS = {
+  CategoryId: 151101,
+  ItemId: 1511001,
+  Price: '4.50',
+  Title: 'Garlic Knots',
+  Quantity: 3,
+  SelectedOptions: {},
+  totalPrice: '13.50',
+};
 // 10.00 a bowl, no options: a subtotal of any multiple of ten.
 const bowls = (n: number) => ({
   CategoryId: 151105,
@@ -86,7 +94,17 @@ const CARD = {
   CreditCardType: 2,
 };
 
-const cart = (lines: Json[], figures: { SubTotal: string; TaxCost: unknown; TipAmount: unknown; ShippingCost: unknown; DiscountAmount: unknown; Total: string }) => ({
+const cart = (
+  lines: Json[],
+  figures: {
+    SubTotal: string;
+    TaxCost: unknown;
+    TipAmount: unknown;
+    ShippingCost: unknown;
+    DiscountAmount: unknown;
+    Total: string;
+  },
+) => ({
   AddfreeItemCouponApplied: false,
   InstanceIdFreeItemAdded: '00000000-0000-0000-0000-000000000000',
   FreeAddedItemId: 0,
@@ -120,7 +138,14 @@ function order(over: Json = {}, cartOver: Json = {}): Json {
     UserDataInfo: { FirstName: 'Ada', LastName: '', Email: 'ada@example.com', UserAddress: { PhoneNumber: '5551234567' } },
     PaymentInfo: {},
     CartInfo: {
-      ...cart([PIZZA, KNOTS], { SubTotal: '39.48', TaxCost: 3.26, TipAmount: '3.00', ShippingCost: 0, DiscountAmount: 0, Total: '45.74' }),
+      ...cart([PIZZA, KNOTS], {
+        SubTotal: '39.48',
+        TaxCost: 3.26,
+        TipAmount: '3.00',
+        ShippingCost: 0,
+        DiscountAmount: 0,
+        Total: '45.74',
+      }),
       ...cartOver,
     },
     SpecialOrderType: 0,
@@ -131,7 +156,12 @@ function order(over: Json = {}, cartOver: Json = {}): Json {
 const twoDecimals = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
 
 // Where a delivery of the tests goes: the 2.99 zone.
-const TO_31401 = { FirstName: 'Ada', LastName: '', Email: 'ada@example.com', UserAddress: { PhoneNumber: '5551234567', Address1: '22 Bull Street', Address2: '', City: 'Savannah', ZipPostalCode: '31401' } };
+const TO_31401 = {
+  FirstName: 'Ada',
+  LastName: '',
+  Email: 'ada@example.com',
+  UserAddress: { PhoneNumber: '5551234567', Address1: '22 Bull Street', Address2: '', City: 'Savannah', ZipPostalCode: '31401' },
+};
 
 /**
  * An order of `n` bowls with nothing else: 8.25 % of n x 10.00 is n x 82.5 cents, a half cent
@@ -166,7 +196,11 @@ async function placed(body: Json): Promise<number> {
 async function refused(body: Json, statusMessage: string, name = statusMessage) {
   const before = orderCount();
   const answer = await ok(PLACE, body);
-  assert.deepEqual({ isSuccess: answer.isSuccess, statusMessage: answer.statusMessage }, { isSuccess: false, statusMessage }, name);
+  assert.deepEqual(
+    { isSuccess: answer.isSuccess, statusMessage: answer.statusMessage },
+    { isSuccess: false, statusMessage },
+    name,
+  );
   assert.equal(orderCount(), before, `${name}: nothing is stored`);
 }
 
@@ -192,13 +226,19 @@ describe('PlaceOrder', () => {
       ['"39.48"', '3.26', '"3.00"', '0', '0', '"45.74"', 4574],
     );
     assert.deepEqual(JSON.parse(String(row.customer)), order().UserDataInfo);
-    const lines = db.prepare('SELECT line_no, item_id, title, quantity, price, total_price FROM order_lines WHERE order_id = ? ORDER BY line_no').all(answer.OrderId);
+    const lines = db
+      .prepare(
+        'SELECT line_no, item_id, title, quantity, price, total_price FROM order_lines WHERE order_id = ? ORDER BY line_no',
+      )
+      .all(answer.OrderId);
     assert.deepEqual(lines, [
       { line_no: 1, item_id: 1511005, title: 'Margherita Pizza', quantity: 2, price: '8.99', total_price: '"25.98"' },
       { line_no: 2, item_id: 1511001, title: 'Garlic Knots', quantity: 3, price: '"4.50"', total_price: '"13.50"' },
     ]);
     const options = db
-      .prepare('SELECT line_no, group_name, option_title FROM order_line_options WHERE order_id = ? ORDER BY line_no, group_id, sort_order')
+      .prepare(
+        'SELECT line_no, group_name, option_title FROM order_line_options WHERE order_id = ? ORDER BY line_no, group_id, sort_order',
+      )
       .all(answer.OrderId);
     assert.deepEqual(options, [
       { line_no: 1, group_name: 'Size', option_title: 'Medium' },
@@ -227,7 +267,15 @@ describe('PlaceOrder', () => {
     assert.notEqual(first, delivery);
     const row = orderRow(delivery);
     assert.deepEqual(
-      [row.member_id, row.delivery_preference, row.order_date, row.is_future_order, row.shipping, row.delivery_dist, row.special_order_type],
+      [
+        row.member_id,
+        row.delivery_preference,
+        row.order_date,
+        row.is_future_order,
+        row.shipping,
+        row.delivery_dist,
+        row.special_order_type,
+      ],
       [login.UserId, 2, '2026-12-24T19:00:00Z', 1, '4.99', '"3.8"', 2],
     );
   });
@@ -248,7 +296,12 @@ describe('PlaceOrder', () => {
 
   it('takes a percentage tip unrounded, the total being the exact sum rounded half up to the cent', async () => {
     // 39.48 + 3.26 + 5.922 (15 %) = 48.662 -> 48.66; a float's tail is read as written.
-    for (const [tip, total] of [[5.922, '48.66'], ['5.922', '48.66'], [5.925000000000001, '48.67'], ['5.925', '48.67']] as const) {
+    for (const [tip, total] of [
+      [5.922, '48.66'],
+      ['5.922', '48.66'],
+      [5.925000000000001, '48.67'],
+      ['5.925', '48.67'],
+    ] as const) {
       const id = await placed(order({}, { TipAmount: tip, Total: total }));
       assert.equal(orderRow(id).tip, JSON.stringify(tip));
     }
@@ -260,19 +313,76 @@ describe('PlaceOrder', () => {
       ['a subtotal other than its lines', order({}, { SubTotal: '39.47', Total: '45.73' }), ORDER_TEXTS.subtotal],
       ['a total other than its parts', order({}, { Total: '46.00' }), ORDER_TEXTS.total],
       // SAVE10 is 3.95 off; the tax then 8.25 % of 35.53.
-      ['a discount left out of the total', order({}, { DiscountCode: 'SAVE10', DiscountAmount: '3.95', TaxCost: 2.93, Total: '45.41' }), ORDER_TEXTS.total],
+      [
+        'a discount left out of the total',
+        order({}, { DiscountCode: 'SAVE10', DiscountAmount: '3.95', TaxCost: 2.93, Total: '45.41' }),
+        ORDER_TEXTS.total,
+      ],
       ['a discount above the subtotal', order({}, { DiscountAmount: '40.00', Total: '6.74' }), ORDER_TEXTS.discount],
       ['a pickup with a delivery charge', order({}, { ShippingCost: '4.99', Total: '50.73' }), ORDER_TEXTS.pickupShipping],
-      ['a line total that is not price and options times quantity', order({}, { CartItems: [{ ...PIZZA, totalPrice: '23.98' }, KNOTS], SubTotal: '37.48', Total: '43.74' }), ORDER_TEXTS.lineTotal('Margherita Pizza')],
-      ['a price-field group counted without its group price', order({}, { CartItems: [{ ...PIZZA, totalPrice: '21.98' }, KNOTS], SubTotal: '35.48', Total: '41.74' }), ORDER_TEXTS.lineTotal('Margherita Pizza')],
-      ['an item price the menu does not have', order({}, { CartItems: [PIZZA, { ...KNOTS, Price: '4.00', totalPrice: '12.00' }], SubTotal: '37.98', Total: '44.24' }), ORDER_TEXTS.priceChanged('Garlic Knots')],
-      ['an item of another location', order({}, { CartItems: [PIZZA, { ...KNOTS, ItemId: 1512001 }] }), ORDER_TEXTS.itemGone('Garlic Knots')],
-      ['an item under another category', order({}, { CartItems: [PIZZA, { ...KNOTS, CategoryId: 151102 }] }), ORDER_TEXTS.itemGone('Garlic Knots')],
-      ['an item that is not available', order({}, { CartItems: [PIZZA, { ...KNOTS, ItemId: 1511008, CategoryId: 151102, Title: 'Truffle Pizza', Price: '15.00', totalPrice: '15.00' }], SubTotal: '40.98', Total: '46.49' }), ORDER_TEXTS.itemUnavailable('Truffle Pizza')],
-      ['an option of another group', order({}, { CartItems: [{ ...PIZZA, SelectedOptions: { ...PIZZA.SelectedOptions, '15110004': '151100012' } }, KNOTS] }), ORDER_TEXTS.optionGone('Margherita Pizza')],
-      ['a group of another item', order({}, { CartItems: [PIZZA, { ...KNOTS, SelectedOptions: { '15110001': '' } }] }), ORDER_TEXTS.optionGone('Garlic Knots')],
-      ['one option chosen twice', order({}, { CartItems: [{ ...PIZZA, SelectedOptions: { ...PIZZA.SelectedOptions, '15110005': '151100012,151100012' } }, KNOTS] }), ORDER_TEXTS.optionGone('Margherita Pizza')],
-      ['no lines', order({}, { CartItems: [], SubTotal: '0.00', TaxCost: 0, TipAmount: 0, Total: '0.00' }), ORDER_TEXTS.emptyCart],
+      [
+        'a line total that is not price and options times quantity',
+        order({}, { CartItems: [{ ...PIZZA, totalPrice: '23.98' }, KNOTS], SubTotal: '37.48', Total: '43.74' }),
+        ORDER_TEXTS.lineTotal('Margherita Pizza'),
+      ],
+      [
+        'a price-field group counted without its group price',
+        order({}, { CartItems: [{ ...PIZZA, totalPrice: '21.98' }, KNOTS], SubTotal: '35.48', Total: '41.74' }),
+        ORDER_TEXTS.lineTotal('Margherita Pizza'),
+      ],
+      [
+        'an item price the menu does not have',
+        order({}, { CartItems: [PIZZA, { ...KNOTS, Price: '4.00', totalPrice: '12.00' }], SubTotal: '37.98', Total: '44.24' }),
+        ORDER_TEXTS.priceChanged('Garlic Knots'),
+      ],
+      [
+        'an item of another location',
+        order({}, { CartItems: [PIZZA, { ...KNOTS, ItemId: 1512001 }] }),
+        ORDER_TEXTS.itemGone('Garlic Knots'),
+      ],
+      [
+        'an item under another category',
+        order({}, { CartItems: [PIZZA, { ...KNOTS, CategoryId: 151102 }] }),
+        ORDER_TEXTS.itemGone('Garlic Knots'),
+      ],
+      [
+        'an item that is not available',
+        order(
+          {},
+          {
+            CartItems: [
+              PIZZA,
+              { ...KNOTS, ItemId: 1511008, CategoryId: 151102, Title: 'Truffle Pizza', Price: '15.00', totalPrice: '15.00' },
+            ],
+            SubTotal: '40.98',
+            Total: '46.49',
+          },
+        ),
+        ORDER_TEXTS.itemUnavailable('Truffle Pizza'),
+      ],
+      [
+        'an option of another group',
+        order({}, { CartItems: [{ ...PIZZA, SelectedOptions: { ...PIZZA.SelectedOptions, '15110004': '151100012' } }, KNOTS] }),
+        ORDER_TEXTS.optionGone('Margherita Pizza'),
+      ],
+      [
+        'a group of another item',
+        order({}, { CartItems: [PIZZA, { ...KNOTS, SelectedOptions: { '15110001': '' } }] }),
+        ORDER_TEXTS.optionGone('Garlic Knots'),
+      ],
+      [
+        'one option chosen twice',
+        order(
+          {},
+          { CartItems: [{ ...PIZZA, SelectedOptions: { ...PIZZA.SelectedOptions, '15110005': '151100012,151100012' } }, KNOTS] },
+        ),
+        ORDER_TEXTS.optionGone('Margherita Pizza'),
+      ],
+      [
+        'no lines',
+        order({}, { CartItems: [], SubTotal: '0.00', TaxCost: 0, TipAmount: 0, Total: '0.00' }),
+        ORDER_TEXTS.emptyCart,
+      ],
       ['an amount of three decimals', order({}, { TaxCost: '3.260' }), 'TaxCost must be an amount with at most two decimals.'],
       ['a negative tip', order({}, { TipAmount: -3 }), 'TipAmount must be an amount.'],
       ['an unknown location', order({ ClientId: 9999 }), ORDER_TEXTS.unknownLocation],
@@ -316,8 +426,23 @@ describe('PlaceOrder', () => {
       else await refused(bowlOrder(n, over), message);
     }
     // Below the lowest: 4 cannoli, 9.00.
-    const cannoli = { CategoryId: 151107, ItemId: 1511022, Price: '2.25', Title: 'Cannoli', Quantity: 4, SelectedOptions: {}, totalPrice: '9.00' };
-    const nine = cart([cannoli], { SubTotal: '9.00', TaxCost: 0.74, TipAmount: 0, ShippingCost: 0, DiscountAmount: 0, Total: '9.74' });
+    const cannoli = {
+      CategoryId: 151107,
+      ItemId: 1511022,
+      Price: '2.25',
+      Title: 'Cannoli',
+      Quantity: 4,
+      SelectedOptions: {},
+      totalPrice: '9.00',
+    };
+    const nine = cart([cannoli], {
+      SubTotal: '9.00',
+      TaxCost: 0.74,
+      TipAmount: 0,
+      ShippingCost: 0,
+      DiscountAmount: 0,
+      Total: '9.74',
+    });
     await refused(order({}, nine), pickupCash);
     await refused(order(card, nine), pickupOnline);
   });
@@ -372,7 +497,9 @@ describe('PlaceOrder', () => {
     const again = await ok(PLACE, bowlOrder(3, { PaymentType: 4, OrderId: waiting }));
     assert.equal(again.OrderId, waiting);
     assert.equal(orderRow(waiting).total, '"32.48"');
-    assert.deepEqual(db.prepare('SELECT item_id, quantity FROM order_lines WHERE order_id = ?').all(waiting), [{ item_id: 1511015, quantity: 3 }]);
+    assert.deepEqual(db.prepare('SELECT item_id, quantity FROM order_lines WHERE order_id = ?').all(waiting), [
+      { item_id: 1511015, quantity: 3 },
+    ]);
     assert.equal(db.prepare('SELECT COUNT(*) FROM order_line_options WHERE order_id = ?').pluck().get(waiting), 0);
 
     const cashId = await placed(order());
@@ -397,7 +524,15 @@ describe('PlaceOrder', () => {
  * noon on Thursday in Denver, the deli being closed on Wednesdays.
  */
 function paypalOrderAt1521(): Json {
-  const sub = { CategoryId: 152101, ItemId: 1521002, Price: '10.5', Title: '  Italian Sub  ', Quantity: 1, SelectedOptions: {}, totalPrice: '10.50' };
+  const sub = {
+    CategoryId: 152101,
+    ItemId: 1521002,
+    Price: '10.5',
+    Title: '  Italian Sub  ',
+    Quantity: 1,
+    SelectedOptions: {},
+    totalPrice: '10.50',
+  };
   return order(
     { ClientId: 1521, PaymentType: 4, OrderDate: '2026-12-24 19:00 pm', isFutureOrder: true },
     cart([sub], { SubTotal: '10.50', TaxCost: 0.93, TipAmount: 0, ShippingCost: 0, DiscountAmount: 0, Total: '11.43' }),
@@ -431,7 +566,12 @@ async function paypal(method: 'POST' | 'GET', url: string, headers: Record<strin
 
 /** A PayPal payment of `total` made, approved and, unless told otherwise, executed; the execute answer's text. */
 async function paypalPayment(total: string, execute = true): Promise<{ paymentId: string; answer: string }> {
-  const token = await paypal('POST', '/v1/oauth2/token', { authorization: PAYPAL_BASIC, 'content-type': 'application/x-www-form-urlencoded' }, 'grant_type=client_credentials');
+  const token = await paypal(
+    'POST',
+    '/v1/oauth2/token',
+    { authorization: PAYPAL_BASIC, 'content-type': 'application/x-www-form-urlencoded' },
+    'grant_type=client_credentials',
+  );
   assert.equal(token.statusCode, 200, token.body);
   const bearer = `Bearer ${token.json().access_token}`;
   const zero = '0.00';
@@ -457,7 +597,12 @@ async function paypalPayment(total: string, execute = true): Promise<{ paymentId
   assert.equal(created.statusCode, 201, created.body);
   const approval = (created.json().links as Array<{ rel: string; href: string }>).find((l) => l.rel === 'approval_url')!.href;
   const ecToken = new URL(approval).searchParams.get('token')!;
-  const pay = await paypal('POST', '/checkout', { 'content-type': 'application/x-www-form-urlencoded' }, `token=${ecToken}&action=pay`);
+  const pay = await paypal(
+    'POST',
+    '/checkout',
+    { 'content-type': 'application/x-www-form-urlencoded' },
+    `token=${ecToken}&action=pay`,
+  );
   const back = new URL(String(pay.headers.location));
   const paymentId = back.searchParams.get('paymentId')!;
   if (!execute) return { paymentId, answer: JSON.stringify({ id: paymentId, state: 'approved' }) };
@@ -494,7 +639,12 @@ describe('ConfirmOrderPostPayment', () => {
     const cases: Array<[string, () => Promise<Json>, string]> = [
       ['the items alone', () => confirm(id, wrongTotal.answer), ORDER_TEXTS.paymentTotal],
       ['approved but not executed', () => confirm(id, notExecuted.answer), ORDER_TEXTS.paymentUnknown],
-      ['a made-up execute answer', () => confirm(id, JSON.stringify({ id: 'PAYID-MADEUP', state: 'approved', transactions: [{ amount: { total: '45.74' } }] })), ORDER_TEXTS.paymentUnknown],
+      [
+        'a made-up execute answer',
+        () =>
+          confirm(id, JSON.stringify({ id: 'PAYID-MADEUP', state: 'approved', transactions: [{ amount: { total: '45.74' } }] })),
+        ORDER_TEXTS.paymentUnknown,
+      ],
       ['an answer that is no JSON', () => confirm(id, 'approved'), ORDER_TEXTS.paymentUnknown],
       ['a cash order', () => confirm(cashId, good.answer), ORDER_TEXTS.notPaypal],
       ['another location', () => confirm(id, good.answer, 1521), ORDER_TEXTS.orderUnknown],
@@ -514,7 +664,10 @@ describe('ConfirmOrderPostPayment', () => {
   });
 
   it('answers a request of the wrong shape with 400', async () => {
-    for (const body of [{ ClientID: 1511, OrderID: 1, PaymentType: 1, PaymentResponse: '{}' }, { ClientID: 1511, OrderID: 1, PaymentType: 4 }]) {
+    for (const body of [
+      { ClientID: 1511, OrderID: 1, PaymentType: 1, PaymentResponse: '{}' },
+      { ClientID: 1511, OrderID: 1, PaymentType: 4 },
+    ]) {
       const res = await call(CONFIRM, body);
       assert.equal(res.code, 400);
       assert.equal(res.body.isSuccess, false);
@@ -525,7 +678,8 @@ describe('ConfirmOrderPostPayment', () => {
 // ---- Saved cards at rest ---------------------------------------------------------------------
 
 describe('saved cards at rest', () => {
-  const storedCards = (userId: unknown) => db.prepare('SELECT payment_information FROM users WHERE user_id = ?').pluck().get(userId) as string;
+  const storedCards = (userId: unknown) =>
+    db.prepare('SELECT payment_information FROM users WHERE user_id = ?').pluck().get(userId) as string;
 
   it('keeps cards sealed in the table, a new IV each write, and answers them open; a restart still reads them', async () => {
     const email = 'vault.one@example.com';

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Fastify from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { createClock } from '../src/clock';
 import { DEMO_PAYER, createPaypalStore, paypalRoutes } from '../src/outside/paypal';
 import { memoryApp, pinClock, postJson } from './helpers';
@@ -26,14 +26,15 @@ after(async () => {
   fs.rmSync(tmp, { recursive: true, force: true });
 });
 
-type App = typeof app | ReturnType<typeof Fastify>;
-type Json = Record<string, any>;
+// The stand-in, or an app of a test's own with only the PayPal routes.
+type App = FastifyInstance;
+type Json = Record<string, unknown>;
 
 const RETURN = 'http://127.0.0.1:8080/paypal-return';
 const CANCEL = 'http://127.0.0.1:8080/paypal-cancel';
 
 /** A payment as the app asks for it: the order total, with details that add up to it. */
-function orderPayment(overrides: Json = {}, redirects: Json = { return_url: RETURN, cancel_url: CANCEL }): Json {
+function orderPayment(overrides: Json = {}, redirects: Json = { return_url: RETURN, cancel_url: CANCEL }) {
   return {
     intent: 'sale',
     payer: { payment_method: 'paypal' },
@@ -42,7 +43,14 @@ function orderPayment(overrides: Json = {}, redirects: Json = { return_url: RETU
         amount: {
           total: '31.42',
           currency: 'USD',
-          details: { subtotal: '23.00', tax: '2.07', shipping: '3.50', handling_fee: '2.85', shipping_discount: '0.00', insurance: '0.00' },
+          details: {
+            subtotal: '23.00',
+            tax: '2.07',
+            shipping: '3.50',
+            handling_fee: '2.85',
+            shipping_discount: '0.00',
+            insurance: '0.00',
+          },
           ...overrides,
         },
       },
@@ -66,8 +74,12 @@ async function accessToken(target: App = app): Promise<string> {
   return res.json().access_token;
 }
 
-async function create(target: App = app, body: Json = orderPayment(), headers: Record<string, string> = { authorization: BASIC }) {
-  const res = await postJson(target as typeof app, PAYMENTS, body, headers);
+async function create(
+  target: App = app,
+  body: Json = orderPayment(),
+  headers: Record<string, string> = { authorization: BASIC },
+) {
+  const res = await postJson(target, PAYMENTS, body, headers);
   assert.equal(res.statusCode, 201, res.body);
   const answer = res.json();
   const approval = new URL(answer.links.find((l: Json) => l.rel === 'approval_url').href);
@@ -82,7 +94,7 @@ async function press(target: App, ecToken: string, action: 'pay' | 'cancel') {
 }
 
 const execute = (target: App, id: string, token: string, body: Json = { payer_id: DEMO_PAYER.payer_id }) =>
-  postJson(target as typeof app, `${PAYMENTS}/${id}/execute`, body, { authorization: `Bearer ${token}` });
+  postJson(target, `${PAYMENTS}/${id}/execute`, body, { authorization: `Bearer ${token}` });
 
 /** The payments as the test controls list them. */
 async function inspect(): Promise<Json[]> {
@@ -92,7 +104,7 @@ async function inspect(): Promise<Json[]> {
 }
 
 describe('PayPal token', () => {
-  it('gives a Bearer token for the demo client in PayPal\'s shape', async () => {
+  it("gives a Bearer token for the demo client in PayPal's shape", async () => {
     const res = await form(app, TOKEN, { grant_type: 'client_credentials' }, { authorization: BASIC });
     assert.equal(res.statusCode, 200);
     const answer = res.json();
@@ -108,7 +120,10 @@ describe('PayPal token', () => {
     ['a wrong secret', { authorization: basicOf('demo-paypal-client-vandelio', 'guess') }],
     ['a wrong client', { authorization: basicOf('someone-else', 'demo-paypal-secret-vandelio') }],
     ['the secret alone', { authorization: `Basic ${Buffer.from('demo-paypal-secret-vandelio').toString('base64')}` }],
-    ['the credentials as a Bearer value', { authorization: `Bearer ${Buffer.from('demo-paypal-client-vandelio:demo-paypal-secret-vandelio').toString('base64')}` }],
+    [
+      'the credentials as a Bearer value',
+      { authorization: `Bearer ${Buffer.from('demo-paypal-client-vandelio:demo-paypal-secret-vandelio').toString('base64')}` },
+    ],
   ];
   for (const [what, headers] of refused) {
     it(`refuses ${what} as PayPal does`, async () => {
@@ -133,12 +148,20 @@ describe('PayPal token', () => {
     const own = memoryApp();
     try {
       await own.ready();
-      const mine = await form(own, TOKEN, { grant_type: 'client_credentials' }, { authorization: basicOf('my-client', 'my-secret') });
+      const mine = await form(
+        own,
+        TOKEN,
+        { grant_type: 'client_credentials' },
+        { authorization: basicOf('my-client', 'my-secret') },
+      );
       assert.equal(mine.statusCode, 200);
       const demo = await form(own, TOKEN, { grant_type: 'client_credentials' }, { authorization: BASIC });
       assert.equal(demo.statusCode, 401);
     } finally {
-      for (const [key, value] of [['PAYPAL_CLIENT_ID', saved.id], ['PAYPAL_SECRET', saved.secret]] as const) {
+      for (const [key, value] of [
+        ['PAYPAL_CLIENT_ID', saved.id],
+        ['PAYPAL_SECRET', saved.secret],
+      ] as const) {
         if (value === undefined) delete process.env[key];
         else process.env[key] = value;
       }
@@ -195,9 +218,13 @@ describe('PayPal payment creation', () => {
     assert.match(approval, /^http:\/\/127\.0\.0\.1(:\d+)?\/paypal-demo\/checkout\?token=EC-/);
   });
 
-  it('gives amounts in PayPal\'s two-decimal form', async () => {
+  it("gives amounts in PayPal's two-decimal form", async () => {
     const { answer } = await create(app, orderPayment({ total: '30', details: { subtotal: '27.5', tax: '2.50' } }));
-    assert.deepEqual(answer.transactions[0].amount, { total: '30.00', currency: 'USD', details: { subtotal: '27.50', tax: '2.50' } });
+    assert.deepEqual(answer.transactions[0].amount, {
+      total: '30.00',
+      currency: 'USD',
+      details: { subtotal: '27.50', tax: '2.50' },
+    });
   });
 
   it('takes a live access token as well as the client credentials, and nothing else', async () => {
@@ -236,14 +263,34 @@ describe('PayPal payment creation', () => {
       app,
       orderPayment({
         total: '10.00',
-        details: { subtotal: '8.00', tax: '0.80', shipping: '1.00', handling_fee: '0.50', insurance: '0.20', shipping_discount: '0.50' },
+        details: {
+          subtotal: '8.00',
+          tax: '0.80',
+          shipping: '1.00',
+          handling_fee: '0.50',
+          insurance: '0.20',
+          shipping_discount: '0.50',
+        },
       }),
     );
     // One cent out either way is refused.
     for (const total of ['9.99', '10.01']) {
-      assert.deepEqual(await refusal(orderPayment({ total, details: { subtotal: '8.00', tax: '0.80', shipping: '1.00', handling_fee: '0.50', insurance: '0.20', shipping_discount: '0.50' } })), [
-        'transactions[0].amount',
-      ]);
+      assert.deepEqual(
+        await refusal(
+          orderPayment({
+            total,
+            details: {
+              subtotal: '8.00',
+              tax: '0.80',
+              shipping: '1.00',
+              handling_fee: '0.50',
+              insurance: '0.20',
+              shipping_discount: '0.50',
+            },
+          }),
+        ),
+        ['transactions[0].amount'],
+      );
     }
   });
 
@@ -252,7 +299,11 @@ describe('PayPal payment creation', () => {
     ['intent authorize', { ...orderPayment(), intent: 'authorize' }, ['intent']],
     ['a card payer', { ...orderPayment(), payer: { payment_method: 'credit_card' } }, ['payer.payment_method']],
     ['no payer', { ...orderPayment(), payer: undefined }, ['payer.payment_method']],
-    ['two transactions', { ...orderPayment(), transactions: [orderPayment().transactions[0], orderPayment().transactions[0]] }, ['transactions']],
+    [
+      'two transactions',
+      { ...orderPayment(), transactions: [orderPayment().transactions[0], orderPayment().transactions[0]] },
+      ['transactions'],
+    ],
     ['no transactions', { ...orderPayment(), transactions: [] }, ['transactions']],
     ['euros', amount({ total: '5.00', currency: 'EUR' }), ['transactions[0].amount.currency']],
     ['three decimals', amount({ total: '5.001', currency: 'USD' }), ['transactions[0].amount.total']],
@@ -262,10 +313,26 @@ describe('PayPal payment creation', () => {
     ['eight digits', amount({ total: '12345678.00', currency: 'USD' }), ['transactions[0].amount.total']],
     ['a zero total', amount({ total: '0.00', currency: 'USD' }), ['transactions[0].amount.total']],
     ['no total', amount({ currency: 'USD' }), ['transactions[0].amount.total']],
-    ['a bad detail', amount({ total: '5.00', currency: 'USD', details: { subtotal: '5.00', tax: 'free' } }), ['transactions[0].amount.details.tax']],
-    ['no redirect addresses', { ...orderPayment(), redirect_urls: undefined }, ['redirect_urls.return_url', 'redirect_urls.cancel_url']],
-    ['a return address that is no URL', orderPayment({}, { return_url: 'paypal-return', cancel_url: CANCEL }), ['redirect_urls.return_url']],
-    ['a script address', orderPayment({}, { return_url: RETURN, cancel_url: 'javascript:alert(1)' }), ['redirect_urls.cancel_url']],
+    [
+      'a bad detail',
+      amount({ total: '5.00', currency: 'USD', details: { subtotal: '5.00', tax: 'free' } }),
+      ['transactions[0].amount.details.tax'],
+    ],
+    [
+      'no redirect addresses',
+      { ...orderPayment(), redirect_urls: undefined },
+      ['redirect_urls.return_url', 'redirect_urls.cancel_url'],
+    ],
+    [
+      'a return address that is no URL',
+      orderPayment({}, { return_url: 'paypal-return', cancel_url: CANCEL }),
+      ['redirect_urls.return_url'],
+    ],
+    [
+      'a script address',
+      orderPayment({}, { return_url: RETURN, cancel_url: 'javascript:alert(1)' }),
+      ['redirect_urls.cancel_url'],
+    ],
     ['no object at all', [orderPayment()], ['']],
   ];
   for (const [what, body, fields] of cases) {
@@ -278,7 +345,11 @@ describe('PayPal payment creation', () => {
 describe('PayPal approval page', () => {
   it('shows the amount with "Pay Now" and "Cancel" buttons, with no script and no framing', async () => {
     const { approval } = await create();
-    const res = await app.inject({ method: 'GET', url: `${approval.pathname}${approval.search}`, headers: { accept: 'text/html' } });
+    const res = await app.inject({
+      method: 'GET',
+      url: `${approval.pathname}${approval.search}`,
+      headers: { accept: 'text/html' },
+    });
     assert.equal(res.statusCode, 200);
     assert.match(String(res.headers['content-type']), /^text\/html/);
     assert.match(String(res.headers['content-security-policy']), /default-src 'none'.*frame-ancestors 'none'/);
@@ -292,7 +363,10 @@ describe('PayPal approval page', () => {
 
   it('sends "Pay Now" to the return address with the payment, the token and the payer', async () => {
     const { answer, ecToken } = await create();
-    assert.equal(await press(app, ecToken, 'pay'), `${RETURN}?paymentId=${answer.id}&token=${ecToken}&PayerID=${DEMO_PAYER.payer_id}`);
+    assert.equal(
+      await press(app, ecToken, 'pay'),
+      `${RETURN}?paymentId=${answer.id}&token=${ecToken}&PayerID=${DEMO_PAYER.payer_id}`,
+    );
   });
 
   it('sends "Cancel" to the cancel address with the token, and the payment stays unapproved', async () => {
@@ -303,8 +377,14 @@ describe('PayPal approval page', () => {
   });
 
   it('adds to a return address that has a query of its own', async () => {
-    const { answer, ecToken } = await create(app, orderPayment({}, { return_url: `${RETURN}?from=app`, cancel_url: `${CANCEL}?from=app` }));
-    assert.equal(await press(app, ecToken, 'pay'), `${RETURN}?from=app&paymentId=${answer.id}&token=${ecToken}&PayerID=${DEMO_PAYER.payer_id}`);
+    const { answer, ecToken } = await create(
+      app,
+      orderPayment({}, { return_url: `${RETURN}?from=app`, cancel_url: `${CANCEL}?from=app` }),
+    );
+    assert.equal(
+      await press(app, ecToken, 'pay'),
+      `${RETURN}?from=app&paymentId=${answer.id}&token=${ecToken}&PayerID=${DEMO_PAYER.payer_id}`,
+    );
     assert.equal(await press(app, ecToken, 'cancel'), `${CANCEL}?from=app&token=${ecToken}`);
   });
 
@@ -327,7 +407,11 @@ describe('PayPal approval page', () => {
   });
 
   it('answers an unknown token, and an executed payment, with a page that explains', async () => {
-    const unknown = await app.inject({ method: 'GET', url: `${CHECKOUT}?token=EC-NOSUCHTOKEN`, headers: { accept: 'text/html' } });
+    const unknown = await app.inject({
+      method: 'GET',
+      url: `${CHECKOUT}?token=EC-NOSUCHTOKEN`,
+      headers: { accept: 'text/html' },
+    });
     assert.equal(unknown.statusCode, 404);
     assert.match(unknown.body, /not known/);
     const none = await app.inject({ method: 'GET', url: CHECKOUT, headers: { accept: 'text/html' } });
@@ -394,13 +478,21 @@ describe('PayPal execution', () => {
     assert.deepEqual(rest, { name: 'PAYMENT_ALREADY_DONE', message: 'Payment has been done already for this cart.' });
     assert.match(debugId, /^[0-9a-f]{13}$/);
     const [listed] = (await inspect()).filter((p) => p.id === answer.id);
-    assert.deepEqual(listed, { id: answer.id, state: 'approved', approved: true, total: '31.42', executeRequests: 2, charges: 1 });
+    assert.deepEqual(listed, {
+      id: answer.id,
+      state: 'approved',
+      approved: true,
+      total: '31.42',
+      executeRequests: 2,
+      charges: 1,
+    });
   });
 
   it('answers the payment as it stands to GET, in the shape of the execute answer', async () => {
     const token = await accessToken();
     const { answer: created, ecToken } = await create();
-    const get = () => app.inject({ method: 'GET', url: `${PAYMENTS}/${created.id}`, headers: { authorization: `Bearer ${token}` } });
+    const get = () =>
+      app.inject({ method: 'GET', url: `${PAYMENTS}/${created.id}`, headers: { authorization: `Bearer ${token}` } });
 
     const fresh = await get();
     assert.equal(fresh.statusCode, 200);
@@ -439,7 +531,12 @@ describe('PayPal execution', () => {
     const { answer: ok } = await approved();
     const cases: [string, () => ReturnType<typeof execute>, number, string | undefined][] = [
       ['a payment not yet approved', () => execute(app, notApproved.id, token), 400, 'PAYMENT_NOT_APPROVED_FOR_EXECUTION'],
-      ['another payer', () => execute(app, ok.id, token, { payer_id: 'SOMEONEELSE01' }), 400, 'PAYMENT_NOT_APPROVED_FOR_EXECUTION'],
+      [
+        'another payer',
+        () => execute(app, ok.id, token, { payer_id: 'SOMEONEELSE01' }),
+        400,
+        'PAYMENT_NOT_APPROVED_FOR_EXECUTION',
+      ],
       ['no payer', () => execute(app, ok.id, token, {}), 400, 'VALIDATION_ERROR'],
       ['an unknown payment', () => execute(app, 'PAYID-NOSUCHPAYMENT', token), 404, 'INVALID_RESOURCE_ID'],
       ['a made-up token', () => execute(app, ok.id, 'A21AAnotatoken'), 401, 'AUTHENTICATION_FAILURE'],
@@ -464,7 +561,7 @@ describe('PayPal store', () => {
   // An app of its own, so the test holds the store the orders routes would be given.
   const store = createPaypalStore();
   const own = Fastify();
-  own.register(paypalRoutes, { store, clock: createClock() });
+  void own.register(paypalRoutes, { store, clock: createClock() });
   after(() => own.close());
 
   it('finds the executed payment an execute answer names, with its total', async () => {

@@ -54,12 +54,13 @@ async function get(pathname: string, params: Record<string, string>) {
   assert.equal(res.statusCode, 200, res.body);
   assert.match(String(res.headers['content-type']), /^application\/json/);
   assert.equal(res.headers['access-control-allow-origin'], '*');
-  return res.json() as Json;
+  return res.json<Json>();
 }
 
 const search = (input: string, extra: Record<string, string> = {}) =>
   get(AUTOCOMPLETE, { input, key: KEY, language: 'en', components: 'country:us', ...extra });
-const details = (placeid: string, extra: Record<string, string> = {}) => get(DETAILS, { key: KEY, placeid, language: 'en', ...extra });
+const details = (placeid: string, extra: Record<string, string> = {}) =>
+  get(DETAILS, { key: KEY, placeid, language: 'en', ...extra });
 
 const descriptions = (answer: Json) => (answer.predictions as Prediction[]).map((p) => p.description);
 
@@ -84,10 +85,25 @@ describe('place autocomplete', () => {
       ['tybee', ['3 Tybee Road, Tybee Island, GA, USA']],
       ['Champa', ['1600 Champa Street, Denver, CO, USA']],
       [' pearl ', ['5 Pearl Street, Coburg, OR, USA']],
-      [', WI,', ['10 East Mifflin Street, Madison, WI, USA', '201 King Street, Madison, WI, USA', '2400 Atwood Avenue, Madison, WI, USA', '7500 University Avenue, Middleton, WI, USA', '8 Lacy Road, Fitchburg, WI, USA']],
+      [
+        ', WI,',
+        [
+          '10 East Mifflin Street, Madison, WI, USA',
+          '201 King Street, Madison, WI, USA',
+          '2400 Atwood Avenue, Madison, WI, USA',
+          '7500 University Avenue, Middleton, WI, USA',
+          '8 Lacy Road, Fitchburg, WI, USA',
+        ],
+      ],
       [
         'Street',
-        ['22 Bull Street, Savannah, GA, USA', '415 Abercorn Street, Savannah, GA, USA', '100 Main Street, Pooler, GA, USA', '10 East Mifflin Street, Madison, WI, USA', '201 King Street, Madison, WI, USA'],
+        [
+          '22 Bull Street, Savannah, GA, USA',
+          '415 Abercorn Street, Savannah, GA, USA',
+          '100 Main Street, Pooler, GA, USA',
+          '10 East Mifflin Street, Madison, WI, USA',
+          '201 King Street, Madison, WI, USA',
+        ],
       ],
     ];
     for (const [input, expected] of cases) assert.deepEqual(descriptions(await search(input)), expected, input);
@@ -198,13 +214,19 @@ describe('the address books', () => {
           outcomes.noZip += 1;
           continue;
         }
-        const res = await postJson(app, FEES, { clientId: book.clientId, Address1: place.route, Address2: '', cityname: place.locality, zipcode, SubTotal: '20.00' });
-        const fee = res.json() as Json;
+        const res = await postJson(app, FEES, {
+          clientId: book.clientId,
+          Address1: place.route,
+          Address2: '',
+          cityname: place.locality,
+          zipcode,
+          SubTotal: '20.00',
+        });
+        const fee = res.json<Json>();
         if (fee.isSuccess === true) {
           outcomes.served += 1;
           servedZips.add(zipcode);
-        }
-        else {
+        } else {
           assert.equal(fee.status, `Sorry, we do not deliver to ${zipcode} yet.`);
           outcomes.outside += 1;
         }

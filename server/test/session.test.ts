@@ -41,7 +41,7 @@ const answers: string[] = [];
 async function call(url: string, body: unknown) {
   const res = await postJson(app, url, body);
   answers.push(res.body);
-  return { code: res.statusCode, body: res.json() as Json };
+  return { code: res.statusCode, body: res.json<Json>() };
 }
 
 let counter = 0;
@@ -144,11 +144,19 @@ describe('the session token of the user record', () => {
     ];
     for (const [name, SessionToken] of cases) {
       const { SessionToken: _own, ...rest } = sam;
-      const body = { ...rest, FullName: 'Mallory', Email: 'mallory@example.org', ...(SessionToken === undefined ? {} : { SessionToken }) };
+      const body = {
+        ...rest,
+        FullName: 'Mallory',
+        Email: 'mallory@example.org',
+        ...(SessionToken === undefined ? {} : { SessionToken }),
+      };
       assert.deepEqual(await call(UPDATE, body), { code: 401, body: SIGN_IN_AGAIN }, name);
     }
     // Nor does a customer's own token open another account.
-    assert.deepEqual(await call(UPDATE, { ...kim, FullName: 'Mallory', SessionToken: sam.SessionToken }), { code: 401, body: SIGN_IN_AGAIN });
+    assert.deepEqual(await call(UPDATE, { ...kim, FullName: 'Mallory', SessionToken: sam.SessionToken }), {
+      code: 401,
+      body: SIGN_IN_AGAIN,
+    });
     assert.deepEqual(account(await signedIn(sam)), account(sam));
     assert.deepEqual(account(await signedIn(kim)), account(kim));
 

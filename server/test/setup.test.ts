@@ -43,7 +43,10 @@ describe('FetchClientChildLocations', () => {
     it(`answers client ${JSON.stringify(clientId)} with ${ids.length} location(s)`, async () => {
       const res = await postJson(app, CHILD_LOCATIONS, { clientId });
       assert.equal(res.statusCode, 200);
-      assert.deepEqual(res.json().ChildLocations.map((l: { ClientId: number }) => l.ClientId), ids);
+      assert.deepEqual(
+        res.json().ChildLocations.map((l: { ClientId: number }) => l.ClientId),
+        ids,
+      );
     });
   }
 
@@ -65,7 +68,11 @@ describe('bad requests get a JSON error and the server keeps serving', () => {
     { name: 'null clientId', send: () => raw('{"clientId": null}'), code: 400 },
     { name: 'array body', send: () => raw('["151"]'), code: 400 },
     { name: 'text body', send: () => raw('clientId=151', 'text/plain'), code: 400 },
-    { name: 'path in other case', send: () => postJson(app, '/ZestaroMobile/fetchclientchildlocations', { clientId: '151' }), code: 404 },
+    {
+      name: 'path in other case',
+      send: () => postJson(app, '/ZestaroMobile/fetchclientchildlocations', { clientId: '151' }),
+      code: 404,
+    },
     { name: 'unknown path', send: () => postJson(app, '/ZestaroMobile/NoSuchThing', { clientId: '151' }), code: 404 },
     { name: 'GET on a POST endpoint', send: () => app.inject({ method: 'GET', url: CHILD_LOCATIONS }), code: 404 },
   ];

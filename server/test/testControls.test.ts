@@ -1,7 +1,18 @@
 import { after, afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { ASAP_ENABLED, CHILD_LOCATIONS, ORDER_CLOCK, TIME_SLOTS, listening, memoryApp, pinClock, placeableOrder, postJson, rawRequest } from './helpers';
+import {
+  ASAP_ENABLED,
+  CHILD_LOCATIONS,
+  ORDER_CLOCK,
+  TIME_SLOTS,
+  listening,
+  memoryApp,
+  pinClock,
+  placeableOrder,
+  postJson,
+  rawRequest,
+} from './helpers';
 
 const ok151 = { clientId: '151' };
 
@@ -240,19 +251,27 @@ describe('lost, over a real socket', () => {
   });
   after(() => standIn.app.close());
 
-  const orderCount = async () => ((await standIn.app.inject({ method: 'GET', url: '/__test/orders' })).json() as unknown[]).length;
+  const orderCount = async () => (await standIn.app.inject({ method: 'GET', url: '/__test/orders' })).json<unknown[]>().length;
   const body = JSON.stringify(placeableOrder());
   const raw =
     `POST ${PLACE} HTTP/1.1\r\nHost: 127.0.0.1\r\nOrigin: http://localhost:8081\r\nContent-Type: application/json\r\n` +
     `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
 
   it('lets the route act, then cuts its answer short after the headers, `times` times', async () => {
-    const arm = await standIn.app.inject({ method: 'POST', url: '/__test/fault', payload: { path: PLACE, mode: 'lost', times: 2 } });
+    const arm = await standIn.app.inject({
+      method: 'POST',
+      url: '/__test/fault',
+      payload: { path: PLACE, mode: 'lost', times: 2 },
+    });
     assert.equal(arm.statusCode, 200, arm.body);
     const before = await orderCount();
 
     // Node's fetch has the status and headers, then the body fails.
-    const res = await fetch(standIn.base + PLACE.slice(1), { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+    const res = await fetch(standIn.base + PLACE.slice(1), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
     assert.equal(res.status, 200);
     await assert.rejects(res.text(), TypeError);
     assert.equal(await orderCount(), before + 1);
@@ -285,11 +304,34 @@ describe('inspection', () => {
     const paypal = (await postJson(app, '/ZestaroMobile/PlaceOrder', placeableOrder({ PaymentType: 4 }))).json();
     const res = await app.inject({ method: 'GET', url: '/__test/orders' });
     assert.equal(res.statusCode, 200);
-    const list = res.json() as Array<Record<string, unknown>>;
-    assert.deepEqual(list.map((o) => o.OrderId), [1, 2, 3, 4, 5, cash.OrderId, paypal.OrderId]);
+    const list = res.json<Array<Record<string, unknown>>>();
+    assert.deepEqual(
+      list.map((o) => o.OrderId),
+      [1, 2, 3, 4, 5, cash.OrderId, paypal.OrderId],
+    );
     assert.deepEqual(list.slice(-2), [
-      { OrderId: cash.OrderId, ClientId: 1511, MemberId: null, PaymentType: 1, DeliveryPreference: 1, paid: true, PaypalPaymentId: null, Total: '21.65', TotalCents: 2165 },
-      { OrderId: paypal.OrderId, ClientId: 1511, MemberId: null, PaymentType: 4, DeliveryPreference: 1, paid: false, PaypalPaymentId: null, Total: '21.65', TotalCents: 2165 },
+      {
+        OrderId: cash.OrderId,
+        ClientId: 1511,
+        MemberId: null,
+        PaymentType: 1,
+        DeliveryPreference: 1,
+        paid: true,
+        PaypalPaymentId: null,
+        Total: '21.65',
+        TotalCents: 2165,
+      },
+      {
+        OrderId: paypal.OrderId,
+        ClientId: 1511,
+        MemberId: null,
+        PaymentType: 4,
+        DeliveryPreference: 1,
+        paid: false,
+        PaypalPaymentId: null,
+        Total: '21.65',
+        TotalCents: 2165,
+      },
     ]);
   });
 });

@@ -34,7 +34,10 @@ describe('the zone table', () => {
   });
 
   it('is the same on both sides: names, zones and their order', () => {
-    assert.deepEqual(ZONE_TABLE.map(([name, zone]) => [name, zone]), app);
+    assert.deepEqual(
+      ZONE_TABLE.map(([name, zone]) => [name, zone]),
+      app,
+    );
   });
 
   it('has the same default for a name it does not know', () => {

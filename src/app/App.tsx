@@ -16,7 +16,7 @@ const linking: LinkingOptions<RootStackParamList> = {
     let route = state.routes[state.index ?? state.routes.length - 1];
     while (route.state?.routes) {
       const inner = route.state;
-      route = inner.routes[inner.index ?? inner.routes.length - 1] as typeof route;
+      route = inner.routes[inner.index ?? inner.routes.length - 1];
     }
     return route.name === 'Splash' ? '/' : `/${route.name}`;
   },

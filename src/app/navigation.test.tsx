@@ -13,7 +13,7 @@ jest.mock('../setup/startup', () => ({ fetchLocations: jest.fn() }));
 const ref = createNavigationContainerRef<RootStackParamList>();
 
 function current(): RouteName {
-  return ref.getCurrentRoute()!.name as RouteName;
+  return ref.getCurrentRoute()!.name;
 }
 function names(): string[] {
   return ref.getRootState()!.routes.map((r) => r.name);
@@ -67,7 +67,7 @@ let back: ReturnType<typeof installHardwareBack>;
 beforeEach(async () => {
   back = installHardwareBack();
   // The screens' own requests stay unanswered: these tests are about the frame.
-  global.fetch = jest.fn(() => new Promise<Response>(() => undefined)) as unknown as typeof fetch;
+  global.fetch = jest.fn(() => new Promise<Response>(() => undefined));
   commonData.setisFromCreateUser(false);
   commonData.setisGuestLogin(false);
   render(

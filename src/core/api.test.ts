@@ -12,7 +12,7 @@ let debugLines: string[];
 
 beforeEach(() => {
   fetchMock.mockReset();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  global.fetch = fetchMock;
   debugLines = [];
   setDebugSink((line) => debugLines.push(line));
 });
@@ -55,7 +55,11 @@ describe('requestHandler', () => {
   });
 
   test.each([
-    ['an HTML error page', () => Promise.resolve(new Response('<html>oops</html>', { status: 502 })), { kind: 'not-json', status: 502 }],
+    [
+      'an HTML error page',
+      () => Promise.resolve(new Response('<html>oops</html>', { status: 502 })),
+      { kind: 'not-json', status: 502 },
+    ],
     ['an empty body', () => Promise.resolve(new Response('', { status: 200 })), { kind: 'not-json', status: 200 }],
     ['a transport failure', () => Promise.reject(new TypeError('Network request failed')), { kind: 'transport' }],
     ['a body cut off on the way', () => Promise.resolve(brokenBody()), { kind: 'transport' }],
@@ -135,7 +139,7 @@ describe('fetchText', () => {
 });
 
 test('the catalogue keeps the platform spelling of every path', () => {
-  const endpoints = jest.requireActual('./endpoints') as Record<string, string>;
+  const endpoints = jest.requireActual<Record<string, string>>('./endpoints');
   const paths = Object.values(endpoints).map((u) => u.replace(/^.*?(\/Zestaro)/, '$1'));
   expect(paths).toHaveLength(22);
   expect(paths).toEqual(
@@ -159,7 +163,11 @@ describe('send', () => {
 
   test.each([
     ['a record', () => answer('{"TaxAmount":2.37}'), { kind: 'ok', value: 2.37 }],
-    ['a refusal', () => answer('{"isSuccess":false,"statusMessage":"No tax today."}'), { kind: 'refused', message: 'No tax today.' }],
+    [
+      'a refusal',
+      () => answer('{"isSuccess":false,"statusMessage":"No tax today."}'),
+      { kind: 'refused', message: 'No tax today.' },
+    ],
     ['a wrong shape', () => answer('{"TaxAmount":"x"}'), { kind: 'unreadable' }],
     ['an error status with a JSON body of no use', () => answer('{"status":"error"}', 500), { kind: 'unreachable' }],
     ['an error page', () => new Response('<html></html>', { status: 500 }), { kind: 'unreachable' }],
@@ -174,7 +182,13 @@ describe('send', () => {
     await expect(send(FETCH_DISCOUNT, {}, readTax)).resolves.toEqual({ kind: 'unreachable' });
     setConnected(false);
     fetchMock.mockReset();
-    await expect(send(FETCH_DISCOUNT, {}, readWith((d) => d))).resolves.toEqual({ kind: 'offline' });
+    await expect(
+      send(
+        FETCH_DISCOUNT,
+        {},
+        readWith((d) => d),
+      ),
+    ).resolves.toEqual({ kind: 'offline' });
     expect(fetchMock).not.toHaveBeenCalled();
   });
 

@@ -139,10 +139,7 @@ export type Parser<T> = (data: unknown) => T | undefined;
  * shape; or the platform saying no, with its own text.
  */
 export type Failure =
-  | { kind: 'offline' }
-  | { kind: 'unreachable' }
-  | { kind: 'unreadable' }
-  | { kind: 'refused'; message: string };
+  { kind: 'offline' } | { kind: 'unreachable' } | { kind: 'unreadable' } | { kind: 'refused'; message: string };
 
 /** What one endpoint's request came to: the record it answered, or why there is none. */
 export type Answer<T> = { kind: 'ok'; value: T } | Failure;

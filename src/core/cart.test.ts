@@ -88,9 +88,12 @@ describe('orderNotesWithInstructions', () => {
   test.each([
     ['no notes, no instructions', '', [item('Soup')], ''],
     ['order notes alone stay as typed', 'Ring twice', [item('Soup', '  ')], 'Ring twice'],
-    ['instructions follow the order notes, in cart order', 'Ring twice',
+    [
+      'instructions follow the order notes, in cart order',
+      'Ring twice',
       [item('  Margherita Pizza ', ' no basil '), item('Soup'), item('Garden Salad', 'dressing aside')],
-      'Ring twice\nMargherita Pizza: no basil\nGarden Salad: dressing aside'],
+      'Ring twice\nMargherita Pizza: no basil\nGarden Salad: dressing aside',
+    ],
     ['instructions without order notes', '', [item('Soup', 'extra hot')], 'Soup: extra hot'],
   ])('%s', (_case, notes, lines, expected) => {
     expect(orderNotesWithInstructions(notes, lines)).toBe(expected);

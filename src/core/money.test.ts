@@ -31,10 +31,7 @@ describe('convertTwoDecimals', () => {
     expect(convertTwoDecimals(value)).toBe(expected);
   });
 
-  test.each(['abc', '', '12abc', NaN, undefined, null, Infinity, '1,50'])(
-    '%p does not read as a number',
-    (value) => {
-      expect(convertTwoDecimals(value)).toBe('NaN');
-    },
-  );
+  test.each(['abc', '', '12abc', NaN, undefined, null, Infinity, '1,50'])('%p does not read as a number', (value) => {
+    expect(convertTwoDecimals(value)).toBe('NaN');
+  });
 });

@@ -123,8 +123,7 @@ export type PlaceOrderKey = {
  * which ConfirmOrderPostPayment hands on.
  */
 export type KeptPayPalPayment =
-  | { state: 'approved'; paymentId: string; payerId: string }
-  | { state: 'executed'; paymentId: string; response: string };
+  { state: 'approved'; paymentId: string; payerId: string } | { state: 'executed'; paymentId: string; response: string };
 
 export type UserAddress = {
   PhoneNumber?: string;

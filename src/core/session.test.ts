@@ -31,7 +31,7 @@ const ids = () => cart().cartItemList.map((l) => l.uniqueId);
 function freshSession(): CommonData {
   let fresh: CommonData | undefined;
   jest.isolateModules(() => {
-    fresh = (require('./session') as typeof import('./session')).commonData;
+    fresh = jest.requireActual<typeof import('./session')>('./session').commonData;
   });
   return fresh!;
 }
@@ -74,7 +74,12 @@ describe('a new session', () => {
 describe('setters that keep what they are given', () => {
   test.each([
     ['setUser', 'getUser', 'FullName', { FullName: 'Ada Lovelace', Email: 'ada@example.com' }],
-    ['setLocation', 'getLocation', 'ClientName', { ClientId: 152, ClientName: 'Harbour', ClientAddress: '1 Quay', ClientLatititude: '1', ClientLongitude: '2' }],
+    [
+      'setLocation',
+      'getLocation',
+      'ClientName',
+      { ClientId: 152, ClientName: 'Harbour', ClientAddress: '1 Quay', ClientLatititude: '1', ClientLongitude: '2' },
+    ],
   ] as const)('%s: a later change to the record reaches the session', (setter, getter, field, record) => {
     const given: Record<string, unknown> = { ...record };
     (commonData[setter] as (v: unknown) => void)(given);
@@ -98,22 +103,43 @@ describe('setters that keep what they are given', () => {
 
 describe('setters that keep a shallow copy', () => {
   test.each([
-    ['setClientSettings', 'getClientSettings', 'isRestOpen', 'ClientSettings', () => ({ ClientSettings: { TimeZone: 'Eastern Standard Time' }, isRestOpen: true })],
-    ['setdeliveryAddress', 'getdeliveryAddress', 'Address1', 'extra', () => ({ Address1: '1 Main St', Address2: '', cityname: 'Springfield', zipcode: '12345', extra: { note: 'gate' } })],
-    ['setItemSelectionModel', 'getItemSelectionModel', 'Title', 'Options', () => ({ ItemId: 5, Title: 'Soup', Options: { size: 'small' } })],
-  ] as const)('%s: changing the record passed in leaves the session alone, but its members are shared', (setter, getter, field, member, make) => {
-    const given = make() as Record<string, unknown>;
-    (commonData[setter] as (v: unknown) => void)(given);
-    const before = given[field];
-    given[field] = 'changed later';
-    given.added = 'later';
-    (given[member] as Record<string, unknown>).shared = 'seen';
+    [
+      'setClientSettings',
+      'getClientSettings',
+      'isRestOpen',
+      'ClientSettings',
+      () => ({ ClientSettings: { TimeZone: 'Eastern Standard Time' }, isRestOpen: true }),
+    ],
+    [
+      'setdeliveryAddress',
+      'getdeliveryAddress',
+      'Address1',
+      'extra',
+      () => ({ Address1: '1 Main St', Address2: '', cityname: 'Springfield', zipcode: '12345', extra: { note: 'gate' } }),
+    ],
+    [
+      'setItemSelectionModel',
+      'getItemSelectionModel',
+      'Title',
+      'Options',
+      () => ({ ItemId: 5, Title: 'Soup', Options: { size: 'small' } }),
+    ],
+  ] as const)(
+    '%s: changing the record passed in leaves the session alone, but its members are shared',
+    (setter, getter, field, member, make) => {
+      const given = make() as Record<string, unknown>;
+      (commonData[setter] as (v: unknown) => void)(given);
+      const before = given[field];
+      given[field] = 'changed later';
+      given.added = 'later';
+      (given[member] as Record<string, unknown>).shared = 'seen';
 
-    const held = commonData[getter]() as Record<string, unknown>;
-    expect(held[field]).toBe(before);
-    expect(held).not.toHaveProperty('added');
-    expect((held[member] as Record<string, unknown>).shared).toBe('seen');
-  });
+      const held = commonData[getter]() as Record<string, unknown>;
+      expect(held[field]).toBe(before);
+      expect(held).not.toHaveProperty('added');
+      expect((held[member] as Record<string, unknown>).shared).toBe('seen');
+    },
+  );
 
   test('setpaymentInformation keeps a list of its own that holds the same cards', () => {
     const card = { CardId: 1, CreditCardNumber: '4111' };

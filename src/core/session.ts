@@ -1,5 +1,14 @@
 import { cartSubtotal } from './cart';
-import type { ItemRecord, CartItem, CartModel, CardRecord, UserRecord, LocationRecord, DeliveryAddress, ClientSettingsRecord } from './records';
+import type {
+  ItemRecord,
+  CartItem,
+  CartModel,
+  CardRecord,
+  UserRecord,
+  LocationRecord,
+  DeliveryAddress,
+  ClientSettingsRecord,
+} from './records';
 
 // The one in-memory record of the current visit, shared by every screen. It
 // is never written to the device: what must survive a restart lives in the
@@ -221,8 +230,8 @@ export class CommonData {
 
 export const commonData = CommonData.getInstance();
 
-/** Empties the session's cart. */
-export type ClientIdValue = LocationRecord['ClientId'] | '';
+/** A location's `ClientId`, or the empty text while there is none (a `ClientId` may be text already). */
+export type ClientIdValue = LocationRecord['ClientId'];
 
 /** The `ClientId` of the session's location, or the empty text while there is none. */
 export function locationClientId(): ClientIdValue {
@@ -230,6 +239,7 @@ export function locationClientId(): ClientIdValue {
   return typeof location === 'object' && location !== null ? location.ClientId : '';
 }
 
+/** Empties the session's cart. */
 export function clearCartData(): void {
   commonData.setCartModel(emptyCart('0.0'));
 }

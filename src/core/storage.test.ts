@@ -56,11 +56,11 @@ describe('the order of operations', () => {
     const done: string[] = [];
     await Promise.all([
       storeData('a', '1').then(() => done.push('store a')),
-      getData('a').then((v) => done.push(`get a=${v}`)),
+      getData('a').then((v) => done.push(`get a=${String(v)}`)),
       removeData('a').then(() => done.push('remove a')),
-      getJsonData('a').then((v) => done.push(`json a=${v}`)),
+      getJsonData('a').then((v) => done.push(`json a=${String(v)}`)),
       storeData('b', '2').then(() => done.push('store b')),
-      getData('b').then((v) => done.push(`get b=${v}`)),
+      getData('b').then((v) => done.push(`get b=${String(v)}`)),
     ]);
     expect(done).toEqual(['store a', 'get a=1', 'remove a', 'json a=null', 'store b', 'get b=2']);
   });

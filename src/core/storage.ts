@@ -34,7 +34,7 @@ export function storeData(key: string, value: unknown): Promise<void> {
  * failure itself comes back in place of a text; callers compare it like any
  * text that is not theirs.
  */
-export function getData(key: string): Promise<string | null | unknown> {
+export function getData(key: string): Promise<unknown> {
   return enqueue(async () => {
     try {
       return await secureStore.getItem(key);

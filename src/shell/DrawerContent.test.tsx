@@ -56,7 +56,11 @@ test('shows the stored name and e-mail, and items named by their words alone', a
   expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['Home', 'My Orders', 'Change Password']);
   // No icon glyph is read: the only text a screen reader meets in an item is its label.
   for (const button of buttons) {
-    expect(within(button).getAllByText(/./).map((t) => t.props.children)).toEqual([button.props.accessibilityLabel]);
+    expect(
+      within(button)
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    ).toEqual([button.props.accessibilityLabel]);
   }
 });
 

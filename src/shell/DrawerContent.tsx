@@ -3,6 +3,7 @@ import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-n
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import avatar from '../assets/images/avatar.png';
 import { focusManager } from '../platform/focus';
 import { drawerItems, initialProfile, loadStored, type Profile } from './drawer';
 import { FontAwesome5, MaterialCommunityIcons } from './icons';
@@ -37,33 +38,37 @@ const ICONS: Record<Route, ReactNode> = {
  * closing it gives the focus back to what opened it.
  */
 export default function DrawerContent({ navigation }: Props) {
-  const [profile, setProfile] = useState<Profile>(initialProfile);
+  // The profile as the session gives it when the drawer is created, the start of the stored read.
+  const [initial] = useState<Profile>(initialProfile);
+  const [profile, setProfile] = useState<Profile>(initial);
   // Outside a drawer (drawn on its own) it counts as open.
   const open = (useContext(DrawerStatusContext) ?? 'open') === 'open';
   const panel = useRef<View>(null);
   const firstItem = useRef<View>(null);
 
+  // Read once, when the drawer is created: `initial` never changes. The stored reads do not fail.
   useEffect(() => {
     let alive = true;
-    loadStored(profile).then((p) => {
+    void loadStored(initial).then((p) => {
       if (alive) setProfile(p);
     });
     return () => {
       alive = false;
     };
-    // Read once, when the drawer is created.
-  }, []);
+  }, [initial]);
 
   useEffect(() => {
-    focusManager.setInert(panel.current, !open);
+    // The panel is drawn once, so this is the node the cleanup hands focus back from.
+    const node = panel.current;
+    focusManager.setInert(node, !open);
     if (!open) return undefined;
     const restore = focusManager.saveFocus();
-    if (!focusManager.focusFirstControl(panel.current)) focusManager.focus(firstItem.current);
+    if (!focusManager.focusFirstControl(node)) focusManager.focus(firstItem.current);
     const stopEscape = focusManager.onEscape(() => navigation.dispatch(DrawerActions.closeDrawer()));
     return () => {
       stopEscape();
       // Back to the menu button, unless the focus has already gone elsewhere.
-      restore(panel.current);
+      restore(node);
     };
   }, [open, navigation]);
 
@@ -83,12 +88,7 @@ export default function DrawerContent({ navigation }: Props) {
     >
       <DrawerContentScrollView>
         <View style={styles.user}>
-          <Image
-            source={require('../assets/images/avatar.png')}
-            style={styles.avatar}
-            accessibilityIgnoresInvertColors
-            aria-hidden
-          />
+          <Image source={avatar} style={styles.avatar} accessibilityIgnoresInvertColors aria-hidden />
           <View style={styles.userText}>
             <Text style={[theme.fs_16, theme.fw_bold, styles.name]} numberOfLines={1} testID="drawer-name">
               {profile.name}

@@ -29,8 +29,7 @@ function draw(status: 'open' | 'closed') {
 }
 
 const panel = () => dom.host.querySelector<HTMLElement>('[role="navigation"]')!;
-const focusedText = () =>
-  document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? null;
+const focusedText = () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? null;
 
 beforeEach(() => {
   commonData.setUser({ FullName: 'Gus Google', Email: 'gus@example.com' });

@@ -60,9 +60,7 @@ describe('screen chrome in the browser', () => {
     expect(dom.host.querySelector('header')?.contains(heading)).toBe(true);
     expect(dom.host.querySelector('main')?.getAttribute('data-testid')).toBe('body');
 
-    const names = [...dom.host.querySelectorAll('[role="button"]')].map(
-      (b) => b.getAttribute('aria-label') ?? b.textContent,
-    );
+    const names = [...dom.host.querySelectorAll('[role="button"]')].map((b) => b.getAttribute('aria-label') ?? b.textContent);
     expect(names).toEqual(['Open menu', 'Search', 'PICKUP']);
     // The icon glyphs are out of the accessibility tree.
     const glyphs = dom.host.querySelectorAll('[role="button"] [aria-hidden="true"]');

@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import SocialButton from './SocialButton';
 
-
 test('SocialButton shows its title and passes the other inputs on to the touchable', () => {
   const onPress = jest.fn();
   render(

@@ -1,12 +1,5 @@
 import type { ComponentProps } from 'react';
-import {
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  useWindowDimensions,
-  View,
-  type TouchableOpacityProps,
-} from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View, type TouchableOpacityProps } from 'react-native';
 
 import { FontAwesome } from './icons';
 

@@ -19,11 +19,7 @@ type FocusNavigation = {
  * `backButtonPress`; `onFocus` (the screen's refresh, if any) runs each time
  * the screen gains focus, in the same step.
  */
-export function useFocusBackButton(
-  navigation: FocusNavigation,
-  backButtonPress: () => void,
-  onFocus?: () => void,
-): void {
+export function useFocusBackButton(navigation: FocusNavigation, backButtonPress: () => void, onFocus?: () => void): void {
   // The latest closures, without re-subscribing on every render.
   const press = useRef(backButtonPress);
   const focus = useRef(onFocus);

@@ -66,11 +66,10 @@ describe('who the drawer is for', () => {
   });
 
   test('the session user wins over the stored record, e-mail included', async () => {
-    const profile = await profileFor(
-      { FullName: 'Sam Session', Email: 'sam@example.com' },
-      false,
-      { userFullDetails: JSON.stringify(zestaroUser), loggedInWith: 'Zestaro' },
-    );
+    const profile = await profileFor({ FullName: 'Sam Session', Email: 'sam@example.com' }, false, {
+      userFullDetails: JSON.stringify(zestaroUser),
+      loggedInWith: 'Zestaro',
+    });
     expect(profile).toMatchObject({ name: 'Sam Session', email: 'sam@example.com', loggedInWith: 'Zestaro' });
   });
 

@@ -18,6 +18,7 @@ type Session = Pick<typeof commonData, 'getUser' | 'getisGuestLogin'>;
 const EMPTY: Profile = { name: '', email: '', isGuest: false, loggedInWith: undefined, fromSession: false };
 
 function text(value: unknown): string {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- any stored value shows in its own text form, as the drawer always showed it; the records hold text there
   return typeof value === 'string' ? value : value == null ? '' : String(value);
 }
 

@@ -9,7 +9,7 @@ function stackOf(navigation: AnyNavigation): AnyNavigation {
   let nav: AnyNavigation | undefined = navigation;
   while (nav) {
     if (nav.getState()?.type === 'stack') return nav;
-    nav = nav.getParent() as AnyNavigation | undefined;
+    nav = nav.getParent<AnyNavigation | undefined>();
   }
   return navigation;
 }
@@ -20,11 +20,7 @@ function stackOf(navigation: AnyNavigation): AnyNavigation {
  * the given parameters, or keeps its own when none are given); any other
  * route is pushed. React Navigation's own `navigate` always pushes in v7.
  */
-export function openRoute<R extends RouteName>(
-  navigation: AnyNavigation,
-  name: R,
-  params?: RootStackParamList[R],
-): void {
+export function openRoute<R extends RouteName>(navigation: AnyNavigation, name: R, params?: RootStackParamList[R]): void {
   const stack = stackOf(navigation);
   const state = stack.getState();
   const inStack = state?.routes.some((r) => r.name === name) ?? false;

@@ -30,16 +30,15 @@ export function useLatestRequest() {
       const mine: Turn = { controller: new AbortController() };
       turns.current.set(kind, mine);
       const current = () => mounted.current && turns.current.get(kind) === mine;
-      return new Promise<T>((resolve, reject) => {
-        request(mine.controller.signal).then(
-          (value) => {
-            if (current()) resolve(value);
-          },
-          (error: unknown) => {
-            if (current()) reject(error);
-          },
-        );
-      });
+      // A late answer or failure is never handed on: the caller's promise stays pending.
+      const dropped = new Promise<never>(() => undefined);
+      return request(mine.controller.signal).then(
+        (value) => (current() ? value : dropped),
+        (error: unknown) => {
+          if (current()) throw error;
+          return dropped;
+        },
+      );
     },
     [],
   );

@@ -29,7 +29,15 @@ const CASES: [string, () => ReactElement, string, (w: typeof PORTRAIT) => object
   ],
   [
     'the sign-in button: a fifteenth of the height',
-    () => <SocialButton buttonTitle="Sign In with Google" btnType="google" color="#de4d41" backgroundColor="#f5e7ea" testID="social" />,
+    () => (
+      <SocialButton
+        buttonTitle="Sign In with Google"
+        btnType="google"
+        color="#de4d41"
+        backgroundColor="#f5e7ea"
+        testID="social"
+      />
+    ),
     'social',
     (w) => ({ minHeight: w.height / 15 }),
   ],

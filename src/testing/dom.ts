@@ -4,7 +4,7 @@ import { act, type ReactNode } from 'react';
 // inline styles) render into a real DOM node with react-dom.
 // react-dom ships no type declarations here; this is the little of it used.
 type Root = { render(node: ReactNode): void; unmount(): void };
-const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
+const { createRoot } = jest.requireActual<{ createRoot(host: Element): Root }>('react-dom/client');
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -18,12 +18,7 @@ const Stub = ({ route }: { route: { name: string } }) => <Text>{`screen ${route.
  * customer would open it: after the app's own back handler, so that its
  * own comes first, with `params` if given. Every other route is a stub.
  */
-export async function renderInStack(
-  name: RouteName,
-  screen: ComponentType<never>,
-  below: RouteName[],
-  params?: object,
-) {
+export async function renderInStack(name: RouteName, screen: ComponentType<never>, below: RouteName[], params?: object) {
   // Waits for the opening slide to end, so it does not end in the next test.
   let opened = false;
   // Cards sliding now; a test that moves on waits for them to settle before it ends.

@@ -165,7 +165,14 @@ export const identityProviderRoutes: FastifyPluginAsync<{ signer: TokenSigner }>
       action: GOOGLE_PATH,
       legend: 'Demo Google accounts',
       accounts: googleAccounts,
-      fields: { client_id: req.clientId, redirect_uri: req.redirect, response_type: req.responseType, scope: req.scope, state: req.state, nonce: req.nonce },
+      fields: {
+        client_id: req.clientId,
+        redirect_uri: req.redirect,
+        response_type: req.responseType,
+        scope: req.scope,
+        state: req.state,
+        nonce: req.nonce,
+      },
     });
 
   const googleUnsupported = (req: Request) => !words(req.responseType).includes('id_token');
@@ -173,14 +180,16 @@ export const identityProviderRoutes: FastifyPluginAsync<{ signer: TokenSigner }>
   app.get(GOOGLE_PATH, async (request, reply) => {
     const req = readRequest(request.query, reply);
     if (!('clientId' in req)) return req;
-    if (googleUnsupported(req)) return redirectWith(reply, 302, req.redirect, { error: 'unsupported_response_type', state: req.state });
+    if (googleUnsupported(req))
+      return redirectWith(reply, 302, req.redirect, { error: 'unsupported_response_type', state: req.state });
     return sendPage(reply, 200, googlePage(req));
   });
 
   app.post(GOOGLE_PATH, async (request, reply) => {
     const req = readRequest(request.body, reply);
     if (!('clientId' in req)) return req;
-    if (googleUnsupported(req)) return redirectWith(reply, 303, req.redirect, { error: 'unsupported_response_type', state: req.state });
+    if (googleUnsupported(req))
+      return redirectWith(reply, 303, req.redirect, { error: 'unsupported_response_type', state: req.state });
     if (text(request.body, 'action') !== 'continue') {
       return redirectWith(reply, 303, req.redirect, { error: 'access_denied', state: req.state });
     }
@@ -212,7 +221,13 @@ export const identityProviderRoutes: FastifyPluginAsync<{ signer: TokenSigner }>
       action: FACEBOOK_PATH,
       legend: 'Continue as',
       accounts: facebookAccounts,
-      fields: { client_id: req.clientId, redirect_uri: req.redirect, response_type: req.responseType, scope: req.scope, state: req.state },
+      fields: {
+        client_id: req.clientId,
+        redirect_uri: req.redirect,
+        response_type: req.responseType,
+        scope: req.scope,
+        state: req.state,
+      },
     });
 
   const facebookUnsupported = (req: Request) => !words(req.responseType).includes('token');
@@ -220,14 +235,16 @@ export const identityProviderRoutes: FastifyPluginAsync<{ signer: TokenSigner }>
   app.get(FACEBOOK_PATH, async (request, reply) => {
     const req = readRequest(request.query, reply);
     if (!('clientId' in req)) return req;
-    if (facebookUnsupported(req)) return redirectWith(reply, 302, req.redirect, { error: 'unsupported_response_type', state: req.state });
+    if (facebookUnsupported(req))
+      return redirectWith(reply, 302, req.redirect, { error: 'unsupported_response_type', state: req.state });
     return sendPage(reply, 200, facebookPage(req));
   });
 
   app.post(FACEBOOK_PATH, async (request, reply) => {
     const req = readRequest(request.body, reply);
     if (!('clientId' in req)) return req;
-    if (facebookUnsupported(req)) return redirectWith(reply, 303, req.redirect, { error: 'unsupported_response_type', state: req.state });
+    if (facebookUnsupported(req))
+      return redirectWith(reply, 303, req.redirect, { error: 'unsupported_response_type', state: req.state });
     if (text(request.body, 'action') !== 'continue') {
       return redirectWith(reply, 303, req.redirect, { error: 'access_denied', error_reason: 'user_denied', state: req.state });
     }

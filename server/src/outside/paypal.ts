@@ -163,7 +163,7 @@ const debugId = () => randomBytes(7).toString('hex').slice(0, 13);
 // Up to 7 digits before the point and at most 2 after, as PayPal takes a USD amount.
 const AMOUNT_TEXT = /^\d{1,7}(?:\.\d{1,2})?$/;
 const AMOUNT_ISSUE =
-  'Currency amount must be non-negative number, may optionally contain exactly 2 decimal places separated by \'.\', limited to 7 digits before the decimal point';
+  "Currency amount must be non-negative number, may optionally contain exactly 2 decimal places separated by '.', limited to 7 digits before the decimal point";
 
 /** Cents of an amount text, or undefined when it is not one. */
 export function cents(value: unknown): number | undefined {
@@ -207,7 +207,11 @@ function checkAmount(amount: unknown, at: string, issues: Issue[]): Amount | und
     return undefined;
   }
   const before = issues.length;
-  if (amount.currency !== 'USD') issues.push({ field: `${at}.currency`, issue: 'Currency code is invalid or is not currently supported (this demo takes USD)' });
+  if (amount.currency !== 'USD')
+    issues.push({
+      field: `${at}.currency`,
+      issue: 'Currency code is invalid or is not currently supported (this demo takes USD)',
+    });
   const total = cents(amount.total);
   if (amount.total === undefined) issues.push({ field: `${at}.total`, issue: 'Required field missing' });
   else if (total === undefined) issues.push({ field: `${at}.total`, issue: AMOUNT_ISSUE });
@@ -237,7 +241,8 @@ function checkAmount(amount: unknown, at: string, issues: Issue[]): Amount | und
   if (details !== undefined && Object.keys(details).length > 0 && sum !== total) {
     issues.push({
       field: at,
-      issue: 'Transaction amount details (subtotal, tax, shipping, handling_fee, insurance, shipping_discount) must add up to specified amount total',
+      issue:
+        'Transaction amount details (subtotal, tax, shipping, handling_fee, insurance, shipping_discount) must add up to specified amount total',
     });
     return undefined;
   }
@@ -265,7 +270,8 @@ export function checkPaymentRequest(body: unknown): ValidPayment | Issue[] {
   for (const name of ['return_url', 'cancel_url'] as const) {
     const value = redirects[name];
     if (value === undefined) issues.push({ field: `redirect_urls.${name}`, issue: 'Required field missing' });
-    else if (!absoluteHttpUrl(value)) issues.push({ field: `redirect_urls.${name}`, issue: 'Must be an absolute http or https URL' });
+    else if (!absoluteHttpUrl(value))
+      issues.push({ field: `redirect_urls.${name}`, issue: 'Must be an absolute http or https URL' });
   }
 
   if (issues.length > 0 || !amount || !transaction || !payer) return issues;
@@ -360,7 +366,10 @@ function errorPage(reply: FastifyReply, status: number, message: string) {
   return sendPage(
     reply,
     status,
-    htmlPage('PayPal (demo)', `<h1>PayPal (demo)</h1><p>${escapeHtml(message)}</p><p>Close this window and return to the app.</p>`),
+    htmlPage(
+      'PayPal (demo)',
+      `<h1>PayPal (demo)</h1><p>${escapeHtml(message)}</p><p>Close this window and return to the app.</p>`,
+    ),
   );
 }
 
@@ -376,7 +385,10 @@ function approvalPage(payment: PaypalPayment): string {
   ];
   const breakdown = rows
     .filter(([, v]) => v !== undefined && v !== '0.00' && v !== '-0.00')
-    .map(([k, v]) => `<tr><th scope="row" style="text-align: left; font-weight: normal">${k}</th><td style="text-align: right">$${escapeHtml(v!)}</td></tr>`)
+    .map(
+      ([k, v]) =>
+        `<tr><th scope="row" style="text-align: left; font-weight: normal">${k}</th><td style="text-align: right">$${escapeHtml(v!)}</td></tr>`,
+    )
     .join('');
   return htmlPage(
     'PayPal (demo)',
@@ -410,7 +422,11 @@ function approvable(store: PaypalStore, token: string | undefined, reply: Fastif
   const payment = token === undefined ? undefined : store.byToken(token);
   if (!payment) return errorPage(reply, 404, 'This payment is not known. Start again from the app.');
   if (!loopbackRedirect(payment.returnUrl) || !loopbackRedirect(payment.cancelUrl)) {
-    return errorPage(reply, 400, 'This demo only returns to an http or https address on this machine (localhost, 127.0.0.1 or [::1]).');
+    return errorPage(
+      reply,
+      400,
+      'This demo only returns to an http or https address on this machine (localhost, 127.0.0.1 or [::1]).',
+    );
   }
   if (payment.executed) return errorPage(reply, 409, 'This payment has already been completed.');
   return payment;
@@ -442,9 +458,10 @@ export const paypalRoutes: FastifyPluginAsync<PaypalRoutesOptions> = async (app,
     }
     const grant = field(request.body, 'grant_type');
     if (grant !== 'client_credentials') {
-      return reply
-        .code(400)
-        .send({ error: 'unsupported_grant_type', error_description: grant === undefined ? 'Grant Type is NULL' : 'Grant Type is not supported' });
+      return reply.code(400).send({
+        error: 'unsupported_grant_type',
+        error_description: grant === undefined ? 'Grant Type is NULL' : 'Grant Type is not supported',
+      });
     }
     const accessToken = store.issueToken(now().toMillis());
     return {
@@ -492,7 +509,9 @@ export const paypalRoutes: FastifyPluginAsync<PaypalRoutesOptions> = async (app,
     if (!payment) return paypalError(reply, 404, 'INVALID_RESOURCE_ID', 'Requested resource ID was not found.');
     const payerId = field(request.body, 'payer_id');
     if (payerId === undefined || payerId === '') {
-      return paypalError(reply, 400, 'VALIDATION_ERROR', 'Invalid request - see details', [{ field: 'payer_id', issue: 'Required field missing' }]);
+      return paypalError(reply, 400, 'VALIDATION_ERROR', 'Invalid request - see details', [
+        { field: 'payer_id', issue: 'Required field missing' },
+      ]);
     }
     payment.executeRequests += 1;
     // Once executed, a payment is never charged again: a second execute (a client retrying

@@ -104,7 +104,8 @@ export const placeSearchRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { d
     // The library sends `placeid`; Google's newer name is `place_id`.
     const given = param(request.query, 'placeid');
     const id = given === undefined ? param(request.query, 'place_id') : given;
-    if (id === undefined || id === null || id === '') return invalid('Send the place to describe as the placeid parameter, once.');
+    if (id === undefined || id === null || id === '')
+      return invalid('Send the place to describe as the placeid parameter, once.');
     const row = byId.get(id);
     if (!row) return { status: 'NOT_FOUND' };
     return {

@@ -208,7 +208,10 @@ export interface AccountDeps {
   outbox: Outbox;
 }
 
-export const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: AccountDeps }> = async (app, { db, clock, signer, verification, outbox }) => {
+export const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: AccountDeps }> = async (
+  app,
+  { db, clock, signer, verification, outbox },
+) => {
   const sessions = createTokenSigner(clock, sessionKey(db), SESSION_ISSUER);
   // Saved cards go into the table sealed and come out open; answers carry them as before.
   const cards = createCardVault(db);
@@ -222,15 +225,29 @@ export const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: AccountD
   const byEmail = db.prepare<[string, string], UserRow>('SELECT * FROM users WHERE client_id = ? AND email_key = ?');
   const byId = db.prepare<[string, number], UserRow>('SELECT * FROM users WHERE client_id = ? AND user_id = ?');
   const insertUser = db.prepare<
-    [{ client: string; fullName: string; email: string; emailKey: string; hash: string | null; salt: string | null; createdAt: string | null }]
+    [
+      {
+        client: string;
+        fullName: string;
+        email: string;
+        emailKey: string;
+        hash: string | null;
+        salt: string | null;
+        createdAt: string | null;
+      },
+    ]
   >(
     `INSERT INTO users (client_id, full_name, email, email_key, password_hash, password_salt, created_at)
      VALUES (@client, @fullName, @email, @emailKey, @hash, @salt, @createdAt)`,
   );
-  const setPassword = db.prepare<[string, string, number]>('UPDATE users SET password_hash = ?, password_salt = ? WHERE user_id = ?');
+  const setPassword = db.prepare<[string, string, number]>(
+    'UPDATE users SET password_hash = ?, password_salt = ? WHERE user_id = ?',
+  );
   const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE user_id = ?');
   const userClient = db.prepare<[number], string>('SELECT client_id FROM users WHERE user_id = ?').pluck();
-  const emailHolder = db.prepare<[string, string, number], number>('SELECT user_id FROM users WHERE client_id = ? AND email_key = ? AND user_id <> ?').pluck();
+  const emailHolder = db
+    .prepare<[string, string, number], number>('SELECT user_id FROM users WHERE client_id = ? AND email_key = ? AND user_id <> ?')
+    .pluck();
   // Never the password: the record's update has no say in it.
   const updateUser = db.prepare<
     [{ userId: number; fullName: string; email: string; emailKey: string; address: string | null; cards: string }]
@@ -330,25 +347,21 @@ export const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: AccountD
     },
   );
 
-  app.post(
-    '/ZestaroUserAdmin/ChangeUserPassword',
-    { schema: { body: changeBody } },
-    async (request, reply) => {
-      const { ClientId, UserId, UserEmailId, OldPassword, NewPassword } = request.body;
-      const client = restaurantOf(ClientId);
-      const userId = idOf(UserId);
-      const found = client === undefined || userId === undefined ? undefined : byId.get(client, userId);
-      // The id and the address must name the same account.
-      const row = found && emailKey(found.email) === emailKey(UserEmailId) ? found : undefined;
-      if (!(await verifyPassword(OldPassword, storedHash(row))) || !row) {
-        return answer(reply, 401, TEXTS.oldPasswordWrong);
-      }
-      if (!meetsPasswordRules(NewPassword)) return answer(reply, 400, TEXTS.newPasswordRules);
-      const hash = await hashPassword(NewPassword);
-      setPassword.run(hash.hash, hash.salt, row.user_id);
-      return { Status: TEXTS.passwordChanged };
-    },
-  );
+  app.post('/ZestaroUserAdmin/ChangeUserPassword', { schema: { body: changeBody } }, async (request, reply) => {
+    const { ClientId, UserId, UserEmailId, OldPassword, NewPassword } = request.body;
+    const client = restaurantOf(ClientId);
+    const userId = idOf(UserId);
+    const found = client === undefined || userId === undefined ? undefined : byId.get(client, userId);
+    // The id and the address must name the same account.
+    const row = found && emailKey(found.email) === emailKey(UserEmailId) ? found : undefined;
+    if (!(await verifyPassword(OldPassword, storedHash(row))) || !row) {
+      return answer(reply, 401, TEXTS.oldPasswordWrong);
+    }
+    if (!meetsPasswordRules(NewPassword)) return answer(reply, 400, TEXTS.newPasswordRules);
+    const hash = await hashPassword(NewPassword);
+    setPassword.run(hash.hash, hash.salt, row.user_id);
+    return { Status: TEXTS.passwordChanged };
+  });
 
   const resetAndWrite = db.transaction((row: UserRow, hash: { hash: string; salt: string }, temporary: string) => {
     setPassword.run(hash.hash, hash.salt, row.user_id);
@@ -363,21 +376,17 @@ export const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: AccountD
     });
   });
 
-  app.post(
-    '/ZestaroUserAdmin/ResetUserPassword',
-    { schema: { body: resetBody } },
-    async (request, reply) => {
-      const { ClientId, UserEmailId, RecaptchaToken } = request.body;
-      // First, and used up whatever follows: one token, one attempt.
-      if (!verification.consume(RecaptchaToken)) return answer(reply, 403, TEXTS.verificationFailed);
-      const client = restaurantOf(ClientId);
-      const row = client === undefined ? undefined : findByEmail(client, UserEmailId);
-      if (!row) return answer(reply, 404, TEXTS.emailUnknown);
-      const temporary = temporaryPassword();
-      resetAndWrite(row, await hashPassword(temporary), temporary);
-      return { Status: TEXTS.passwordReset };
-    },
-  );
+  app.post('/ZestaroUserAdmin/ResetUserPassword', { schema: { body: resetBody } }, async (request, reply) => {
+    const { ClientId, UserEmailId, RecaptchaToken } = request.body;
+    // First, and used up whatever follows: one token, one attempt.
+    if (!verification.consume(RecaptchaToken)) return answer(reply, 403, TEXTS.verificationFailed);
+    const client = restaurantOf(ClientId);
+    const row = client === undefined ? undefined : findByEmail(client, UserEmailId);
+    if (!row) return answer(reply, 404, TEXTS.emailUnknown);
+    const temporary = temporaryPassword();
+    resetAndWrite(row, await hashPassword(temporary), temporary);
+    return { Status: TEXTS.passwordReset };
+  });
 
   // The record's token must name the account of its UserId, in that account's client (and the
   // client sent, when one is). It is checked first, so that without a good token no answer

@@ -31,7 +31,12 @@ const discountBody = {
     CouponCode: { type: ['string', 'null'], maxLength: 100 },
     orderType: { enum: [ORDER_TYPE.pickup, ORDER_TYPE.delivery] },
     // A guest sends 0, a customer whose record is not read yet "".
-    MemberId: { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'string', pattern: '^[0-9]{0,18}$' }] },
+    MemberId: {
+      anyOf: [
+        { type: 'integer', minimum: 0 },
+        { type: 'string', pattern: '^[0-9]{0,18}$' },
+      ],
+    },
   },
 } as const;
 
@@ -63,7 +68,10 @@ function notAnAmount(reply: FastifyReply, field: string) {
 
 const cents = (value: Amount) => toUnits(value, 2);
 
-export const checkoutRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { db: Db; clock: Clock } }> = async (app, { db, clock }) => {
+export const checkoutRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { db: Db; clock: Clock } }> = async (
+  app,
+  { db, clock },
+) => {
   const locationExists = db.prepare<[number], number>('SELECT 1 FROM locations WHERE client_id = ?').pluck();
   const couponsOf = db.prepare<[number], CouponRow>('SELECT * FROM coupons WHERE client_id = ? ORDER BY sort_order, coupon_id');
   const rules = checkoutRules(db, clock);
@@ -73,58 +81,46 @@ export const checkoutRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { db: D
     return n !== undefined && locationExists.get(n) === 1 ? n : undefined;
   }
 
-  app.post(
-    '/ZestaroMobile/FetchTaxForOrder',
-    { schema: { body: taxBody } },
-    async (request, reply) => {
-      const clientId = location(request.body.clientId);
-      if (clientId === undefined) return unknownLocation(reply);
-      const subtotal = cents(request.body.SubTotal);
-      if (subtotal === undefined) return notAnAmount(reply, 'SubTotal');
-      const discount = cents(request.body.DiscountAmount);
-      if (discount === undefined) return notAnAmount(reply, 'DiscountAmount');
-      return { TaxAmount: centsToNumber(rules.taxOf(clientId, subtotal, discount)) };
-    },
-  );
+  app.post('/ZestaroMobile/FetchTaxForOrder', { schema: { body: taxBody } }, async (request, reply) => {
+    const clientId = location(request.body.clientId);
+    if (clientId === undefined) return unknownLocation(reply);
+    const subtotal = cents(request.body.SubTotal);
+    if (subtotal === undefined) return notAnAmount(reply, 'SubTotal');
+    const discount = cents(request.body.DiscountAmount);
+    if (discount === undefined) return notAnAmount(reply, 'DiscountAmount');
+    return { TaxAmount: centsToNumber(rules.taxOf(clientId, subtotal, discount)) };
+  });
 
-  app.post(
-    '/ZestaroMobile/fetchDiscount',
-    { schema: { body: discountBody } },
-    async (request, reply) => {
-      const { SubTotal, CouponCode, orderType, MemberId } = request.body;
-      const clientId = location(request.body.clientId);
-      if (clientId === undefined) return unknownLocation(reply);
-      const subtotal = cents(SubTotal);
-      if (subtotal === undefined) return notAnAmount(reply, 'SubTotal');
-      const code = CouponCode ?? '';
-      const none = { DiscountAmount: 0, CouponType: COUPON_TYPE.none, CouponCode: code };
-      const { off, coupon } = rules.discountOf(clientId, code, subtotal, orderType, rules.isMember(clientId, MemberId));
-      if (!coupon) return none;
-      return { DiscountAmount: centsToNumber(off), CouponType: COUPON_TYPE[coupon.kind], CouponCode: coupon.code };
-    },
-  );
+  app.post('/ZestaroMobile/fetchDiscount', { schema: { body: discountBody } }, async (request, reply) => {
+    const { SubTotal, CouponCode, orderType, MemberId } = request.body;
+    const clientId = location(request.body.clientId);
+    if (clientId === undefined) return unknownLocation(reply);
+    const subtotal = cents(SubTotal);
+    if (subtotal === undefined) return notAnAmount(reply, 'SubTotal');
+    const code = CouponCode ?? '';
+    const none = { DiscountAmount: 0, CouponType: COUPON_TYPE.none, CouponCode: code };
+    const { off, coupon } = rules.discountOf(clientId, code, subtotal, orderType, rules.isMember(clientId, MemberId));
+    if (!coupon) return none;
+    return { DiscountAmount: centsToNumber(off), CouponType: COUPON_TYPE[coupon.kind], CouponCode: coupon.code };
+  });
 
-  app.post(
-    '/ZestaroMobile/GetRestaurentPromotions',
-    { schema: { body: promotionsBody } },
-    async (request, reply) => {
-      const clientId = location(request.body.ClientId);
-      if (clientId === undefined) return unknownLocation(reply);
-      // All of them, private and inactive ones too: the app picks what it lists.
-      return {
-        RestaurentPromotions: couponsOf.all(clientId).map((c) => ({
-          PromotionId: c.coupon_id,
-          Title: c.code,
-          Description: c.description,
-          Active: c.active === 1,
-          IsPublic: c.is_public === 1,
-          DiscountType: COUPON_TYPE[c.kind],
-          ValidForOrderType: c.order_type,
-          MinimumSubTotal: Number(c.minimum_amount),
-        })),
-      };
-    },
-  );
+  app.post('/ZestaroMobile/GetRestaurentPromotions', { schema: { body: promotionsBody } }, async (request, reply) => {
+    const clientId = location(request.body.ClientId);
+    if (clientId === undefined) return unknownLocation(reply);
+    // All of them, private and inactive ones too: the app picks what it lists.
+    return {
+      RestaurentPromotions: couponsOf.all(clientId).map((c) => ({
+        PromotionId: c.coupon_id,
+        Title: c.code,
+        Description: c.description,
+        Active: c.active === 1,
+        IsPublic: c.is_public === 1,
+        DiscountType: COUPON_TYPE[c.kind],
+        ValidForOrderType: c.order_type,
+        MinimumSubTotal: Number(c.minimum_amount),
+      })),
+    };
+  });
 
   app.post('/ZestaroMobile/FetchDeliveryFees', { schema: { body: feesBody } }, async (request, reply) => {
     const { Clientid, clientId: cartClientId, zipcode, SubTotal } = request.body;

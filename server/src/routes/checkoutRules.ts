@@ -31,9 +31,7 @@ export const FEE_TEXTS = {
   notServed: (zip: string) => `Sorry, we do not deliver to ${zip} yet.`,
 } as const;
 
-export type Delivery =
-  | { served: true; zip: string; fee: string; distance: string }
-  | { served: false; status: string };
+export type Delivery = { served: true; zip: string; fee: string; distance: string } | { served: false; status: string };
 
 // A zip code as people write it; ZIP+4 counts by its first five digits.
 const ZIP = /^([0-9]{5})(?:-[0-9]{4})?$/;

@@ -129,87 +129,78 @@ export const historyRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { db: Db
     return { order, lines };
   }
 
-  app.post(
-    '/ZestaroMobile/fetchClientOrderHistory',
-    { schema: { body: historyBody } },
-    async (request, reply) => {
-      const clientId = idOf(request.body.clientId);
-      if (clientId === undefined || locationExists.get(clientId) !== 1) {
-        return unknownLocation(reply);
-      }
-      const userId = idOf(request.body.userId);
-      // An id that is no member here has no orders; which ids are members is not told.
-      if (userId === undefined || memberAt.get(clientId, userId) !== 1) return { ClientOrders: [] };
-      const rows = ordersOf.all(clientId, userId);
-      return {
-        ClientOrders: rows.map((r) => ({ orderid: r.order_id, OrderDate: utcText(r.order_date), OrderTotal: sent(r.total) })),
-      };
-    },
-  );
+  app.post('/ZestaroMobile/fetchClientOrderHistory', { schema: { body: historyBody } }, async (request, reply) => {
+    const clientId = idOf(request.body.clientId);
+    if (clientId === undefined || locationExists.get(clientId) !== 1) {
+      return unknownLocation(reply);
+    }
+    const userId = idOf(request.body.userId);
+    // An id that is no member here has no orders; which ids are members is not told.
+    if (userId === undefined || memberAt.get(clientId, userId) !== 1) return { ClientOrders: [] };
+    const rows = ordersOf.all(clientId, userId);
+    return {
+      ClientOrders: rows.map((r) => ({ orderid: r.order_id, OrderDate: utcText(r.order_date), OrderTotal: sent(r.total) })),
+    };
+  });
 
-  app.post(
-    '/ZestaroMobile/GetOrderDetails',
-    { schema: { body: orderBody } },
-    async (request, reply) => {
-      const found = orderOf(request.body);
-      if (!found) return unknownOrder(reply);
-      const { order, lines } = found;
-      return {
-        orderId: order.order_id,
-        CreatedDate: utcText(order.created_at),
-        OrderDate: utcText(order.order_date),
-        OrderType: ORDER_TYPES[order.delivery_preference] ?? '',
-        paymentType: PAYMENT_NAMES[order.payment_type] ?? '',
-        SelectedItems: lines.map(({ line, options }) => ({
-          Quantity: line.quantity,
+  app.post('/ZestaroMobile/GetOrderDetails', { schema: { body: orderBody } }, async (request, reply) => {
+    const found = orderOf(request.body);
+    if (!found) return unknownOrder(reply);
+    const { order, lines } = found;
+    return {
+      orderId: order.order_id,
+      CreatedDate: utcText(order.created_at),
+      OrderDate: utcText(order.order_date),
+      OrderType: ORDER_TYPES[order.delivery_preference] ?? '',
+      paymentType: PAYMENT_NAMES[order.payment_type] ?? '',
+      SelectedItems: lines.map(({ line, options }) => ({
+        Quantity: line.quantity,
+        Title: line.title,
+        Options: optionsText(options),
+        TotalPrice: sent(line.total_price),
+      })),
+      SubTotal: sent(order.sub_total),
+      Tax: sent(order.tax),
+      ShippingCost: sent(order.shipping),
+      TipAmount: sent(order.tip),
+      DiscountAmount: sent(order.discount),
+      Total: sent(order.total),
+      SpecialNotes: order.overall_notes,
+    };
+  });
+
+  app.post('/ZestaroMobile/GetOrderDetailsForReorder', { schema: { body: orderBody } }, async (request, reply) => {
+    const found = orderOf(request.body);
+    if (!found) return unknownOrder(reply);
+    const { order, lines } = found;
+    return {
+      SelectedItems: lines.map(({ line, options }) => {
+        const item = itemAt.get(order.client_id, line.item_id);
+        const current = item && item.category_id === line.category_id ? item : undefined;
+        const clientFields = current ? modifierGroupsOf(current.item_id) : [];
+        // Every group of today's item gets a key, so that the past choices are set exactly
+        // and a group chosen empty is not refilled with today's preselection.
+        const selected: Record<string, string> = {};
+        for (const g of clientFields) {
+          selected[String(g.ID)] = options
+            .filter((o) => o.group_id === g.ID)
+            .map((o) => String(o.option_id))
+            .join(',');
+        }
+        // A choice the menu no longer offers cannot be made again, so the line cannot be ordered as it was.
+        const stillOffered = options.every((o) =>
+          clientFields.some((g) => g.ID === o.group_id && g.Options.some((opt) => opt.OptionId === o.option_id)),
+        );
+        return {
+          ...(current ? itemOut(request, current) : { ItemId: line.item_id, CategoryId: line.category_id, MinQuantity: 1 }),
           Title: line.title,
-          Options: optionsText(options),
-          TotalPrice: sent(line.total_price),
-        })),
-        SubTotal: sent(order.sub_total),
-        Tax: sent(order.tax),
-        ShippingCost: sent(order.shipping),
-        TipAmount: sent(order.tip),
-        DiscountAmount: sent(order.discount),
-        Total: sent(order.total),
-        SpecialNotes: order.overall_notes,
-      };
-    },
-  );
-
-  app.post(
-    '/ZestaroMobile/GetOrderDetailsForReorder',
-    { schema: { body: orderBody } },
-    async (request, reply) => {
-      const found = orderOf(request.body);
-      if (!found) return unknownOrder(reply);
-      const { order, lines } = found;
-      return {
-        SelectedItems: lines.map(({ line, options }) => {
-          const item = itemAt.get(order.client_id, line.item_id);
-          const current = item && item.category_id === line.category_id ? item : undefined;
-          const clientFields = current ? modifierGroupsOf(current.item_id) : [];
-          // Every group of today's item gets a key, so that the past choices are set exactly
-          // and a group chosen empty is not refilled with today's preselection.
-          const selected: Record<string, string> = {};
-          for (const g of clientFields) {
-            selected[String(g.ID)] = options.filter((o) => o.group_id === g.ID).map((o) => String(o.option_id)).join(',');
-          }
-          // A choice the menu no longer offers cannot be made again, so the line cannot be ordered as it was.
-          const stillOffered = options.every((o) =>
-            clientFields.some((g) => g.ID === o.group_id && g.Options.some((opt) => opt.OptionId === o.option_id)),
-          );
-          return {
-            ...(current ? itemOut(request, current) : { ItemId: line.item_id, CategoryId: line.category_id, MinQuantity: 1 }),
-            Title: line.title,
-            Price: sent(line.price),
-            IsAvailable: current !== undefined && current.is_available === 1 && stillOffered,
-            quatity: line.quantity,
-            SelectedOptions: selected,
-            clientFields,
-          };
-        }),
-      };
-    },
-  );
+          Price: sent(line.price),
+          IsAvailable: current !== undefined && current.is_available === 1 && stillOffered,
+          quatity: line.quantity,
+          SelectedOptions: selected,
+          clientFields,
+        };
+      }),
+    };
+  });
 };

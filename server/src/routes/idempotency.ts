@@ -46,7 +46,9 @@ export const keepRawBody: preParsingAsyncHookHandler = async (request, _reply, p
 };
 
 export function idempotencyKeys(db: Db, clock: Clock) {
-  const find = db.prepare<[string], { body_hash: string; status: number; answer: string }>('SELECT body_hash, status, answer FROM idempotency_keys WHERE idem_key = ?');
+  const find = db.prepare<[string], { body_hash: string; status: number; answer: string }>(
+    'SELECT body_hash, status, answer FROM idempotency_keys WHERE idem_key = ?',
+  );
   const forgetBefore = db.prepare<[number]>('DELETE FROM idempotency_keys WHERE created_ms <= ?');
   const keep = db.prepare<[string, string, number, string, number]>(
     'INSERT INTO idempotency_keys (idem_key, body_hash, status, answer, created_ms) VALUES (?, ?, ?, ?, ?)',
@@ -62,7 +64,9 @@ export function idempotencyKeys(db: Db, clock: Clock) {
     forgetBefore.run(now - KEY_LIFETIME_MS);
     const earlier = find.get(key);
     if (earlier) {
-      return earlier.body_hash === hash ? { kind: 'replay', status: earlier.status, json: earlier.answer } : { kind: 'otherBody' };
+      return earlier.body_hash === hash
+        ? { kind: 'replay', status: earlier.status, json: earlier.answer }
+        : { kind: 'otherBody' };
     }
     const answer = act();
     keep.run(key, hash, answer.status, JSON.stringify(answer.body), now);

@@ -77,7 +77,9 @@ export function itemOut(request: FastifyRequest, r: ItemRow) {
 
 /** Reads an item's modifier groups with their options, in display order, as getModifiersForItem answers them. */
 export function modifierGroupsReader(db: Db) {
-  const groupsOf = db.prepare<[number], GroupRow>('SELECT * FROM modifier_groups WHERE item_id = ? ORDER BY sort_order, group_id');
+  const groupsOf = db.prepare<[number], GroupRow>(
+    'SELECT * FROM modifier_groups WHERE item_id = ? ORDER BY sort_order, group_id',
+  );
   const optionsOf = db.prepare<[number], OptionRow>(
     `SELECT o.* FROM modifier_options o
        JOIN modifier_groups g ON g.group_id = o.group_id
@@ -110,7 +112,10 @@ export function modifierGroupsReader(db: Db) {
   };
 }
 
-export const menuRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { db: Db; imagesDir?: string } }> = async (app, { db, imagesDir }) => {
+export const menuRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { db: Db; imagesDir?: string } }> = async (
+  app,
+  { db, imagesDir },
+) => {
   await app.register(menuImageRoutes, { dir: imagesDir });
 
   const locationExists = db.prepare<[number], number>('SELECT 1 FROM locations WHERE client_id = ?').pluck();
@@ -146,63 +151,47 @@ export const menuRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { db: Db; i
     return n !== undefined && locationExists.get(n) === 1 ? n : undefined;
   }
 
-  app.post(
-    '/ZestaroMobile/FetchMenuWithCategories',
-    { schema: { body: locationBody } },
-    async (request, reply) => {
-      const clientId = location(request.body.clientId);
-      if (clientId === undefined) return unknownLocation(reply);
-      const byMenu = new Map<number, Array<{ CategoryId: number; CategoryTitle: string }>>();
-      for (const { menuId, ...category } of menuCategoriesOf.all(clientId)) {
-        const list = byMenu.get(menuId);
-        if (list) list.push(category);
-        else byMenu.set(menuId, [category]);
-      }
-      const menus = menusOf.all(clientId);
-      return {
-        clientMenuCategories: menus.map((m) => ({ MenuId: m.MenuId, Title: m.Title, Categories: byMenu.get(m.MenuId) ?? [] })),
-      };
-    },
-  );
+  app.post('/ZestaroMobile/FetchMenuWithCategories', { schema: { body: locationBody } }, async (request, reply) => {
+    const clientId = location(request.body.clientId);
+    if (clientId === undefined) return unknownLocation(reply);
+    const byMenu = new Map<number, Array<{ CategoryId: number; CategoryTitle: string }>>();
+    for (const { menuId, ...category } of menuCategoriesOf.all(clientId)) {
+      const list = byMenu.get(menuId);
+      if (list) list.push(category);
+      else byMenu.set(menuId, [category]);
+    }
+    const menus = menusOf.all(clientId);
+    return {
+      clientMenuCategories: menus.map((m) => ({ MenuId: m.MenuId, Title: m.Title, Categories: byMenu.get(m.MenuId) ?? [] })),
+    };
+  });
 
-  app.post(
-    '/ZestaroMobile/FetchClientCategories',
-    { schema: { body: locationBody } },
-    async (request, reply) => {
-      const clientId = location(request.body.clientId);
-      if (clientId === undefined) return unknownLocation(reply);
-      return { clientCategories: categoriesOf.all(clientId) };
-    },
-  );
+  app.post('/ZestaroMobile/FetchClientCategories', { schema: { body: locationBody } }, async (request, reply) => {
+    const clientId = location(request.body.clientId);
+    if (clientId === undefined) return unknownLocation(reply);
+    return { clientCategories: categoriesOf.all(clientId) };
+  });
 
-  app.post(
-    '/ZestaroMobile/FetchClientItems',
-    { schema: { body: itemsBody } },
-    async (request, reply) => {
-      const clientId = location(request.body.clientId);
-      if (clientId === undefined) return unknownLocation(reply);
-      const { CategoryId } = request.body;
-      if (CategoryId === undefined) {
-        return { clientItems: itemsOf.all(clientId).map((r) => itemOut(request, r)) };
-      }
-      // The platform answers an empty (or unknown) category with no list at all.
-      const categoryId = idOf(CategoryId);
-      const rows = categoryId === undefined ? [] : categoryItems.all(clientId, categoryId);
-      return { clientItems: rows.length === 0 ? null : rows.map((r) => itemOut(request, r)) };
-    },
-  );
+  app.post('/ZestaroMobile/FetchClientItems', { schema: { body: itemsBody } }, async (request, reply) => {
+    const clientId = location(request.body.clientId);
+    if (clientId === undefined) return unknownLocation(reply);
+    const { CategoryId } = request.body;
+    if (CategoryId === undefined) {
+      return { clientItems: itemsOf.all(clientId).map((r) => itemOut(request, r)) };
+    }
+    // The platform answers an empty (or unknown) category with no list at all.
+    const categoryId = idOf(CategoryId);
+    const rows = categoryId === undefined ? [] : categoryItems.all(clientId, categoryId);
+    return { clientItems: rows.length === 0 ? null : rows.map((r) => itemOut(request, r)) };
+  });
 
-  app.post(
-    '/ZestaroMobile/getModifiersForItem',
-    { schema: { body: modifiersBody } },
-    async (request, reply) => {
-      const clientId = location(request.body.clientId);
-      if (clientId === undefined) return unknownLocation(reply);
-      const itemId = idOf(request.body.ItemId);
-      // Another location's item is no item here.
-      if (itemId === undefined || itemAt.get(clientId, itemId) !== 1) return { clientFields: [] };
+  app.post('/ZestaroMobile/getModifiersForItem', { schema: { body: modifiersBody } }, async (request, reply) => {
+    const clientId = location(request.body.clientId);
+    if (clientId === undefined) return unknownLocation(reply);
+    const itemId = idOf(request.body.ItemId);
+    // Another location's item is no item here.
+    if (itemId === undefined || itemAt.get(clientId, itemId) !== 1) return { clientFields: [] };
 
-      return { clientFields: modifierGroupsOf(itemId) };
-    },
-  );
+    return { clientFields: modifierGroupsOf(itemId) };
+  });
 };

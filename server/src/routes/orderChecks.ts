@@ -93,7 +93,13 @@ export function orderChecks(db: Db, clock: Clock, rules: CheckoutRules) {
     /** The discount the code gives this order: 0 for a code that is unknown or does not apply. */
     discount(clientId: number, code: string, subtotal: bigint, pickup: boolean, memberId: number, sent: bigint): void {
       const member = rules.isMember(clientId, memberId);
-      const { off, coupon } = rules.discountOf(clientId, code, subtotal, pickup ? ORDER_TYPE.pickup : ORDER_TYPE.delivery, member);
+      const { off, coupon } = rules.discountOf(
+        clientId,
+        code,
+        subtotal,
+        pickup ? ORDER_TYPE.pickup : ORDER_TYPE.delivery,
+        member,
+      );
       if (sent === off) return;
       if (coupon) throw new Refusal(ORDER_TEXTS.discountDiffers(dollars(off)));
       throw new Refusal(code === '' ? ORDER_TEXTS.discountWithoutCoupon : ORDER_TEXTS.couponNotValid(code));

@@ -73,7 +73,10 @@ const dayHours = (rows: HoursRow[]): DayHours[] =>
 
 // Start-up and the order set-up: the client's locations, each location's settings, its time
 // slots and whether it takes orders for now.
-export const setupRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { db: Db; clock: Clock } }> = async (app, { db, clock }) => {
+export const setupRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { db: Db; clock: Clock } }> = async (
+  app,
+  { db, clock },
+) => {
   const childLocations = db.prepare<[string], LocationRow>(
     `SELECT client_id AS ClientId, client_name AS ClientName, client_address AS ClientAddress,
             latitude AS ClientLatititude, longitude AS ClientLongitude
@@ -95,75 +98,59 @@ export const setupRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { db: Db; 
     return { settings, hours: hoursOf.all(n) };
   }
 
-  app.post(
-    '/ZestaroMobile/FetchClientChildLocations',
-    { schema: { body: childLocationsBody } },
-    async (request) => {
-      // An unknown client simply has no locations.
-      const ChildLocations = childLocations.all(request.body.clientId);
-      return { ChildLocations };
-    },
-  );
+  app.post('/ZestaroMobile/FetchClientChildLocations', { schema: { body: childLocationsBody } }, async (request) => {
+    // An unknown client simply has no locations.
+    const ChildLocations = childLocations.all(request.body.clientId);
+    return { ChildLocations };
+  });
 
-  app.post(
-    '/ZestaroMobile/FetchClientSettings',
-    { schema: { body: locationBody } },
-    async (request, reply) => {
-      const found = load(request.body.clientId);
-      if (!found) return unknownLocation(reply);
-      const { settings: s, hours } = found;
-      return {
-        isRestOpen: s.is_rest_open === 1,
-        ClientSettings: {
-          DeliveryType: s.delivery_type,
-          OrderMode: s.order_mode,
-          TimeZone: s.time_zone,
-          BusinessHours: hours.map((h) => ({
-            Day: h.day,
-            Closed: h.closed === 1,
-            DeliveryClosed: h.delivery_closed === 1,
-            OpenTime: h.open_time,
-            CloseTime: h.close_time,
-          })),
-          PickupTimeOffset: s.pickup_time_offset,
-          DelTimeOffset: s.del_time_offset,
-          MinimumPickupAmount: s.minimum_pickup_amount,
-          MinDelivery: s.min_delivery,
-          MaxAmount: s.max_amount,
-          maxCashValue: s.max_cash_value,
-          PaymentSetting: s.payment_setting,
-          SpecialOrderType: s.special_order_type,
-          DefaultPromoCode: s.default_promo_code,
-        },
-      };
-    },
-  );
+  app.post('/ZestaroMobile/FetchClientSettings', { schema: { body: locationBody } }, async (request, reply) => {
+    const found = load(request.body.clientId);
+    if (!found) return unknownLocation(reply);
+    const { settings: s, hours } = found;
+    return {
+      isRestOpen: s.is_rest_open === 1,
+      ClientSettings: {
+        DeliveryType: s.delivery_type,
+        OrderMode: s.order_mode,
+        TimeZone: s.time_zone,
+        BusinessHours: hours.map((h) => ({
+          Day: h.day,
+          Closed: h.closed === 1,
+          DeliveryClosed: h.delivery_closed === 1,
+          OpenTime: h.open_time,
+          CloseTime: h.close_time,
+        })),
+        PickupTimeOffset: s.pickup_time_offset,
+        DelTimeOffset: s.del_time_offset,
+        MinimumPickupAmount: s.minimum_pickup_amount,
+        MinDelivery: s.min_delivery,
+        MaxAmount: s.max_amount,
+        maxCashValue: s.max_cash_value,
+        PaymentSetting: s.payment_setting,
+        SpecialOrderType: s.special_order_type,
+        DefaultPromoCode: s.default_promo_code,
+      },
+    };
+  });
 
-  app.post(
-    '/ZestaroMobile/FetchRestTimeSlots',
-    { schema: { body: timeSlotsBody } },
-    async (request, reply) => {
-      const { clientId, isPickup, Date: date } = request.body;
-      if (!isCalendarDate(date)) {
-        return reply.code(400).send({ status: 'error', message: 'Date must be a calendar date as YYYY-MM-DD' });
-      }
-      const found = load(clientId);
-      if (!found) return unknownLocation(reply);
-      const { settings: s, hours } = found;
-      const offset = isPickup ? s.pickup_time_offset : s.del_time_offset;
-      const now = localNow(clock.now(), ianaZone(s.time_zone));
-      return { TimeSlots: timeSlotsText(dayHours(hours), date, offset, now), date };
-    },
-  );
+  app.post('/ZestaroMobile/FetchRestTimeSlots', { schema: { body: timeSlotsBody } }, async (request, reply) => {
+    const { clientId, isPickup, Date: date } = request.body;
+    if (!isCalendarDate(date)) {
+      return reply.code(400).send({ status: 'error', message: 'Date must be a calendar date as YYYY-MM-DD' });
+    }
+    const found = load(clientId);
+    if (!found) return unknownLocation(reply);
+    const { settings: s, hours } = found;
+    const offset = isPickup ? s.pickup_time_offset : s.del_time_offset;
+    const now = localNow(clock.now(), ianaZone(s.time_zone));
+    return { TimeSlots: timeSlotsText(dayHours(hours), date, offset, now), date };
+  });
 
-  app.post(
-    '/ZestaroMobile/isasapenabled',
-    { schema: { body: locationBody } },
-    async (request, reply) => {
-      const found = load(request.body.clientId);
-      if (!found) return unknownLocation(reply);
-      const { settings: s, hours } = found;
-      return { status: isOpenNow(dayHours(hours), localNow(clock.now(), ianaZone(s.time_zone))) };
-    },
-  );
+  app.post('/ZestaroMobile/isasapenabled', { schema: { body: locationBody } }, async (request, reply) => {
+    const found = load(request.body.clientId);
+    if (!found) return unknownLocation(reply);
+    const { settings: s, hours } = found;
+    return { status: isOpenNow(dayHours(hours), localNow(clock.now(), ianaZone(s.time_zone))) };
+  });
 };

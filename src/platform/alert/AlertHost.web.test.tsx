@@ -123,12 +123,7 @@ describe('browser alerts', () => {
   });
 
   test('the focus starts on the default button (the last), and the backdrop is no Tab stop or control', () => {
-    act(() =>
-      alert.show('Coupon', 'Remove the coupon?', [
-        { text: 'No', style: 'cancel' },
-        { text: 'Yes' },
-      ]),
-    );
+    act(() => alert.show('Coupon', 'Remove the coupon?', [{ text: 'No', style: 'cancel' }, { text: 'Yes' }]));
     expect(focused()).toBe('Yes');
     const backdrop = byTestId('alert-backdrop')!;
     expect(backdrop.hasAttribute('tabindex')).toBe(false);
@@ -140,9 +135,27 @@ describe('browser alerts', () => {
   const cancelPressed = jest.fn();
   const okPressed = jest.fn();
   test.each([
-    ['with a cancel button: the cancel answer', [{ text: 'No', style: 'cancel', onPress: cancelPressed }, { text: 'Yes', onPress: okPressed }], undefined, null, 1],
+    [
+      'with a cancel button: the cancel answer',
+      [
+        { text: 'No', style: 'cancel', onPress: cancelPressed },
+        { text: 'Yes', onPress: okPressed },
+      ],
+      undefined,
+      null,
+      1,
+    ],
     ['without one: closed, nothing answered', [{ text: 'OK', onPress: okPressed }], undefined, null, 0],
-    ['not cancelable: stays', [{ text: 'No', style: 'cancel', onPress: cancelPressed }, { text: 'Yes', onPress: okPressed }], false, 'Order', 0],
+    [
+      'not cancelable: stays',
+      [
+        { text: 'No', style: 'cancel', onPress: cancelPressed },
+        { text: 'Yes', onPress: okPressed },
+      ],
+      false,
+      'Order',
+      0,
+    ],
   ] as const)('Escape %s', (_name, buttons, cancelable, left, cancels) => {
     cancelPressed.mockClear();
     okPressed.mockClear();

@@ -77,9 +77,7 @@ export function AlertHost() {
                 onPress={() => answer(dialog, button)}
                 style={styles.button}
               >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                  {button.text}
-                </Text>
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>{button.text}</Text>
               </Pressable>
             ))}
           </View>

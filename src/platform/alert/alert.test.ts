@@ -7,16 +7,27 @@ test('on the phone an alert is the system dialog, with its buttons and whether i
   const system = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const onPress = jest.fn();
 
-  alert.show('Coupon', 'Remove the coupon?', [{ text: 'No', style: 'cancel' }, { text: 'Yes', onPress }], {
-    cancelable: false,
-  });
+  alert.show(
+    'Coupon',
+    'Remove the coupon?',
+    [
+      { text: 'No', style: 'cancel' },
+      { text: 'Yes', onPress },
+    ],
+    {
+      cancelable: false,
+    },
+  );
   alert.show('Please connect to internet!');
 
   expect(system).toHaveBeenNthCalledWith(
     1,
     'Coupon',
     'Remove the coupon?',
-    [{ text: 'No', style: 'cancel' }, { text: 'Yes', onPress }],
+    [
+      { text: 'No', style: 'cancel' },
+      { text: 'Yes', onPress },
+    ],
     { cancelable: false },
   );
   expect(system).toHaveBeenNthCalledWith(2, 'Please connect to internet!', undefined, undefined, { cancelable: undefined });
@@ -35,7 +46,10 @@ describe('alert double', () => {
   test('pressing a button closes its alert first, then runs its action', () => {
     const seen: string[][] = [];
     const yes = jest.fn(() => seen.push(memory.openAlerts().map((a) => a.title)));
-    memory.alert.show('Coupon', 'Remove the coupon?', [{ text: 'No', style: 'cancel' }, { text: 'Yes', onPress: yes }]);
+    memory.alert.show('Coupon', 'Remove the coupon?', [
+      { text: 'No', style: 'cancel' },
+      { text: 'Yes', onPress: yes },
+    ]);
     memory.alert.show('Other');
     memory.press('Yes');
     expect(yes).toHaveBeenCalledTimes(1);

@@ -37,7 +37,14 @@ const { device } = jest.requireActual<typeof import('./index.native')>('./index.
 const realOS = Platform.OS;
 afterEach(() => {
   Platform.OS = realOS;
-  Object.assign(fake, { type: 2, typeFails: false, platformApiLevel: 34, manufacturer: 'samsung', version: '5.1.0', build: '51' });
+  Object.assign(fake, {
+    type: 2,
+    typeFails: false,
+    platformApiLevel: 34,
+    manufacturer: 'samsung',
+    version: '5.1.0',
+    build: '51',
+  });
 });
 
 test('an Android tablet: its API level, maker, the app version name and build number', async () => {

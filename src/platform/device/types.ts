@@ -1,7 +1,7 @@
 /** What the app tells the platform about the device an order comes from. */
 export type DeviceInfo = {
   /** 'ios', 'android', 'web', or another system's name. */
-  os: 'ios' | 'android' | 'web' | string;
+  os: string;
   /** The operating system's API level on Android; no value where there is none. */
   apiLevel: number | null;
   /** The device maker's name; empty when it cannot be known. */

@@ -1,9 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { LocationRecord } from '../../core/records';
-import LocationsMap from './LocationsMap';
+import LocationsMap, { type MapPlace } from './LocationsMap';
 
-const place = (name: string, lat: string, lon: string): LocationRecord => ({
+const place = (name: string, lat: string, lon: string): MapPlace => ({
   ClientId: 7,
   ClientName: name,
   ClientAddress: `${name} street 1`,

@@ -1,12 +1,11 @@
 import { mountInDom } from '../../testing/dom';
 
-import type { LocationRecord } from '../../core/records';
-import LocationsMap from './LocationsMap';
+import LocationsMap, { type MapPlace } from './LocationsMap';
 
 // The browser map is checked in a real DOM, as the page's own markup:
 // test ids, labels and the inline positions of the pins.
 
-const place = (name: string, address: string, lat: string, lon: string): LocationRecord => ({
+const place = (name: string, address: string, lat: string, lon: string): MapPlace => ({
   ClientId: name,
   ClientName: name,
   ClientAddress: address,
@@ -24,7 +23,7 @@ beforeEach(() => {
 
 afterEach(() => dom.unmount());
 
-function showMap(locations: LocationRecord[], height = '50%') {
+function showMap(locations: MapPlace[], height = '50%') {
   dom.render(<LocationsMap mapChildLocations={locations} height={height} />);
   const markers = [...host.querySelectorAll<HTMLElement>('[data-testid="map-marker"]')];
   return {
@@ -66,11 +65,7 @@ describe('browser locations map', () => {
       ],
       '100%',
     );
-    expect(labels).toEqual([
-      'New York, 5 Broadway',
-      'Los Angeles, 7 Sunset Blvd',
-      'Chicago, 3 Lake St',
-    ]);
+    expect(labels).toEqual(['New York, 5 Broadway', 'Los Angeles, 7 Sunset Blvd', 'Chicago, 3 Lake St']);
     for (const { x, y } of spots) {
       expect(x).toBeGreaterThan(0);
       expect(x).toBeLessThan(100);

@@ -1,13 +1,4 @@
-import {
-  Children,
-  createContext,
-  Fragment,
-  isValidElement,
-  useContext,
-  useId,
-  useState,
-  type ReactNode,
-} from 'react';
+import { Children, createContext, Fragment, isValidElement, useContext, useId, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../../colors';
@@ -99,16 +90,7 @@ function placement(at: BoxPoint) {
   } satisfies Record<string, ViewStyle>;
 }
 
-function WebMarker({
-  coordinate,
-  title,
-  description,
-  image,
-  accessibilityLabel,
-  pinText,
-  selected,
-  onPress,
-}: MarkerProps) {
+function WebMarker({ coordinate, title, description, image, accessibilityLabel, pinText, selected, onPress }: MarkerProps) {
   const id = useId();
   const state = useContext(MapContext);
   if (!state) return null;

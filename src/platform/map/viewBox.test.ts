@@ -6,7 +6,13 @@ const asked = { west: -74.75, east: -73.25, south: 39.25, north: 40.75 };
 describe('browser map view box', () => {
   test.each([
     ['no markers', []],
-    ['markers inside, one on the edge', [{ latitude: 40.2, longitude: -74.1 }, { latitude: 40.75, longitude: -73.25 }]],
+    [
+      'markers inside, one on the edge',
+      [
+        { latitude: 40.2, longitude: -74.1 },
+        { latitude: 40.75, longitude: -73.25 },
+      ],
+    ],
     ['a marker without a position', [{ latitude: NaN, longitude: -100 }]],
   ])('keeps the asked region with %s', (_name, markers) => {
     expect(fitViewBox(region, markers)).toEqual(asked);

@@ -20,9 +20,7 @@ async function isConnected(): Promise<boolean | null> {
 
 function subscribe(listener: ConnectionListener): () => void {
   const changes = changesOnly(listener, browserOnline());
-  const unsubscribe = NetInfo.addEventListener((state) =>
-    changes.report(browserOnline() === false ? false : state.isConnected),
-  );
+  const unsubscribe = NetInfo.addEventListener((state) => changes.report(browserOnline() === false ? false : state.isConnected));
   const online = () => changes.report(true);
   const offline = () => changes.report(false);
   const page = typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? window : null;

@@ -14,7 +14,8 @@ let keyPromise: Promise<CryptoKey> | null = null;
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+    // `error` is set by the time `error` fires; the fallback only satisfies its type.
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
   });
 }
 
@@ -28,18 +29,16 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
   if (!globalThis.crypto?.subtle) throw new Error('WebCrypto is not available on this page');
   const db = await openDb();
   try {
-    const found = await request(db.transaction(DB_STORE).objectStore(DB_STORE).get(KEY_ID));
+    // The store holds the key this module put there and nothing else.
+    const found = await request<unknown>(db.transaction(DB_STORE).objectStore(DB_STORE).get(KEY_ID));
     if (found) return found as CryptoKey;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     // `add` fails if another tab stored a key first; then that key is the one.
     try {
       await request(db.transaction(DB_STORE, 'readwrite').objectStore(DB_STORE).add(key, KEY_ID));
       return key;
     } catch {
-      const other = await request(db.transaction(DB_STORE).objectStore(DB_STORE).get(KEY_ID));
+      const other = await request<unknown>(db.transaction(DB_STORE).objectStore(DB_STORE).get(KEY_ID));
       if (!other) throw new Error('could not keep the storage key');
       return other as CryptoKey;
     }

@@ -19,13 +19,11 @@ function settle<T>(operation: Operation, work: () => T): Promise<T> {
     return work();
   };
   if (ms <= 0) return Promise.resolve().then(run);
+  // The work itself is a map operation, which does not throw.
   return new Promise<T>((resolve, reject) => {
     setTimeout(() => {
-      try {
-        resolve(run());
-      } catch (e) {
-        reject(e);
-      }
+      if (failure) reject(failure);
+      else resolve(work());
     }, ms);
   });
 }

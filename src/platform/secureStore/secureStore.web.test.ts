@@ -46,9 +46,7 @@ describe('browser secure store', () => {
   test('nothing in the page storage holds the stored text', async () => {
     await secureStore.setItem('userFullDetails', card);
     const raw = [...page.localStorage.data.values()].join('\n');
-    const decoded = [...page.localStorage.data.values()]
-      .map((v) => Buffer.from(v, 'base64').toString('latin1'))
-      .join('\n');
+    const decoded = [...page.localStorage.data.values()].map((v) => Buffer.from(v, 'base64').toString('latin1')).join('\n');
     for (const secret of ['4111111111111111', 'Ada Lovelace', '737"']) {
       expect(raw).not.toContain(secret);
       expect(decoded).not.toContain(secret);
@@ -60,16 +58,16 @@ describe('browser secure store', () => {
     const db: IDBDatabase = await new Promise((res, rej) => {
       const r = indexedDB.open('vandelio-keys', 1);
       r.onsuccess = () => res(r.result);
-      r.onerror = () => rej(r.error);
+      r.onerror = () => rej(r.error ?? new Error('no database'));
     });
     const key: CryptoKey = await new Promise((res, rej) => {
       const r = db.transaction('keys').objectStore('keys').get('storage-key');
       r.onsuccess = () => res(r.result);
-      r.onerror = () => rej(r.error);
+      r.onerror = () => rej(r.error ?? new Error('no key'));
     });
     db.close();
     expect(key.extractable).toBe(false);
-    await expect(webcrypto.subtle.exportKey('raw', key as never)).rejects.toThrow();
+    await expect(webcrypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
 
   test('equal texts encrypt differently, and a value moved to another entry does not open', async () => {

@@ -14,9 +14,7 @@ export function readTokenClaims(token: string): Record<string, unknown> | null {
     const percent = binary.replace(/[\s\S]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
     const text = decodeURIComponent(percent);
     const claims: unknown = JSON.parse(text);
-    return claims !== null && typeof claims === 'object' && !Array.isArray(claims)
-      ? (claims as Record<string, unknown>)
-      : null;
+    return claims !== null && typeof claims === 'object' && !Array.isArray(claims) ? (claims as Record<string, unknown>) : null;
   } catch {
     return null;
   }

@@ -70,18 +70,14 @@ const facebook = {
   },
   graphMe(accessToken: string, fields: string) {
     return new Promise<GraphProfile>((resolve, reject) => {
-      const request = new GraphRequest(
-        '/me',
-        { accessToken, parameters: { fields: { string: fields } } },
-        (error, result) => {
-          if (error || !result) {
-            const text = typeof error?.message === 'string' ? error.message : 'no answer';
-            reject(new SignInFailure('failed', `Graph error: ${text}`));
-          } else {
-            resolve(result as GraphProfile);
-          }
-        },
-      );
+      const request = new GraphRequest('/me', { accessToken, parameters: { fields: { string: fields } } }, (error, result) => {
+        if (error || !result) {
+          const text = typeof error?.message === 'string' ? error.message : 'no answer';
+          reject(new SignInFailure('failed', `Graph error: ${text}`));
+        } else {
+          resolve(result);
+        }
+      });
       new GraphRequestManager().addRequest(request).start();
     });
   },

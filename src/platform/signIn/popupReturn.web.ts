@@ -10,7 +10,7 @@ export function finishSignInPopup(): boolean {
   // Only a window opened by this app and carrying a provider's answer: the
   // library alone would also claim a second tab opened at the same address
   // while a sign-in is under way.
-  let opener: Window | null = null;
+  let opener: Window | null;
   try {
     opener = window.opener as Window | null;
   } catch {

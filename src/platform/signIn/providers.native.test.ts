@@ -33,7 +33,12 @@ jest.mock('react-native-fbsdk-next', () => {
   const state = { graphAnswer: [undefined, undefined] as [unknown, unknown], sent: [] as unknown[] };
   return {
     state,
-    GraphRequest: jest.fn(function (this: MockGraphRequest, graphPath: string, config: unknown, callback: MockGraphRequest['callback']) {
+    GraphRequest: jest.fn(function (
+      this: MockGraphRequest,
+      graphPath: string,
+      config: unknown,
+      callback: MockGraphRequest['callback'],
+    ) {
       Object.assign(this, { graphPath, config, callback });
     }),
     GraphRequestManager: jest.fn(function (this: { addRequest(r: MockGraphRequest): unknown; start(): void }) {
@@ -63,8 +68,7 @@ const google = GoogleSignin as jest.Mocked<typeof GoogleSignin>;
 const loginManager = LoginManager as jest.Mocked<typeof LoginManager>;
 const accessToken = AccessToken as jest.Mocked<typeof AccessToken>;
 const apple = AppleAuthentication as jest.Mocked<typeof AppleAuthentication>;
-const graph = (jest.requireMock('react-native-fbsdk-next') as { state: { graphAnswer: [unknown, unknown]; sent: unknown[] } })
-  .state;
+const graph = jest.requireMock<{ state: { graphAnswer: [unknown, unknown]; sent: unknown[] } }>('react-native-fbsdk-next').state;
 
 const coded = (code: string) => Object.assign(new Error(`native ${code}`), { code });
 
@@ -108,11 +112,7 @@ describe('Google Sign-In on the phone', () => {
     ['a cancelled answer', 'cancelled', () => google.signIn.mockResolvedValue({ type: 'cancelled', data: null })],
     ['SIGN_IN_CANCELLED', 'cancelled', () => google.signIn.mockRejectedValue(coded('SIGN_IN_CANCELLED'))],
     ['IN_PROGRESS', 'in-progress', () => google.signIn.mockRejectedValue(coded('IN_PROGRESS'))],
-    [
-      'PLAY_SERVICES_NOT_AVAILABLE',
-      'play-services',
-      () => google.signIn.mockRejectedValue(coded('PLAY_SERVICES_NOT_AVAILABLE')),
-    ],
+    ['PLAY_SERVICES_NOT_AVAILABLE', 'play-services', () => google.signIn.mockRejectedValue(coded('PLAY_SERVICES_NOT_AVAILABLE'))],
     ['another code', 'failed', () => google.signIn.mockRejectedValue(coded('DEVELOPER_ERROR'))],
     ['an error without a code', 'failed', () => google.signIn.mockRejectedValue(new Error('network'))],
   ])('signIn: %s rejects as %s', async (_case, code, arrange) => {
@@ -180,7 +180,7 @@ describe('Sign in with Apple on the phone', () => {
       fullName: { givenName: 'Ada', familyName: 'Park', middleName: null, namePrefix: null, nameSuffix: null, nickname: null },
       identityToken: 'apple-token',
       realUserStatus: 1,
-    } as never);
+    });
     await expect(signIn.apple.signIn()).resolves.toEqual({
       email: null,
       fullName: { givenName: 'Ada', familyName: 'Park' },

@@ -82,9 +82,7 @@ describe('Google in the browser', () => {
   });
 
   test('without a configured client id the sign-in client id setting is used; each sign-in has its own nonce', async () => {
-    const asked = playPopups((url) =>
-      back(url, { id_token: idToken({ email: 'a@b', nonce: url.searchParams.get('nonce') }) }),
-    );
+    const asked = playPopups((url) => back(url, { id_token: idToken({ email: 'a@b', nonce: url.searchParams.get('nonce') }) }));
     await signIn.google.signIn();
     await signIn.google.signIn();
     expect(asked[0].searchParams.get('client_id')).toBe(config.googleSignInClientId);
@@ -210,7 +208,8 @@ describe('Facebook in the browser', () => {
     test.each<[string, () => void]>([
       [
         'a Graph error',
-        () => answer(400, JSON.stringify({ error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 } })),
+        () =>
+          answer(400, JSON.stringify({ error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 } })),
       ],
       ['an error with status 200', () => answer(200, JSON.stringify({ error: { message: 'bad' } }))],
       ['a failed answer without JSON', () => answer(502, '<html>Bad gateway</html>')],

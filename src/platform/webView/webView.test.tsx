@@ -43,7 +43,9 @@ describe('phone web view', () => {
   test('posted messages reach onMessage as their text; each new address is reported once', () => {
     const onMessage = jest.fn();
     const onAddressChange = jest.fn();
-    render(<WebView source={{ uri: 'https://pay.example/a' }} title="Page" onMessage={onMessage} onAddressChange={onAddressChange} />);
+    render(
+      <WebView source={{ uri: 'https://pay.example/a' }} title="Page" onMessage={onMessage} onAddressChange={onAddressChange} />,
+    );
     nativeProps().onMessage({ nativeEvent: { data: '03AGdBq2' } });
     nativeProps().onNavigationStateChange({ url: 'https://pay.example/a' });
     nativeProps().onLoad({ nativeEvent: { url: 'https://pay.example/a' } });
@@ -61,6 +63,7 @@ describe('phone web view', () => {
 describe('the injected wrapper of postMessage', () => {
   function pageWith(bridge: object | undefined) {
     const page = { ReactNativeWebView: bridge } as { ReactNativeWebView?: { postMessage(m: unknown): void } };
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the wrapper's source text is what the web view injects; evaluating it is the test
     const result: unknown = new Function('window', `return eval(${JSON.stringify(postMessageWrapper)});`)(page);
     return { page, result };
   }

@@ -24,6 +24,7 @@ function runBridge(page: string) {
   if (!script) throw new Error('no script in the page');
   const frameWindow = {} as { ReactNativeWebView?: { postMessage(data: unknown): void } };
   const parent = { postMessage: jest.fn() };
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the page's script text is what the frame runs; running it is the test
   new Function('window', 'parent', script)(frameWindow, parent);
   return { post: (data: unknown) => frameWindow.ReactNativeWebView!.postMessage(data), parent };
 }
@@ -35,9 +36,13 @@ describe('the framed page', () => {
       '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><script src="/recaptcha/api.js"></script></head></html>',
       /^<!DOCTYPE html><html lang="en"><head><base href="http:\/\/localhost:8081\/"><script>.*<\/script><meta charset/,
     ],
-    ['a document without a head', '<!doctype html><html><body><script>go()</script></body></html>', /^<!doctype html><html><base[^>]*><script>/],
+    [
+      'a document without a head',
+      '<!doctype html><html><body><script>go()</script></body></html>',
+      /^<!doctype html><html><base[^>]*><script>/,
+    ],
     ['a fragment', '<div id="captcha"></div><script>go()</script>', /^<base[^>]*><script>.*<\/script><div id="captcha">/],
-  ])('%s: the stand-in comes before the page\'s own scripts, in standards mode', (_case, html, expected) => {
+  ])("%s: the stand-in comes before the page's own scripts, in standards mode", (_case, html, expected) => {
     expect(framedPage(html, 'http://localhost:8081/', APP)).toMatch(expected);
   });
 
@@ -53,7 +58,7 @@ describe('the framed page', () => {
     else expect(page).not.toContain('<base');
   });
 
-  test('the stand-in posts each message as text, to the app\'s origin only', () => {
+  test("the stand-in posts each message as text, to the app's origin only", () => {
     const { post, parent } = runBridge(framedPage('<p>x</p>', 'com.vandelio.app', 'http://localhost:8081'));
     post('03AGdBq2');
     post(42);

@@ -82,7 +82,9 @@ export function linePricer(db: Db) {
   );
   // Only what a menu of the location lists can be ordered; a category on no menu is the
   // kitchen's own.
-  const onMenu = db.prepare<[number, number], number>('SELECT EXISTS (SELECT 1 FROM menu_categories WHERE client_id = ? AND category_id = ?)').pluck();
+  const onMenu = db
+    .prepare<[number, number], number>('SELECT EXISTS (SELECT 1 FROM menu_categories WHERE client_id = ? AND category_id = ?)')
+    .pluck();
   const groupsOf = db.prepare<[number], GroupRow>(
     'SELECT group_id, name, type, active, required, is_price_field, price FROM modifier_groups WHERE item_id = ? ORDER BY sort_order, group_id',
   );

@@ -93,10 +93,9 @@ const bitsOf = (setting: number) => ({
   paypal: (setting & PAYMENT_SETTING.paypal) !== 0,
 });
 
-export const orderRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { db: Db; clock: Clock; paypal: PaypalPayments } }> = async (
-  app,
-  { db, clock, paypal },
-) => {
+export const orderRoutes: FastifyPluginAsyncJsonSchemaToTs<{
+  Options: { db: Db; clock: Clock; paypal: PaypalPayments };
+}> = async (app, { db, clock, paypal }) => {
   const settingsOf = db.prepare<[number], SettingsRow>('SELECT * FROM client_settings WHERE client_id = ?');
   const parentOf = db.prepare<[number], string>('SELECT parent_client_id FROM locations WHERE client_id = ?').pluck();
   const memberAt = db
@@ -178,12 +177,7 @@ export const orderRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { db: Db; 
     let reuse: number | undefined;
     if (body.OrderId !== 0) {
       const earlier = orders.byId(body.OrderId);
-      if (
-        earlier &&
-        earlier.client_id === clientId &&
-        earlier.paid === 0 &&
-        (earlier.member_id ?? 0) === memberId
-      ) {
+      if (earlier && earlier.client_id === clientId && earlier.paid === 0 && (earlier.member_id ?? 0) === memberId) {
         reuse = earlier.order_id;
       }
     }
@@ -214,7 +208,13 @@ export const orderRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { db: Db; 
       total: cart.Total,
       totalCents: total,
     };
-    return { orderId: orders.save(order, lines.map((l) => l.priced), reuse) };
+    return {
+      orderId: orders.save(
+        order,
+        lines.map((l) => l.priced),
+        reuse,
+      ),
+    };
   }
 
   const unreadable = (request: FastifyRequest, reply: FastifyReply) => {
@@ -229,7 +229,13 @@ export const orderRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { db: Db; 
     const body = request.body;
     const paymentType = typeof body?.PaymentType === 'number' ? body.PaymentType : 0;
     const specialOrderType = typeof body?.SpecialOrderType === 'number' ? body.SpecialOrderType : 0;
-    const refusal = (statusMessage: string) => ({ isSuccess: false, statusMessage, OrderId: 0, PaymentType: paymentType, SpecialOrderType: specialOrderType });
+    const refusal = (statusMessage: string) => ({
+      isSuccess: false,
+      statusMessage,
+      OrderId: 0,
+      PaymentType: paymentType,
+      SpecialOrderType: specialOrderType,
+    });
     if (request.validationError) {
       // Which field, never its value: the body may hold a card.
       request.log.info({ err: request.validationError.message }, 'order request refused');
@@ -239,7 +245,13 @@ export const orderRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { db: Db; 
       const { orderId } = place(body);
       return {
         status: 200,
-        body: { isSuccess: true, statusMessage: ORDER_TEXTS.placed, OrderId: orderId, PaymentType: paymentType, SpecialOrderType: specialOrderType },
+        body: {
+          isSuccess: true,
+          statusMessage: ORDER_TEXTS.placed,
+          OrderId: orderId,
+          PaymentType: paymentType,
+          SpecialOrderType: specialOrderType,
+        },
       };
     } catch (err) {
       if (!(err instanceof Refusal)) throw err;

@@ -63,9 +63,9 @@ export interface OrderRow {
 }
 
 type OrderColumns = Omit<NewOrder, 'paid' | 'isFutureOrder'> & { paid: 0 | 1; isFutureOrder: 0 | 1 } & Record<
-  'deliveryDist' | 'customer' | 'subTotal' | 'tax' | 'shipping' | 'tip' | 'discount' | 'total',
-  string
->;
+    'deliveryDist' | 'customer' | 'subTotal' | 'tax' | 'shipping' | 'tip' | 'discount' | 'total',
+    string
+  >;
 
 function columnsOf(order: NewOrder): OrderColumns {
   return {
@@ -115,7 +115,9 @@ export function orderStore(db: Db) {
     `INSERT INTO order_line_options (order_id, line_no, group_id, sort_order, option_id, group_name, option_title)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const markPaid = db.prepare<[string, number]>('UPDATE orders SET paid = 1, paypal_payment_id = ? WHERE order_id = ? AND paid = 0');
+  const markPaid = db.prepare<[string, number]>(
+    'UPDATE orders SET paid = 1, paypal_payment_id = ? WHERE order_id = ? AND paid = 0',
+  );
 
   return {
     hasOrders: (): boolean => anyOrder.get() === 1,
@@ -140,8 +142,16 @@ export function orderStore(db: Db) {
         orderId = Number(insertOrder.run(columns).lastInsertRowid);
       }
       lines.forEach((line, i) => {
-        insertLine.run(orderId, i + 1, line.itemId, line.categoryId, line.title, line.quantity,
-          JSON.stringify(line.price), JSON.stringify(line.totalPrice));
+        insertLine.run(
+          orderId,
+          i + 1,
+          line.itemId,
+          line.categoryId,
+          line.title,
+          line.quantity,
+          JSON.stringify(line.price),
+          JSON.stringify(line.totalPrice),
+        );
         line.options.forEach((o, k) => insertOption.run(orderId, i + 1, o.groupId, k, o.optionId, o.groupName, o.optionTitle));
       });
       return orderId;
