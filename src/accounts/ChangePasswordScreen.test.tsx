@@ -51,7 +51,13 @@ test.each([
   ['confirmation empty', 'old', 'Demo-pass2', '', 'Please enter confirm password'],
   ['differ, both short', 'old', 'Ab1!', 'Ab1?', 'New password and connfirm password should match!'],
   ['seven of all kinds', 'old', 'Ab1!xyz', 'Ab1!xyz', 'password should be atleast 8 characters!'],
-  ['no special character', 'old', 'Abcdefg1', 'Abcdefg1', 'Password must contain atleast one digit, special character, lowercase and uppercase letter'],
+  [
+    'no special character',
+    'old',
+    'Abcdefg1',
+    'Abcdefg1',
+    'Password must contain atleast one digit, special character, lowercase and uppercase letter',
+  ],
 ])('%s: its alert, nothing sent', async (_case, oldPassword, newPassword, confirmPassword, message) => {
   await open();
   fill(oldPassword, newPassword, confirmPassword);

@@ -12,7 +12,13 @@ jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memor
 test('the dialog hides 1500 ms after the token, not before', async () => {
   jest.useFakeTimers();
   installPlatform();
-  commonData.setLocation({ ClientId: 1511, ClientName: 'Riverside', ClientAddress: '', ClientLatititude: '', ClientLongitude: '' });
+  commonData.setLocation({
+    ClientId: 1511,
+    ClientName: 'Riverside',
+    ClientAddress: '',
+    ClientLatititude: '',
+    ClientLongitude: '',
+  });
   await renderInStack('ForgetPassword', ForgetPasswordScreen as never, ['Home', 'Login']);
   const dialogShown = () => screen.queryByTestId('captcha-page') !== null;
 

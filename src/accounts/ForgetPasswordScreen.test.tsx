@@ -36,9 +36,7 @@ async function sendFor(email: string) {
 test('titled "Forgot Password": the two lines, the e-mail field and SEND; the dialog hidden', async () => {
   await open();
   expect(screen.getByRole('header', { name: 'Forgot Password' })).toBeOnTheScreen();
-  expect(
-    screen.getByText('Please enter the email address you used to create your Zestaro account.'),
-  ).toBeOnTheScreen();
+  expect(screen.getByText('Please enter the email address you used to create your Zestaro account.')).toBeOnTheScreen();
   expect(screen.getByText('We will send you a temporary password.')).toBeOnTheScreen();
   expect(screen.getByLabelText('Email')).not.toHaveProp('secureTextEntry', true);
   expect(shownViews()).toEqual([]);

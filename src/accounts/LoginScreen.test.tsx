@@ -141,7 +141,13 @@ beforeEach(() => {
     return new Response(typeof answer === 'string' ? answer : JSON.stringify(answer));
   }) as typeof fetch;
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  commonData.setLocation({ ClientId: 151, ClientName: 'Riverside', ClientAddress: '', ClientLatititude: '', ClientLongitude: '' });
+  commonData.setLocation({
+    ClientId: 151,
+    ClientName: 'Riverside',
+    ClientAddress: '',
+    ClientLatititude: '',
+    ClientLongitude: '',
+  });
   commonData.setisFromCreateUser(false);
   commonData.setisGuestLogin(false);
   clearCartData();
@@ -315,31 +321,37 @@ const wayNames = Object.keys(ways);
 describe('a successful sign-in', () => {
   afterEach(cardsSettle);
 
-  const cases = wayNames.flatMap((way) => [
-    [way, 'an address', 'Home', withAddress, false],
-    [way, 'no address', 'DeliveryAddress', withoutAddress, true],
-  ] as const);
+  const cases = wayNames.flatMap(
+    (way) =>
+      [
+        [way, 'an address', 'Home', withAddress, false],
+        [way, 'no address', 'DeliveryAddress', withoutAddress, true],
+      ] as const,
+  );
 
-  test.each(cases)('%s, account with %s: stores the keys, empties the cart, opens %s', async (way, _name, route, user, onboarding) => {
-    const w = ways[way];
-    routes[w.path] = user;
-    await openLogin(w.host);
-    commonData.updateCart(line, true);
-    w.act();
-    await waitFor(() => expect(current().route).toBe(route));
-    await settle();
+  test.each(cases)(
+    '%s, account with %s: stores the keys, empties the cart, opens %s',
+    async (way, _name, route, user, onboarding) => {
+      const w = ways[way];
+      routes[w.path] = user;
+      await openLogin(w.host);
+      commonData.updateCart(line, true);
+      w.act();
+      await waitFor(() => expect(current().route).toBe(route));
+      await settle();
 
-    expect(current().params).toBeUndefined();
-    expect(commonData.getisFromCreateUser()).toBe(onboarding);
-    expect(sent).toEqual([{ path: w.path, body: w.body }]);
-    expect(Object.fromEntries(stored)).toEqual({
-      userFullDetails: JSON.stringify(user),
-      isLoggedin: 'true',
-      loggedInWith: w.provider,
-    });
-    expect(commonData.getCartModel().cartItemList).toEqual([]);
-    expect(commonData.getisGuestLogin()).toBe(false);
-  });
+      expect(current().params).toBeUndefined();
+      expect(commonData.getisFromCreateUser()).toBe(onboarding);
+      expect(sent).toEqual([{ path: w.path, body: w.body }]);
+      expect(Object.fromEntries(stored)).toEqual({
+        userFullDetails: JSON.stringify(user),
+        isLoggedin: 'true',
+        loggedInWith: w.provider,
+      });
+      expect(commonData.getCartModel().cartItemList).toEqual([]);
+      expect(commonData.getisGuestLogin()).toBe(false);
+    },
+  );
 
   test('Google is configured with the sign-in client id and its Play services checked first', async () => {
     routes.ZestaroGoogleSignup = withAddress;
@@ -520,7 +532,13 @@ describe('each time the screen gains focus', () => {
     await screen.findByText('screen ForgetPassword');
     stored.set('loggedInWith', 'Facebook');
     commonData.updateCart(line, true);
-    commonData.setLocation({ ClientId: 152, ClientName: 'Hillside', ClientAddress: '', ClientLatititude: '', ClientLongitude: '' });
+    commonData.setLocation({
+      ClientId: 152,
+      ClientName: 'Hillside',
+      ClientAddress: '',
+      ClientLatititude: '',
+      ClientLongitude: '',
+    });
     act(() => ref.goBack());
     await screen.findByRole('button', { name: 'LOGIN' });
     await settle();

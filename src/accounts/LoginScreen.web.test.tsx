@@ -31,9 +31,7 @@ test('the fields are named, and typed for the browser to fill in', () => {
 });
 
 test('"Login Via" is seen with its dashes and heard without them', () => {
-  const via = [...dom.host.querySelectorAll('div, span')].find(
-    (el) => el.textContent === '---------- Login Via ----------',
-  )!;
+  const via = [...dom.host.querySelectorAll('div, span')].find((el) => el.textContent === '---------- Login Via ----------')!;
   expect(via).toBeDefined();
   const heard = [...via.childNodes]
     .filter((n) => !(n instanceof HTMLElement && n.getAttribute('aria-hidden') === 'true'))

@@ -57,7 +57,13 @@ describe('the form', () => {
     ['e-mail empty', 'Ada', '', '', 'Email cannot be empty!'],
     ['password empty', 'Ada', 'ada@example.com', '', 'Please enter your password!'],
     ['password of 7', 'Ada', 'ada@example.com', 'Ab1!xyz', 'password should be atleast 8 characters!'],
-    ['password of one kind, e-mail bad too', 'Ada', 'ada@', 'abcdefgh', 'Password must contain atleast one digit, special character, lowercase and uppercase letter'],
+    [
+      'password of one kind, e-mail bad too',
+      'Ada',
+      'ada@',
+      'abcdefgh',
+      'Password must contain atleast one digit, special character, lowercase and uppercase letter',
+    ],
     ['e-mail bad', 'Ada', 'ada+x@example.com', 'Demo-pass1', 'Please enter a Valid Email'],
   ])('%s: its alert, nothing sent', async (_case, name, email, password, message) => {
     await open();

@@ -42,19 +42,11 @@ export default function RegistrationScreen({ navigation }: Props) {
           />
           <Text style={styles.terms}>
             By creating an account you agree to our{' '}
-            <Text
-              accessibilityRole="link"
-              style={styles.link}
-              onPress={() => void links.openURL(config.termsUrl)}
-            >
+            <Text accessibilityRole="link" style={styles.link} onPress={() => void links.openURL(config.termsUrl)}>
               Terms of Use
             </Text>{' '}
             and{' '}
-            <Text
-              accessibilityRole="link"
-              style={styles.link}
-              onPress={() => void links.openURL(config.privacyUrl)}
-            >
+            <Text accessibilityRole="link" style={styles.link} onPress={() => void links.openURL(config.privacyUrl)}>
               Privacy Policy
             </Text>
           </Text>

@@ -46,7 +46,6 @@ describe('request bodies, as the platform reads their text', () => {
   });
 });
 
-
 type Call = (signal?: AbortSignal) => Promise<Answer<unknown>>;
 
 const endpoints: Record<string, { call: Call; path: string; body: string }> = {

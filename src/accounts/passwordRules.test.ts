@@ -1,10 +1,4 @@
-import {
-  changePasswordProblem,
-  EMAIL_PATTERN,
-  hasFourKinds,
-  isValidEmail,
-  registrationProblem,
-} from './passwordRules';
+import { changePasswordProblem, EMAIL_PATTERN, hasFourKinds, isValidEmail, registrationProblem } from './passwordRules';
 
 const NAME_EMPTY = 'Name cannot be empty!';
 const EMAIL_EMPTY = 'Email cannot be empty!';

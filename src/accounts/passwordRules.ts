@@ -7,8 +7,7 @@ export const SPECIAL_CHARACTERS = ' !"#$%&\'()*+,-./:;<=>?@[\\]^_`{|}~';
 export const PASSWORD_MIN_LENGTH = 8;
 
 export const PASSWORD_TOO_SHORT = 'password should be atleast 8 characters!';
-export const PASSWORD_KINDS =
-  'Password must contain atleast one digit, special character, lowercase and uppercase letter';
+export const PASSWORD_KINDS = 'Password must contain atleast one digit, special character, lowercase and uppercase letter';
 
 /** Characters, not UTF-16 units: a letter outside the basic plane counts once. */
 export function isLongEnough(password: string): boolean {
@@ -68,11 +67,7 @@ export type ChangePasswordFields = { oldPassword: string; newPassword: string; c
  * The alert of the first check the change password form fails; none when all
  * pass. The old password is only required; the new one may equal it.
  */
-export function changePasswordProblem({
-  oldPassword,
-  newPassword,
-  confirmPassword,
-}: ChangePasswordFields): string | undefined {
+export function changePasswordProblem({ oldPassword, newPassword, confirmPassword }: ChangePasswordFields): string | undefined {
   if (oldPassword === '') return 'Please enter your old password';
   if (newPassword === '') return 'Please enter your new password';
   if (confirmPassword === '') return 'Please enter confirm password';

@@ -13,9 +13,7 @@ describe('the verification page', () => {
   test('UTF-8, device-width viewport at scale 1.0, the service script, the widget and the cancel button', () => {
     const doc = parse(recaptchaPage({ ...base, languageCode: 'de' }));
     expect(doc.querySelector('meta[charset]')?.getAttribute('charset')).toBe('UTF-8');
-    expect(doc.querySelector('meta[name="viewport"]')?.getAttribute('content')).toBe(
-      'width=device-width, initial-scale=1.0',
-    );
+    expect(doc.querySelector('meta[name="viewport"]')?.getAttribute('content')).toBe('width=device-width, initial-scale=1.0');
     const external = [...doc.querySelectorAll('script[src]')].map((s) => s.getAttribute('src'));
     expect(external).toEqual(['https://verify.example/recaptcha/api.js?explicit&hl=de']);
 
@@ -46,7 +44,9 @@ describe('the verification page', () => {
     ['an empty language', 'en', ''],
     ['a language with a region', 'pt-BR', 'pt-BR'],
   ])('%s: hl=%s', (_case, hl, languageCode) => {
-    const src = parse(recaptchaPage({ ...base, languageCode })).querySelector('script[src]')!.getAttribute('src')!;
+    const src = parse(recaptchaPage({ ...base, languageCode }))
+      .querySelector('script[src]')!
+      .getAttribute('src')!;
     expect(new URL(src).searchParams.get('hl')).toBe(hl);
     expect(new URL(src).searchParams.has('explicit')).toBe(true);
   });

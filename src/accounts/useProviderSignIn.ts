@@ -11,8 +11,7 @@ import { appleFullName, FACEBOOK_PERMISSIONS, GRAPH_FIELDS, hasEmail, type Provi
 import type { LeadOn } from './useLeadOn';
 import type { SignInTurn } from './useSignInTurn';
 
-export const APPLE_HIDDEN_EMAIL =
-  "Please don't hide the email while loggin in with Apple. Try again by selecting Share My Email";
+export const APPLE_HIDDEN_EMAIL = "Please don't hide the email while loggin in with Apple. Try again by selecting Share My Email";
 
 function failureCode(error: unknown): string {
   return error instanceof SignInFailure ? error.code : 'failed';

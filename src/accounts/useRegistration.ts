@@ -39,8 +39,7 @@ export function useRegistration(navigation: RegistrationNavigation) {
       [
         {
           text: 'OK',
-          onPress: () =>
-            openRoute(navigation, 'DeliveryAddress', { guest: false, registration: true, navRoute: 'PaymentInfo' }),
+          onPress: () => openRoute(navigation, 'DeliveryAddress', { guest: false, registration: true, navRoute: 'PaymentInfo' }),
         },
       ],
       { cancelable: false },

@@ -36,7 +36,13 @@ const saved = {
   CardId: 17,
 };
 const spare = { ...saved, CreditCardNumber: '378282246310005', CreditCardType: 1, IsPrimary: false, CardId: 18 };
-const account: UserRecord = { status: 'success', UserId: 42, FullName: 'Ada Park', SessionToken: 't0k', PaymentInformation: [saved] };
+const account: UserRecord = {
+  status: 'success',
+  UserId: 42,
+  FullName: 'Ada Park',
+  SessionToken: 't0k',
+  PaymentInformation: [saved],
+};
 
 let platform: ReturnType<typeof installPlatform>;
 let back: ReturnType<typeof installHardwareBack>;
@@ -110,7 +116,18 @@ describe('the form', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Expiry month, MM' }));
     expect(screen.getAllByText(/^\d\d$/).map((t) => t.props.children)).toEqual([
-      '01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12',
+      '01',
+      '02',
+      '03',
+      '04',
+      '05',
+      '06',
+      '07',
+      '08',
+      '09',
+      '10',
+      '11',
+      '12',
     ]);
     press('09');
     expect(screen.getByRole('button', { name: 'Expiry month, 09' })).toBeOnTheScreen();

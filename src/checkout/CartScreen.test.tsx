@@ -115,12 +115,15 @@ const pathOf = (url: string) => url.slice(url.lastIndexOf('/') + 1);
 
 /** The cart's own requests (the embedded selector's are left aside), oldest first, bodies as sent. */
 const cartRequests = () =>
-  platform.sent
-    .filter((r) => CART_PATHS.includes(pathOf(r.url) as Path))
-    .map((r) => [pathOf(r.url), r.body] as const);
+  platform.sent.filter((r) => CART_PATHS.includes(pathOf(r.url) as Path)).map((r) => [pathOf(r.url), r.body] as const);
 const countOf = (path: Path) => cartRequests().filter(([p]) => p === path).length;
 /** The body of the last request to `path`, read. */
-const lastBody = (path: Path) => JSON.parse(cartRequests().filter(([p]) => p === path).at(-1)![1]);
+const lastBody = (path: Path) =>
+  JSON.parse(
+    cartRequests()
+      .filter(([p]) => p === path)
+      .at(-1)![1],
+  );
 const waitingCart = () => platform.waiting().filter((p) => CART_PATHS.includes(p as Path));
 
 /** Answers the oldest waiting request to `path`, once it has been sent. */
@@ -129,7 +132,12 @@ async function reply(path: Path, body: unknown) {
   act(() => platform.answerTo(path, body));
 }
 
-const served = (DeliverCharge = 2.99, DeliveryDist = 1.2) => ({ status: 'success', isSuccess: true, DeliverCharge, DeliveryDist });
+const served = (DeliverCharge = 2.99, DeliveryDist = 1.2) => ({
+  status: 'success',
+  isSuccess: true,
+  DeliverCharge,
+  DeliveryDist,
+});
 const refused = { status: 'Sorry, we do not deliver to 31328 yet.', isSuccess: false, DeliverCharge: 0, DeliveryDist: 0 };
 const discount = (DiscountAmount: number, CouponType = 0, CouponCode = '') => ({ DiscountAmount, CouponType, CouponCode });
 
@@ -272,12 +280,19 @@ describe('a delivery cart of a signed-in customer', () => {
     );
     // The address was built from the stored record and kept for the order.
     expect(commonData.getdeliveryAddress()).toEqual(
-      expect.objectContaining({ Address1: '22 Bull Street', cityname: 'Savannah', zipcode: '31401', name: 'Ada Lane', phone: '9125550100', email: 'ada@example.com' }),
+      expect.objectContaining({
+        Address1: '22 Bull Street',
+        cityname: 'Savannah',
+        zipcode: '31401',
+        name: 'Ada Lane',
+        phone: '9125550100',
+        email: 'ada@example.com',
+      }),
     );
     expect(shownTitles()).toEqual([]);
   });
 
-  test('the session\'s own address is shown as it is; with none and no stored record the lines stay empty', async () => {
+  test("the session's own address is shown as it is; with none and no stored record the lines stay empty", async () => {
     await open({ address: { Address1: '415 Abercorn Street', Address2: '', cityname: 'Savannah', zipcode: '31401' } });
     expect(await screen.findByText('415 Abercorn Street,,')).toBeOnTheScreen();
     expect(screen.getByText('Savannah,31401')).toBeOnTheScreen();
@@ -383,7 +398,7 @@ describe('a delivery charge that could not be had', () => {
     expect(row('cart-total')).toHaveTextContent('$24.77');
   });
 
-  test('the check-out\'s own fee request fails: no confirmation, and the message', async () => {
+  test("the check-out's own fee request fails: no confirmation, and the message", async () => {
     await open(scheduledAt);
     await settleChain({ tax: 1.28, fee: served(2.99) });
     tap('CHECKOUT');
@@ -454,7 +469,9 @@ describe('the tax follows the discount', () => {
     await settleChain({ tax: 2.64 });
     tap('View Coupons');
     await waitFor(() => expect(route.current()).toBe('Coupons'));
-    act(() => openRoute(route.navigation as never, 'CartScreen', { couponCode: 'SAVE10', discountType: 1, validForOrderType: 0 }));
+    act(() =>
+      openRoute(route.navigation as never, 'CartScreen', { couponCode: 'SAVE10', discountType: 1, validForOrderType: 0 }),
+    );
     await waitFor(() => expect(route.current()).toBe('CartScreen'));
 
     await reply('FetchTaxForOrder', { TaxAmount: 2.64 });
@@ -471,7 +488,11 @@ describe('the tax follows the discount', () => {
     expect(row('cart-discount')).toHaveTextContent('$2.42');
     expect(row('cart-total')).toHaveTextContent('$24.19');
     // Nothing else of the refresh is asked again.
-    expect(cartRequests().map(([path]) => path).slice(-3)).toEqual(['FetchTaxForOrder', 'fetchDiscount', 'FetchTaxForOrder']);
+    expect(
+      cartRequests()
+        .map(([path]) => path)
+        .slice(-3),
+    ).toEqual(['FetchTaxForOrder', 'fetchDiscount', 'FetchTaxForOrder']);
 
     tap('CHECKOUT');
     act(() => pressAlert('CONFIRM'));
@@ -532,7 +553,7 @@ describe('the tax follows the discount', () => {
 });
 
 describe('refreshes', () => {
-  test('an answer of an earlier refresh is dropped: only the latest chain\'s figures count', async () => {
+  test("an answer of an earlier refresh is dropped: only the latest chain's figures count", async () => {
     await open({ lines: [line('aaaa0001', { quantity: 3, totalPrice: '10.00' })] });
     await waitFor(() => expect(countOf('FetchTaxForOrder')).toBe(1));
     fireEvent.press(lineRow('aaaa0001').getByRole('button', { name: 'Increase quantity' }));
@@ -570,7 +591,7 @@ describe('refreshes', () => {
 // ================================================================ lines
 
 describe('quantity buttons', () => {
-  test('plus and minus change the session\'s own line: 3 for 10.00 gives 13.33, then 10.00 again, each followed by a refresh', async () => {
+  test("plus and minus change the session's own line: 3 for 10.00 gives 13.33, then 10.00 again, each followed by a refresh", async () => {
     await open({ pickup: true, lines: [line('aaaa0001', { quantity: 3, totalPrice: '10.00' })] });
     const own = sessionCart().cartItemList[0];
     await settleChain();
@@ -609,7 +630,9 @@ describe('quantity buttons', () => {
     expect(row('cart-subtotal')).toHaveTextContent('$0.00');
     expect(button('Tip: InCash')).toBeOnTheScreen();
     expect(row('cart-tip-amount')).toHaveTextContent('$0.00');
-    expect(sessionCart()).toEqual(expect.objectContaining({ cartItemList: [], subtotal: 0, selectedTip: 'InCash', tipAmount: 0 }));
+    expect(sessionCart()).toEqual(
+      expect.objectContaining({ cartItemList: [], subtotal: 0, selectedTip: 'InCash', tipAmount: 0 }),
+    );
   });
 
   test('"CUSTOMIZED" opens item selection for the line; "Add More" opens the menu', async () => {
@@ -802,7 +825,7 @@ describe('checkout', () => {
     expect(countOf('FetchDeliveryFees')).toBe(0);
   });
 
-  test('CHANGE opens the embedded selector, and it hides again when dismissed; the session\'s time stays', async () => {
+  test("CHANGE opens the embedded selector, and it hides again when dismissed; the session's time stays", async () => {
     const route = await open({ pickup: true, ...scheduled });
     await settleChain();
     tap('CHECKOUT');
@@ -850,14 +873,7 @@ describe('tips', () => {
     await open({ pickup: true });
     fireEvent.press(button('Tip: Select One'));
     const list = within(screen.getByTestId('modal-picker-box'));
-    expect(list.getAllByText(/./).map((t) => t.props.children)).toEqual([
-      'InCash',
-      '10%',
-      '15%',
-      '20%',
-      '25%',
-      'Other',
-    ]);
+    expect(list.getAllByText(/./).map((t) => t.props.children)).toEqual(['InCash', '10%', '15%', '20%', '25%', 'Other']);
     fireEvent.press(list.getByRole('button', { name: '25%' }));
     await waitFor(() => expect(row('cart-tip-amount')).toHaveTextContent('$5.13'));
     await chooseTip('InCash');
@@ -988,7 +1004,9 @@ describe('coupons', () => {
     tap('View Coupons');
     await waitFor(() => expect(route.current()).toBe('Coupons'));
 
-    act(() => openRoute(route.navigation as never, 'CartScreen', { couponCode: 'FIVEOFF', discountType: 2, validForOrderType: 0 }));
+    act(() =>
+      openRoute(route.navigation as never, 'CartScreen', { couponCode: 'FIVEOFF', discountType: 2, validForOrderType: 0 }),
+    );
     await waitFor(() => expect(route.current()).toBe('CartScreen'));
     expect(await screen.findByDisplayValue('FIVEOFF')).toBeOnTheScreen();
     await settleChain({ off: discount(5, 2, 'FIVEOFF') });

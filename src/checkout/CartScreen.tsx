@@ -13,14 +13,7 @@ import ScreenHeader from '../shell/ScreenHeader';
 import { colors, styles as theme } from '../shell/theme';
 import TryAgain from '../shell/TryAgain';
 import DeliveryButtons from '../orderTime/DeliveryButtons';
-import {
-  cartAddressLines,
-  deliveryTypeTabs,
-  orderTotal,
-  shownSubtotal,
-  specialOrderOptions,
-  type OrderTab,
-} from './totals';
+import { cartAddressLines, deliveryTypeTabs, orderTotal, shownSubtotal, specialOrderOptions, type OrderTab } from './totals';
 import CouponRow from './CouponRow';
 import TipDialog from './TipDialog';
 import TipRow from './TipRow';
@@ -28,6 +21,12 @@ import { useCartCopy } from './useCartCopy';
 import { useCartFigures, type CartFiguresState } from './useCartFigures';
 import { useCheckout, type Checkout } from './useCheckout';
 import { useTip } from './useTip';
+import chevronDownPicture from '../assets/images/chevron_down.png';
+import deliveryPicture from '../assets/images/delivery.png';
+import minusPicture from '../assets/images/minus.png';
+import pickupPicture from '../assets/images/pickup.png';
+import plusPicture from '../assets/images/plus.png';
+import tickPicture from '../assets/images/tick.png';
 
 type Props = StackScreenProps<RootStackParamList, 'CartScreen'>;
 
@@ -69,9 +68,7 @@ export default function CartScreen({ navigation, route }: Props) {
               key={line.uniqueId}
               line={line}
               figures={figures}
-              onCustomize={() =>
-                openRoute(navigation, 'ItemSelectionScreen', { isNewItem: false, uniqueId: line.uniqueId })
-              }
+              onCustomize={() => openRoute(navigation, 'ItemSelectionScreen', { isNewItem: false, uniqueId: line.uniqueId })}
             />
           ))}
 
@@ -142,12 +139,7 @@ export default function CartScreen({ navigation, route }: Props) {
           </Pressable>
         </ScrollView>
 
-        <TipDialog
-          visible={tip.showTipModel}
-          tipAmount={cart.tipAmount}
-          onOk={tip.onTipOtherChange}
-          onCancel={tip.cancelTip}
-        />
+        <TipDialog visible={tip.showTipModel} tipAmount={cart.tipAmount} onOk={tip.onTipOtherChange} onCancel={tip.cancelTip} />
 
         <View style={styles.footer}>
           <Pressable
@@ -158,11 +150,7 @@ export default function CartScreen({ navigation, route }: Props) {
             aria-disabled={!standing.canCheckOut}
             aria-busy={standing.asking}
             onPress={checkout.onCheckoutPress}
-            style={({ pressed }) => [
-              styles.checkout,
-              !standing.canCheckOut && styles.disabled,
-              pressed && styles.pressed,
-            ]}
+            style={({ pressed }) => [styles.checkout, !standing.canCheckOut && styles.disabled, pressed && styles.pressed]}
           >
             <Text style={theme.buttonLabel}> CHECKOUT</Text>
           </Pressable>
@@ -173,8 +161,8 @@ export default function CartScreen({ navigation, route }: Props) {
 }
 
 const TAB_PICTURES: Record<OrderTab, number> = {
-  'Pick Up': require('../assets/images/pickup.png'),
-  Delivery: require('../assets/images/delivery.png'),
+  'Pick Up': pickupPicture,
+  Delivery: deliveryPicture,
 };
 
 /**
@@ -182,9 +170,7 @@ const TAB_PICTURES: Record<OrderTab, number> = {
  * `aria-current`, since a button may not carry `aria-selected`.
  */
 function chosenState(chosen: boolean): object {
-  return Platform.OS === 'web'
-    ? { 'aria-current': chosen ? 'true' : undefined }
-    : { accessibilityState: { selected: chosen } };
+  return Platform.OS === 'web' ? { 'aria-current': chosen ? 'true' : undefined } : { accessibilityState: { selected: chosen } };
 }
 
 function OrderTabs({ figures }: { figures: CartFiguresState }) {
@@ -205,15 +191,11 @@ function OrderTabs({ figures }: { figures: CartFiguresState }) {
             accessibilityLabel={tab}
             {...chosenState(selected)}
             onPress={() => onPress(tab)}
-            style={({ pressed }) => [
-              styles.tab,
-              selected && styles.tabSelected,
-              pressed && pressable && styles.pressed,
-            ]}
+            style={({ pressed }) => [styles.tab, selected && styles.tabSelected, pressed && pressable && styles.pressed]}
           >
             <Image source={TAB_PICTURES[tab]} style={styles.tabPicture} {...hidden} />
             <Text style={styles.tabText}>{tab}</Text>
-            {selected && <Image source={require('../assets/images/tick.png')} style={styles.tick} {...hidden} />}
+            {selected && <Image source={tickPicture} style={styles.tick} {...hidden} />}
           </Pressable>
         );
       })}
@@ -236,11 +218,7 @@ function SpecialOptions({ figures, checkout: c, onChangeAddress }: SpecialOption
         />
       )}
       {options.curbside && (
-        <CheckBox
-          label="Curbside Pickup"
-          checked={c.curbcheckbox === SPECIAL_ORDER_TYPE.curbside}
-          onPress={c.toggleCurbside}
-        />
+        <CheckBox label="Curbside Pickup" checked={c.curbcheckbox === SPECIAL_ORDER_TYPE.curbside} onPress={c.toggleCurbside} />
       )}
       {options.changeAddress && (
         <Pressable accessibilityRole="link" onPress={onChangeAddress} hitSlop={6} style={styles.link}>
@@ -281,7 +259,7 @@ function CartLine({ line, figures: c, onCustomize }: CartLineProps) {
           style={styles.customize}
         >
           <Text style={styles.customizeText}>CUSTOMIZED </Text>
-          <Image source={require('../assets/images/chevron_down.png')} style={styles.chevron} {...hidden} />
+          <Image source={chevronDownPicture} style={styles.chevron} {...hidden} />
         </Pressable>
       </View>
       <View style={styles.lineRight}>
@@ -292,7 +270,7 @@ function CartLine({ line, figures: c, onCustomize }: CartLineProps) {
             hitSlop={6}
             onPress={() => c.minusSign(line.uniqueId)}
           >
-            <Image source={require('../assets/images/minus.png')} style={styles.stepper} />
+            <Image source={minusPicture} style={styles.stepper} />
           </Pressable>
           <Text style={styles.quantity} testID="cart-line-quantity">
             {line.quantity}
@@ -303,7 +281,7 @@ function CartLine({ line, figures: c, onCustomize }: CartLineProps) {
             hitSlop={6}
             onPress={() => c.plusSign(line.uniqueId)}
           >
-            <Image source={require('../assets/images/plus.png')} style={styles.stepper} />
+            <Image source={plusPicture} style={styles.stepper} />
           </Pressable>
         </View>
         <Text style={styles.lineTotal} testID="cart-line-total">{`$ ${line.totalPrice}`}</Text>
@@ -320,11 +298,7 @@ function MoneyRow({ label, text, unknown, testID, strong }: MoneyRowProps) {
     <View style={styles.money}>
       <Text style={[styles.moneyLabel, strong && styles.strong]}>{label}</Text>
       {unknown ? (
-        <Text
-          style={[styles.moneyValue, strong && styles.strong]}
-          testID={testID}
-          accessibilityLabel={`${label} unknown`}
-        >
+        <Text style={[styles.moneyValue, strong && styles.strong]} testID={testID} accessibilityLabel={`${label} unknown`}>
           —
         </Text>
       ) : (

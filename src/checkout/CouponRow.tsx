@@ -13,11 +13,7 @@ type Props = {
 export default function CouponRow({ discountCode, onChangeText, onApply, onViewCoupons }: Props) {
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onApply}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
+      <Pressable accessibilityRole="button" onPress={onApply} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
         <Text style={[theme.buttonLabel, styles.buttonText]}>Apply Coupon</Text>
       </Pressable>
       <Pressable

@@ -12,7 +12,14 @@ jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memor
 
 const location = { ClientId: 1511, ClientName: 'Riverside', ClientAddress: '', ClientLatititude: '', ClientLongitude: '' };
 
-const promotion = (PromotionId: number, Title: string, Active: boolean, IsPublic: boolean, DiscountType = 1, ValidForOrderType = 0) => ({
+const promotion = (
+  PromotionId: number,
+  Title: string,
+  Active: boolean,
+  IsPublic: boolean,
+  DiscountType = 1,
+  ValidForOrderType = 0,
+) => ({
   PromotionId,
   Title,
   Description: `About ${Title}`,
@@ -69,7 +76,7 @@ async function leaveAndReturn(route: Opened) {
   await waitFor(() => expect(route.current()).toBe('Coupons'));
 }
 
-test('asks for the location\'s promotions under the loading panel, then lists the active public ones in order', async () => {
+test("asks for the location's promotions under the loading panel, then lists the active public ones in order", async () => {
   await open();
   expect(screen.getByRole('header', { name: 'Apply Promo Code' })).toBeOnTheScreen();
   expect(loading()).toBeOnTheScreen();
@@ -92,7 +99,7 @@ test('asks for the location\'s promotions under the loading panel, then lists th
   expect(noPromotions()).not.toBeOnTheScreen();
 });
 
-test('APPLY opens the cart with the promotion\'s code, type and order type; the rest of the row does nothing', async () => {
+test("APPLY opens the cart with the promotion's code, type and order type; the rest of the row does nothing", async () => {
   const route = await open();
   await answerNext(promotions);
   const row = await screen.findByTestId('promotion-FREEDEL');
@@ -154,7 +161,10 @@ describe('no answer', () => {
 test.each([
   ['an empty list', { RestaurentPromotions: [] }],
   ['no list at all', {}],
-  ['only private or inactive ones', { RestaurentPromotions: [promotion(4, 'VIPONLY', true, false), promotion(5, 'SUMMER', false, true)] }],
+  [
+    'only private or inactive ones',
+    { RestaurentPromotions: [promotion(4, 'VIPONLY', true, false), promotion(5, 'SUMMER', false, true)] },
+  ],
 ])('an answer with %s: no rows and no text', async (_case, answer) => {
   await open();
   await answerNext(answer);
@@ -165,7 +175,7 @@ test.each([
 });
 
 describe('each focus asks again', () => {
-  test('an earlier focus\'s answer arriving late is dropped: only the latest fills the list', async () => {
+  test("an earlier focus's answer arriving late is dropped: only the latest fills the list", async () => {
     const route = await open();
     await waitFor(() => expect(platform.sent).toHaveLength(1));
     await leaveAndReturn(route);

@@ -43,10 +43,7 @@ export default function CouponsScreen({ navigation }: Props) {
   const backButtonPress = () => openRoute(navigation, 'CartScreen');
   useFocusBackButton(navigation, backButtonPress, () => void getRestaurantPromotions());
 
-  const apply = useCallback(
-    (promotion: Promotion) => openRoute(navigation, 'CartScreen', applyParams(promotion)),
-    [navigation],
-  );
+  const apply = useCallback((promotion: Promotion) => openRoute(navigation, 'CartScreen', applyParams(promotion)), [navigation]);
   const renderRow = useCallback<ListRenderItem<Promotion>>(
     ({ item }) => <PromotionRow promotion={item} onApply={() => apply(item)} />,
     [apply],

@@ -31,7 +31,14 @@ const withAddress: UserRecord = {
   UserId: 43,
   FullName: 'Ben Ortiz',
   Email: 'ben@example.com',
-  UserAddress: { AddressId: 5, PhoneNumber: '9125550111', Address1: '415 Abercorn Street', Address2: 'Unit 2', City: 'Savannah', ZipPostalCode: '31401' },
+  UserAddress: {
+    AddressId: 5,
+    PhoneNumber: '9125550111',
+    Address1: '415 Abercorn Street',
+    Address2: 'Unit 2',
+    City: 'Savannah',
+    ZipPostalCode: '31401',
+  },
   PaymentInformation: [{ CreditCardNumber: '1111', IsPrimary: true }],
 };
 
@@ -228,7 +235,13 @@ describe('a guest', () => {
     expect(commonData.getUser()).toEqual({
       FullName: 'Cy Guest',
       Email: 'cy@example.com',
-      UserAddress: { PhoneNumber: '9125550199', Address1: '22 Bull Street', Address2: '', City: 'Savannah', ZipPostalCode: '31401' },
+      UserAddress: {
+        PhoneNumber: '9125550199',
+        Address1: '22 Bull Street',
+        Address2: '',
+        City: 'Savannah',
+        ZipPostalCode: '31401',
+      },
       PaymentInformation: [],
     });
     expect(commonData.getdeliveryAddress()).toEqual({
@@ -258,7 +271,7 @@ describe('a guest', () => {
     expect(commonData.getUser()).toEqual({});
   });
 
-  test('ordering delivery: refused with the service\'s own words, the form kept; another address is served and Menu opens', async () => {
+  test("ordering delivery: refused with the service's own words, the form kept; another address is served and Menu opens", async () => {
     const route = await open(['Home', 'Login']);
     fillIn(tybee);
     nextStep();
@@ -304,7 +317,11 @@ describe('a guest', () => {
     type('Zipcode', '31322');
     nextStep();
     await waitFor(() => expect(platform.sent).toHaveLength(1));
-    expect(JSON.parse(platform.sent[0].body)).toMatchObject({ Address1: '100 Main Street', cityname: 'Pooler', zipcode: '31322' });
+    expect(JSON.parse(platform.sent[0].body)).toMatchObject({
+      Address1: '100 Main Street',
+      cityname: 'Pooler',
+      zipcode: '31322',
+    });
     act(() => platform.answer(served));
     await arrivedAt(route, 'Menu');
     expect(commonData.getdeliveryAddress()).toMatchObject({ Address1: '100 Main Street', cityname: 'Pooler', zipcode: '31322' });
@@ -316,7 +333,15 @@ describe('a signed-in order', () => {
     storeUser(withAddress);
     const route = await open(['Home']);
     await waitFor(() => expect(field('Street')).toHaveProp('value', '415 Abercorn Street'));
-    expect(values()).toEqual(['Ben Ortiz', '9125550111', 'ben@example.com', '415 Abercorn Street', 'Unit 2', 'Savannah', '31401']);
+    expect(values()).toEqual([
+      'Ben Ortiz',
+      '9125550111',
+      'ben@example.com',
+      '415 Abercorn Street',
+      'Unit 2',
+      'Savannah',
+      '31401',
+    ]);
     type('Email', 'ben.o@example.com');
     nextStep();
     await waitFor(() => expect(platform.sent).toHaveLength(1));
@@ -361,7 +386,7 @@ describe('a signed-in order', () => {
 });
 
 describe('ChangeAddress', () => {
-  test('a record without name, phone and e-mail shows them empty and is refused until they are filled; then only the order\'s address changes', async () => {
+  test("a record without name, phone and e-mail shows them empty and is refused until they are filled; then only the order's address changes", async () => {
     storeUser(withAddress);
     commonData.setUser(withAddress);
     commonData.setisFromCreateUser(true);
@@ -401,8 +426,16 @@ describe('ChangeAddress', () => {
     expect(JSON.parse(stored.get('userFullDetails')!)).toEqual(withAddress);
   });
 
-  test('refused: the service\'s words, the order\'s address unchanged', async () => {
-    const before = { Address1: '22 Bull Street', Address2: '', cityname: 'Savannah', zipcode: '31401', name: 'Ben', phone: '1', email: 'b@x.io' };
+  test("refused: the service's words, the order's address unchanged", async () => {
+    const before = {
+      Address1: '22 Bull Street',
+      Address2: '',
+      cityname: 'Savannah',
+      zipcode: '31401',
+      name: 'Ben',
+      phone: '1',
+      email: 'b@x.io',
+    };
     commonData.setdeliveryAddress(before);
     const route = await open(['Home', 'Menu', 'CartScreen'], 'ChangeAddress');
     pick(tybee);

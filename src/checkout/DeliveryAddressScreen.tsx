@@ -19,24 +19,10 @@ export default function DeliveryAddressScreen(props: DeliveryAddressProps) {
 
   return (
     <>
-      <ScreenHeader
-        navigation={navigation}
-        title={chrome.title}
-        backStep={chrome.arrow === 'back' ? undefined : chrome.arrow}
-      />
+      <ScreenHeader navigation={navigation} title={chrome.title} backStep={chrome.arrow === 'back' ? undefined : chrome.arrow} />
       <ScreenBody style={styles.body} testID="address-form">
-        <ScrollView
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          automaticallyAdjustKeyboardInsets
-        >
-          <InlineField
-            label="Name"
-            value={form.name}
-            onChangeText={set('name')}
-            autoComplete="name"
-            textContentType="name"
-          />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+          <InlineField label="Name" value={form.name} onChangeText={set('name')} autoComplete="name" textContentType="name" />
           <InlineField
             label="Phone Number"
             value={form.phone}

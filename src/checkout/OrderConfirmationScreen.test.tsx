@@ -94,9 +94,14 @@ test('shows the order it took, then the cart is empty and the order time blank f
   expect(screen.getByText('5551234567')).toBeOnTheScreen();
   expect(text('confirmation-order-id')).toBe('Order No: 9001');
   expect(text('confirmation-payment')).toBe('Cash Payment');
-  expect(
-    ['subtotal', 'tax', 'delivery-charge', 'tip', 'discount', 'total'].map((row) => text(`confirmation-${row}`)),
-  ).toEqual(['Subtotal: $25.00', 'Tax: $1.65', 'Delivery: $0.00', 'Tip: $0.00', 'Discount: $2.00', 'Total: $24.65']);
+  expect(['subtotal', 'tax', 'delivery-charge', 'tip', 'discount', 'total'].map((row) => text(`confirmation-${row}`))).toEqual([
+    'Subtotal: $25.00',
+    'Tax: $1.65',
+    'Delivery: $0.00',
+    'Tip: $0.00',
+    'Discount: $2.00',
+    'Total: $24.65',
+  ]);
   expect(screen.getByText(/^Note: Order changes and cancellations are accepted only if request is made/)).toBeOnTheScreen();
   // The map holds the one location, with its marker.
   expect(screen.getByLabelText('Riverside, 12 Main St, Springfield')).toBeOnTheScreen();
@@ -111,7 +116,7 @@ test('shows the order it took, then the cart is empty and the order time blank f
   expect(commonData.getspecialOrderType()).toBe(1);
 });
 
-test('a guest\'s delivery paid with PayPal, contactless, for a slot', async () => {
+test("a guest's delivery paid with PayPal, contactless, for a slot", async () => {
   commonData.setisGuestLogin(true);
   commonData.setUser({ FullName: 'Grace Hopper', UserAddress: { PhoneNumber: '5559876543' } });
   commonData.setisPickup(false);

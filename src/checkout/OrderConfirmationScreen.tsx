@@ -18,6 +18,10 @@ import {
   totalRows,
 } from './confirmation';
 import { useOrderConfirmation } from './useOrderConfirmation';
+import buttonPicture from '../assets/images/button.png';
+import logoPicture from '../assets/images/logo.png';
+import markerPicture from '../assets/images/marker.png';
+import tickPicture from '../assets/images/tick.png';
 
 type Props = StackScreenProps<RootStackParamList, 'OrderConfirmation'>;
 
@@ -34,8 +38,8 @@ export default function OrderConfirmationScreen({ navigation }: Props) {
       <ScreenBody style={styles.body} testID="order-confirmation">
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.thanks}>
-            <Image source={require('../assets/images/logo.png')} style={styles.logo} resizeMode="contain" accessible={false} />
-            <Image source={require('../assets/images/tick.png')} style={styles.tick} resizeMode="contain" accessible={false} />
+            <Image source={logoPicture} style={styles.logo} resizeMode="contain" accessible={false} />
+            <Image source={tickPicture} style={styles.tick} resizeMode="contain" accessible={false} />
             <Text style={styles.thankYou}>Thank you.</Text>
             <Text style={styles.received}>Your order has been received</Text>
           </View>
@@ -104,14 +108,12 @@ export default function OrderConfirmationScreen({ navigation }: Props) {
             ))}
 
           <Text style={styles.note}>
-            Note: Order changes and cancellations are accepted only if request is made within a reasonable time as
-            accepted by the business
+            Note: Order changes and cancellations are accepted only if request is made within a reasonable time as accepted by the
+            business
           </Text>
 
           <Text style={styles.heading}>Restaurant Location</Text>
-          <View style={styles.mapBox}>
-            {location && <LocationsMap mapChildLocations={[location]} height="100%" />}
-          </View>
+          <View style={styles.mapBox}>{location && <LocationsMap mapChildLocations={[location]} height="100%" />}</View>
 
           <Pressable
             accessibilityRole="button"
@@ -119,7 +121,7 @@ export default function OrderConfirmationScreen({ navigation }: Props) {
             onPress={openDirections}
             style={({ pressed }) => [styles.directions, pressed && styles.pressed]}
           >
-            <Image source={require('../assets/images/marker.png')} style={styles.marker} resizeMode="contain" accessible={false} />
+            <Image source={markerPicture} style={styles.marker} resizeMode="contain" accessible={false} />
             <Text style={styles.directionsLabel}>Directions</Text>
           </Pressable>
 
@@ -129,7 +131,7 @@ export default function OrderConfirmationScreen({ navigation }: Props) {
             onPress={toHome}
             style={({ pressed }) => [styles.done, pressed && styles.pressed]}
           >
-            <ImageBackground source={require('../assets/images/button.png')} style={styles.doneImage} resizeMode="stretch">
+            <ImageBackground source={buttonPicture} style={styles.doneImage} resizeMode="stretch">
               <Text style={styles.doneLabel}>DONE</Text>
             </ImageBackground>
           </Pressable>

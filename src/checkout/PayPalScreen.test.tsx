@@ -104,7 +104,7 @@ function placed(orderId: number) {
   settle({ placed: true, orderId });
 }
 
-test('asks for a token, creates the payment for the order total, and shows PayPal\'s approval page', async () => {
+test("asks for a token, creates the payment for the order total, and shows PayPal's approval page", async () => {
   await open();
   expect(screen.getByTestId('paypal')).toBeOnTheScreen();
   expect(screen.getByText(' Loading...')).toBeOnTheScreen();
@@ -121,7 +121,14 @@ test('asks for a token, creates the payment for the order total, and shows PayPa
   expect(body.transactions[0].amount).toEqual({
     total: '31.90',
     currency: 'USD',
-    details: { subtotal: '23.00', tax: '1.65', shipping: '3.50', handling_fee: '3.75', shipping_discount: '0.00', insurance: '0.00' },
+    details: {
+      subtotal: '23.00',
+      tax: '1.65',
+      shipping: '3.50',
+      handling_fee: '3.75',
+      shipping_discount: '0.00',
+      insurance: '0.00',
+    },
   });
   expect(body.redirect_urls).toEqual({ return_url: config.paypalReturnUrl, cancel_url: config.paypalCancelUrl });
 
@@ -151,9 +158,7 @@ test('after approval it waits for the placement, executes, tells the platform, a
   expect(execute.init.body).toBe('{"payer_id":"PAYER%2D9"}');
 
   const confirm = await wire.reply('/ZestaroMobile/ConfirmOrderPostPayment', 200, '{"isSuccess":true,"statusMessage":"ok"}');
-  expect(confirm.init.body).toBe(
-    JSON.stringify({ ClientID: 1511, OrderID: 9001, PaymentType: 4, PaymentResponse: executed }),
-  );
+  expect(confirm.init.body).toBe(JSON.stringify({ ClientID: 1511, OrderID: 9001, PaymentType: 4, PaymentResponse: executed }));
   await waitFor(() => expect(openAlerts()).toHaveLength(1));
   expect(openAlerts()[0]).toMatchObject({
     title: 'Message',
@@ -172,7 +177,10 @@ test('an order the platform refused is not paid: the refusal is shown and OK ret
   act(() => navigateTo(returnAddress));
   await act(async () => settle({ placed: false, message: 'Amount for online Pickup orders should be in between $5 and $100.' }));
   await waitFor(() => expect(openAlerts()).toHaveLength(1));
-  expect(openAlerts()[0]).toMatchObject({ title: 'Message', message: 'Amount for online Pickup orders should be in between $5 and $100.' });
+  expect(openAlerts()[0]).toMatchObject({
+    title: 'Message',
+    message: 'Amount for online Pickup orders should be in between $5 and $100.',
+  });
   expect(wire.paths()).not.toContain('/v1/payments/payment/PAY-7/execute');
   act(() => press('OK'));
   await waitFor(() => expect(route.current()).toBe('PaymentInfo'));
@@ -198,7 +206,11 @@ describe('failures that end on the payment screen', () => {
       'execute is refused',
       async () => {
         await approveAndPlace();
-        await wire.reply('/v1/payments/payment/PAY-7/execute', 400, '{"name":"PAYMENT_NOT_APPROVED_FOR_EXECUTION","message":"Payer has not approved payment"}');
+        await wire.reply(
+          '/v1/payments/payment/PAY-7/execute',
+          400,
+          '{"name":"PAYMENT_NOT_APPROVED_FOR_EXECUTION","message":"Payer has not approved payment"}',
+        );
       },
       'PayPal Payment',
       'Payer has not approved payment',
@@ -208,7 +220,11 @@ describe('failures that end on the payment screen', () => {
       async () => {
         await approveAndPlace();
         await wire.reply('/v1/payments/payment/PAY-7/execute', 200, executed);
-        await wire.reply('/ZestaroMobile/ConfirmOrderPostPayment', 200, '{"isSuccess":false,"statusMessage":"Payment does not match the order."}');
+        await wire.reply(
+          '/ZestaroMobile/ConfirmOrderPostPayment',
+          200,
+          '{"isSuccess":false,"statusMessage":"Payment does not match the order."}',
+        );
       },
       'Message',
       'Payment does not match the order.',
@@ -261,7 +277,7 @@ function executedEarlier(response = executed) {
   commonData.getCartModel().paypalPayment = { state: 'executed', paymentId: 'PAY-7', response };
 }
 
-describe('the customer leaves PayPal\'s screen once the payment is approved', () => {
+describe("the customer leaves PayPal's screen once the payment is approved", () => {
   const LOOKUP = '/v1/payments/payment/PAY-7';
   // [case, what is on its way when the customer leaves, how PayPal's answer comes]
   test.each<[string, string, () => Promise<unknown>]>([
@@ -363,11 +379,15 @@ describe('the payment is taken but not confirmed', () => {
   });
 });
 
-describe('the execute\'s answer is lost', () => {
+describe("the execute's answer is lost", () => {
   // [case, how the execute fails, what the customer reads]
   test.each<[string, () => Promise<unknown>, string]>([
-    ['a dropped connection', () => wire.drop(EXECUTE), 'PayPal could not be reached. Please check your connection and try again.'],
-    ['PayPal\'s error page', () => wire.reply(EXECUTE, 502, '<html>Bad gateway</html>'), 'PayPal answered with status 502.'],
+    [
+      'a dropped connection',
+      () => wire.drop(EXECUTE),
+      'PayPal could not be reached. Please check your connection and try again.',
+    ],
+    ["PayPal's error page", () => wire.reply(EXECUTE, 502, '<html>Bad gateway</html>'), 'PayPal answered with status 502.'],
   ])('%s: TRY AGAIN executes the same payment; done already, its record goes to the platform', async (_case, fail, text) => {
     await toExecute();
     await fail();
@@ -376,7 +396,11 @@ describe('the execute\'s answer is lost', () => {
     expect(commonData.getCartModel().paypalPayment).toEqual({ state: 'approved', paymentId: 'PAY-7', payerId: 'PAYER%2D9' });
 
     fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
-    const again = await wire.reply(EXECUTE, 400, '{"name":"PAYMENT_ALREADY_DONE","message":"Payment has been done already for this cart."}');
+    const again = await wire.reply(
+      EXECUTE,
+      400,
+      '{"name":"PAYMENT_ALREADY_DONE","message":"Payment has been done already for this cart."}',
+    );
     expect(again.init.body).toBe('{"payer_id":"PAYER%2D9"}');
     const record = '{"id":"PAY-7","state":"approved","transactions":[{"amount":{"total":"31.90"}}]}';
     const lookup = await wire.reply('/v1/payments/payment/PAY-7', 200, record);

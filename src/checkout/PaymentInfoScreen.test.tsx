@@ -86,7 +86,15 @@ function prepare({ settings = {}, subtotal, record = account(), guest, pickup = 
   commonData.setOrderDate('2026-01-15');
   commonData.setOrderTime('ASAP');
   commonData.setspecialOrderType(0);
-  commonData.setdeliveryAddress({ name: 'Grace', email: 'g@example.com', phone: '1', Address1: '5 Main', Address2: '', cityname: 'Savannah', zipcode: '31401' });
+  commonData.setdeliveryAddress({
+    name: 'Grace',
+    email: 'g@example.com',
+    phone: '1',
+    Address1: '5 Main',
+    Address2: '',
+    cityname: 'Savannah',
+    zipcode: '31401',
+  });
   commonData.setUser(guest ? guest.user : {});
   commonData.setpaymentInformation(guest ? guest.cards : []);
   clearCartData();
@@ -125,7 +133,13 @@ async function reply(path: string, body: unknown) {
 const keysTo = (path: string) => platform.sent.filter((r) => pathOf(r.url) === path).map((r) => r.headers['Idempotency-Key']);
 const rawTo = (path: string) => platform.sent.filter((r) => pathOf(r.url) === path).map((r) => r.body);
 
-const placed = (OrderId = 5120, PaymentType = 1) => ({ isSuccess: true, statusMessage: 'Order Placed', OrderId, PaymentType, SpecialOrderType: 0 });
+const placed = (OrderId = 5120, PaymentType = 1) => ({
+  isSuccess: true,
+  statusMessage: 'Order Placed',
+  OrderId,
+  PaymentType,
+  SpecialOrderType: 0,
+});
 
 const payButton = (name: string) => screen.getByRole('button', { name });
 const isDisabled = (name: string) => payButton(name).props.accessibilityState?.disabled === true;
@@ -174,7 +188,14 @@ describe('paying', () => {
     });
     await waitFor(() => expect(platform.waiting()).toEqual(['PlaceOrder']));
     const [body] = sentTo('PlaceOrder');
-    expect(body).toMatchObject({ OrderId: 0, ClientId: 1511, PaymentType: 1, MemberId: 42, PaymentInfo: {}, DeliveryPreference: 1 });
+    expect(body).toMatchObject({
+      OrderId: 0,
+      ClientId: 1511,
+      PaymentType: 1,
+      MemberId: 42,
+      PaymentInfo: {},
+      DeliveryPreference: 1,
+    });
     expect(body.UserDataInfo).toMatchObject({ FirstName: 'Ada', LastName: 'Lane', Email: 'ada@example.com' });
     expect(isDisabled('PAY WITH CARD')).toBe(true);
 
@@ -231,7 +252,7 @@ describe('paying', () => {
     expect(commonData.getCartModel().orderId).toBe(77);
   });
 
-  test('a refusal shows the platform\'s words and lets the customer try again', async () => {
+  test("a refusal shows the platform's words and lets the customer try again", async () => {
     await open();
     fireEvent.press(payButton('PAY WITH CARD'));
     await reply('PlaceOrder', { isSuccess: false, statusMessage: 'Your card was declined.' });
@@ -334,9 +355,20 @@ describe('an order whose answer is lost', () => {
   beforeEach(() => {
     jest.useFakeTimers({
       doNotFake: [
-        'nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval',
-        'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback',
-        'hrtime', 'performance',
+        'nextTick',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'hrtime',
+        'performance',
       ],
     });
     jest.setSystemTime(new Date('2026-01-15T19:30:00Z'));
@@ -346,33 +378,42 @@ describe('an order whose answer is lost', () => {
   // [case, how PlaceOrder ends]
   test.each<[string, (path: string) => void]>([
     ['a dropped connection', (path) => platform.failTo(path, 'drop')],
-    ['an HTML error page', (path) => platform.failTo(path, { status: 500, text: '<html><body>Internal Server Error</body></html>' })],
+    [
+      'an HTML error page',
+      (path) => platform.failTo(path, { status: 500, text: '<html><body>Internal Server Error</body></html>' }),
+    ],
     ['an answer of another shape', (path) => platform.answerTo(path, { isSuccess: 'yes', OrderId: 'none' })],
-    ['a server fault in JSON, without a verdict', (path) => platform.failTo(path, { status: 500, text: '{"status":"error","message":"Injected server fault"}' })],
-  ])('%s: the customer is told, the buttons come back, and the retry is the same request under the same key', async (_case, fail) => {
-    const app = await open();
-    fireEvent.press(payButton('PAY WITH CASH'));
-    await waitFor(() => expect(platform.waiting()).toEqual(['PlaceOrder']));
-    await act(async () => fail('PlaceOrder'));
-    expect((await lastAlert()).title).toBe(NOT_CONFIRMED);
-    await waitFor(() => expect(['PAY WITH CASH', 'PAY WITH CARD', 'PAY WITH PAYPAL'].some(isDisabled)).toBe(false));
-    act(() => pressAlert('OK'));
+    [
+      'a server fault in JSON, without a verdict',
+      (path) => platform.failTo(path, { status: 500, text: '{"status":"error","message":"Injected server fault"}' }),
+    ],
+  ])(
+    '%s: the customer is told, the buttons come back, and the retry is the same request under the same key',
+    async (_case, fail) => {
+      const app = await open();
+      fireEvent.press(payButton('PAY WITH CASH'));
+      await waitFor(() => expect(platform.waiting()).toEqual(['PlaceOrder']));
+      await act(async () => fail('PlaceOrder'));
+      expect((await lastAlert()).title).toBe(NOT_CONFIRMED);
+      await waitFor(() => expect(['PAY WITH CASH', 'PAY WITH CARD', 'PAY WITH PAYPAL'].some(isDisabled)).toBe(false));
+      act(() => pressAlert('OK'));
 
-    // Ten minutes on, an order for now still goes out as the same request.
-    jest.setSystemTime(new Date('2026-01-15T19:40:00Z'));
-    fireEvent.press(payButton('PAY WITH CASH'));
-    await reply('PlaceOrder', placed(5120, 1));
-    const [first, second] = keysTo('PlaceOrder');
-    expect(first).toMatch(UUID);
-    expect(second).toBe(first);
-    const [sentFirst, sentAgain] = rawTo('PlaceOrder');
-    expect(sentAgain).toBe(sentFirst);
-    expect((await lastAlert()).message).toBe('Thank you, your order has been submitted and your order id is:  5120');
-    expect(commonData.getCartModel().orderId).toBe(5120);
-    expect(commonData.getCartModel().placeOrderKey).toBeUndefined();
-    act(() => pressAlert('OK'));
-    await waitFor(() => expect(app.current()).toBe('OrderConfirmation'));
-  });
+      // Ten minutes on, an order for now still goes out as the same request.
+      jest.setSystemTime(new Date('2026-01-15T19:40:00Z'));
+      fireEvent.press(payButton('PAY WITH CASH'));
+      await reply('PlaceOrder', placed(5120, 1));
+      const [first, second] = keysTo('PlaceOrder');
+      expect(first).toMatch(UUID);
+      expect(second).toBe(first);
+      const [sentFirst, sentAgain] = rawTo('PlaceOrder');
+      expect(sentAgain).toBe(sentFirst);
+      expect((await lastAlert()).message).toBe('Thank you, your order has been submitted and your order id is:  5120');
+      expect(commonData.getCartModel().orderId).toBe(5120);
+      expect(commonData.getCartModel().placeOrderKey).toBeUndefined();
+      act(() => pressAlert('OK'));
+      await waitFor(() => expect(app.current()).toBe('OrderConfirmation'));
+    },
+  );
 
   test('a refusal with an error status (the key taken by another request) keeps the key for the next try', async () => {
     await open();
@@ -473,7 +514,7 @@ describe('amount limits', () => {
     await waitFor(() => expect(sentTo('PlaceOrder')).toHaveLength(1));
   });
 
-  test('below a delivery\'s lowest amount PayPal is refused with the online message and its screen never opens', async () => {
+  test("below a delivery's lowest amount PayPal is refused with the online message and its screen never opens", async () => {
     const app = await open({ subtotal: '12.00', pickup: false });
     fireEvent.press(payButton('PAY WITH PAYPAL'));
     expect((await lastAlert()).title).toBe('Amount for online Delivery orders should be in between $15 and $200.');
@@ -517,7 +558,13 @@ describe('the cards', () => {
       ['4111111111111111', false],
       ['371449635398431', true],
     ]);
-    const answer = { ...account([{ ...visa, IsPrimary: false }, { ...amex, IsPrimary: true }]), status: 'success' };
+    const answer = {
+      ...account([
+        { ...visa, IsPrimary: false },
+        { ...amex, IsPrimary: true },
+      ]),
+      status: 'success',
+    };
     await reply('UpdateZestaroUser', answer);
     expect(await screen.findByTestId('card-8431')).toBeOnTheScreen();
     expect(screen.queryByTestId('card-1111')).toBeNull();
@@ -553,7 +600,10 @@ describe('the cards', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Delete card XXXX-XXXX-XXX8431' }));
     act(() => pressAlert('CONFIRM'));
     await waitFor(() => expect(sentTo('UpdateZestaroUser')).toHaveLength(1));
-    expect(sentTo('UpdateZestaroUser')[0].PaymentInformation[1]).toMatchObject({ CreditCardNumber: '371449635398431', IsDeleted: true });
+    expect(sentTo('UpdateZestaroUser')[0].PaymentInformation[1]).toMatchObject({
+      CreditCardNumber: '371449635398431',
+      IsDeleted: true,
+    });
     // The platform answers the record with the deleted card still in it.
     await reply('UpdateZestaroUser', { ...account([visa, { ...amex, IsDeleted: true }]), status: 'success' });
     await waitFor(() => expect(screen.queryByTestId('card-8431')).toBeNull());
@@ -620,7 +670,10 @@ describe('the cards', () => {
     const app = await open({ record: account([visa]) });
     fireEvent.press(screen.getByRole('button', { name: 'ADD A CARD' }));
     await waitFor(() => expect(app.current()).toBe('AccountUpdate'));
-    commonData.setpaymentInformation([{ ...visa, IsPrimary: false }, { ...amex, IsPrimary: true }]);
+    commonData.setpaymentInformation([
+      { ...visa, IsPrimary: false },
+      { ...amex, IsPrimary: true },
+    ]);
     act(() => app.navigation.goBack());
     expect(await screen.findByTestId('card-8431')).toBeOnTheScreen();
     expect(screen.queryByTestId('card-1111')).toBeNull();
@@ -630,6 +683,9 @@ describe('the cards', () => {
     await open({ record: null, guest: { user: { UserId: 9, FirstName: 'Old' }, cards: [] } });
     fireEvent.press(payButton('PAY WITH CASH'));
     await waitFor(() => expect(sentTo('PlaceOrder')).toHaveLength(1));
-    expect(sentTo('PlaceOrder')[0]).toMatchObject({ MemberId: 0, UserDataInfo: { FirstName: 'Grace', LastName: '', Email: 'g@example.com' } });
+    expect(sentTo('PlaceOrder')[0]).toMatchObject({
+      MemberId: 0,
+      UserDataInfo: { FirstName: 'Grace', LastName: '', Email: 'g@example.com' },
+    });
   });
 });

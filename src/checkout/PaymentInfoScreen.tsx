@@ -25,16 +25,19 @@ export default function PaymentInfoScreen(props: Props) {
   const { navigation } = props;
   const cards = useSavedCards(navigation);
   const paying = usePaying({ navigation, currentCards: cards.currentCards, customer: cards.customer });
-  useFocusBackButton(navigation, () => goBack(navigation), () => {
-    paying.checkOnboarding();
-    void cards.refresh();
-  });
+  useFocusBackButton(
+    navigation,
+    () => goBack(navigation),
+    () => {
+      paying.checkOnboarding();
+      void cards.refresh();
+    },
+  );
   const p: Payment = { ...cards, ...paying };
   const primaryCards = p.creditCards.filter((card) => card.IsPrimary === true);
   // The full list is where a primary card is picked and a card deleted: offered with several
   // cards, with cards none of which is primary, and for a guest's one card.
-  const offerShowmore =
-    p.creditCards.length > 1 || (p.creditCards.length > 0 && (primaryCards.length === 0 || p.isGuest));
+  const offerShowmore = p.creditCards.length > 1 || (p.creditCards.length > 0 && (primaryCards.length === 0 || p.isGuest));
 
   return (
     <>
@@ -62,8 +65,8 @@ export default function PaymentInfoScreen(props: Props) {
             </Text>
           </View>
           <Text style={styles.note}>
-            Your payment information will be strictly used for easy checkouts. It is stored in compliance with
-            industry&apos;s best security practices.
+            Your payment information will be strictly used for easy checkouts. It is stored in compliance with industry&apos;s
+            best security practices.
           </Text>
           <FilledButton title="ADD A CARD" onPress={p.addCard} style={styles.addCard} />
         </ScrollView>
@@ -74,12 +77,8 @@ export default function PaymentInfoScreen(props: Props) {
           ) : (
             <>
               {p.buttons.payCash && <PayButton title="PAY WITH CASH" onPress={p.payWithCash} disabled={p.isDisabled} />}
-              {p.buttons.payWithcard && (
-                <PayButton title="PAY WITH CARD" onPress={p.payWithCard} disabled={p.isDisabled} />
-              )}
-              {p.buttons.payPalTxt && (
-                <PayButton title="PAY WITH PAYPAL" onPress={p.payWithPayPal} disabled={p.isDisabled} />
-              )}
+              {p.buttons.payWithcard && <PayButton title="PAY WITH CARD" onPress={p.payWithCard} disabled={p.isDisabled} />}
+              {p.buttons.payPalTxt && <PayButton title="PAY WITH PAYPAL" onPress={p.payWithPayPal} disabled={p.isDisabled} />}
             </>
           )}
         </View>

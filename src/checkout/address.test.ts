@@ -48,9 +48,12 @@ describe('the mode by the session flags', () => {
     ['DeliveryAddress', 'order', 'Delivery Address', 'back', 'back', false],
     ['ChangeAddress', 'onboarding', 'Change Address', 'CartScreen', 'back', false],
     ['ChangeAddress', 'order', 'Change Address', 'CartScreen', 'back', false],
-  ] as const)('%s in %s: %p, arrow %s, hardware back %s, e-mail read-only %p', (route, mode, title, arrow, hardwareBack, emailReadOnly) => {
-    expect(addressChrome(route, mode)).toEqual({ title, arrow, hardwareBack, emailReadOnly });
-  });
+  ] as const)(
+    '%s in %s: %p, arrow %s, hardware back %s, e-mail read-only %p',
+    (route, mode, title, arrow, hardwareBack, emailReadOnly) => {
+      expect(addressChrome(route, mode)).toEqual({ title, arrow, hardwareBack, emailReadOnly });
+    },
+  );
 
   test.each([
     ['onboarding', true, 'updateUser', 'PaymentInfo'],
@@ -110,7 +113,7 @@ describe('choosing a place', () => {
       { address: 'Fort Pulaski', city: '', zipcode: '31410' },
     ],
     [
-      'neither: only the street is the place\'s',
+      "neither: only the street is the place's",
       suggestion('Cockspur Island Lighthouse'),
       { address_components: [] },
       { address: 'Cockspur Island Lighthouse', city: '', zipcode: '' },
@@ -138,7 +141,13 @@ describe('filling the form', () => {
     const record: UserRecord = {
       FullName: 'Ada Park',
       Email: 'ada@example.com',
-      UserAddress: { PhoneNumber: '9125550100', Address1: '22 Bull Street', Address2: '', City: 'Savannah', ZipPostalCode: '31401' },
+      UserAddress: {
+        PhoneNumber: '9125550100',
+        Address1: '22 Bull Street',
+        Address2: '',
+        City: 'Savannah',
+        ZipPostalCode: '31401',
+      },
     };
     expect(formFromUserRecord(typed, record)).toEqual(filled);
   });
@@ -166,12 +175,14 @@ describe('filling the form', () => {
   });
 
   test('the order address fills every field, and what it lacks becomes empty', () => {
-    expect(formFromDeliveryAddress({ Address1: '22 Bull Street', Address2: '', cityname: 'Savannah', zipcode: '31401' })).toEqual({
-      ...emptyForm,
-      address: '22 Bull Street',
-      city: 'Savannah',
-      zipcode: '31401',
-    });
+    expect(formFromDeliveryAddress({ Address1: '22 Bull Street', Address2: '', cityname: 'Savannah', zipcode: '31401' })).toEqual(
+      {
+        ...emptyForm,
+        address: '22 Bull Street',
+        city: 'Savannah',
+        zipcode: '31401',
+      },
+    );
   });
 
   test('the order address from the form, and back again', () => {
@@ -199,7 +210,15 @@ describe('the user record with the form in it', () => {
       FullName: 'Old Name',
       Email: 'old@example.com',
       LoyaltyTier: 'gold',
-      UserAddress: { AddressId: 9, PhoneNumber: '1', Address1: 'Old', Address2: 'x', City: 'Old', ZipPostalCode: '1', Country: 'US' },
+      UserAddress: {
+        AddressId: 9,
+        PhoneNumber: '1',
+        Address1: 'Old',
+        Address2: 'x',
+        City: 'Old',
+        ZipPostalCode: '1',
+        Country: 'US',
+      },
       PaymentInformation: cards,
     };
     const copy = JSON.parse(JSON.stringify(stored));

@@ -60,11 +60,7 @@ describe('the readers take only answers the cart can use', () => {
 describe('the bodies keep the keys in the order the platform is sent them', () => {
   const address = { Address1: '22 Bull Street', Address2: 'Apt 4', cityname: 'Savannah', zipcode: '31401' };
   test.each([
-    [
-      'FetchTaxForOrder',
-      taxBody(1511, '15.50', '0.00'),
-      '{"clientId":1511,"SubTotal":"15.50","DiscountAmount":"0.00"}',
-    ],
+    ['FetchTaxForOrder', taxBody(1511, '15.50', '0.00'), '{"clientId":1511,"SubTotal":"15.50","DiscountAmount":"0.00"}'],
     [
       'fetchDiscount',
       discountBody(1511, '20.50', 'TEN', 2, 42),

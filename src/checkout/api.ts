@@ -46,14 +46,9 @@ export function fetchTax(
   input: { clientId: ClientIdValue; SubTotal: string; DiscountAmount: string },
   signal?: AbortSignal,
 ): Promise<Answer<TaxAnswer>> {
-  return send(
-    FETCH_TAX_FOR_ORDER,
-    taxBody(input.clientId, input.SubTotal, input.DiscountAmount),
-    readWith(parseTaxAnswer),
-    {
-      signal,
-    },
-  );
+  return send(FETCH_TAX_FOR_ORDER, taxBody(input.clientId, input.SubTotal, input.DiscountAmount), readWith(parseTaxAnswer), {
+    signal,
+  });
 }
 
 /** fetchDiscount. `orderType` 1 is pickup, 2 delivery; `MemberId` 0 for a guest. */
@@ -163,11 +158,7 @@ export function parseFeesAnswer(data: unknown): FeesAnswer | undefined {
 const readFees = readWith(parseFeesAnswer);
 
 /** FetchDeliveryFees for the address form's address. */
-export function fetchFormFees(
-  Clientid: ClientIdValue,
-  address: AddressLines,
-  signal?: AbortSignal,
-): Promise<Answer<FeesAnswer>> {
+export function fetchFormFees(Clientid: ClientIdValue, address: AddressLines, signal?: AbortSignal): Promise<Answer<FeesAnswer>> {
   return send(FETCH_DELIVERY_FEES, formFeesBody(Clientid, address), readFees, {
     signal,
   });

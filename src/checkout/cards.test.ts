@@ -178,13 +178,16 @@ describe('saving', () => {
       UserId: 42,
       PaymentInformation: [built(true)],
     });
-    expect(signedInRecordWithCard({ UserId: 42, PaymentInformation: null }, input({ isFirst: true })).PaymentInformation).toEqual([
-      built(true),
-    ]);
+    expect(signedInRecordWithCard({ UserId: 42, PaymentInformation: null }, input({ isFirst: true })).PaymentInformation).toEqual(
+      [built(true)],
+    );
   });
 
   test('a card saved primary takes the flag from every other card', () => {
-    const sent = signedInRecordWithCard({ PaymentInformation: [old, other, { CreditCardNumber: '6011000000000004' }] }, input({ isPrimary: true }));
+    const sent = signedInRecordWithCard(
+      { PaymentInformation: [old, other, { CreditCardNumber: '6011000000000004' }] },
+      input({ isPrimary: true }),
+    );
     expect(sent.PaymentInformation?.map((c) => [c.CreditCardNumber, c.IsPrimary])).toEqual([
       ['5500000000000004', false],
       ['378282246310005', false],
@@ -197,7 +200,10 @@ describe('saving', () => {
 
   test('an edited card replaces its own place with only the built fields and keeps its id', () => {
     const form = { ...formFromCard(old), name: 'A. Park', year: '32' };
-    const sent = signedInRecordWithCard({ PaymentInformation: [other, old] }, input({ form, type: 4, isEdit: true, isPrimary: true, cardId: 17 }));
+    const sent = signedInRecordWithCard(
+      { PaymentInformation: [other, old] },
+      input({ form, type: 4, isEdit: true, isPrimary: true, cardId: 17 }),
+    );
     expect(JSON.stringify(sent.PaymentInformation)).toBe(
       JSON.stringify([
         { ...other, IsPrimary: false },
@@ -248,12 +254,40 @@ describe('what the form was opened with', () => {
   const card = { CreditCardNumber: '4111111111111111', CardId: 11 };
   // [case, parameters, what the form reads]
   test.each<[string, unknown, ReturnType<typeof readCardFormParams>]>([
-    ['nothing (an address typed in the browser)', undefined, { back: 'PaymentInfo', isEdit: false, card: undefined, isFirst: false }],
-    ['a new first card', { back: 'PaymentInfo', isFirst: true }, { back: 'PaymentInfo', isEdit: false, card: undefined, isFirst: true }],
-    ['an edit from the cart', { back: 'CartScreen', isEdit: true, item: card }, { back: 'CartScreen', isEdit: true, card, isFirst: false }],
-    ['a back route the app does not have', { back: 'Nowhere' }, { back: 'PaymentInfo', isEdit: false, card: undefined, isFirst: false }],
-    ['a back route that is an object\'s own', { back: 'toString' }, { back: 'PaymentInfo', isEdit: false, card: undefined, isFirst: false }],
-    ['an edit whose card is no record', { back: 'PaymentInfo', isEdit: true, item: 'card' }, { back: 'PaymentInfo', isEdit: true, card: undefined, isFirst: false }],
-    ['a card given for no edit', { back: 'PaymentInfo', item: card }, { back: 'PaymentInfo', isEdit: false, card: undefined, isFirst: false }],
+    [
+      'nothing (an address typed in the browser)',
+      undefined,
+      { back: 'PaymentInfo', isEdit: false, card: undefined, isFirst: false },
+    ],
+    [
+      'a new first card',
+      { back: 'PaymentInfo', isFirst: true },
+      { back: 'PaymentInfo', isEdit: false, card: undefined, isFirst: true },
+    ],
+    [
+      'an edit from the cart',
+      { back: 'CartScreen', isEdit: true, item: card },
+      { back: 'CartScreen', isEdit: true, card, isFirst: false },
+    ],
+    [
+      'a back route the app does not have',
+      { back: 'Nowhere' },
+      { back: 'PaymentInfo', isEdit: false, card: undefined, isFirst: false },
+    ],
+    [
+      "a back route that is an object's own",
+      { back: 'toString' },
+      { back: 'PaymentInfo', isEdit: false, card: undefined, isFirst: false },
+    ],
+    [
+      'an edit whose card is no record',
+      { back: 'PaymentInfo', isEdit: true, item: 'card' },
+      { back: 'PaymentInfo', isEdit: true, card: undefined, isFirst: false },
+    ],
+    [
+      'a card given for no edit',
+      { back: 'PaymentInfo', item: card },
+      { back: 'PaymentInfo', isEdit: false, card: undefined, isFirst: false },
+    ],
   ])('%s', (_case, params, read) => expect(readCardFormParams(params)).toEqual(read));
 });

@@ -25,8 +25,7 @@ export const NO_MONTH = 'MM';
 export type CardForm = { name: string; number: string; month: string; year: string; cvv: string; zipcode: string };
 export const emptyCardForm: CardForm = { name: '', number: '', month: NO_MONTH, year: '', cvv: '', zipcode: '' };
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 /** "20YY-MM-01T00:00:00": the first day of the expiry month. */
 export const expiryText = (year: string, month: string): string => `20${year}-${month}-01T00:00:00`;
@@ -97,9 +96,7 @@ export type PrimaryBox = { isFirst: boolean; isPrimary: boolean; isPrimaryChange
  * refuses the change. The first card and a card that is primary already
  * keep the box set.
  */
-export function pressPrimaryBox({ isFirst, isPrimary, isPrimaryChange }: PrimaryBox):
-  | { isPrimary: boolean }
-  | { alert: string } {
+export function pressPrimaryBox({ isFirst, isPrimary, isPrimaryChange }: PrimaryBox): { isPrimary: boolean } | { alert: string } {
   if (isFirst) return { isPrimary: true };
   if (isPrimaryChange) return { alert: 'please select another primary card and this will be automatically disabled.' };
   return { isPrimary: !isPrimary };

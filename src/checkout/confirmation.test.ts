@@ -89,7 +89,11 @@ test('an item row: quantity, title over its choices, price', () => {
 });
 
 test.each<[string, UserRecord | null, Customer]>([
-  ['a signed-in record', { FullName: 'Ada Lovelace', UserAddress: { PhoneNumber: '5551234567' } }, { name: 'Ada Lovelace', phone: '5551234567' }],
+  [
+    'a signed-in record',
+    { FullName: 'Ada Lovelace', UserAddress: { PhoneNumber: '5551234567' } },
+    { name: 'Ada Lovelace', phone: '5551234567' },
+  ],
   ['a record without an address', { FullName: 'Ada Lovelace', UserAddress: '' }, { name: 'Ada Lovelace', phone: '' }],
   ['no record', null, { name: '', phone: '' }],
 ])('the customer from %s', (_case, user, customer) => expect(customerOf(user)).toEqual(customer));
@@ -101,5 +105,10 @@ test.each([
     '12 Main St, Springfield & Co #4',
     'https://www.google.com/maps/dir/?api=1&destination=12%20Main%20St%2C%20Springfield%20%26%20Co%20%234&travelmode=driving',
   ],
-  ['a base written with its slash', 'https://maps.test/', 'A', 'https://maps.test/maps/dir/?api=1&destination=A&travelmode=driving'],
+  [
+    'a base written with its slash',
+    'https://maps.test/',
+    'A',
+    'https://maps.test/maps/dir/?api=1&destination=A&travelmode=driving',
+  ],
 ])('directions: %s', (_case, base, address, url) => expect(directionsUrl(base, address)).toBe(url));

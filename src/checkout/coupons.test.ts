@@ -30,6 +30,13 @@ describe('publicPromotions', () => {
 });
 
 test('applyParams: the title as the coupon code, with the type and order type as sent', () => {
-  const p = promotion('FREEDEL', { PromotionId: 3, Active: true, IsPublic: true, DiscountType: 2, ValidForOrderType: 2, MinimumSubTotal: 0 });
+  const p = promotion('FREEDEL', {
+    PromotionId: 3,
+    Active: true,
+    IsPublic: true,
+    DiscountType: 2,
+    ValidForOrderType: 2,
+    MinimumSubTotal: 0,
+  });
   expect(applyParams(p)).toEqual({ couponCode: 'FREEDEL', discountType: 2, validForOrderType: 2 });
 });

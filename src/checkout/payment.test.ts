@@ -110,5 +110,9 @@ describe('cards', () => {
 test.each<[string, unknown, unknown[]]>([
   ['no list', null, []],
   ['a record, not a list', { CreditCardNumber: '4111' }, []],
-  ['a list with an element that is no card', [{ CreditCardNumber: '4111' }, null, 'x', { CreditCardNumber: '5500' }], [{ CreditCardNumber: '4111' }, { CreditCardNumber: '5500' }]],
+  [
+    'a list with an element that is no card',
+    [{ CreditCardNumber: '4111' }, null, 'x', { CreditCardNumber: '5500' }],
+    [{ CreditCardNumber: '4111' }, { CreditCardNumber: '5500' }],
+  ],
 ])('saved cards from %s', (_case, value, cards) => expect(parseCards(value)).toEqual(cards));

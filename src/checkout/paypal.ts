@@ -146,10 +146,7 @@ export function paymentLookupRequest(
  * been taken and only the same payment may be executed again.
  */
 export type ExecuteOutcome =
-  | { kind: 'executed'; response: string }
-  | { kind: 'already-done' }
-  | { kind: 'refused' }
-  | { kind: 'unknown' };
+  { kind: 'executed'; response: string } | { kind: 'already-done' } | { kind: 'refused' } | { kind: 'unknown' };
 
 export function executeOutcome(result: TextResult): ExecuteOutcome {
   if (result.kind === 'transport') return { kind: 'unknown' };
@@ -191,7 +188,8 @@ export type CreatedPayment = { id: string; approvalUrl: string };
 export function readCreatedPayment(status: number, text: string): CreatedPayment | undefined {
   const data = json(text);
   if (!isSuccessStatus(status) || !isRecord(data) || !Array.isArray(data.links)) return undefined;
-  const approval = data.links.find((link) => isRecord(link) && link.rel === 'approval_url');
+  const links: unknown[] = data.links;
+  const approval = links.find((link) => isRecord(link) && link.rel === 'approval_url');
   if (!isRecord(approval) || !isText(approval.href)) return undefined;
   return { id: isText(data.id) ? data.id : '', approvalUrl: approval.href };
 }

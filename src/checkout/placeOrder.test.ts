@@ -197,7 +197,7 @@ describe('the whole request', () => {
     expect(placeOrderRequest(input({ cart: cart({ orderId: 5120 }) })).OrderId).toBe(5120);
   });
 
-  test('the item lines\' instructions follow the notes; with none, the notes stand alone', () => {
+  test("the item lines' instructions follow the notes; with none, the notes stand alone", () => {
     const plain = { ...pizza, specialInstructions: '  ' };
     expect(placeOrderRequest(input({ cart: cart({ cartItemList: [plain] }) })).OverallNotes).toBe('Ring twice');
     expect(placeOrderRequest(input({ cart: cart({ specialNotes: '' }) })).OverallNotes).toBe('Margherita: well done');
@@ -233,7 +233,7 @@ describe('the customer', () => {
     expect(body.MemberId).toBe(0);
   });
 
-  test('a guest\'s pickup carries the address record, as member 0', () => {
+  test("a guest's pickup carries the address record, as member 0", () => {
     const body = placeOrderRequest(input({ isPickup: true, isGuest: true, userDetails: { UserId: 77, FirstName: 'Old' } }));
     expect(body.UserDataInfo).toMatchObject({ FirstName: 'Grace Hopper', LastName: '', Email: 'grace@example.com' });
     expect(body.MemberId).toBe(0);
@@ -248,7 +248,14 @@ describe('the order date, in UTC', () => {
   // [what, order date, order time, now, OrderDate, isFutureOrder]
   test.each<[string, string, string, Date, string, boolean]>([
     ['as soon as possible at 14:30 restaurant time', '2026-01-15', 'ASAP', HALF_PAST_TWO, '2026-01-15 07:30 pm', false],
-    ['as soon as possible late in the evening is the next UTC day', '', 'ASAP', at('2026-01-16T01:30:00Z'), '2026-01-16 01:30 am', false],
+    [
+      'as soon as possible late in the evening is the next UTC day',
+      '',
+      'ASAP',
+      at('2026-01-16T01:30:00Z'),
+      '2026-01-16 01:30 am',
+      false,
+    ],
     ['as soon as possible just after noon UTC', '', 'ASAP', at('2026-01-15T12:05:40Z'), '2026-01-15 12:05 pm', false],
     ['as soon as possible just after midnight UTC', '', 'ASAP', at('2026-01-15T00:05:00Z'), '2026-01-15 12:05 am', false],
     ['a 2:00 PM slot tomorrow', '2026-01-16', '2:00 PM', HALF_PAST_TWO, '2026-01-16 19:00 pm', true],
@@ -256,7 +263,14 @@ describe('the order date, in UTC', () => {
     ['a morning slot in summer time (UTC-4)', '2026-07-02', '9:30 AM', HALF_PAST_TWO, '2026-07-02 13:30 pm', true],
     ['a slot today 44 minutes ahead', '2026-01-15', '3:14 PM', HALF_PAST_TWO, '2026-01-15 20:14 pm', false],
     ['a slot today 45 minutes ahead', '2026-01-15', '3:15 PM', HALF_PAST_TWO, '2026-01-15 20:15 pm', true],
-    ['a slot today 44 minutes ahead, seconds into the minute', '2026-01-15', '3:14 PM', at('2026-01-15T19:30:59Z'), '2026-01-15 20:14 pm', false],
+    [
+      'a slot today 44 minutes ahead, seconds into the minute',
+      '2026-01-15',
+      '3:14 PM',
+      at('2026-01-15T19:30:59Z'),
+      '2026-01-15 20:14 pm',
+      false,
+    ],
   ])('%s', (_what, orderDate, orderTime, now, OrderDate, isFutureOrder) => {
     expect(orderDateFields(orderDate, orderTime, EASTERN, now)).toEqual({ OrderDate, isFutureOrder });
   });
@@ -278,11 +292,15 @@ describe('the order date, in UTC', () => {
 
 describe('the chosen options', () => {
   test.each<[string, ModifierGroup[], string]>([
-    ['options 7 and 9 in the group\'s order; none chosen is the empty text', [group(5, [7, 9], [7, 8, 9]), group(6, [], [1, 2])], '{"5":"7,9","6":""}'],
-    ['the option order is the group\'s, not the choosing order', [group(5, [9, 7], [9, 8, 7])], '{"5":"9,7"}'],
+    [
+      "options 7 and 9 in the group's order; none chosen is the empty text",
+      [group(5, [7, 9], [7, 8, 9]), group(6, [], [1, 2])],
+      '{"5":"7,9","6":""}',
+    ],
+    ["the option order is the group's, not the choosing order", [group(5, [9, 7], [9, 8, 7])], '{"5":"9,7"}'],
     ['whole-number group ids in rising order', [group(30, [1]), group(4, [2]), group(12, [3])], '{"4":"2","12":"3","30":"1"}'],
     ['ids held as text sort by their numbers', [group('30', [1]), group('4', [2])], '{"4":"2","30":"1"}'],
-    ['other ids keep the item\'s order', [group('b2', [1]), group('a1', [2])], '{"b2":"1","a1":"2"}'],
+    ["other ids keep the item's order", [group('b2', [1]), group('a1', [2])], '{"b2":"1","a1":"2"}'],
     ['no groups', [], '{}'],
   ])('%s', (_what, groups, json) => {
     expect(JSON.stringify(selectedOptions(groups))).toBe(json);
@@ -292,8 +310,16 @@ describe('the chosen options', () => {
 describe('the answer', () => {
   test.each<[string, object, boolean]>([
     ['isSuccess true', { isSuccess: true, statusMessage: 'Order Placed', OrderId: 1 }, true],
-    ['placed though the confirmation step failed', { isSuccess: false, statusMessage: 'Order Placed successfully. Order Confirmation Process failed.' }, true],
-    ['that text with anything more is a refusal', { isSuccess: false, statusMessage: 'Order Placed successfully. Order Confirmation Process failed. ' }, false],
+    [
+      'placed though the confirmation step failed',
+      { isSuccess: false, statusMessage: 'Order Placed successfully. Order Confirmation Process failed.' },
+      true,
+    ],
+    [
+      'that text with anything more is a refusal',
+      { isSuccess: false, statusMessage: 'Order Placed successfully. Order Confirmation Process failed. ' },
+      false,
+    ],
     ['refused', { isSuccess: false, statusMessage: 'Card declined.' }, false],
     ['no verdict at all', {}, false],
   ])('%s', (_what, answer, placed) => {
@@ -302,16 +328,23 @@ describe('the answer', () => {
     expect(isPlaced(parsed!)).toBe(placed);
   });
 
-  test.each([['a list', []], ['text', 'ok'], ['isSuccess as text', { isSuccess: 'true' }], ['an order id that names no number', { OrderId: 'abc' }]])(
-    '%s is no usable answer',
-    (_what, data) => {
-      expect(parsePlaceOrderAnswer(data)).toBeUndefined();
-    },
-  );
+  test.each([
+    ['a list', []],
+    ['text', 'ok'],
+    ['isSuccess as text', { isSuccess: 'true' }],
+    ['an order id that names no number', { OrderId: 'abc' }],
+  ])('%s is no usable answer', (_what, data) => {
+    expect(parsePlaceOrderAnswer(data)).toBeUndefined();
+  });
 
-  test('a placed order writes its five fields into the cart, the restaurant\'s date and 12-hour time of placement', () => {
+  test("a placed order writes its five fields into the cart, the restaurant's date and 12-hour time of placement", () => {
     const before = cart();
-    const after = placedCart(before, { isSuccess: true, OrderId: '5120', PaymentType: 2, SpecialOrderType: 2 }, EASTERN, at('2026-01-16T01:05:00Z'));
+    const after = placedCart(
+      before,
+      { isSuccess: true, OrderId: '5120', PaymentType: 2, SpecialOrderType: 2 },
+      EASTERN,
+      at('2026-01-16T01:05:00Z'),
+    );
     expect(after).toEqual({
       ...before,
       orderPlacedTime: '8:05 PM',
@@ -329,11 +362,26 @@ describe('what an answer says of the order', () => {
   // [case, body, status, reading]
   test.each<[string, unknown, number, ReturnType<typeof readPlaceOrderReply>]>([
     ['placed', { isSuccess: true, OrderId: 5120 }, 200, { ok: { placed: true, answer: { isSuccess: true, OrderId: 5120 } } }],
-    ['placed, whatever the status', { isSuccess: true, OrderId: 5120 }, 500, { ok: { placed: true, answer: { isSuccess: true, OrderId: 5120 } } }],
+    [
+      'placed, whatever the status',
+      { isSuccess: true, OrderId: 5120 },
+      500,
+      { ok: { placed: true, answer: { isSuccess: true, OrderId: 5120 } } },
+    ],
     ['refused as usual: the key is done with', refusal, 200, { ok: { placed: false, message: 'Card declined.', keyDone: true } }],
-    ['refused with an error status: the key stays', refusal, 422, { ok: { placed: false, message: 'Card declined.', keyDone: false } }],
+    [
+      'refused with an error status: the key stays',
+      refusal,
+      422,
+      { ok: { placed: false, message: 'Card declined.', keyDone: false } },
+    ],
     ['no verdict as usual: a refusal without words', {}, 200, { ok: { placed: false, message: '', keyDone: true } }],
-    ['a server fault without words says nothing of the order', { status: 'error', message: 'Injected server fault' }, 500, undefined],
+    [
+      'a server fault without words says nothing of the order',
+      { status: 'error', message: 'Injected server fault' },
+      500,
+      undefined,
+    ],
     ['an answer of another shape', { isSuccess: 'yes' }, 200, undefined],
   ])('%s', (_case, body, status, reading) => expect(readPlaceOrderReply(body, status)).toEqual(reading));
 });
@@ -360,7 +408,12 @@ describe('the order key', () => {
     ['only the notes', { ...sent(), specialNotes: 'Leave at the door' }, false, true],
     ['the total written another way', { ...sent(), orderTotal: '35.660' }, false, true],
     ['a quantity', { ...sent(), cartItemList: [{ ...pizza, quantity: 3, totalPrice: '40.50' }] }, false, false],
-    ['a choice', { ...sent(), cartItemList: [{ ...pizza, modifiersList: [group(12, [7], [7, 8, 9]), group(4, [])] }] }, false, false],
+    [
+      'a choice',
+      { ...sent(), cartItemList: [{ ...pizza, modifiersList: [group(12, [7], [7, 8, 9]), group(4, [])] }] },
+      false,
+      false,
+    ],
     ['a line more', { ...sent(), cartItemList: [pizza, { ...pizza, uniqueId: 'bbbb0002' }] }, false, false],
     ['the total', { ...sent(), orderTotal: '36.66' }, false, false],
     ['delivery became pickup', sent(), true, false],

@@ -228,7 +228,13 @@ const isNumberish = (v: unknown): v is number | string | null => v === null || a
 
 const isPlaceOrderAnswer = fields(
   {},
-  { isSuccess: isBoolean, statusMessage: nullable(isText), OrderId: isNumberish, PaymentType: isNumberish, SpecialOrderType: isNumberish },
+  {
+    isSuccess: isBoolean,
+    statusMessage: nullable(isText),
+    OrderId: isNumberish,
+    PaymentType: isNumberish,
+    SpecialOrderType: isNumberish,
+  },
 );
 
 /** What the PlaceOrder answer carries that the app reads. */
@@ -243,9 +249,7 @@ export function parsePlaceOrderAnswer(data: unknown): PlaceOrderAnswer | undefin
  * ordinary status, so nothing was placed and the next try is a new request; a refusal with an
  * error status may be of the key itself (used for another order already), so the key stays.
  */
-export type PlaceOrderReply =
-  | { placed: true; answer: PlaceOrderAnswer }
-  | { placed: false; message: string; keyDone: boolean };
+export type PlaceOrderReply = { placed: true; answer: PlaceOrderAnswer } | { placed: false; message: string; keyDone: boolean };
 
 /**
  * PlaceOrder's reader. A placed order counts whatever the status. A refusal with an error
@@ -287,7 +291,11 @@ export function placedCart(cart: CartModel, answer: PlaceOrderAnswer, timeZone: 
 
 /** What a key is made for: the lines as the platform gets them, the order type and the total. */
 export function cartFingerprint(cart: Pick<CartModel, 'cartItemList' | 'orderTotal'>, isPickup: boolean): string {
-  return JSON.stringify([isPickup ? DELIVERY_TYPE.pickup : DELIVERY_TYPE.delivery, convertTwoDecimals(cart.orderTotal), cart.cartItemList.map(cartItem)]);
+  return JSON.stringify([
+    isPickup ? DELIVERY_TYPE.pickup : DELIVERY_TYPE.delivery,
+    convertTwoDecimals(cart.orderTotal),
+    cart.cartItemList.map(cartItem),
+  ]);
 }
 
 /**

@@ -107,7 +107,8 @@ describe('quantity buttons', () => {
 });
 
 describe('taxableSubtotal', () => {
-  const l = (totalPrice: string, IsTaxable?: boolean) => ({ totalPrice, IsTaxable }) as Pick<CartItem, 'totalPrice' | 'IsTaxable'>;
+  const l = (totalPrice: string, IsTaxable?: boolean) =>
+    ({ totalPrice, IsTaxable }) as Pick<CartItem, 'totalPrice' | 'IsTaxable'>;
   test.each<[string, Pick<CartItem, 'totalPrice' | 'IsTaxable'>[], string]>([
     ['two taxable lines and one not', [l('12.50', true), l('3.00', true), l('5.00', false)], '15.50'],
     ['no taxable line', [l('5.00', false), l('2.00')], '0.00'],
@@ -194,7 +195,13 @@ test('the address lines and the address built from the stored record', () => {
     UserId: 9,
     FullName: 'Ada Lane',
     Email: 'ada@example.com',
-    UserAddress: { PhoneNumber: '9125550100', Address1: '22 Bull Street', Address2: 'Apt 4', City: 'Savannah', ZipPostalCode: '31401' },
+    UserAddress: {
+      PhoneNumber: '9125550100',
+      Address1: '22 Bull Street',
+      Address2: 'Apt 4',
+      City: 'Savannah',
+      ZipPostalCode: '31401',
+    },
   };
   const address = addressFromUserRecord(user);
   expect(address).toEqual({
@@ -293,11 +300,7 @@ describe('feeOutcome', () => {
       { kind: 'served', deliveryCharge: '3.00', deliveryDist: 0 },
     ],
     ['served for nothing', { isSuccess: true, DeliverCharge: 0 }, { kind: 'served', deliveryCharge: 0, deliveryDist: 0 }],
-    [
-      'refused: not delivered there',
-      { status: 'Sorry, we do not deliver to 31328 yet.', isSuccess: false },
-      { kind: 'refused' },
-    ],
+    ['refused: not delivered there', { status: 'Sorry, we do not deliver to 31328 yet.', isSuccess: false }, { kind: 'refused' }],
     ['an error report is no refusal', { status: 'error', message: 'Internal server error' }, { kind: 'failed' }],
     ['a success without a charge', { isSuccess: true }, { kind: 'failed' }],
     ['a success with an empty charge', { isSuccess: true, DeliverCharge: null }, { kind: 'failed' }],

@@ -16,11 +16,7 @@ type Curbside = typeof SPECIAL_ORDER_TYPE.none | typeof SPECIAL_ORDER_TYPE.curbs
 type Contactless = typeof SPECIAL_ORDER_TYPE.none | typeof SPECIAL_ORDER_TYPE.contactless;
 
 /** The way out of the cart: the special handling boxes, the order time check, and on to payment. */
-export function useCheckout(
-  navigation: StackNavigationProp<RootStackParamList>,
-  copy: CartCopy,
-  figures: CartFiguresState,
-) {
+export function useCheckout(navigation: StackNavigationProp<RootStackParamList>, copy: CartCopy, figures: CartFiguresState) {
   const [curbcheckbox, setCurbcheckbox] = useState<Curbside>(SPECIAL_ORDER_TYPE.none);
   const [contactlesscheckbox, setContactlesscheckbox] = useState<Contactless>(SPECIAL_ORDER_TYPE.none);
   const [isModalScheduled, setIsModalScheduled] = useState(false);
@@ -97,9 +93,7 @@ export function useCheckout(
     contactlesscheckbox,
     isModalScheduled,
     toggleCurbside: () =>
-      setCurbcheckbox((v) =>
-        v === SPECIAL_ORDER_TYPE.curbside ? SPECIAL_ORDER_TYPE.none : SPECIAL_ORDER_TYPE.curbside,
-      ),
+      setCurbcheckbox((v) => (v === SPECIAL_ORDER_TYPE.curbside ? SPECIAL_ORDER_TYPE.none : SPECIAL_ORDER_TYPE.curbside)),
     toggleContactless: () =>
       setContactlesscheckbox((v) =>
         v === SPECIAL_ORDER_TYPE.contactless ? SPECIAL_ORDER_TYPE.none : SPECIAL_ORDER_TYPE.contactless,

@@ -49,7 +49,9 @@ export function useOrderConfirmation(navigation: StackNavigationProp<RootStackPa
       latest.drop('customer');
       setCustomer(customerOf(commonData.getUser()));
     } else {
-      void latest.run('customer', () => getJsonData('userFullDetails')).then((stored) => setCustomer(customerOf(parseUserRecord(stored))));
+      void latest
+        .run('customer', () => getJsonData('userFullDetails'))
+        .then((stored) => setCustomer(customerOf(parseUserRecord(stored))));
     }
     clearCartData();
     commonData.setOrderTime('');

@@ -9,13 +9,7 @@ import { alert } from '../platform/alert';
 import { openRoute } from '../shell/openRoute';
 import { useLatestRequest } from '../shell/useLatestRequest';
 import { useOneRequest } from '../shell/useOneRequest';
-import {
-  confirmOrderPostPayment,
-  createPayPalPayment,
-  executePayPalPayment,
-  fetchPayPalToken,
-  lookUpPayPalPayment,
-} from './api';
+import { confirmOrderPostPayment, createPayPalPayment, executePayPalPayment, fetchPayPalToken, lookUpPayPalPayment } from './api';
 import {
   approvedPayment,
   confirmOutcome,

@@ -198,9 +198,12 @@ export function usePaying({ navigation, currentCards, customer }: Input) {
       commonData.setCartModel(cart);
       settle({ placed: true, orderId: cart.orderId });
       if (type !== PAYMENT_TYPE.payPal && latest.isMounted()) {
-        alert.show('Message', `${SUBMITTED}${String(reply.answer.OrderId ?? '')}`, [
-          { text: 'OK', onPress: () => openRoute(navigation, 'OrderConfirmation') },
-        ], { cancelable: false });
+        alert.show(
+          'Message',
+          `${SUBMITTED}${String(reply.answer.OrderId ?? '')}`,
+          [{ text: 'OK', onPress: () => openRoute(navigation, 'OrderConfirmation') }],
+          { cancelable: false },
+        );
       }
       return;
     }

@@ -80,7 +80,11 @@ export function useSavedCards(navigation: StackNavigationProp<RootStackParamList
     if (commonData.getisGuestLogin()) return;
     void saving.run(async () => {
       const stored = parseUserRecord(await getJsonData('userFullDetails')) ?? {};
-      const answer = await updateUser(recordWithPrimary(stored, primaryRef.current), 'Error while changing primary card!', latest.isMounted);
+      const answer = await updateUser(
+        recordWithPrimary(stored, primaryRef.current),
+        'Error while changing primary card!',
+        latest.isMounted,
+      );
       if (!answer) return;
       await storeJsonData('userFullDetails', answer);
       commonData.setpaymentInformation(parseCards(answer.PaymentInformation));

@@ -132,7 +132,6 @@ function failed<R extends ApiResult>(url: string, result: R): R {
 /** Turns an answer of unknown shape into the record an operation reads, or no value when it is unusable. */
 export type Parser<T> = (data: unknown) => T | undefined;
 
-
 /**
  * Why a request ended without a usable answer, in the kinds a screen shows: no connection;
  * the platform not reached (transport, an error page, not JSON); an answer of the wrong

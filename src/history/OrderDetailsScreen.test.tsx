@@ -75,14 +75,27 @@ test('asks for the order at this location; until it answers the labels stand emp
   expect(screen.getByRole('header', { name: 'Order Details' })).toBeOnTheScreen();
   expect(screen.queryByTestId('header-cart')).not.toBeOnTheScreen();
   expect(screen.getByText('Order Information')).toBeOnTheScreen();
-  for (const label of ['Order Id:', 'Placed On:', 'Order Date:', 'Order Type:', 'Payment Mode:', 'Subtotal:', 'Tax:', 'Delivery:', 'Tip:', 'Discount:', 'Total:', 'Special Notes:']) {
+  for (const label of [
+    'Order Id:',
+    'Placed On:',
+    'Order Date:',
+    'Order Type:',
+    'Payment Mode:',
+    'Subtotal:',
+    'Tax:',
+    'Delivery:',
+    'Tip:',
+    'Discount:',
+    'Total:',
+    'Special Notes:',
+  ]) {
     expect(screen.getByText(label)).toBeOnTheScreen();
   }
   for (const heading of ['QTY', 'ITEM', 'PRICE']) expect(screen.getByText(heading)).toBeOnTheScreen();
   expect(lineRows()).toHaveLength(0);
 });
 
-test('shows the order: dates in the restaurant\'s zone, the lines, and every amount exactly as sent', async () => {
+test("shows the order: dates in the restaurant's zone, the lines, and every amount exactly as sent", async () => {
   await open();
   await answerDetails(order);
 
@@ -154,7 +167,7 @@ test('each focus asks again; a later focus without an answer keeps the order sho
   expect(lineRows()).toHaveLength(2);
 });
 
-test('an earlier focus\'s answer that comes after the later one was sent is dropped', async () => {
+test("an earlier focus's answer that comes after the later one was sent is dropped", async () => {
   const route = await open();
   await waitFor(() => expect(detailsAsked()).toHaveLength(1));
   act(() => openRoute(route.navigation as never, 'CartScreen'));
@@ -213,7 +226,9 @@ test('ordering it again now through the selector at the foot brings its lines in
   expect(commonData.getOrderTime()).toBe('ASAP');
   act(() =>
     platform.answerTo('GetOrderDetailsForReorder', {
-      SelectedItems: [{ ItemId: 5, CategoryId: 1, Title: 'Lemonade', Price: 2.5, IsAvailable: true, quatity: 1, clientFields: [] }],
+      SelectedItems: [
+        { ItemId: 5, CategoryId: 1, Title: 'Lemonade', Price: 2.5, IsAvailable: true, quatity: 1, clientFields: [] },
+      ],
     }),
   );
   await waitFor(() => expect(route.current()).toBe('CartScreen'));

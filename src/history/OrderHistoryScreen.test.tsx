@@ -45,7 +45,7 @@ async function answer(body: unknown, count = 1) {
   act(() => platform.answer(body));
 }
 
-test('asks for the customer\'s orders at this location under the overlay alone, then lists them in the server\'s order', async () => {
+test("asks for the customer's orders at this location under the overlay alone, then lists them in the server's order", async () => {
   await open();
   await waitFor(() => expect(platform.sent).toHaveLength(1));
   expect(platform.sent[0].url).toMatch(/\/ZestaroMobile\/fetchClientOrderHistory$/);
@@ -76,14 +76,14 @@ test.each([
   ['Eastern Standard Time', '03-15-2011 10:30 pm'],
   ['India Standard Time', '03-16-2011 08:00 am'],
   [undefined, '03-15-2011 07:30 pm'],
-])('the dates follow the restaurant\'s zone %p', async (TimeZone, shown) => {
+])("the dates follow the restaurant's zone %p", async (TimeZone, shown) => {
   commonData.setClientSettings({ ClientSettings: { TimeZone } });
   await open();
   await answer({ ClientOrders: [history.ClientOrders[0]] });
   expect(await screen.findByText(shown)).toBeOnTheScreen();
 });
 
-test('a tap on a row opens that order\'s details', async () => {
+test("a tap on a row opens that order's details", async () => {
   const route = await open();
   await answer(history);
   fireEvent.press(await screen.findByTestId('order-row-9001'));
@@ -147,11 +147,14 @@ describe('each focus asks again', () => {
     await answer(history);
     await waitFor(() => expect(rows()).toHaveLength(2));
     await leaveAndReturn(route);
-    await answer({ ClientOrders: [{ orderid: 9003, OrderDate: '2026-01-01T00:00:00', OrderTotal: 8 }, ...history.ClientOrders] }, 2);
+    await answer(
+      { ClientOrders: [{ orderid: 9003, OrderDate: '2026-01-01T00:00:00', OrderTotal: 8 }, ...history.ClientOrders] },
+      2,
+    );
     await waitFor(() => expect(rows()).toEqual(['order-row-9003', 'order-row-9002', 'order-row-9001']));
   });
 
-  test('an earlier focus\'s answer that comes after the later one was sent is dropped', async () => {
+  test("an earlier focus's answer that comes after the later one was sent is dropped", async () => {
     const route = await open();
     await waitFor(() => expect(platform.sent).toHaveLength(1));
     await leaveAndReturn(route);

@@ -10,6 +10,7 @@ import { colors } from '../shell/theme';
 import type { OrderSummary } from './api';
 import { displayDate, historyTotalText } from './history';
 import { useOrderHistory } from './useOrderHistory';
+import orderHistoryPicture from '../assets/images/order_history.png';
 
 type Props = StackScreenProps<RootStackParamList, 'OrderHistory'>;
 
@@ -34,12 +35,7 @@ export default function OrderHistoryScreen({ navigation }: Props) {
         {clientOrders.length === 0 ? (
           <Text style={styles.none}>You have no past orders so far!</Text>
         ) : (
-          <FlatList
-            data={clientOrders}
-            keyExtractor={orderKey}
-            renderItem={renderRow}
-            contentContainerStyle={styles.rows}
-          />
+          <FlatList data={clientOrders} keyExtractor={orderKey} renderItem={renderRow} contentContainerStyle={styles.rows} />
         )}
       </ScreenBody>
     </>
@@ -59,12 +55,7 @@ function OrderRow({ order, locationName: clientName, timeZone, onPress }: RowPro
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`order-row-${id}`}
     >
-      <Image
-        source={require('../assets/images/order_history.png')}
-        style={styles.logo}
-        resizeMode="contain"
-        accessible={false}
-      />
+      <Image source={orderHistoryPicture} style={styles.logo} resizeMode="contain" accessible={false} />
       <View style={styles.texts}>
         <Text style={styles.name}>{clientName}</Text>
         <Text style={styles.line}>{`Order Id: ${id}`}</Text>

@@ -1,6 +1,6 @@
 import { detailsBody, historyBody, parseOrderDetails, parseOrderHistory, parseReorderAnswer, reorderBody } from './api';
 
-test('bodies keep their keys in the platform\'s order', () => {
+test("bodies keep their keys in the platform's order", () => {
   expect(JSON.stringify(historyBody(1511, 42))).toBe('{"clientId":1511,"userId":42}');
   expect(JSON.stringify(detailsBody(1511, 9001))).toBe('{"ClientID":1511,"OrderID":9001}');
   expect(JSON.stringify(reorderBody(1511, 9001))).toBe('{"ClientID":1511,"OrderID":9001}');
@@ -61,22 +61,14 @@ describe('reading the answer for a reorder', () => {
   test.each<[string, unknown, number | undefined]>([
     ['no SelectedItems: no lines', {}, 0],
     ['SelectedItems null: no lines', { SelectedItems: null }, 0],
-    [
-      'a line without clientFields has no groups',
-      { SelectedItems: [{ ItemId: 1, Price: 2, IsAvailable: true, quatity: 1 }] },
-      1,
-    ],
+    ['a line without clientFields has no groups', { SelectedItems: [{ ItemId: 1, Price: 2, IsAvailable: true, quatity: 1 }] }, 1],
     ['not a record', 'nope', undefined],
     ['SelectedItems not a list', { SelectedItems: 'x' }, undefined],
     ['selections that are null', { SelectedItems: [{ ItemId: 1, quatity: 1, SelectedOptions: null }] }, 1],
     ['selections that are no record', { SelectedItems: [{ ItemId: 1, quatity: 1, SelectedOptions: '12' }] }, undefined],
     ['a quantity that is not whole', { SelectedItems: [{ ItemId: 1, quatity: 1.5 }] }, undefined],
     ['a line without a quantity', { SelectedItems: [{ ItemId: 1, Price: 2, IsAvailable: true }] }, undefined],
-    [
-      'a line with a broken group',
-      { SelectedItems: [{ ItemId: 1, quatity: 1, clientFields: [{ Options: 'x' }] }] },
-      undefined,
-    ],
+    ['a line with a broken group', { SelectedItems: [{ ItemId: 1, quatity: 1, clientFields: [{ Options: 'x' }] }] }, undefined],
   ])('%s', (_, data, count) => {
     expect(parseReorderAnswer(data)?.length).toBe(count);
   });

@@ -1,16 +1,6 @@
 import { readWith, send, type Answer } from '../core/api';
 import { FETCH_CLIENT_ORDER_HISTORY, GET_ORDER_DETAILS, GET_ORDER_DETAILS_FOR_REORDER } from '../core/endpoints';
-import {
-  fields,
-  isBoolean,
-  isNumber,
-  isNumberOrText,
-  isRecord,
-  isText,
-  listOf,
-  nullable,
-  parseEach,
-} from '../core/guards';
+import { fields, isBoolean, isNumber, isNumberOrText, isRecord, isText, listOf, nullable, parseEach } from '../core/guards';
 import type { ItemRecord, ModifierGroup } from '../core/records';
 import type { ClientIdValue } from '../core/session';
 import { parseModifierGroups } from '../menu/records';

@@ -2,9 +2,14 @@ import { parseOrderDetails } from './api';
 import { displayDate, historyTotalText, orderRouteId, shownDetails, tipText } from './history';
 import { getTimeZone } from '../core/time';
 
-describe('dates in the restaurant\'s zone', () => {
+describe("dates in the restaurant's zone", () => {
   test.each([
-    ['"Pacific Standard Time", the evening before in UTC', '2011-03-16T02:30:00', getTimeZone('Pacific Standard Time'), '03-15-2011 07:30 pm'],
+    [
+      '"Pacific Standard Time", the evening before in UTC',
+      '2011-03-16T02:30:00',
+      getTimeZone('Pacific Standard Time'),
+      '03-15-2011 07:30 pm',
+    ],
     // 13 March 2011 02:00 Pacific the clocks went forward: 09:30 UTC is 01:30 PST, 10:30 UTC is 03:30 PDT
     ['just before the clocks go forward', '2011-03-13T09:30:00', 'America/Los_Angeles', '03-13-2011 01:30 am'],
     ['just after the clocks go forward', '2011-03-13T10:30:00', 'America/Los_Angeles', '03-13-2011 03:30 am'],

@@ -55,8 +55,7 @@ const ids = () => {
   return () => `id${++n}`;
 };
 
-const selected = (groups: ModifierGroup[]) =>
-  groups.map((g) => g.Options.filter((o) => o.Default === true).map((o) => o.Title));
+const selected = (groups: ModifierGroup[]) => groups.map((g) => g.Options.filter((o) => o.Default === true).map((o) => o.Title));
 
 // ------------------------------------------------------------------ the lines
 
@@ -90,12 +89,7 @@ describe('a past line back as a cart line', () => {
       '17.50',
       '(Toppings: Olives\nSides: Onions)',
     ],
-    [
-      'no groups at all: quantity x base price',
-      { SelectedOptions: {}, clientFields: [], Price: 4.25, quatity: 3 },
-      '12.75',
-      '',
-    ],
+    ['no groups at all: quantity x base price', { SelectedOptions: {}, clientFields: [], Price: 4.25, quatity: 3 }, '12.75', ''],
   ])('%s', (_, extra, totalPrice, summary) => {
     const [line] = reorderLines([pastLine(extra)], ids());
     expect(line).toMatchObject({ quantity: extra.quatity ?? 2, totalPrice, modifiersStringData: summary });
@@ -152,8 +146,7 @@ describe('a past line back as a cart line', () => {
 });
 
 describe('marking the past choices', () => {
-  const serverDefaults = () =>
-    group(12, 'Toppings', { Options: [option(71, 'Extra cheese', 1, true), option(72, 'Olives')] });
+  const serverDefaults = () => group(12, 'Toppings', { Options: [option(71, 'Extra cheese', 1, true), option(72, 'Olives')] });
 
   test.each<[string, Partial<PastOrderLine>, (string | undefined)[][]]>([
     ['a group numbered 12 matches the key 12', { SelectedOptions: { '12': '72' } }, [['Olives']]],
@@ -212,11 +205,7 @@ const location = {
 /** The part of the order details screen that reorders: one button calling the operation. */
 function Host({ navigation, route }: { navigation: never; route: { params: { orderid: number } } }) {
   const reorder = useReorder(navigation, route.params.orderid);
-  return createElement(
-    Pressable,
-    { accessibilityRole: 'button', onPress: reorder },
-    createElement(Text, null, 'REORDER'),
-  );
+  return createElement(Pressable, { accessibilityRole: 'button', onPress: reorder }, createElement(Text, null, 'REORDER'));
 }
 
 const inCart: CartItem = {

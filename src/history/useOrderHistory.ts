@@ -43,9 +43,7 @@ export function useOrderHistory({ navigation }: Props) {
     const userId = user?.UserId;
     if (userId === undefined || userId === null || userId === '') return;
     setIsLoading(true);
-    const answer = await latest.run('history', (signal) =>
-      fetchOrderHistory({ clientId: locationClientId(), userId }, signal),
-    );
+    const answer = await latest.run('history', (signal) => fetchOrderHistory({ clientId: locationClientId(), userId }, signal));
     if (answer.kind === 'ok') setClientOrders(answer.value);
     setIsLoading(false);
   };

@@ -23,8 +23,24 @@ const margherita = {
   IsTaxable: true,
   Spice: 'mild',
 };
-const anchovy = { ItemId: 2, CategoryId: 10, Title: 'Anchovy Pizza', Description: '', Price: '9.00', ImageUrl: '', IsAvailable: false };
-const garlic = { ItemId: 3, CategoryId: 10, Title: 'Garlic Knots', Description: 'Six.', Price: 1.005, ImageUrl: '', IsAvailable: true };
+const anchovy = {
+  ItemId: 2,
+  CategoryId: 10,
+  Title: 'Anchovy Pizza',
+  Description: '',
+  Price: '9.00',
+  ImageUrl: '',
+  IsAvailable: false,
+};
+const garlic = {
+  ItemId: 3,
+  CategoryId: 10,
+  Title: 'Garlic Knots',
+  Description: 'Six.',
+  Price: 1.005,
+  ImageUrl: '',
+  IsAvailable: true,
+};
 const cola = { ItemId: 4, CategoryId: 20, Title: 'Cola', Description: '', Price: 2, ImageUrl: '', IsAvailable: true };
 const tiramisu = { ItemId: 5, CategoryId: 50, Title: 'Tiramisu', Description: '', Price: 6, ImageUrl: '', IsAvailable: true };
 
@@ -181,7 +197,7 @@ describe('paging', () => {
     expect(screen.getByTestId('category-title')).toHaveTextContent('Pizzas');
   });
 
-  test('only the latest page\'s answer shows: one paged past is dropped', async () => {
+  test("only the latest page's answer shows: one paged past is dropped", async () => {
     await open([drinks, pizzas, desserts], 1);
     await answerNext(items(margherita));
     await screen.findByTestId('item-card-1');

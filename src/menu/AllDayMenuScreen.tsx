@@ -37,11 +37,7 @@ export default function AllDayMenuScreen(props: Props) {
           nextLabel="Next category"
           onPage={renderCategory}
         />
-        <ItemList
-          items={clientItems}
-          onPress={sendTitleToItemSelection}
-          empty={<Text style={styles.noItems}>No Items</Text>}
-        />
+        <ItemList items={clientItems} onPress={sendTitleToItemSelection} empty={<Text style={styles.noItems}>No Items</Text>} />
       </ScreenBody>
     </>
   );

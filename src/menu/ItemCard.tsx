@@ -4,8 +4,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ClientItem } from '../core/records';
 import { colors } from '../shell/theme';
 import { isSoldOut, itemTexts } from './menu';
+import restaurant128Picture from '../assets/images/restaurant_128.png';
 
-const NO_PICTURE = require('../assets/images/restaurant_128.png');
+const NO_PICTURE = restaurant128Picture;
 const ItemPicture = lazy(() => import('./ItemPicture'));
 
 /** Until the picture's code has come, or should it fail to, the no-picture dish stands in. */

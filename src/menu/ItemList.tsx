@@ -35,10 +35,7 @@ const keyExtractor = (item: ClientItem, index: number) => (item.ItemId !== undef
 
 /** Item cards in the given order; only those near the visible part are drawn. */
 export default function ItemList({ items, onPress, empty, keyboardShouldPersistTaps }: Props) {
-  const renderItem = useCallback<ListRenderItem<ClientItem>>(
-    ({ item }) => <ItemCard item={item} onPress={onPress} />,
-    [onPress],
-  );
+  const renderItem = useCallback<ListRenderItem<ClientItem>>(({ item }) => <ItemCard item={item} onPress={onPress} />, [onPress]);
   return (
     <FlatList
       data={items}

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import type { ImageStyle, StyleProp } from 'react-native';
+import restaurant128Picture from '../assets/images/restaurant_128.png';
 
-const NO_PICTURE = require('../assets/images/restaurant_128.png');
+const NO_PICTURE = restaurant128Picture;
 
 /**
  * An item's picture, cached in memory and on disk, with the no-picture dish

@@ -144,8 +144,7 @@ async function openWith(clientFields: ModifierGroup[] = groups()) {
   return route;
 }
 
-const press = (role: 'button' | 'checkbox' | 'radio', name: string) =>
-  fireEvent.press(screen.getByRole(role, { name }));
+const press = (role: 'button' | 'checkbox' | 'radio', name: string) => fireEvent.press(screen.getByRole(role, { name }));
 const openDialog = () => press('button', 'Choose selection');
 // Within the list: a drop-down's button holds the shown label as its text too.
 const listEntry = (name: string) => within(screen.getByTestId('modifier-list')).getByRole('button', { name });
@@ -328,11 +327,11 @@ describe('the dialog', () => {
     // A group of radio buttons is named by its group (the browser test sees its role).
     const sizes = screen.getByLabelText('Size');
     expect(sizes).toHaveProp('accessibilityRole', 'radiogroup');
-    expect(within(sizes).getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
-      'Small',
-      'Medium($1.00)',
-      'Large($2.00)',
-    ]);
+    expect(
+      within(sizes)
+        .getAllByRole('radio')
+        .map((r) => r.props.accessibilityLabel),
+    ).toEqual(['Small', 'Medium($1.00)', 'Large($2.00)']);
     expect(screen.getByRole('radio', { name: 'Large($2.00)' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Small' })).not.toBeChecked();
     expect(screen.getAllByRole('checkbox').map((c) => c.props.accessibilityLabel)).toEqual([
@@ -352,15 +351,64 @@ describe('the dialog', () => {
 
   type Action = ['checkbox' | 'radio', string] | ['list', string, string];
   test.each<[string, Action[], string, string]>([
-    ['type 4: any number, each with the group price', [['checkbox', 'Olives($1.50)'], ['checkbox', 'Onions($1.50)']], '(Size: Large\nToppings: Olives, Onions\nSauce: Tomato\nExtras: Napkins)', '$ 14.24'],
-    ['type 4: an option without a price still adds the group price', [['checkbox', 'Basil']], '(Size: Large\nToppings: Basil\nSauce: Tomato\nExtras: Napkins)', '$ 12.24'],
-    ['type 2: the pressed radio button replaces the selected one', [['radio', 'Medium($1.00)']], '(Size: Medium\nSauce: Tomato\nExtras: Napkins)', '$ 10.24'],
-    ['type 2: pressing the selected one clears the group', [['radio', 'Large($2.00)']], '(Sauce: Tomato\nExtras: Napkins)', '$ 9.24'],
-    ['type 1: the pressed check box replaces the selected one', [['checkbox', 'Pesto($0.75)']], '(Size: Large\nSauce: Pesto\nExtras: Napkins)', '$ 11.99'],
+    [
+      'type 4: any number, each with the group price',
+      [
+        ['checkbox', 'Olives($1.50)'],
+        ['checkbox', 'Onions($1.50)'],
+      ],
+      '(Size: Large\nToppings: Olives, Onions\nSauce: Tomato\nExtras: Napkins)',
+      '$ 14.24',
+    ],
+    [
+      'type 4: an option without a price still adds the group price',
+      [['checkbox', 'Basil']],
+      '(Size: Large\nToppings: Basil\nSauce: Tomato\nExtras: Napkins)',
+      '$ 12.24',
+    ],
+    [
+      'type 2: the pressed radio button replaces the selected one',
+      [['radio', 'Medium($1.00)']],
+      '(Size: Medium\nSauce: Tomato\nExtras: Napkins)',
+      '$ 10.24',
+    ],
+    [
+      'type 2: pressing the selected one clears the group',
+      [['radio', 'Large($2.00)']],
+      '(Sauce: Tomato\nExtras: Napkins)',
+      '$ 9.24',
+    ],
+    [
+      'type 1: the pressed check box replaces the selected one',
+      [['checkbox', 'Pesto($0.75)']],
+      '(Size: Large\nSauce: Pesto\nExtras: Napkins)',
+      '$ 11.99',
+    ],
     ['type 1: pressing the selected one clears the group', [['checkbox', 'Tomato']], '(Size: Large\nExtras: Napkins)', '$ 11.24'],
-    ['type 3: an entry of the list', [['list', 'Crust: None', 'Stuffed($2.50)']], '(Size: Large\nSauce: Tomato\nCrust: Stuffed\nExtras: Napkins)', '$ 13.74'],
-    ['type 3: another entry replaces it', [['list', 'Crust: None', 'Thin'], ['list', 'Crust: Thin', 'Thick($1.50)']], '(Size: Large\nSauce: Tomato\nCrust: Thick\nExtras: Napkins)', '$ 12.74'],
-    ['type 3: the shown entry again clears it', [['list', 'Crust: None', 'Thin'], ['list', 'Crust: Thin', 'Thin']], DEFAULT_SUMMARY, '$ 11.24'],
+    [
+      'type 3: an entry of the list',
+      [['list', 'Crust: None', 'Stuffed($2.50)']],
+      '(Size: Large\nSauce: Tomato\nCrust: Stuffed\nExtras: Napkins)',
+      '$ 13.74',
+    ],
+    [
+      'type 3: another entry replaces it',
+      [
+        ['list', 'Crust: None', 'Thin'],
+        ['list', 'Crust: Thin', 'Thick($1.50)'],
+      ],
+      '(Size: Large\nSauce: Tomato\nCrust: Thick\nExtras: Napkins)',
+      '$ 12.74',
+    ],
+    [
+      'type 3: the shown entry again clears it',
+      [
+        ['list', 'Crust: None', 'Thin'],
+        ['list', 'Crust: Thin', 'Thin'],
+      ],
+      DEFAULT_SUMMARY,
+      '$ 11.24',
+    ],
   ])('%s; "DONE" prices it', async (_case, actions, text, price) => {
     await openWith();
     openDialog();
@@ -479,7 +527,15 @@ describe('the quantity', () => {
 
   test('8.99 with 1.50 of modifiers, three of them: 31.47', async () => {
     await openWith([
-      { ID: 9, Name: 'Cheese', Type: 4, Active: true, IsPriceField: false, Price: 0, Options: [{ OptionId: 91, Title: 'Extra cheese', Price: 1.5, Default: true }] },
+      {
+        ID: 9,
+        Name: 'Cheese',
+        Type: 4,
+        Active: true,
+        IsPriceField: false,
+        Price: 0,
+        Options: [{ OptionId: 91, Title: 'Extra cheese', Price: 1.5, Default: true }],
+      },
     ]);
     press('button', 'Increase quantity');
     press('button', 'Increase quantity');

@@ -10,6 +10,9 @@ import { colors, styles as theme } from '../shell/theme';
 import TryAgain from '../shell/TryAgain';
 import ModifierDialog from './ModifierDialog';
 import { useItemSelection, type ItemSelection, type SelectionItem } from './useItemSelection';
+import chooseSelectionBtnPicture from '../assets/images/choose_selection_btn.png';
+import minusPicture from '../assets/images/minus.png';
+import plusPicture from '../assets/images/plus.png';
 
 type Props = StackScreenProps<RootStackParamList, 'ItemSelectionScreen'>;
 
@@ -43,7 +46,12 @@ function ItemDetails({ s, item }: { s: ItemSelection; item: SelectionItem }) {
 
   return (
     <>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
         <Bar title="Item Details" />
         <Text style={styles.itemTitle}>{item.Title ?? ''}</Text>
 
@@ -51,7 +59,7 @@ function ItemDetails({ s, item }: { s: ItemSelection; item: SelectionItem }) {
           <Text style={styles.rowLabel}>Quantity</Text>
           <View style={styles.quantity}>
             <Pressable accessibilityRole="button" accessibilityLabel="Decrease quantity" hitSlop={6} onPress={s.minus}>
-              <Image source={require('../assets/images/minus.png')} style={styles.stepper} />
+              <Image source={minusPicture} style={styles.stepper} />
             </Pressable>
             <View style={styles.quantityBox}>
               <Text style={styles.quantityText} testID="quantity">
@@ -59,7 +67,7 @@ function ItemDetails({ s, item }: { s: ItemSelection; item: SelectionItem }) {
               </Text>
             </View>
             <Pressable accessibilityRole="button" accessibilityLabel="Increase quantity" hitSlop={6} onPress={s.plus}>
-              <Image source={require('../assets/images/plus.png')} style={styles.stepper} />
+              <Image source={plusPicture} style={styles.stepper} />
             </Pressable>
           </View>
         </View>
@@ -88,7 +96,7 @@ function ItemDetails({ s, item }: { s: ItemSelection; item: SelectionItem }) {
               </Text>
             </View>
             <Pressable accessibilityRole="button" accessibilityLabel="Choose selection" onPress={s.openModal}>
-              <Image source={require('../assets/images/choose_selection_btn.png')} style={styles.chooseButton} />
+              <Image source={chooseSelectionBtnPicture} style={styles.chooseButton} />
             </Pressable>
           </View>
         )}

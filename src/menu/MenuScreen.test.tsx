@@ -157,7 +157,7 @@ describe('paging', () => {
 });
 
 describe('opening a category', () => {
-  test('the row keeps the category, its position and the menu\'s categories in the session, then opens the item list', async () => {
+  test("the row keeps the category, its position and the menu's categories in the session, then opens the item list", async () => {
     const route = await open();
     await answerLoad(items, menus(lunch, dinner));
     await screen.findByText('Lunch');
@@ -196,7 +196,7 @@ describe('each focus reloads', () => {
     expect(screen.queryByTestId('menu-empty')).not.toBeOnTheScreen();
   });
 
-  test('an earlier focus\'s load answering late changes nothing: only the latest goes on', async () => {
+  test("an earlier focus's load answering late changes nothing: only the latest goes on", async () => {
     const route = await open();
     await waitFor(() => expect(platform.sent).toHaveLength(1));
     await leaveAndReturn(route);
@@ -216,7 +216,7 @@ describe('each focus reloads', () => {
     ]);
   });
 
-  test('the header\'s cart button follows the cart on return, before the reload answers', async () => {
+  test("the header's cart button follows the cart on return, before the reload answers", async () => {
     const route = await open();
     await answerLoad(items, menus(lunch));
     await screen.findByText('Lunch');

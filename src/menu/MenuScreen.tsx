@@ -12,6 +12,7 @@ import { colors } from '../shell/theme';
 import TryAgain from '../shell/TryAgain';
 import PagingBar from './PagingBar';
 import { useMenu } from './useMenu';
+import arrowSmallPicture from '../assets/images/arrow_small.png';
 
 type Props = DrawerScreenProps<MenuDrawerParamList, 'Menu'>;
 
@@ -38,12 +39,7 @@ export default function MenuScreen(props: Props) {
       <ScreenHeader navigation={navigation} isMenu title="Menu" isCart />
       <ScreenBody style={styles.body} testID="menu">
         {status === 'none' && (
-          <TryAgain
-            message="No menu is available right now."
-            onRetry={retry}
-            style={styles.empty}
-            testID="menu-empty"
-          />
+          <TryAgain message="No menu is available right now." onRetry={retry} style={styles.empty} testID="menu-empty" />
         )}
         {menu && (
           <>
@@ -85,7 +81,7 @@ function CategoryRow({ category, position, onPress }: { category: MenuCategory; 
     >
       <Text style={styles.rowTitle}>{category.CategoryTitle}</Text>
       <View style={styles.rowArrow}>
-        <Image source={require('../assets/images/arrow_small.png')} style={styles.rowArrowPicture} resizeMode="contain" />
+        <Image source={arrowSmallPicture} style={styles.rowArrowPicture} resizeMode="contain" />
       </View>
     </Pressable>
   );

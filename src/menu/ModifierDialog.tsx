@@ -6,6 +6,7 @@ import Dialog from '../shell/Dialog';
 import { colors, styles as theme } from '../shell/theme';
 import { ModifierCheckBox, ModifierDropDownButton, ModifierRadioButton } from './ModifierControls';
 import { offeredGroups, optionLabel, shownOptionIndex } from './modifiers';
+import closeButtonWhitePicture from '../assets/images/close_button_white.png';
 
 type Props = {
   visible: boolean;
@@ -52,7 +53,7 @@ export default function ModifierDialog({
           MODIFIERS
         </Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={onClose}>
-          <Image source={require('../assets/images/close_button_white.png')} style={styles.close} />
+          <Image source={closeButtonWhitePicture} style={styles.close} />
         </Pressable>
       </View>
 
@@ -65,11 +66,7 @@ export default function ModifierDialog({
         />
       ))}
 
-      <Pressable
-        accessibilityRole="button"
-        onPress={onDone}
-        style={({ pressed }) => [styles.done, pressed && styles.pressed]}
-      >
+      <Pressable accessibilityRole="button" onPress={onDone} style={({ pressed }) => [styles.done, pressed && styles.pressed]}>
         <Text style={theme.buttonLabel}>DONE</Text>
       </Pressable>
 
@@ -104,9 +101,7 @@ export default function ModifierDialog({
  * in the browser `aria-current`, since a button may not carry `aria-selected`.
  */
 function chosenState(chosen: boolean): object {
-  return Platform.OS === 'web'
-    ? { 'aria-current': chosen ? 'true' : undefined }
-    : { 'aria-selected': chosen };
+  return Platform.OS === 'web' ? { 'aria-current': chosen ? 'true' : undefined } : { 'aria-selected': chosen };
 }
 
 type RowProps = {
@@ -137,11 +132,7 @@ function ModifierGroupRow({ group, onChoose, openList }: RowProps) {
   } else if (group.Type === MODIFIER_GROUP_TYPE.dropDown) {
     const shown = shownOptionIndex(group);
     controls = (
-      <ModifierDropDownButton
-        name={name}
-        shown={shown === undefined ? undefined : options[shown].label}
-        onPress={openList}
-      />
+      <ModifierDropDownButton name={name} shown={shown === undefined ? undefined : options[shown].label} onPress={openList} />
     );
   } else {
     controls = options.map(({ key, ...o }) => <ModifierCheckBox key={key} {...o} />);

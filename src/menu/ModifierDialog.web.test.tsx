@@ -18,7 +18,15 @@ const groups: ModifierGroup[] = [
       { OptionId: 12, Title: 'Large', Price: 2, Default: true },
     ],
   },
-  { ID: 2, Name: 'Toppings', Type: 4, Active: true, IsPriceField: true, Price: 1, Options: [{ OptionId: 21, Title: 'Olives', Price: 0.5, Default: false }] },
+  {
+    ID: 2,
+    Name: 'Toppings',
+    Type: 4,
+    Active: true,
+    IsPriceField: true,
+    Price: 1,
+    Options: [{ OptionId: 21, Title: 'Olives', Price: 0.5, Default: false }],
+  },
   {
     ID: 3,
     Name: 'Crust',
@@ -68,7 +76,9 @@ function press(element: Element | null) {
 test('a named dialog; radio buttons inside a radiogroup named by the group, check boxes, with their checked states', () => {
   expect(all('[role="dialog"]').map((d) => d.getAttribute('aria-label'))).toEqual(['MODIFIERS']);
   const sizes = named('radiogroup', 'Size');
-  expect([...sizes.querySelectorAll('[role="radio"]')].map((r) => [r.getAttribute('aria-label'), r.getAttribute('aria-checked')])).toEqual([
+  expect(
+    [...sizes.querySelectorAll('[role="radio"]')].map((r) => [r.getAttribute('aria-label'), r.getAttribute('aria-checked')]),
+  ).toEqual([
     ['Small', 'false'],
     ['Large($2.00)', 'true'],
   ]);

@@ -2,6 +2,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../shell/theme';
 import type { Direction } from './menu';
+import arrowLeftPicture from '../assets/images/arrow_left.png';
+import arrowRightPicture from '../assets/images/arrow_right.png';
 
 type Props = {
   title: string;
@@ -23,7 +25,7 @@ export default function PagingBar({ title, titleTestID, previousLabel, nextLabel
         onPress={() => onPage('backward')}
         style={styles.arrow}
       >
-        <Image source={require('../assets/images/arrow_left.png')} style={styles.arrowPicture} resizeMode="contain" />
+        <Image source={arrowLeftPicture} style={styles.arrowPicture} resizeMode="contain" />
       </Pressable>
       {/* Announced when it changes: the arrows say where they lead, this says where one is. */}
       <Text style={styles.title} testID={titleTestID} accessibilityLiveRegion="polite">
@@ -36,7 +38,7 @@ export default function PagingBar({ title, titleTestID, previousLabel, nextLabel
         onPress={() => onPage('forward')}
         style={styles.arrow}
       >
-        <Image source={require('../assets/images/arrow_right.png')} style={styles.arrowPicture} resizeMode="contain" />
+        <Image source={arrowRightPicture} style={styles.arrowPicture} resizeMode="contain" />
       </Pressable>
     </View>
   );

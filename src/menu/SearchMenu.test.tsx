@@ -181,7 +181,7 @@ describe('each focus reloads', () => {
     expect(found()).toEqual([6]);
   });
 
-  test('an earlier focus\'s lists answering late are dropped', async () => {
+  test("an earlier focus's lists answering late are dropped", async () => {
     const route = await open();
     await waitFor(() => expect(platform.sent).toHaveLength(1));
     act(() => openRoute(route.navigation as never, 'ItemSelectionScreen', { isNewItem: true }));

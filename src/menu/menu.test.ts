@@ -128,7 +128,7 @@ describe('search', () => {
     expect(search(described, 'pizza')).toEqual([]);
   });
 
-  test('lower-casing is not the locale\'s: a dotted capital I matches its default lower case', () => {
+  test("lower-casing is not the locale's: a dotted capital I matches its default lower case", () => {
     const turkish = searchIndex([item(7, 10, 'İskender')]);
     expect(search(turkish, 'i̇sk')).toHaveLength(1);
     expect(search(turkish, 'isk')).toHaveLength(0);
@@ -137,7 +137,12 @@ describe('search', () => {
 
 describe('what a card says', () => {
   test.each([
-    [{ Title: '  Margherita Pizza ', Description: ' Tomato, basil.\n', Price: 8.5 }, 'Margherita Pizza', 'Tomato, basil.', '$8.50'],
+    [
+      { Title: '  Margherita Pizza ', Description: ' Tomato, basil.\n', Price: 8.5 },
+      'Margherita Pizza',
+      'Tomato, basil.',
+      '$8.50',
+    ],
     [{ Title: 'Cola', Description: '', Price: 1.005 }, 'Cola', '', '$1.01'],
     [{ Title: 'Soup', Price: '12' }, 'Soup', '', '$12.00'],
   ])('%p', (record, title, description, price) => {

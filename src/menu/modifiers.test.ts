@@ -44,7 +44,14 @@ function frozen(list: ModifierGroup[]): ModifierGroup[] {
 
 describe('calculateModifiersData', () => {
   test.each<[string, ModifierGroup[], number, number | string, 0 | string, string]>([
-    ['8.99 with 1.50 of modifiers, three of them', [group('Sauce', [option('Extra cheese', 1.5, true)])], 3, 8.99, '1.50', '31.47'],
+    [
+      '8.99 with 1.50 of modifiers, three of them',
+      [group('Sauce', [option('Extra cheese', 1.5, true)])],
+      3,
+      8.99,
+      '1.50',
+      '31.47',
+    ],
     [
       'type 4, two options of 0.50 in a price field group of 1.00',
       [group('Toppings', [option('Olives', 0.5, true), option('Onions', 0.5, true)], { IsPriceField: true, Price: 1 })],
@@ -144,11 +151,18 @@ describe('modifierSummary', () => {
   test.each<[string, ModifierGroup[], string]>([
     [
       'Size with Large, then Toppings with Olives and Onions: two lines in brackets',
-      [group('Size', [option('Small'), option('Large', 1, true)]), group('Toppings', [option('Olives', 0, true), option('Onions', 0, true)])],
+      [
+        group('Size', [option('Small'), option('Large', 1, true)]),
+        group('Toppings', [option('Olives', 0, true), option('Onions', 0, true)]),
+      ],
       '(Size: Large\nToppings: Olives, Onions)',
     ],
     ['one group, one option', [group('Size', [option('Large', 1, true)])], '(Size: Large)'],
-    ['groups without a selection are left out', [group('Size', [option('Large')]), group('Sauce', [option('Hot', 0, true)])], '(Sauce: Hot)'],
+    [
+      'groups without a selection are left out',
+      [group('Size', [option('Large')]), group('Sauce', [option('Hot', 0, true)])],
+      '(Sauce: Hot)',
+    ],
     ['nothing selected', [group('Size', [option('Large')])], ''],
     ['no groups', [], ''],
   ])('%s', (_case, list, text) => {
@@ -193,7 +207,11 @@ describe('updateModifierData', () => {
   const pressed = (type: number, defaults: boolean[], optionIndex: number) => {
     const list = frozen([
       group('Other', [option('Keep', 0, true)], { Type: 1 }),
-      group('G', defaults.map((d, i) => option(`O${i}`, 0, d)), { Type: type }),
+      group(
+        'G',
+        defaults.map((d, i) => option(`O${i}`, 0, d)),
+        { Type: type },
+      ),
     ]);
     const next = updateModifierData(list, 1, optionIndex);
     // The other groups are passed on as they were.

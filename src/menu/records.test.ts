@@ -26,9 +26,7 @@ describe('items', () => {
 describe('menus', () => {
   test('a missing title or category title reads as the empty text, in its own place', () => {
     const read = parseClientMenus({ clientMenuCategories: [{ MenuId: 1, Categories: [{ CategoryId: 10, Sort: 1 }] }] });
-    expect(JSON.stringify(read)).toBe(
-      '[{"MenuId":1,"Categories":[{"CategoryId":10,"Sort":1,"CategoryTitle":""}],"Title":""}]',
-    );
+    expect(JSON.stringify(read)).toBe('[{"MenuId":1,"Categories":[{"CategoryId":10,"Sort":1,"CategoryTitle":""}],"Title":""}]');
   });
 
   test.each<[string, unknown, unknown]>([
@@ -60,7 +58,12 @@ describe('modifier groups', () => {
 
 test('the categories kept in the session: an entry without an id is passed over, a title of another kind is none', () => {
   expect(
-    parseKeptCategories([{ CategoryId: 10, CategoryTitle: 'Pizzas' }, { CategoryTitle: 'No id' }, null, { CategoryId: '20', CategoryTitle: 4 }]),
+    parseKeptCategories([
+      { CategoryId: 10, CategoryTitle: 'Pizzas' },
+      { CategoryTitle: 'No id' },
+      null,
+      { CategoryId: '20', CategoryTitle: 4 },
+    ]),
   ).toEqual([
     { CategoryId: 10, CategoryTitle: 'Pizzas' },
     { CategoryId: '20', CategoryTitle: '' },
@@ -69,11 +72,20 @@ test('the categories kept in the session: an entry without an id is passed over,
 
 test.each<[unknown, object]>([
   [{ isNewItem: true }, { isNewItem: true, uniqueId: 0 }],
-  [{ isNewItem: false, uniqueId: 'a1b2c3d4' }, { isNewItem: false, uniqueId: 'a1b2c3d4' }],
+  [
+    { isNewItem: false, uniqueId: 'a1b2c3d4' },
+    { isNewItem: false, uniqueId: 'a1b2c3d4' },
+  ],
   [undefined, { isNewItem: false, uniqueId: 0 }],
   // Only true opens a new line; a line id of another kind is no line.
-  [{ isNewItem: 'true', uniqueId: { id: 1 } }, { isNewItem: false, uniqueId: 0 }],
-  [{ isNewItem: true, uniqueId: null }, { isNewItem: true, uniqueId: 0 }],
+  [
+    { isNewItem: 'true', uniqueId: { id: 1 } },
+    { isNewItem: false, uniqueId: 0 },
+  ],
+  [
+    { isNewItem: true, uniqueId: null },
+    { isNewItem: true, uniqueId: 0 },
+  ],
 ])("item selection's parameters %p read as %p", (params, read) => {
   expect(parseSelectionParams(params)).toEqual(read);
 });

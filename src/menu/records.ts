@@ -82,12 +82,10 @@ function parseGroup(value: unknown): ModifierGroup | undefined {
 export const parseClientItems = (data: unknown): ClientItem[] | undefined => listAt(data, 'clientItems', parseItem);
 
 /** `clientMenuCategories`: the menus with their categories, in the platform's order. */
-export const parseClientMenus = (data: unknown): ClientMenu[] | undefined =>
-  listAt(data, 'clientMenuCategories', parseMenu);
+export const parseClientMenus = (data: unknown): ClientMenu[] | undefined => listAt(data, 'clientMenuCategories', parseMenu);
 
 /** A record's modifier groups, `clientFields`, in the order they are shown; absent or null: none. */
-export const parseModifierGroups = (data: unknown): ModifierGroup[] | undefined =>
-  listAt(data, 'clientFields', parseGroup);
+export const parseModifierGroups = (data: unknown): ModifierGroup[] | undefined => listAt(data, 'clientFields', parseGroup);
 
 /**
  * getModifiersForItem's answer. An absent list is an item without groups, unless the

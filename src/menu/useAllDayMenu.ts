@@ -35,11 +35,9 @@ export function useAllDayMenu({ navigation }: Props) {
   const fetchItems = async (category: MenuCategory | undefined) => {
     if (!category) return;
     const clientId = locationClientId();
-    const answer = await latest.run(
-      'items',
-      (signal) => fetchCategoryItems(clientId, category.CategoryId, signal),
-      { abortOlder: true },
-    );
+    const answer = await latest.run('items', (signal) => fetchCategoryItems(clientId, category.CategoryId, signal), {
+      abortOlder: true,
+    });
     // No answer (offline, failed): the list stays as it was.
     if (answer.kind === 'ok') setClientItems(answer.value);
   };

@@ -55,8 +55,7 @@ export function useMenu({ navigation }: Props) {
     if (categories) commonData.setMenuCategory(categories);
   }, [categories]);
 
-  const renderCategory = (direction: Direction) =>
-    setIndex((i) => pageIndex(i, clientMenuCategories.length, direction));
+  const renderCategory = (direction: Direction) => setIndex((i) => pageIndex(i, clientMenuCategories.length, direction));
 
   const navigateToAllDayMenu = useCallback(
     (list: MenuCategory[], position: number) => {

@@ -32,7 +32,11 @@ export function useSearchMenu({ navigation }: Props) {
     setSearchItemsArr(searchIndex(buildSearchItems(menus.value, catIdArr, itemsArray.value)));
   };
 
-  useFocusBackButton(navigation, () => goBack(navigation), () => void loadSearchItems());
+  useFocusBackButton(
+    navigation,
+    () => goBack(navigation),
+    () => void loadSearchItems(),
+  );
 
   // Searched at each keystroke, and again when the lists come in: what was typed while
   // they were on their way is searched then, not at the next keystroke.

@@ -11,7 +11,6 @@ import { openRoute } from '../shell/openRoute';
 import DeliveryButtons from './DeliveryButtons';
 import { bodyText, urlText } from '../testing/requests';
 
-
 // The restaurant is in Los Angeles, where it is Monday 28 December 2026,
 // 22:07, while a phone on UTC (as the test machines run) already reads
 // Tuesday 06:07: only the restaurant's date and time may count.
@@ -209,9 +208,22 @@ async function pressDay(date: string) {
 // clock it found when first loaded. Only the clock is faked; timers run.
 beforeAll(() => {
   jest.useFakeTimers({
-    doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate',
-      'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback',
-      'cancelIdleCallback', 'hrtime', 'performance'],
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'hrtime',
+      'performance',
+    ],
   });
 });
 afterAll(() => jest.useRealTimers());
@@ -243,7 +255,13 @@ beforeEach(() => {
   stored.clear();
   stored.set('userFullDetails', JSON.stringify({ UserId: 7, UserAddress: { Address1: '1 Elm St' } }));
   isLoggedin = 'true';
-  commonData.setLocation({ ClientId: 151, ClientName: 'Riverside', ClientAddress: '', ClientLatititude: '', ClientLongitude: '' });
+  commonData.setLocation({
+    ClientId: 151,
+    ClientName: 'Riverside',
+    ClientAddress: '',
+    ClientLatititude: '',
+    ClientLongitude: '',
+  });
   commonData.setClientSettings({});
   commonData.setisPickup(true);
   commonData.setisFromCreateUser(false);
@@ -281,7 +299,11 @@ describe('home: order-type buttons from the settings', () => {
     ['null, no alert', () => serve({ FetchClientSettings: null as unknown as object }), []],
     ['a list, no alert', () => serve({ FetchClientSettings: [] }), []],
     ['a record without its settings, no alert', () => serve({ FetchClientSettings: { isRestOpen: true } }), []],
-    ['business hours of the wrong kind, no alert', () => serve({ FetchClientSettings: { isRestOpen: true, ClientSettings: { BusinessHours: 'all day' } } }), []],
+    [
+      'business hours of the wrong kind, no alert',
+      () => serve({ FetchClientSettings: { isRestOpen: true, ClientSettings: { BusinessHours: 'all day' } } }),
+      [],
+    ],
   ])('settings fail (%s): no order buttons, a message and TRY AGAIN, which can succeed', async (_name, arrange, expected) => {
     arrange();
     renderAt('Home');
@@ -312,11 +334,14 @@ describe('home: order-type buttons from the settings', () => {
 });
 
 describe('home: the dialog', () => {
-  const nextMonth = () => fireEvent.press(screen.getByTestId('schedule-calendar.header.rightArrow', { includeHiddenElements: true }));
+  const nextMonth = () =>
+    fireEvent.press(screen.getByTestId('schedule-calendar.header.rightArrow', { includeHiddenElements: true }));
   const listed = () =>
-    within(screen.getByTestId('modal-picker-box')).getAllByRole('button').map((b) => within(b).getByText(/./).props.children);
+    within(screen.getByTestId('modal-picker-box'))
+      .getAllByRole('button')
+      .map((b) => within(b).getByText(/./).props.children);
 
-  test('today open: the restaurant\'s today is asked for, its passed slots go, the calendar offers 16 dates', async () => {
+  test("today open: the restaurant's today is asked for, its passed slots go, the calendar offers 16 dates", async () => {
     renderAt('Home');
     await openDialog('PICKUP');
 
@@ -364,7 +389,7 @@ describe('home: the dialog', () => {
     expect([dayEnabled('2027-01-12'), dayEnabled('2027-01-13')]).toEqual([true, false]);
   });
 
-  test('the phone\'s today before the window is not offered either', async () => {
+  test("the phone's today before the window is not offered either", async () => {
     // Tuesday 29 December 05:00 in Tokyo, closed on Tuesdays; the phone reads the 28th
     jest.setSystemTime(new Date('2026-12-28T20:00:00Z'));
     serve({ FetchClientSettings: settings({ TimeZone: 'Japan Standard Time', closedDays: [2] }) });
@@ -478,7 +503,12 @@ describe('home: the dialog', () => {
     expect(timeLabel()).toBe('10:30 PM');
     serve({ FetchRestTimeSlots: failure });
     await pressDay('2026-12-31');
-    expect([slotsLoading(), timeLabel(), isDisabled('SCHEDULE FOR LATER'), alerts()]).toEqual([false, 'Select Time...', true, []]);
+    expect([slotsLoading(), timeLabel(), isDisabled('SCHEDULE FOR LATER'), alerts()]).toEqual([
+      false,
+      'Select Time...',
+      true,
+      [],
+    ]);
     fireEvent.press(screen.getByTestId('time-button'));
     expect(within(screen.getByTestId('modal-picker-box')).queryAllByRole('button')).toHaveLength(0);
   });
@@ -681,7 +711,7 @@ describe('home: finishing', () => {
     expect(current()[0]).toBe('Menu');
   });
 
-  test('ORDER FOR NOW: the server says yes -> ASAP for the restaurant\'s today; no -> the dialog stays', async () => {
+  test("ORDER FOR NOW: the server says yes -> ASAP for the restaurant's today; no -> the dialog stays", async () => {
     serve({ isasapenabled: { status: false } });
     renderAt('Home');
     await openDialog('PICKUP');
@@ -759,7 +789,6 @@ describe('order details variant', () => {
     expect(alerts()).toEqual([]);
     expect([commonData.getOrderTime(), commonData.getOrderDate()]).toEqual(['', TODAY]);
   });
-
 });
 
 // ================================================================ cart
@@ -809,7 +838,7 @@ describe('cart variant', () => {
     expect(current()[0]).toBe('CartScreen');
   });
 
-  test('a tapped date asks with the session\'s order type and takes the first slot', async () => {
+  test("a tapped date asks with the session's order type and takes the first slot", async () => {
     commonData.setOrderTime('ASAP');
     renderAt('CartScreen');
     await settle();

@@ -18,13 +18,7 @@ const NOT_LOADED = "The restaurant's settings could not be loaded.";
 export default function OrderTypeButtons({ selector }: Props) {
   const settings = selector.settingsState;
   if (settings.kind === 'failed') {
-    return (
-      <TryAgain
-        style={styles.failed}
-        message={failureSentence(settings.failure, NOT_LOADED)}
-        onRetry={selector.load}
-      />
-    );
+    return <TryAgain style={styles.failed} message={failureSentence(settings.failure, NOT_LOADED)} onRetry={selector.load} />;
   }
   if (selector.buttons.length === 0) return null;
   return (

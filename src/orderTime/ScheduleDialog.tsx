@@ -41,12 +41,7 @@ export default function ScheduleDialog({ selector }: Props) {
       testID="schedule-modal"
     >
       {/* A tap on the card beside its controls closes it too; it is no control itself (keyboards use Escape). */}
-      <View
-        testID="schedule-dialog"
-        style={styles.card}
-        onStartShouldSetResponder={() => true}
-        onResponderRelease={d.close}
-      >
+      <View testID="schedule-dialog" style={styles.card} onStartShouldSetResponder={() => true} onResponderRelease={d.close}>
         {d.showOrderNow && (
           <>
             <Pressable accessibilityRole="button" style={styles.button} onPress={d.onOrdernowPress}>

@@ -16,11 +16,26 @@ beforeEach(() => {
   }) as typeof fetch;
 });
 
-const json = (body: unknown, status = 200) => () => new Response(JSON.stringify(body), { status });
+const json =
+  (body: unknown, status = 200) =>
+  () =>
+    new Response(JSON.stringify(body), { status });
 
 const endpoints = [
-  ['FetchClientSettings', () => fetchClientSettings(151), '{"clientId":151}', { isRestOpen: true, ClientSettings: { TimeZone: 'Eastern Standard Time' } }, { ClientSettings: 'none' }],
-  ['FetchRestTimeSlots', () => fetchTimeSlots({ clientId: '151', isPickup: false, date: '2026-12-28' }), '{"clientId":"151","isPickup":false,"Date":"2026-12-28"}', { TimeSlots: '9:00 AM', date: '2026-12-28' }, { TimeSlots: 9 }],
+  [
+    'FetchClientSettings',
+    () => fetchClientSettings(151),
+    '{"clientId":151}',
+    { isRestOpen: true, ClientSettings: { TimeZone: 'Eastern Standard Time' } },
+    { ClientSettings: 'none' },
+  ],
+  [
+    'FetchRestTimeSlots',
+    () => fetchTimeSlots({ clientId: '151', isPickup: false, date: '2026-12-28' }),
+    '{"clientId":"151","isPickup":false,"Date":"2026-12-28"}',
+    { TimeSlots: '9:00 AM', date: '2026-12-28' },
+    { TimeSlots: 9 },
+  ],
   ['isasapenabled', () => fetchAsapStatus(151), '{"clientId":151}', { status: true }, { status: 'yes' }],
 ] as const;
 

@@ -57,7 +57,9 @@ export function fetchClientSettings(clientId: ClientId, signal?: AbortSignal): P
 }
 
 export function fetchTimeSlots(input: TimeSlotsInput, signal?: AbortSignal): Promise<Answer<TimeSlotsAnswer>> {
-  return send(FETCH_REST_TIME_SLOTS, timeSlotsRequest(input.clientId, input.isPickup, input.date), readWith(parseTimeSlots), { signal });
+  return send(FETCH_REST_TIME_SLOTS, timeSlotsRequest(input.clientId, input.isPickup, input.date), readWith(parseTimeSlots), {
+    signal,
+  });
 }
 
 export function fetchAsapStatus(clientId: ClientId, signal?: AbortSignal): Promise<Answer<{ status: boolean }>> {

@@ -1,18 +1,49 @@
-import { asapRequest, clientSettingsRequest, parseAsapStatus, parseClientSettings, parseTimeSlots, timeSlotsRequest } from './api';
+import {
+  asapRequest,
+  clientSettingsRequest,
+  parseAsapStatus,
+  parseClientSettings,
+  parseTimeSlots,
+  timeSlotsRequest,
+} from './api';
 import { breakTimeslots, closedDates, closedDateText, dateWindow, openingDate, orderTypeButtons } from './slots';
 
 const TODAY = '2026-12-28';
 
 describe('breakTimeslots', () => {
   test.each([
-    ['ASAP, a passed range end and the present minute are dropped today', 'ASAP|1-2:00 PM|2-2:15 PM', TODAY, '14:07', ['2:15 PM']],
-    ['the same list for another date keeps ASAP and every slot', 'ASAP|1-2:00 PM|2-2:15 PM', '2026-12-29', '14:07', ['ASAP', '2:00 PM', '2:15 PM']],
+    [
+      'ASAP, a passed range end and the present minute are dropped today',
+      'ASAP|1-2:00 PM|2-2:15 PM',
+      TODAY,
+      '14:07',
+      ['2:15 PM'],
+    ],
+    [
+      'the same list for another date keeps ASAP and every slot',
+      'ASAP|1-2:00 PM|2-2:15 PM',
+      '2026-12-29',
+      '14:07',
+      ['ASAP', '2:00 PM', '2:15 PM'],
+    ],
     ['a slot equal to the present minute is dropped', '2:07 PM|2:08 PM', TODAY, '14:07', ['2:08 PM']],
     ['a piece with two ":" and no "-" is never offered', '14:30:00|9:30 AM', '2026-12-29', '08:00', ['9:30 AM']],
-    ['a piece with "-" gives its second part whatever the first holds', '14:30:00-3:00 PM|x-y-z', '2026-12-29', '08:00', ['3:00 PM', 'y']],
+    [
+      'a piece with "-" gives its second part whatever the first holds',
+      '14:30:00-3:00 PM|x-y-z',
+      '2026-12-29',
+      '08:00',
+      ['3:00 PM', 'y'],
+    ],
     ['empty pieces are skipped', '|9:30 AM||', '2026-12-29', '08:00', ['9:30 AM']],
     ['words without ":" stay today', 'Closed', TODAY, '23:59', ['Closed']],
-    ['times compare as times of day: 12 AM is midnight, 12 PM is noon', '12:30 AM|12:05 PM|11:59 PM', TODAY, '12:00', ['12:05 PM', '11:59 PM']],
+    [
+      'times compare as times of day: 12 AM is midnight, 12 PM is noon',
+      '12:30 AM|12:05 PM|11:59 PM',
+      TODAY,
+      '12:00',
+      ['12:05 PM', '11:59 PM'],
+    ],
     ['morning slots stay in the order given', '9:30 AM|09:45 AM|10:00 AM', TODAY, '09:30', ['09:45 AM', '10:00 AM']],
     ['every slot of today passed gives an empty list', 'ASAP|9:00 AM|9:15 AM', TODAY, '21:00', []],
     ['no text gives no slots', '', '2026-12-29', '08:00', []],
@@ -43,15 +74,37 @@ describe('dateWindow', () => {
     ['today open: today to today + 15 (16 dates)', hours([]), true, TODAY, '2027-01-12', TODAY],
     ['today closed: tomorrow to today + 15 (15 dates)', hours([1]), false, '2026-12-29', '2027-01-12', '2026-12-29'],
     ['Day as numeric text matches the weekday number', hours([], (d) => String(d)), true, TODAY, '2027-01-12', TODAY],
-    ['no entry for today counts as closed', { isRestOpen: true, ClientSettings: { BusinessHours: [{ Day: 2, Closed: false }] } }, undefined, '2026-12-29', '2027-01-12', '2026-12-29'],
-    ['no business hours at all counts as closed', { isRestOpen: true, ClientSettings: {} }, undefined, '2026-12-29', '2027-01-12', '2026-12-29'],
+    [
+      'no entry for today counts as closed',
+      { isRestOpen: true, ClientSettings: { BusinessHours: [{ Day: 2, Closed: false }] } },
+      undefined,
+      '2026-12-29',
+      '2027-01-12',
+      '2026-12-29',
+    ],
+    [
+      'no business hours at all counts as closed',
+      { isRestOpen: true, ClientSettings: {} },
+      undefined,
+      '2026-12-29',
+      '2027-01-12',
+      '2026-12-29',
+    ],
   ])('%s', (_name, record, status, start, end, selected) => {
     const w = dateWindow(record, monday);
     expect(w).toEqual({ restaurantStatus: status, today: TODAY, startDate: start, endDate: end, selectedDate: selected });
   });
 
   test('the first entry of the weekday decides', () => {
-    const record = { isRestOpen: true, ClientSettings: { BusinessHours: [{ Day: 1, Closed: true }, { Day: 1, Closed: false }] } };
+    const record = {
+      isRestOpen: true,
+      ClientSettings: {
+        BusinessHours: [
+          { Day: 1, Closed: true },
+          { Day: 1, Closed: false },
+        ],
+      },
+    };
     expect(dateWindow(record, monday).restaurantStatus).toBe(false);
   });
 
@@ -88,9 +141,7 @@ test.each([
 
 test('request bodies keep the platform key order', () => {
   expect(JSON.stringify(clientSettingsRequest(151))).toBe('{"clientId":151}');
-  expect(JSON.stringify(timeSlotsRequest('151', false, TODAY))).toBe(
-    '{"clientId":"151","isPickup":false,"Date":"2026-12-28"}',
-  );
+  expect(JSON.stringify(timeSlotsRequest('151', false, TODAY))).toBe('{"clientId":"151","isPickup":false,"Date":"2026-12-28"}');
   expect(JSON.stringify(asapRequest('151'))).toBe('{"clientId":"151"}');
 });
 
@@ -127,7 +178,11 @@ describe('closed days of the window', () => {
 });
 
 describe('answers', () => {
-  const good = { isRestOpen: true, ClientSettings: { DeliveryType: 4, TimeZone: 'Eastern Standard Time', BusinessHours: [{ Day: 0, Closed: false }] }, Extra: 1 };
+  const good = {
+    isRestOpen: true,
+    ClientSettings: { DeliveryType: 4, TimeZone: 'Eastern Standard Time', BusinessHours: [{ Day: 0, Closed: false }] },
+    Extra: 1,
+  };
 
   test('settings are kept whole as received', () => {
     expect(parseClientSettings(good)).toEqual(good);
@@ -140,14 +195,23 @@ describe('answers', () => {
     ['settings that are not a record', { isRestOpen: true, ClientSettings: 'x' }],
     ['isRestOpen as text', { ...good, isRestOpen: 'true' }],
     ['a zone that is not a text', { ...good, ClientSettings: { ...good.ClientSettings, TimeZone: 5 } }],
-    ['business hours that are not a list of records', { ...good, ClientSettings: { ...good.ClientSettings, BusinessHours: [1] } }],
+    [
+      'business hours that are not a list of records',
+      { ...good, ClientSettings: { ...good.ClientSettings, BusinessHours: [1] } },
+    ],
   ])('settings: %s is no usable answer', (_name, data) => {
     expect(parseClientSettings(data)).toBeUndefined();
   });
 
   test.each([
-    [{ TimeSlots: 'ASAP|9:30 AM', date: '2026-12-28', more: 1 }, { TimeSlots: 'ASAP|9:30 AM', date: '2026-12-28' }],
-    [{ TimeSlots: '', date: '2026-12-28' }, { TimeSlots: '', date: '2026-12-28' }],
+    [
+      { TimeSlots: 'ASAP|9:30 AM', date: '2026-12-28', more: 1 },
+      { TimeSlots: 'ASAP|9:30 AM', date: '2026-12-28' },
+    ],
+    [
+      { TimeSlots: '', date: '2026-12-28' },
+      { TimeSlots: '', date: '2026-12-28' },
+    ],
     [{ TimeSlots: null, date: '2026-12-28' }, undefined],
     [{ TimeSlots: 'Closed' }, undefined],
     [[], undefined],

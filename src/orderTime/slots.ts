@@ -34,12 +34,7 @@ function secondsOfDay(time: string): number {
  * "ASAP" too (ordering for now has its own button); times are compared as
  * times of day only.
  */
-export function breakTimeslots(
-  timeSlotsText: string,
-  answerDate: string,
-  today: string,
-  nowHHmm: string,
-): string[] {
+export function breakTimeslots(timeSlotsText: string, answerDate: string, today: string, nowHHmm: string): string[] {
   const candidates: string[] = [];
   for (const piece of String(timeSlotsText ?? '').split('|')) {
     const range = piece.split('-');
@@ -114,11 +109,7 @@ export function isClosedDate(record: ClientSettingsRecord | null | undefined, da
 }
 
 /** The dates from `startDate` to `endDate` (YYYY-MM-DD, inclusive) that are closed all day. */
-export function closedDates(
-  record: ClientSettingsRecord | null | undefined,
-  startDate: string,
-  endDate: string,
-): string[] {
+export function closedDates(record: ClientSettingsRecord | null | undefined, startDate: string, endDate: string): string[] {
   return windowDates(startDate, endDate).filter((d) => isClosedDate(record, d));
 }
 
@@ -146,10 +137,7 @@ export function isRestOpen(record: ClientSettingsRecord | null | undefined): boo
 }
 
 /** Whether `weekday` (English name) is an open business day by the settings' business hours. */
-export function restaurantStatus(
-  record: ClientSettingsRecord | null | undefined,
-  weekday: string,
-): boolean | undefined {
+export function restaurantStatus(record: ClientSettingsRecord | null | undefined, weekday: string): boolean | undefined {
   const entry = hoursEntry(record, dayToNumeric(weekday));
   return entry ? !entry.Closed : undefined;
 }

@@ -118,9 +118,7 @@ export function useOrderTimeSelector(setup: SelectorSetup) {
     setSlots([]);
     setSlotsState('loading');
     setSelectedTime(initialTime);
-    const answer = await run('slots', (signal) =>
-      fetchTimeSlots({ clientId: from.clientId, isPickup: pickup, date }, signal),
-    );
+    const answer = await run('slots', (signal) => fetchTimeSlots({ clientId: from.clientId, isPickup: pickup, date }, signal));
     // No list, or one for another date than the one asked about: nothing to offer.
     if (answer.kind !== 'ok' || answer.value.date !== date) {
       setSlotsState('failed');

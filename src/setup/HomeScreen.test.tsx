@@ -10,7 +10,6 @@ import type { RootStackParamList } from '../core/routes';
 import { stored } from '../platform/secureStore/memory';
 import HomeScreen from './HomeScreen';
 
-
 // The selector has its own tests; here it only shows what Home hands it.
 jest.mock('../orderTime/DeliveryButtons', () => {
   const { Text: T } = jest.requireActual('react-native');
@@ -38,7 +37,13 @@ function renderHome() {
 }
 const current = () => ref.getCurrentRoute()?.name;
 
-const withAddress = { status: 'success', UserId: 7, FullName: 'Ada Lovelace', Email: 'ada@example.com', UserAddress: { Address1: '1 Main St' } };
+const withAddress = {
+  status: 'success',
+  UserId: 7,
+  FullName: 'Ada Lovelace',
+  Email: 'ada@example.com',
+  UserAddress: { Address1: '1 Main St' },
+};
 const line = { uniqueId: 'abcd1234', quantity: 1, totalPrice: '8.50', modifiersList: [], modifiersStringData: '' } as CartItem;
 
 function signedIn(provider: string, user: object = withAddress) {

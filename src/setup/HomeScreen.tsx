@@ -13,6 +13,11 @@ import type { RootStackParamList } from '../core/routes';
 import { AppStatusBar, colors } from '../shell/theme';
 import DeliveryButtons from '../orderTime/DeliveryButtons';
 import { readLoginFlag, readStoredUser, refreshSession, reorderStep, signOut, updateLoginText } from './home';
+import buttonPicture from '../assets/images/button.png';
+import forkspoonPicture from '../assets/images/forkspoon.png';
+import logoPicture from '../assets/images/logo.png';
+import markerPicture from '../assets/images/marker.png';
+import poweredbyPicture from '../assets/images/poweredby.png';
 
 type Props = StackScreenProps<RootStackParamList, 'Home'>;
 
@@ -67,11 +72,11 @@ export default function HomeScreen({ navigation, route }: Props) {
             onPress={() => openRoute(navigation, 'Locations')}
             style={styles.locationButton}
           >
-            <Image source={require('../assets/images/marker.png')} style={styles.locationIcon} />
+            <Image source={markerPicture} style={styles.locationIcon} />
           </Pressable>
         )}
         <View style={[styles.logoArea, isMultiLoc !== 'true' && styles.logoLower]}>
-          <Image source={require('../assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
+          <Image source={logoPicture} style={styles.logo} resizeMode="contain" />
           {!!locationName && (
             <Text style={styles.locationName} testID="home-location">
               {locationName}
@@ -80,7 +85,7 @@ export default function HomeScreen({ navigation, route }: Props) {
         </View>
 
         <Pressable accessibilityRole="button" onPress={() => void reorder()} style={styles.reorder}>
-          <Image source={require('../assets/images/forkspoon.png')} style={styles.reorderIcon} />
+          <Image source={forkspoonPicture} style={styles.reorderIcon} />
           <Text style={styles.reorderText}>REORDER YOUR LAST ORDER</Text>
         </Pressable>
 
@@ -94,12 +99,7 @@ export default function HomeScreen({ navigation, route }: Props) {
         <View style={styles.footer}>
           <View style={styles.powered}>
             <Text style={styles.footerText}>Powered by:</Text>
-            <Image
-              source={require('../assets/images/poweredby.png')}
-              style={styles.platformLogo}
-              resizeMode="contain"
-              accessibilityLabel="Zestaro"
-            />
+            <Image source={poweredbyPicture} style={styles.platformLogo} resizeMode="contain" accessibilityLabel="Zestaro" />
           </View>
           <Text style={styles.footerText}>V5.1.0</Text>
         </View>
@@ -112,7 +112,7 @@ function PictureButton({ label, onPress }: { label: string; onPress: () => void 
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.pictureButton}>
       <ImageBackground
-        source={require('../assets/images/button.png')}
+        source={buttonPicture}
         style={styles.pictureButtonImage}
         imageStyle={styles.pictureButtonPicture}
         resizeMode="stretch"

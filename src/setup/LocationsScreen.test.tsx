@@ -25,7 +25,9 @@ function renderScreen(fullList = [riverside, nowhere, hilltop]) {
     getParent: () => undefined,
     dispatch: jest.fn(),
   };
-  render(<LocationsScreen navigation={navigation as never} route={{ key: 'l', name: 'Locations', params: [mapList, fullList] }} />);
+  render(
+    <LocationsScreen navigation={navigation as never} route={{ key: 'l', name: 'Locations', params: [mapList, fullList] }} />,
+  );
   return navigation;
 }
 

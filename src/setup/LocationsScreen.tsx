@@ -13,6 +13,7 @@ import { AppStatusBar, colors, styles as theme } from '../shell/theme';
 import LocationsMap, { locationLabel } from '../platform/map/LocationsMap';
 import { readLocationLists } from './locations';
 import { useLoadLocations } from './useLoadLocations';
+import markerPicture from '../assets/images/marker.png';
 
 type Props = StackScreenProps<RootStackParamList, 'Locations'>;
 
@@ -28,9 +29,7 @@ function rowNumbersOf(mapList: LocationRecord[], fullList: LocationRecord[]): (n
     // navigation state) is found by its id and name instead.
     let index = fullList.indexOf(location);
     if (index < 0) {
-      index = fullList.findIndex(
-        (l) => l.ClientId === location.ClientId && l.ClientName === location.ClientName,
-      );
+      index = fullList.findIndex((l) => l.ClientId === location.ClientId && l.ClientName === location.ClientName);
     }
     return index < 0 ? undefined : index + 1;
   });
@@ -41,9 +40,7 @@ function rowNumbersOf(mapList: LocationRecord[], fullList: LocationRecord[]): (n
  * browser `aria-current`, since a button may not carry `aria-selected`.
  */
 function chosenState(chosen: boolean): object {
-  return Platform.OS === 'web'
-    ? { 'aria-current': chosen ? 'true' : undefined }
-    : { accessibilityState: { selected: chosen } };
+  return Platform.OS === 'web' ? { 'aria-current': chosen ? 'true' : undefined } : { accessibilityState: { selected: chosen } };
 }
 
 /** The choice of location: a map of the located ones above the numbered list of all. */
@@ -110,12 +107,11 @@ export default function LocationsScreen({ navigation, route }: Props) {
                 onPress={() => chooseLocation(location)}
                 style={[styles.row, chosen && styles.rowChosen]}
               >
-                <ImageBackground
-                  source={require('../assets/images/marker.png')}
-                  style={styles.marker}
-                  resizeMode="contain"
-                >
-                  <Text style={styles.markerNumber}>{rowNumber}{WORD_BREAK}</Text>
+                <ImageBackground source={markerPicture} style={styles.marker} resizeMode="contain">
+                  <Text style={styles.markerNumber}>
+                    {rowNumber}
+                    {WORD_BREAK}
+                  </Text>
                 </ImageBackground>
                 <View style={styles.rowText}>
                   <Text style={styles.name}>

@@ -10,6 +10,7 @@ import ScreenHeading from '../shell/ScreenHeading';
 import { failureSentence } from '../shell/failure';
 import TryAgain from '../shell/TryAgain';
 import { useLoadLocations } from './useLoadLocations';
+import splashPicture from '../assets/images/splash.png';
 
 type Props = StackScreenProps<RootStackParamList, 'Splash'>;
 
@@ -38,13 +39,7 @@ export default function SplashScreen({ navigation }: Props) {
   return (
     <ScreenBody style={styles.screen} testID="splash">
       <ScreenHeading title="vandelio" hidden />
-      <Image
-        source={require('../assets/images/splash.png')}
-        style={styles.image}
-        resizeMode="cover"
-        accessibilityIgnoresInvertColors
-        accessible={false}
-      />
+      <Image source={splashPicture} style={styles.image} resizeMode="cover" accessibilityIgnoresInvertColors accessible={false} />
       {failure ? (
         <TryAgain style={styles.card} message={failureSentence(failure, UNREACHED)} onRetry={() => void load()} />
       ) : (

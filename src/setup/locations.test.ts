@@ -1,8 +1,20 @@
 import type { LocationRecord } from '../core/records';
 import { readLocationLists } from './locations';
 
-const located: LocationRecord = { ClientId: 1, ClientName: 'Riverside', ClientAddress: '1 Main St', ClientLatititude: '40.1', ClientLongitude: '-75.2' };
-const unplaced: LocationRecord = { ClientId: '2', ClientName: 'Lakeshore', ClientAddress: '', ClientLatititude: '', ClientLongitude: '' };
+const located: LocationRecord = {
+  ClientId: 1,
+  ClientName: 'Riverside',
+  ClientAddress: '1 Main St',
+  ClientLatititude: '40.1',
+  ClientLongitude: '-75.2',
+};
+const unplaced: LocationRecord = {
+  ClientId: '2',
+  ClientName: 'Lakeshore',
+  ClientAddress: '',
+  ClientLatititude: '',
+  ClientLongitude: '',
+};
 
 describe("Locations' parameters", () => {
   test('the lists handed over are taken as they are, records and all', () => {

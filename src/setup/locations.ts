@@ -29,7 +29,8 @@ const isLocationList = listOf(isLocation);
  */
 export function readLocationLists(params: unknown): LocationLists {
   if (Array.isArray(params) && params.length === 2) {
-    const [mapList, fullList]: unknown[] = params;
+    const lists: unknown[] = params;
+    const [mapList, fullList] = lists;
     if (isLocationList(mapList) && isLocationList(fullList)) return [mapList, fullList];
   }
   return [[], []];

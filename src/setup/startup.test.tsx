@@ -8,7 +8,6 @@ import { installHardwareBack } from '../testing/hardwareBack';
 import { parseChildLocations } from './api';
 import { buildLocationLists } from './locations';
 
-
 const loc = (id: number, name: string, lat = '40.1', lon = '-75.2') => ({
   ClientId: id,
   ClientName: name,
@@ -49,8 +48,16 @@ describe('location lists', () => {
 
   test.each([
     ['an empty list', { ChildLocations: [] }, []],
-    ['positions as numbers or null', { ChildLocations: [{ ...loc(4, 'D'), ClientLatititude: 32.1, ClientLongitude: null }] }, [{ ...loc(4, 'D'), ClientLatititude: '32.1', ClientLongitude: '' }]],
-    ['an id as text', { ChildLocations: [loc(5, 'E')].map((l) => ({ ...l, ClientId: '1515' })) }, [{ ...loc(5, 'E'), ClientId: '1515' }]],
+    [
+      'positions as numbers or null',
+      { ChildLocations: [{ ...loc(4, 'D'), ClientLatititude: 32.1, ClientLongitude: null }] },
+      [{ ...loc(4, 'D'), ClientLatititude: '32.1', ClientLongitude: '' }],
+    ],
+    [
+      'an id as text',
+      { ChildLocations: [loc(5, 'E')].map((l) => ({ ...l, ClientId: '1515' })) },
+      [{ ...loc(5, 'E'), ClientId: '1515' }],
+    ],
   ])('%s is read', (_name, answer, expected) => {
     expect(parseChildLocations(answer)).toEqual(expected);
   });
