@@ -31,10 +31,12 @@ jest.mock('expo-font', () => ({
 // in-memory implementation beside their contract: the keystore and the
 // browser's IndexedDB and WebCrypto are not here, NetInfo has no device to
 // read, and the sign-in SDKs are native only (the browser side is plain
-// no-ops and runs as it is). Alerts and the random source run their real
-// sides. A test controls a double through its module, for example
+// no-ops and runs as it is). Alerts are swapped too, so a screen test reads
+// what the customer was told (`shownTitles()`, `press()`) and answers it;
+// the random source runs its real side. A test controls a double through its module, for example
 // `import { setConnected } from '../platform/network/memory'`; the tests of a
 // real side take it back with `jest.unmock('./index.native')` or the like.
+jest.mock('./src/platform/alert', () => jest.requireActual('./src/platform/alert/memory'));
 jest.mock('./src/platform/secureStore', () => jest.requireActual('./src/platform/secureStore/memory'));
 jest.mock('./src/platform/network', () => jest.requireActual('./src/platform/network/memory'));
 jest.mock('./src/platform/signIn', () => jest.requireActual('./src/platform/signIn/memory'));

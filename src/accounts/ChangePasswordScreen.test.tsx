@@ -8,8 +8,6 @@ import { installHardwareBack } from '../testing/hardwareBack';
 import ChangePasswordScreen from './ChangePasswordScreen';
 import { installPlatform, renderInStack } from '../testing/screens';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
-
 const location = { ClientId: 1511, ClientName: 'Riverside', ClientAddress: '', ClientLatititude: '', ClientLongitude: '' };
 const user = { status: 'success', UserId: 42, FullName: 'Ada Park', Email: 'ada@example.com', PaymentInformation: [] };
 const CHANGED = 'Password changed sucessfully';

@@ -5,8 +5,6 @@ import { postFromPage } from '../platform/webView/memory';
 import ForgetPasswordScreen from './ForgetPasswordScreen';
 import { installPlatform, renderInStack } from '../testing/screens';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
-
 // On a fake clock, in a file of its own: the navigator's animations do not
 // recover from a fake clock taken away mid-file.
 test('the dialog hides 1500 ms after the token, not before', async () => {

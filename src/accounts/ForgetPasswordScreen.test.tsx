@@ -10,8 +10,6 @@ import ForgetPasswordScreen from './ForgetPasswordScreen';
 import { recaptchaPage } from './recaptchaPage';
 import { installPlatform, renderInStack } from '../testing/screens';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
-
 const location = { ClientId: 1511, ClientName: 'Riverside', ClientAddress: '', ClientLatititude: '', ClientLongitude: '' };
 
 let platform: ReturnType<typeof installPlatform>;

@@ -25,6 +25,9 @@ import LoginScreen from './LoginScreen';
 import { useLogin } from './useLogin';
 import { APPLE_HIDDEN_EMAIL } from './useProviderSignIn';
 
+// These read what the system alert was asked to show: the alert's real side.
+jest.unmock('../platform/alert');
+
 // ---------------------------------------------------------------- the platform
 
 type Answer = object | string | undefined;

@@ -11,8 +11,6 @@ import { installHardwareBack } from '../testing/hardwareBack';
 import RegistrationScreen from './RegistrationScreen';
 import { installPlatform, renderInStack } from '../testing/screens';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
-
 const location = { ClientId: 1511, ClientName: 'Riverside', ClientAddress: '', ClientLatititude: '', ClientLongitude: '' };
 const created = { status: 'created', UserId: 42, FullName: 'Ada Park', Email: 'ada@example.com', PaymentInformation: [] };
 const line = { uniqueId: 'abcd1234', quantity: 1, totalPrice: '8.50', modifiersList: [], modifiersStringData: '' } as CartItem;

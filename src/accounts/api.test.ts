@@ -9,8 +9,6 @@ import {
   zestaroGoogleSignup,
 } from './api';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
-
 const fetchMock = jest.fn();
 beforeEach(() => {
   fetchMock.mockReset();

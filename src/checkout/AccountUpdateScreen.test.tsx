@@ -11,7 +11,6 @@ import { installHardwareBack } from '../testing/hardwareBack';
 import { installPlatform, renderInStack } from '../testing/screens';
 import AccountUpdateScreen from './AccountUpdateScreen';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
 jest.mock('../platform/random', () => jest.requireActual('../platform/random/memory'));
 
 const PRIMARY = 'Set this card as default or primary for payments';

@@ -12,8 +12,6 @@ import { installHardwareBack } from '../testing/hardwareBack';
 import { installPlatform, renderInStack } from '../testing/screens';
 import CartScreen from './CartScreen';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
-
 // ---------------------------------------------------------------- the cart a test starts from
 
 const location = { ClientId: 1511, ClientName: 'Riverside', ClientAddress: '', ClientLatititude: '', ClientLongitude: '' };

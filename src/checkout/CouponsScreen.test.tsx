@@ -8,8 +8,6 @@ import { installHardwareBack } from '../testing/hardwareBack';
 import { installPlatform, renderInStack } from '../testing/screens';
 import CouponsScreen from './CouponsScreen';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
-
 const location = { ClientId: 1511, ClientName: 'Riverside', ClientAddress: '', ClientLatititude: '', ClientLongitude: '' };
 
 const promotion = (

@@ -11,8 +11,6 @@ import { installHardwareBack } from '../testing/hardwareBack';
 import { installPlatform, renderInStack } from '../testing/screens';
 import DeliveryAddressScreen from './DeliveryAddressScreen';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
-
 const location = { ClientId: 1511, ClientName: 'Riverside', ClientAddress: '', ClientLatititude: '', ClientLongitude: '' };
 const MISSING = 'Please enter all the details before going to next step!';
 

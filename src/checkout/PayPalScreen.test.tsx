@@ -11,8 +11,6 @@ import { bodyText } from '../testing/requests';
 import { beginPlacement, resetPlacement, type PlacementOutcome } from './placement';
 import PayPalScreen from './PayPalScreen';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
-
 const location = { ClientId: 1511, ClientName: 'Riverside', ClientAddress: '', ClientLatititude: '', ClientLongitude: '' };
 const base = config.paypalApiBaseUrl;
 const returnAddress = `${config.paypalReturnUrl}?paymentId=PAY-7&token=EC-3&PayerID=PAYER%2D9`;

@@ -10,8 +10,6 @@ import { installPlatform, renderInStack } from '../testing/screens';
 import PaymentInfoScreen from './PaymentInfoScreen';
 import { placementOutcome, resetPlacement } from './placement';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
-
 // ---------------------------------------------------------------- what a test starts from
 
 const location = { ClientId: 1511, ClientName: 'Riverside', ClientAddress: '', ClientLatititude: '', ClientLongitude: '' };

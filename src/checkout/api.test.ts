@@ -17,8 +17,6 @@ import {
 } from './api';
 import { savedUser } from './userUpdate';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
-
 describe('the readers take only answers the cart can use', () => {
   test.each([
     ['tax as a number', parseTaxAnswer, { TaxAmount: 1.28 }, true],

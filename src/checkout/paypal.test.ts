@@ -24,8 +24,6 @@ import {
   tokenRequest,
 } from './paypal';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
-
 const settings = {
   apiBaseUrl: 'https://paypal.test',
   clientId: 'client-é',

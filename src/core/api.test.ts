@@ -5,8 +5,6 @@ import { setDebugSink } from './debug';
 import { FETCH_CLIENT_CHILD_LOCATIONS, FETCH_DISCOUNT, GET_RESTAURANT_PROMOTIONS } from './endpoints';
 import { isRecord } from './guards';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
-
 const fetchMock = jest.fn();
 let debugLines: string[];
 

@@ -13,7 +13,6 @@ import { parseReorderAnswer, type PastOrderLine } from './api';
 import { markPastSelections, reorderLines } from './reorder';
 import { useReorder } from './useReorder';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
 jest.mock('../platform/random', () => jest.requireActual('../platform/random/memory'));
 
 // ------------------------------------------------------------------ fixtures

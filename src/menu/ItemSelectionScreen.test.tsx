@@ -13,8 +13,6 @@ import { installHardwareBack } from '../testing/hardwareBack';
 import { installPlatform, renderInStack } from '../testing/screens';
 import ItemSelectionScreen from './ItemSelectionScreen';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
-
 const location = { ClientId: 1511, ClientName: 'Riverside', ClientAddress: '', ClientLatititude: '', ClientLongitude: '' };
 const pizza: ClientItem = {
   ItemId: 7,

@@ -8,8 +8,6 @@ import { openRoute } from '../shell/openRoute';
 import { installHardwareBack } from '../testing/hardwareBack';
 import { installPlatform, renderInStack } from '../testing/screens';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
-
 const location = { ClientId: 1511, ClientName: 'Riverside', ClientAddress: '', ClientLatititude: '', ClientLongitude: '' };
 
 // Pizzas (10) sit in Lunch and Dinner; Salads (40) have no items; 30 has

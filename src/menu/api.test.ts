@@ -1,8 +1,6 @@
 import { setConnected } from '../platform/network/memory';
 import { fetchCategoryItems, fetchClientItems, fetchMenus, fetchModifiers } from './api';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/memory'));
-
 const fetchMock = jest.fn();
 beforeEach(() => {
   fetchMock.mockReset();

@@ -11,6 +11,9 @@ import { openRoute } from '../shell/openRoute';
 import DeliveryButtons from './DeliveryButtons';
 import { bodyText, urlText } from '../testing/requests';
 
+// These read what the system alert was asked to show: the alert's real side.
+jest.unmock('../platform/alert');
+
 // The restaurant is in Los Angeles, where it is Monday 28 December 2026,
 // 22:07, while a phone on UTC (as the test machines run) already reads
 // Tuesday 06:07: only the restaurant's date and time may count.

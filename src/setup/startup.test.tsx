@@ -8,6 +8,9 @@ import { installHardwareBack } from '../testing/hardwareBack';
 import { parseChildLocations } from './api';
 import { buildLocationLists } from './locations';
 
+// These read what the system alert was asked to show: the alert's real side.
+jest.unmock('../platform/alert');
+
 const loc = (id: number, name: string, lat = '40.1', lon = '-75.2') => ({
   ClientId: id,
   ClientName: name,

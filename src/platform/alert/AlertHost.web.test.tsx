@@ -7,6 +7,9 @@ import { alert } from '.';
 import { AlertHost } from './AlertHost';
 import { current, reset } from './dialogs';
 
+// The real sides under test, not the double every other test gets.
+jest.unmock('.');
+
 // The browser's dialog, checked in a real DOM by the test ids and roles the
 // end-to-end tests use.
 let dom: ReturnType<typeof mountInDom>;

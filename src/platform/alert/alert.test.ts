@@ -3,6 +3,9 @@ import { Alert } from 'react-native';
 import { alert } from '.';
 import * as memory from './memory';
 
+// The real sides under test, not the double every other test gets.
+jest.unmock('.');
+
 test('on the phone an alert is the system dialog, with its buttons and whether it may be dismissed', () => {
   const system = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const onPress = jest.fn();
