@@ -13,7 +13,7 @@ const SCREEN_ROOMS = ['src/setup', 'src/accounts', 'src/menu', 'src/checkout', '
 // Rooms, as folders. Order matters: the first pattern that matches a file wins,
 // so the test harness comes before the shell that holds it today.
 const elements = [
-  { type: 'testing', pattern: ['src/testing', 'src/shell/testing'] },
+  { type: 'testing', pattern: ['src/testing'] },
   { type: 'app', pattern: 'src/app' },
   { type: 'screens', pattern: SCREEN_ROOMS },
   { type: 'orderTime', pattern: 'src/orderTime' },
@@ -203,7 +203,7 @@ export default defineConfig(
   {
     // Tests read untyped answers (`res.json()`, mocks, `require` after a
     // module reset) on purpose; the app's own code parses `unknown` instead.
-    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'jest.setup.tsx', 'src/testing/**', 'src/shell/testing/**'],
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'jest.setup.tsx', 'src/testing/**'],
     rules: {
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',
@@ -245,7 +245,7 @@ export default defineConfig(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'jest.setup.tsx', 'src/testing/**', 'src/shell/testing/**'],
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.tsx', 'src/testing/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
 

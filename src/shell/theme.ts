@@ -12,20 +12,10 @@ export const HEADER_HEIGHT = 60;
 
 /** Style constants that screens share. */
 export const styles = StyleSheet.create({
-  txt_w: { color: colors.white },
-  f_0: { flex: 0 },
-  f_1: { flex: 1 },
-  f_3: { flex: 3 },
   fs_14: { fontSize: 14 },
   fs_16: { fontSize: 16 },
-  fs_18: { fontSize: 18 },
-  fs_20: { fontSize: 20 },
   fw_bold: { fontWeight: 'bold' },
   title_txt: { fontWeight: 'bold', fontSize: 20, color: colors.white },
-  mr_10: { marginRight: 10 },
-  ml_15: { marginLeft: 15 },
-  app_head_bg_col: { backgroundColor: colors.app },
-  app_color: { color: colors.app },
   /** A white label on the app colour (a filled button): large text, the size its 3.11:1 contrast needs. */
   buttonLabel: { color: colors.white, fontWeight: 'bold', fontSize: 19 },
   /** A text in the app colour on white (a link, a highlighted text) at the same large size. */
