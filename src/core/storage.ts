@@ -45,11 +45,14 @@ export function getData(key: string): Promise<unknown> {
 }
 
 /** The value decoded from the stored JSON text; no value when absent, unreadable or not JSON. */
-export function getJsonData<T = unknown>(key: string): Promise<T | null> {
+export function getJsonData(key: string): Promise<unknown> {
   return enqueue(async () => {
     try {
       const text = await secureStore.getItem(key);
-      return text === null ? null : (JSON.parse(text) as T);
+      if (text === null) return null;
+      // What comes back is read through the caller's parser: stored data is never trusted as typed.
+      const value: unknown = JSON.parse(text);
+      return value;
     } catch {
       return null;
     }

@@ -31,7 +31,7 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
   try {
     // The store holds the key this module put there and nothing else.
     const found = await request<unknown>(db.transaction(DB_STORE).objectStore(DB_STORE).get(KEY_ID));
-    if (found) return found as CryptoKey;
+    if (isCryptoKey(found)) return found;
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     // `add` fails if another tab stored a key first; then that key is the one.
     try {
@@ -39,8 +39,8 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
       return key;
     } catch {
       const other = await request<unknown>(db.transaction(DB_STORE).objectStore(DB_STORE).get(KEY_ID));
-      if (!other) throw new Error('could not keep the storage key');
-      return other as CryptoKey;
+      if (!isCryptoKey(other)) throw new Error('could not keep the storage key');
+      return other;
     }
   } finally {
     db.close();
@@ -115,4 +115,9 @@ export const secureStore = { getItem, setItem, removeItem } satisfies SecureStor
 /** For tests: forget the cached key, as a new page load would. */
 export function forgetCachedKey(): void {
   keyPromise = null;
+}
+
+/** What the key store holds: a key of this page's WebCrypto, and nothing else counts. */
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return typeof CryptoKey !== 'undefined' && value instanceof CryptoKey;
 }

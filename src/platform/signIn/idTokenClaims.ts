@@ -14,7 +14,7 @@ export function readTokenClaims(token: string): Record<string, unknown> | null {
     const percent = binary.replace(/[\s\S]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
     const text = decodeURIComponent(percent);
     const claims: unknown = JSON.parse(text);
-    return claims !== null && typeof claims === 'object' && !Array.isArray(claims) ? (claims as Record<string, unknown>) : null;
+    return isClaims(claims) ? claims : null;
   } catch {
     return null;
   }
@@ -30,4 +30,8 @@ export function idTokenProfile(claims: Record<string, unknown>): { email: string
   if (!email) return null;
   const given = [text('given_name'), text('family_name')].filter(Boolean).join(' ');
   return { email, name: text('name') ?? (given || null) };
+}
+
+function isClaims(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

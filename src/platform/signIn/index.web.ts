@@ -140,12 +140,10 @@ const facebook = {
       const reason = error instanceof Error ? error.message : String(error);
       throw new SignInFailure('failed', `Graph request failed: ${reason}`);
     }
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-      throw new SignInFailure('failed', 'Graph answered no profile');
-    }
-    const record = body as Record<string, unknown>;
+    if (!isObject(body)) throw new SignInFailure('failed', 'Graph answered no profile');
+    const record = body;
     if (record.error !== undefined || !ok) {
-      const error = record.error as { message?: unknown } | undefined;
+      const error = isObject(record.error) ? record.error : undefined;
       const reason = typeof error?.message === 'string' ? error.message : 'unknown';
       throw new SignInFailure('failed', `Graph error: ${reason}`);
     }
@@ -167,3 +165,8 @@ const apple = {
 };
 
 export const signIn = { google, facebook, apple } satisfies SignInApi;
+
+/** A JSON object as an outside service answered it. */
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}

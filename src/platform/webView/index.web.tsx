@@ -32,8 +32,8 @@ function FramedPage({ html, baseUrl, title, style, testID, ...callbacks }: Frame
       const own = frame.current?.contentWindow;
       if (!own || event.source !== own) return;
       const data: unknown = event.data;
-      if (data === null || typeof data !== 'object') return;
-      const text = (data as Record<string, unknown>)[FRAME_CHANNEL];
+      if (!isMessageRecord(data)) return;
+      const text = data[FRAME_CHANNEL];
       if (typeof text === 'string') latest.current.onMessage?.(text);
     };
     window.addEventListener('message', listener);
@@ -142,3 +142,8 @@ const styles = StyleSheet.create({
 });
 
 export const webView = { WebView: BrowserWebView } satisfies WebViewApi;
+
+/** A message posted as an object, whose fields are then read one by one. */
+function isMessageRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object';
+}
