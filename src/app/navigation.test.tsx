@@ -8,7 +8,7 @@ import type { RootStackParamList, RouteName } from '../core/routes';
 import { installHardwareBack } from '../testing/hardwareBack';
 
 // Start-up asks for the locations; these tests walk the routes instead.
-jest.mock('../setup/startup', () => ({ fetchLocations: jest.fn() }));
+jest.mock('../setup/api', () => ({ fetchChildLocations: jest.fn(() => new Promise(() => undefined)) }));
 
 const ref = createNavigationContainerRef<RootStackParamList>();
 
@@ -61,7 +61,9 @@ const SHOWN_BY: Partial<Record<RouteName, string>> = {
   OrderHistory: 'order-history',
   OrderDetails: 'order-details',
 };
-const shown = (name: RouteName) => screen.findByTestId(SHOWN_BY[name]!);
+// A screen's code loads when it is first opened: on a busy machine that takes more than a second.
+const LOADED = { timeout: 5000 };
+const shown = (name: RouteName) => screen.findByTestId(SHOWN_BY[name]!, {}, LOADED);
 
 let back: ReturnType<typeof installHardwareBack>;
 beforeEach(async () => {
@@ -76,7 +78,7 @@ beforeEach(async () => {
     </NavigationContainer>,
   );
   open('Home');
-  await screen.findByTestId('home');
+  await screen.findByTestId('home', {}, LOADED);
   open('CartScreen');
 });
 afterEach(() => jest.restoreAllMocks());
