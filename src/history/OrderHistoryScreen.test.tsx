@@ -112,21 +112,32 @@ describe('no orders to show', () => {
     expect(platform.sent).toEqual([]);
     expect(loading()).not.toBeOnTheScreen();
   });
+});
 
+describe('a list that did not arrive is no empty history', () => {
+  const failed = 'Your past orders could not be loaded. Please try again.';
   test.each([
     ['an unreadable answer', () => answer({ ClientOrders: 'none' })],
     ['no answer that is a record', () => answer(['9002'])],
-  ])('%s: the overlay closes on the no-orders text', async (_case, fail) => {
+    ['a dropped connection', async () => act(() => platform.failTo('fetchClientOrderHistory', 'drop'))],
+    ['an error page', async () => act(() => platform.failTo('fetchClientOrderHistory', 'html'))],
+  ])('%s: the overlay closes on the message, and TRY AGAIN asks again', async (_case, fail) => {
     await open();
     await fail();
-    expect(await screen.findByText('You have no past orders so far!')).toBeOnTheScreen();
+    expect(await screen.findByText(failed)).toBeOnTheScreen();
+    expect(noOrders()).toBeNull();
     expect(loading()).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await answer(history, 2);
+    await waitFor(() => expect(rows()).toEqual(['order-row-9002', 'order-row-9001']));
+    expect(screen.queryByText(failed)).toBeNull();
   });
 
-  test('offline: the connection alert and the no-orders text', async () => {
+  test('offline: the connection alert and the message, nothing sent', async () => {
     setConnected(false);
     await open();
-    expect(await screen.findByText('You have no past orders so far!')).toBeOnTheScreen();
+    expect(await screen.findByText(failed)).toBeOnTheScreen();
+    expect(noOrders()).toBeNull();
     expect(shownTitles()).toEqual(['Please connect to internet!']);
     expect(platform.sent).toEqual([]);
   });

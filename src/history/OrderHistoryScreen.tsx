@@ -4,8 +4,10 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem
 
 import type { RootStackParamList } from '../core/routes';
 import { ProgressOverlay } from '../shell/CustomProgressBar';
+import { failureSentence } from '../shell/failure';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
+import TryAgain from '../shell/TryAgain';
 import { colors } from '../shell/theme';
 import type { OrderSummary } from './api';
 import { displayDate, historyTotalText } from './history';
@@ -19,7 +21,7 @@ type Props = StackScreenProps<RootStackParamList, 'OrderHistory'>;
  * server sends them.
  */
 export default function OrderHistoryScreen({ navigation }: Props) {
-  const { clientOrders, name, timeZone, isLoading, openOrder } = useOrderHistory({ navigation });
+  const { clientOrders, name, timeZone, isLoading, failure, retry, openOrder } = useOrderHistory({ navigation });
 
   const renderRow = useCallback<ListRenderItem<OrderSummary>>(
     ({ item }) => <OrderRow order={item} locationName={name} timeZone={timeZone} onPress={() => openOrder(item)} />,
@@ -32,7 +34,14 @@ export default function OrderHistoryScreen({ navigation }: Props) {
     <>
       <ScreenHeader navigation={navigation} title="Order History" backStep="Home" />
       <ScreenBody style={styles.body} testID="order-history">
-        {clientOrders.length === 0 ? (
+        {clientOrders.length === 0 && failure ? (
+          <TryAgain
+            style={styles.failed}
+            message={failureSentence(failure, HISTORY_FAILED)}
+            onRetry={retry}
+            testID="history-failed"
+          />
+        ) : clientOrders.length === 0 ? (
           <Text style={styles.none}>You have no past orders so far!</Text>
         ) : (
           <FlatList data={clientOrders} keyExtractor={orderKey} renderItem={renderRow} contentContainerStyle={styles.rows} />
@@ -41,6 +50,9 @@ export default function OrderHistoryScreen({ navigation }: Props) {
     </>
   );
 }
+
+/** What the customer reads when the list did not arrive (a list already shown stays). */
+export const HISTORY_FAILED = 'Your past orders could not be loaded. Please try again.';
 
 const orderKey = (order: OrderSummary, position: number) => `${String(order.orderid ?? '')}-${position}`;
 
@@ -68,6 +80,7 @@ function OrderRow({ order, locationName: clientName, timeZone, onPress }: RowPro
 
 const styles = StyleSheet.create({
   body: { backgroundColor: colors.white },
+  failed: { marginTop: 40, marginHorizontal: 24 },
   none: { marginTop: 40, marginHorizontal: 24, textAlign: 'center', fontWeight: 'bold', fontSize: 16, color: colors.text },
   rows: { padding: 10 },
   row: {

@@ -9,6 +9,7 @@ import { parseUserRecord } from '../core/userRecord';
 import { useFocusBackButton } from '../shell/backButton';
 import { openRoute } from '../shell/openRoute';
 import { useLatestRequest } from '../shell/useLatestRequest';
+import type { Failure } from '../core/api';
 import { fetchOrderHistory, type OrderSummary } from './api';
 
 type Props = Pick<StackScreenProps<RootStackParamList, 'OrderHistory'>, 'navigation'>;
@@ -32,6 +33,8 @@ export function useOrderHistory({ navigation }: Props) {
   const [clientOrders, setClientOrders] = useState<OrderSummary[]>([]);
   const [name, setName] = useState(locationName);
   const [isLoading, setIsLoading] = useState(false);
+  // Why the list did not arrive, when it did not: a failure is never shown as an empty history.
+  const [failure, setFailure] = useState<Failure | null>(null);
   const [timeZone, setTimeZone] = useState(restaurantZone);
   const latest = useLatestRequest();
 
@@ -44,7 +47,12 @@ export function useOrderHistory({ navigation }: Props) {
     if (userId === undefined || userId === null || userId === '') return;
     setIsLoading(true);
     const answer = await latest.run('history', (signal) => fetchOrderHistory({ clientId: locationClientId(), userId }, signal));
-    if (answer.kind === 'ok') setClientOrders(answer.value);
+    if (answer.kind === 'ok') {
+      setClientOrders(answer.value);
+      setFailure(null);
+    } else {
+      setFailure(answer);
+    }
     setIsLoading(false);
   };
 
@@ -56,5 +64,7 @@ export function useOrderHistory({ navigation }: Props) {
     [navigation],
   );
 
-  return { clientOrders, name, timeZone, isLoading, openOrder };
+  const retry = () => void loadOrderHistory();
+
+  return { clientOrders, name, timeZone, isLoading, failure, retry, openOrder };
 }
