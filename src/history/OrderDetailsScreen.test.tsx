@@ -140,12 +140,22 @@ test.each([
   expect(lineRows()).toHaveLength(0);
 });
 
-test('an unreadable answer keeps the empty labels', async () => {
-  await open();
-  await answerDetails({ ...order, SelectedItems: 'two' });
-  await act(async () => {});
-  expect(screen.getByText('Order Id:')).toBeOnTheScreen();
-  expect(lineRows()).toHaveLength(0);
+describe('an order that did not arrive is no blank order', () => {
+  test.each([
+    ['an unreadable answer', () => answerDetails({ ...order, SelectedItems: 'two' })],
+    ['a dropped connection', async () => act(() => platform.failTo('GetOrderDetails', 'drop'))],
+    ['an error page', async () => act(() => platform.failTo('GetOrderDetails', 'html'))],
+  ])('%s: the message with TRY AGAIN instead of empty labels, and TRY AGAIN asks again', async (_case, fail) => {
+    await open();
+    await waitFor(() => expect(platform.waiting()).toContain('GetOrderDetails'));
+    await fail();
+    expect(await screen.findByText('This order could not be loaded. Please try again.')).toBeOnTheScreen();
+    expect(screen.queryByText('Order Id:')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await answerDetails(order);
+    await waitFor(() => expect(lineRows().length).toBeGreaterThan(0));
+    expect(screen.queryByText('This order could not be loaded. Please try again.')).toBeNull();
+  });
 });
 
 test('each focus asks again; a later focus without an answer keeps the order shown', async () => {

@@ -9,6 +9,8 @@ import { colors } from '../shell/theme';
 import type { OrderLine } from './api';
 import { asSent, tipText } from './history';
 import { useOrderDetails } from './useOrderDetails';
+import { failureSentence } from '../shell/failure';
+import TryAgain from '../shell/TryAgain';
 
 type Props = StackScreenProps<RootStackParamList, 'OrderDetails'>;
 
@@ -17,7 +19,7 @@ type Props = StackScreenProps<RootStackParamList, 'OrderDetails'>;
  * through which the customer orders it again.
  */
 export default function OrderDetailsScreen({ navigation, route }: Props) {
-  const { orderDetails, reorder } = useOrderDetails({ navigation, route });
+  const { orderDetails, reorder, failure, retry } = useOrderDetails({ navigation, route });
 
   const d = orderDetails;
   const totals = [
@@ -33,41 +35,50 @@ export default function OrderDetailsScreen({ navigation, route }: Props) {
     <>
       <ScreenHeader navigation={navigation} title="Order Details" backStep="OrderHistory" />
       <ScreenBody style={styles.body} testID="order-details">
-        <ScrollView contentContainerStyle={styles.content}>
-          <Text style={styles.heading} role="heading">
-            Order Information
-          </Text>
-          <Text style={styles.strong}>{`Order Id: ${asSent(d.orderId)}`}</Text>
-          <Text style={styles.strong}>{`Placed On: ${asSent(d.CreatedDate)}`}</Text>
-          <Text style={styles.strong}>{`Order Date: ${asSent(d.OrderDate)}`}</Text>
-          <Text style={styles.strong}>{`Order Type: ${asSent(d.OrderType)}`}</Text>
-          <Text style={styles.strong}>{`Payment Mode: ${asSent(d.paymentType)}`}</Text>
+        {failure ? (
+          <TryAgain
+            style={styles.failed}
+            message={failureSentence(failure, DETAILS_FAILED)}
+            onRetry={retry}
+            testID="details-failed"
+          />
+        ) : (
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text style={styles.heading} role="heading">
+              Order Information
+            </Text>
+            <Text style={styles.strong}>{`Order Id: ${asSent(d.orderId)}`}</Text>
+            <Text style={styles.strong}>{`Placed On: ${asSent(d.CreatedDate)}`}</Text>
+            <Text style={styles.strong}>{`Order Date: ${asSent(d.OrderDate)}`}</Text>
+            <Text style={styles.strong}>{`Order Type: ${asSent(d.OrderType)}`}</Text>
+            <Text style={styles.strong}>{`Payment Mode: ${asSent(d.paymentType)}`}</Text>
 
-          <View style={styles.table}>
-            <View style={[styles.tableRow, styles.tableHead]}>
-              <Text style={[styles.strong, styles.qty]}>QTY</Text>
-              <Text style={[styles.strong, styles.item]}>ITEM</Text>
-              <Text style={[styles.strong, styles.price]}>PRICE</Text>
+            <View style={styles.table}>
+              <View style={[styles.tableRow, styles.tableHead]}>
+                <Text style={[styles.strong, styles.qty]}>QTY</Text>
+                <Text style={[styles.strong, styles.item]}>ITEM</Text>
+                <Text style={[styles.strong, styles.price]}>PRICE</Text>
+              </View>
+              {d.SelectedItems.map((line, i) => (
+                <LineRow key={i} line={line} testID={`order-line-${i}`} />
+              ))}
             </View>
-            {d.SelectedItems.map((line, i) => (
-              <LineRow key={i} line={line} testID={`order-line-${i}`} />
-            ))}
-          </View>
 
-          <View style={styles.totals}>
-            {totals.map((text) => (
-              <Text key={text.slice(0, text.indexOf(':'))} style={styles.line}>
-                {text}
-              </Text>
-            ))}
-          </View>
+            <View style={styles.totals}>
+              {totals.map((text) => (
+                <Text key={text.slice(0, text.indexOf(':'))} style={styles.line}>
+                  {text}
+                </Text>
+              ))}
+            </View>
 
-          <Text style={styles.line}>{`Special Notes: ${asSent(d.SpecialNotes)}`}</Text>
+            <Text style={styles.line}>{`Special Notes: ${asSent(d.SpecialNotes)}`}</Text>
 
-          <View style={styles.selector}>
-            <DeliveryButtons navigation={navigation} variant="orderDetails" isLoggedin="true" reorder={reorder} />
-          </View>
-        </ScrollView>
+            <View style={styles.selector}>
+              <DeliveryButtons navigation={navigation} variant="orderDetails" isLoggedin="true" reorder={reorder} />
+            </View>
+          </ScrollView>
+        )}
       </ScreenBody>
     </>
   );
@@ -87,7 +98,11 @@ function LineRow({ line, testID }: { line: OrderLine; testID: string }) {
   );
 }
 
+/** What the customer reads when the order did not arrive. */
+export const DETAILS_FAILED = 'This order could not be loaded. Please try again.';
+
 const styles = StyleSheet.create({
+  failed: { marginTop: 40, marginHorizontal: 24 },
   body: { backgroundColor: colors.white },
   content: { padding: 16, paddingBottom: 32, gap: 6 },
   heading: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginBottom: 4 },

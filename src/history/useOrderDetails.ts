@@ -7,6 +7,7 @@ import { getTimeZone } from '../core/time';
 import { useFocusBackButton } from '../shell/backButton';
 import { openRoute } from '../shell/openRoute';
 import { useLatestRequest } from '../shell/useLatestRequest';
+import type { Failure } from '../core/api';
 import { fetchOrderDetails, type OrderDetails } from './api';
 import { orderRouteId, shownDetails } from './history';
 import { useReorder } from './useReorder';
@@ -29,6 +30,9 @@ function restaurantZone(): string {
 export function useOrderDetails({ navigation, route }: Props) {
   const orderid = orderRouteId(route.params);
   const [orderDetails, setOrderDetails] = useState<OrderDetails>(NOTHING_YET);
+  // Why the order did not arrive, while none has: its fields are then not shown blank.
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const [loaded, setLoaded] = useState(false);
   const latest = useLatestRequest();
   const reorder = useReorder(navigation, orderid);
 
@@ -37,11 +41,21 @@ export function useOrderDetails({ navigation, route }: Props) {
     const answer = await latest.run('details', (signal) =>
       fetchOrderDetails({ clientId: locationClientId(), orderId: orderid }, signal),
     );
-    if (answer.kind === 'ok') setOrderDetails(shownDetails(answer.value, restaurantZone()));
+    if (answer.kind === 'ok') {
+      setOrderDetails(shownDetails(answer.value, restaurantZone()));
+      setLoaded(true);
+      setFailure(null);
+    } else {
+      setFailure(answer);
+    }
   };
 
   const backButtonPress = () => openRoute(navigation, 'OrderHistory');
   useFocusBackButton(navigation, backButtonPress, () => void loadOrderDetails());
 
-  return { orderDetails, reorder };
+  const retry = () => void loadOrderDetails();
+  // A focus without an answer keeps the order already shown.
+  const shownFailure = loaded ? null : failure;
+
+  return { orderDetails, reorder, failure: shownFailure, retry };
 }
