@@ -213,15 +213,20 @@ describe('paging', () => {
     await waitFor(() => expect(cards()).toEqual(['item-card-4']));
   });
 
-  test('an answer that cannot be read leaves the list as it was', async () => {
+  test('an answer that cannot be read says so under the new category\'s title, never its items as the old ones or "No Items"', async () => {
     await open([drinks, pizzas], 1);
     await answerNext(items(margherita));
     await screen.findByTestId('item-card-1');
     page('Next category');
     await answerNext({ clientItems: 'oops' });
-    await act(async () => {});
+    expect(await screen.findByText('The items of this category could not be loaded. Please try again.')).toBeOnTheScreen();
     expect(screen.getByTestId('category-title')).toHaveTextContent('Drinks');
-    expect(cards()).toEqual(['item-card-1']);
+    expect(cards()).toEqual([]);
+    expect(screen.queryByText('No Items')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await answerNext(items(margherita));
+    await screen.findByTestId('item-card-1');
+    expect(screen.queryByText('The items of this category could not be loaded. Please try again.')).toBeNull();
   });
 });
 

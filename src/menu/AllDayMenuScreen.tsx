@@ -10,6 +10,8 @@ import { colors } from '../shell/theme';
 import ItemList, { useSendTitleToItemSelection } from './ItemList';
 import PagingBar from './PagingBar';
 import { useAllDayMenu } from './useAllDayMenu';
+import { failureSentence } from '../shell/failure';
+import TryAgain from '../shell/TryAgain';
 
 type Props = StackScreenProps<RootStackParamList, 'AllDayMenuScreen'>;
 
@@ -22,7 +24,7 @@ export default function AllDayMenuScreen(props: Props) {
   const { navigation } = props;
   // Redrawn on focus, so the header's cart button follows what was added meanwhile.
   useIsFocused();
-  const { category, clientItems, renderCategory } = useAllDayMenu(props);
+  const { category, clientItems, failure, retry, renderCategory } = useAllDayMenu(props);
   const sendTitleToItemSelection = useSendTitleToItemSelection(navigation);
 
   return (
@@ -37,13 +39,26 @@ export default function AllDayMenuScreen(props: Props) {
           nextLabel="Next category"
           onPage={renderCategory}
         />
-        <ItemList items={clientItems} onPress={sendTitleToItemSelection} empty={<Text style={styles.noItems}>No Items</Text>} />
+        {failure ? (
+          <TryAgain
+            style={styles.failed}
+            message={failureSentence(failure, ITEMS_FAILED)}
+            onRetry={retry}
+            testID="items-failed"
+          />
+        ) : (
+          <ItemList items={clientItems} onPress={sendTitleToItemSelection} empty={<Text style={styles.noItems}>No Items</Text>} />
+        )}
       </ScreenBody>
     </>
   );
 }
 
+/** What the customer reads when a category's items did not arrive. */
+export const ITEMS_FAILED = 'The items of this category could not be loaded. Please try again.';
+
 const styles = StyleSheet.create({
+  failed: { marginTop: 40, marginHorizontal: 24 },
   body: { backgroundColor: colors.white },
   noItems: { marginTop: 40, textAlign: 'center', fontSize: 20, color: colors.textSecondary },
 });

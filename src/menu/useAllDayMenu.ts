@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 
+import type { Failure } from '../core/api';
 import type { RootStackParamList } from '../core/routes';
 import { commonData, locationClientId } from '../core/session';
 import type { ClientItem, MenuCategory } from '../core/records';
@@ -29,6 +30,8 @@ export function useAllDayMenu({ navigation }: Props) {
   const [{ categories, index }, setPosition] = useState(getDataFromSingleton);
   // Shown until the answer for the category paged to replaces it.
   const [clientItems, setClientItems] = useState<ClientItem[]>([]);
+  // Why the shown category's items did not arrive: a failure is never shown as "No Items".
+  const [failure, setFailure] = useState<Failure | null>(null);
   // Only the category paged to last may fill the list.
   const latest = useLatestRequest();
 
@@ -38,8 +41,14 @@ export function useAllDayMenu({ navigation }: Props) {
     const answer = await latest.run('items', (signal) => fetchCategoryItems(clientId, category.CategoryId, signal), {
       abortOlder: true,
     });
-    // No answer (offline, failed): the list stays as it was.
-    if (answer.kind === 'ok') setClientItems(answer.value);
+    if (answer.kind === 'ok') {
+      setClientItems(answer.value);
+      setFailure(null);
+    } else {
+      // The items shown belong to the category before: they go with the failure.
+      setClientItems([]);
+      setFailure(answer);
+    }
   };
 
   useEffect(() => {
@@ -58,5 +67,7 @@ export function useAllDayMenu({ navigation }: Props) {
     void fetchItems(categories[next]);
   };
 
-  return { category: categories[index], clientItems, renderCategory };
+  const retry = () => void fetchItems(categories[index]);
+
+  return { category: categories[index], clientItems, failure, retry, renderCategory };
 }
