@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { clearCartData, commonData } from '../core/session';
 import type { CartItem, ModifierGroup } from '../core/records';
 import { MODIFIER_GROUP_TYPE } from '../core/wire';
-import { shownTitles } from '../platform/alert/memory';
+import { press as pressAlert, shownTitles } from '../platform/alert/memory';
 import { setConnected } from '../platform/network/memory';
 import { queue } from '../platform/random/memory';
 import { installPlatform, renderInStack } from '../testing/screens';
@@ -324,6 +324,27 @@ describe('reorder from the order details', () => {
     await act(async () => {});
     expect(opened.current()).toBe('OrderDetails');
     expect(cartLines()).toEqual([['Lemonade', '2.50']]);
+  });
+
+  test.each([
+    ['an answer that cannot be read', () => answerReorder({ SelectedItems: [{ quatity: 'two' }] })],
+    [
+      'a dropped connection',
+      async () => {
+        await waitFor(() => expect(platform.waiting()).toContain('GetOrderDetailsForReorder'));
+        act(() => platform.failTo('GetOrderDetailsForReorder', 'drop'));
+      },
+    ],
+  ])('%s: says so, and TRY AGAIN asks again and opens the cart', async (_, fail) => {
+    const opened = await open();
+    press();
+    await fail();
+    await waitFor(() => expect(shownTitles()).toEqual(['Your past order could not be loaded again. Please try again.']));
+    expect(cartLines()).toEqual([['Lemonade', '2.50']]);
+    act(() => pressAlert('TRY AGAIN'));
+    await answerReorder({ SelectedItems: [pastLine()] });
+    await waitFor(() => expect(opened.current()).toBe('CartScreen'));
+    await waitFor(() => expect(opened.atRest()).toBe(true));
   });
 
   test('an answer that comes after the customer has left is dropped', async () => {

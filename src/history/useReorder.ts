@@ -1,6 +1,8 @@
 import { useCallback, useRef } from 'react';
 
 import { commonData, locationClientId } from '../core/session';
+import { alert } from '../platform/alert';
+import { failureSentence } from '../shell/failure';
 import { openRoute } from '../shell/openRoute';
 import { useLatestRequest } from '../shell/useLatestRequest';
 import { fetchReorderLines, type OrderId } from './api';
@@ -19,17 +21,29 @@ type Navigation = Parameters<typeof openRoute>[0];
 export function useReorder(navigation: Navigation, orderid: OrderId | undefined): () => void {
   const { run } = useLatestRequest();
   const inFlight = useRef(false);
-  return useCallback(() => {
+  const reorder = useCallback(() => {
     if (inFlight.current || orderid === undefined) return;
     inFlight.current = true;
     void run('reorder', (signal) => fetchReorderLines({ clientId: locationClientId(), orderId: orderid }, signal))
       .then((answer) => {
-        if (answer.kind !== 'ok') return;
-        for (const line of reorderLines(answer.value)) commonData.updateCart(line, true);
-        openRoute(navigation, 'CartScreen');
+        if (answer.kind === 'ok') {
+          for (const line of reorderLines(answer.value)) commonData.updateCart(line, true);
+          openRoute(navigation, 'CartScreen');
+          return;
+        }
+        // Offline the connection alert has said it; otherwise say so, with the cart untouched.
+        if (answer.kind === 'offline') return;
+        alert.show(failureSentence(answer, REORDER_FAILED), undefined, [
+          { text: 'CANCEL', style: 'cancel' },
+          { text: 'TRY AGAIN', onPress: () => reorder() },
+        ]);
       })
       .finally(() => {
         inFlight.current = false;
       });
   }, [run, navigation, orderid]);
+  return reorder;
 }
+
+/** What the customer reads when the past order's lines did not arrive: nothing was put in the cart. */
+export const REORDER_FAILED = 'Your past order could not be loaded again. Please try again.';
