@@ -84,8 +84,9 @@ describe('sending the change', () => {
     ['"successful" inside another text', CHANGED, { Status: 'Change successful.' }],
     ['"Successful" with a capital', NOT_CHANGED, { Status: 'Successful' }],
     ['a refusal', NOT_CHANGED, { Status: 'Old password is wrong' }],
-    ['no Status', NOT_CHANGED, {}],
-    ['a Status that is not a text', NOT_CHANGED, { Status: 1 }],
+    // No word at all is no refusal: the failure says so.
+    ['no Status', 'The restaurant could not be reached. Please try again.', {}],
+    ['a Status that is not a text', 'The restaurant could not be reached. Please try again.', { Status: 1 }],
   ])('%s: "%s"', async (_case, message, answer) => {
     const route = await open();
     fill('Demo-pass1', 'Demo-pass2', 'Demo-pass2');
@@ -93,7 +94,7 @@ describe('sending the change', () => {
     await waitFor(() => expect(platform.sent).toHaveLength(1));
     act(() => platform.answer(answer));
     await waitFor(() => expect(shownTitles()).toEqual([message]));
-    if (message === NOT_CHANGED) {
+    if (message !== CHANGED) {
       // The form stays as typed.
       expect(route.current()).toBe('ChangePassword');
       expect(screen.getByLabelText('Old Password')).toHaveProp('value', 'Demo-pass1');

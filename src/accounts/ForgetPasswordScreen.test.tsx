@@ -147,7 +147,6 @@ describe('the answer', () => {
   test.each([
     ['a refusal', { Status: 'Email not found' }],
     ['"Successful" with a capital', { Status: 'Successful' }],
-    ['no Status', {}],
   ])('%s: "Email does not exists!", the screen stays', async (_case, answer) => {
     const route = await open();
     await sendFor('ada@example.com');
@@ -155,6 +154,16 @@ describe('the answer', () => {
     await waitFor(() => expect(platform.sent).toHaveLength(1));
     act(() => platform.answer(answer));
     await waitFor(() => expect(shownTitles()).toEqual(['Email does not exists!']));
+    expect(route.current()).toBe('ForgetPassword');
+    expect(screen.getByLabelText('Email')).toHaveProp('value', 'ada@example.com');
+  });
+  test('an answer without a word is no refusal: the failure says so, the screen stays', async () => {
+    const route = await open();
+    await sendFor('ada@example.com');
+    act(() => postFromPage('token-123'));
+    await waitFor(() => expect(platform.sent).toHaveLength(1));
+    act(() => platform.answer({}));
+    await waitFor(() => expect(shownTitles()).toEqual(['The restaurant could not be reached. Please try again.']));
     expect(route.current()).toBe('ForgetPassword');
     expect(screen.getByLabelText('Email')).toHaveProp('value', 'ada@example.com');
   });

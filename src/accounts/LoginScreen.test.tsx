@@ -220,9 +220,21 @@ describe('the form', () => {
 
   test.each([
     ['offline', () => setConnected(false), ['Please connect to internet!'], 0],
-    ['a dropped connection', () => (routes.LoginUser = undefined), [], 1],
-    ['a page that is not JSON', () => (routes.LoginUser = '<html>502</html>'), [], 1],
-    ['an answer that is no record', () => (routes.LoginUser = ['success']), [], 1],
+    // A failure is never taken for a refusal: it says it failed, with TRY AGAIN.
+    ['a dropped connection', () => (routes.LoginUser = undefined), ['The restaurant could not be reached. Please try again.'], 1],
+    [
+      'a page that is not JSON',
+      () => (routes.LoginUser = '<html>502</html>'),
+      ['The restaurant could not be reached. Please try again.'],
+      1,
+    ],
+    [
+      'an answer that is no record',
+      () => (routes.LoginUser = ['success']),
+      ['The restaurant could not be reached. Please try again.'],
+      1,
+    ],
+    ['an answer without a word', () => (routes.LoginUser = {}), ['The restaurant could not be reached. Please try again.'], 1],
   ])('%s: the overlay closes and the form keeps what was typed', async (_name, arrange, expected, requests) => {
     arrange();
     await openLogin();
@@ -425,7 +437,11 @@ describe('a provider sign-in that gives no account', () => {
 
   test.each([
     ['offline', () => setConnected(false), ['Please connect to internet!']],
-    ['a dropped connection', () => (routes.ZestaroGoogleSignup = undefined), []],
+    [
+      'a dropped connection',
+      () => (routes.ZestaroGoogleSignup = undefined),
+      ['The restaurant could not be reached. Please try again.'],
+    ],
   ])('Google, then %s: the form again and nobody marked signed in', async (_name, arrange, expected) => {
     arrange();
     await openLogin();

@@ -100,7 +100,10 @@ describe('how an account answer is read', () => {
     ['loginUser', { status: 'login success' }, 200, { kind: 'ok', value: { status: 'login success' } }],
     ['loginUser', { status: 'Success' }, 200, { kind: 'refused', message: 'Success' }],
     ['loginUser', created, 200, { kind: 'refused', message: 'created' }],
-    ['loginUser', { UserId: 7 }, 200, { kind: 'refused', message: '' }],
+    // Without a word there is no refusal; a server error is no refusal whatever it says.
+    ['loginUser', { UserId: 7 }, 200, { kind: 'unreadable' }],
+    ['loginUser', {}, 500, { kind: 'unreachable' }],
+    ['loginUser', { status: 'error' }, 500, { kind: 'unreachable' }],
     ['loginUser', { status: 'invalid' }, 401, { kind: 'refused', message: 'invalid' }],
     ['loginUser', { status: 1 }, 200, { kind: 'unreadable' }],
     ['loginUser', ['success'], 200, { kind: 'unreadable' }],
@@ -123,8 +126,8 @@ describe('how a password answer is read', () => {
     [{ Status: 'Password changed successfully' }, { kind: 'ok', value: { Status: 'Password changed successfully' } }],
     [{ Status: 'Successful' }, { kind: 'refused', message: 'Successful' }],
     [{ Status: 'Email not found' }, { kind: 'refused', message: 'Email not found' }],
-    [{}, { kind: 'refused', message: '' }],
-    [{ Status: 1 }, { kind: 'refused', message: '' }],
+    [{}, { kind: 'unreadable' }],
+    [{ Status: 1 }, { kind: 'unreadable' }],
     ['"successful"', { kind: 'unreadable' }],
   ] as const)('answered %j: %j, for both calls', async (body, expected) => {
     for (const name of ['changeUserPassword', 'resetUserPassword']) {

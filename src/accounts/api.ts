@@ -22,10 +22,13 @@ import { hasEmail } from './login';
  * platform saying no (whatever the HTTP status: it has always been read that way).
  */
 function accountReader(word: 'success' | 'created'): Reader<UserRecord> {
-  return (data) => {
+  return (data, httpStatus) => {
     const user = parseUserRecord(data);
     if (user === undefined) return undefined;
-    return statusHas(user, word) ? { ok: user } : { refused: user.status ?? '' };
+    if (statusHas(user, word)) return { ok: user };
+    // Only an answer that says no in words is a refusal; a server error or an answer with no
+    // word at all is a failure, and the customer is told that, not that they were refused.
+    return saysNo(user.status, httpStatus) ? { refused: user.status } : undefined;
   };
 }
 
@@ -45,11 +48,17 @@ export function isSuccessful(answer: StatusAnswer): boolean {
   return answer.Status.includes('successful');
 }
 
-const readStatus: Reader<StatusAnswer> = (data) => {
+const readStatus: Reader<StatusAnswer> = (data, httpStatus) => {
   const answer = parseStatusAnswer(data);
   if (answer === undefined) return undefined;
-  return isSuccessful(answer) ? { ok: answer } : { refused: answer.Status };
+  if (isSuccessful(answer)) return { ok: answer };
+  return saysNo(answer.Status, httpStatus) ? { refused: answer.Status } : undefined;
 };
+
+/** A refusal in words, from a platform that did not fail. */
+function saysNo(text: unknown, httpStatus: number): text is string {
+  return typeof text === 'string' && text.trim() !== '' && httpStatus < 500;
+}
 
 // ---- signing in
 

@@ -13,6 +13,7 @@ import { useLatestRequest } from '../shell/useLatestRequest';
 import { useOneRequest } from '../shell/useOneRequest';
 import { changeUserPassword } from './api';
 import { changePasswordProblem } from './passwordRules';
+import { alertFailure, UNREACHABLE_SENTENCE } from '../shell/failure';
 
 type ChangePasswordNavigation = StackScreenProps<RootStackParamList, 'ChangePassword'>['navigation'];
 
@@ -49,8 +50,9 @@ export function useChangePassword(navigation: ChangePasswordNavigation) {
         goBack(navigation);
       } else if (answer.kind === 'refused') {
         alert.show('Password not changed! Please enter correct old password');
+      } else {
+        alertFailure(answer, UNREACHABLE_SENTENCE, () => void save());
       }
-      // Offline (after its alert), not reached or unreadable: nothing more.
     });
   };
 

@@ -7,6 +7,7 @@ import { useLatestRequest } from '../shell/useLatestRequest';
 import { loginUser } from './api';
 import type { LeadOn } from './useLeadOn';
 import type { SignInTurn } from './useSignInTurn';
+import { alertFailure, UNREACHABLE_SENTENCE } from '../shell/failure';
 
 /** "LOGIN": the e-mail and password form and the platform account sign-in it sends. */
 export function useEmailSignIn(turn: SignInTurn, clientId: () => ClientIdValue, leadOn: LeadOn) {
@@ -30,6 +31,7 @@ export function useEmailSignIn(turn: SignInTurn, clientId: () => ClientIdValue, 
       // Offline (after its alert), not reached or unreadable: the form again, as typed.
       turn.stop();
       if (answer.kind === 'refused') alert.show('invalid credentials!');
+      else alertFailure(answer, UNREACHABLE_SENTENCE, () => void zestaroLogin());
       return;
     }
     void storeJsonData('userFullDetails', answer.value);

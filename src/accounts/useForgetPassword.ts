@@ -11,6 +11,7 @@ import { useOneRequest } from '../shell/useOneRequest';
 import { resetUserPassword } from './api';
 import type { ConfirmGoogleCaptchaHandle } from './ConfirmGoogleCaptcha';
 import { TOKEN_HIDE_DELAY_MS } from './recaptchaPage';
+import { alertFailure, UNREACHABLE_SENTENCE } from '../shell/failure';
 
 type ForgetPasswordNavigation = StackScreenProps<RootStackParamList, 'ForgetPassword'>['navigation'];
 
@@ -65,8 +66,9 @@ export function useForgetPassword(navigation: ForgetPasswordNavigation) {
         goBack(navigation);
       } else if (answer.kind === 'refused') {
         alert.show('Email does not exists!');
+      } else {
+        alertFailure(answer, UNREACHABLE_SENTENCE, send);
       }
-      // Offline (after its alert), not reached or unreadable: nothing more.
     });
 
   const onMessage = (data: string) => {

@@ -10,6 +10,7 @@ import { zestaroGoogleSignup } from './api';
 import { appleFullName, FACEBOOK_PERMISSIONS, GRAPH_FIELDS, hasEmail, type Provider } from './login';
 import type { LeadOn } from './useLeadOn';
 import type { SignInTurn } from './useSignInTurn';
+import { failureSentence } from '../shell/failure';
 
 export const APPLE_HIDDEN_EMAIL = "Please don't hide the email while loggin in with Apple. Try again by selecting Share My Email";
 
@@ -67,6 +68,7 @@ export function useProviderSignIn(turn: SignInTurn, clientId: () => ClientIdValu
       turn.stop();
       forgetProvider();
       if (answer.kind === 'refused') alert.show('invalid credentials!');
+      else if (answer.kind !== 'offline') alert.show(failureSentence(answer));
       return;
     }
     void storeJsonData('userFullDetails', answer.value);

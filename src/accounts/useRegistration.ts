@@ -11,6 +11,7 @@ import { useLatestRequest } from '../shell/useLatestRequest';
 import { useOneRequest } from '../shell/useOneRequest';
 import { registerZestaroUser } from './api';
 import { registrationProblem } from './passwordRules';
+import { alertFailure } from '../shell/failure';
 
 type RegistrationNavigation = StackScreenProps<RootStackParamList, 'Registration'>['navigation'];
 
@@ -61,8 +62,11 @@ export function useRegistration(navigation: RegistrationNavigation) {
         alert.show('Email already exists!');
         return;
       }
-      // Offline (after its alert), not reached or an unreadable answer: nothing more.
-      if (answer.kind !== 'ok') return;
+      if (answer.kind !== 'ok') {
+        // The account may have been made before the answer was lost: signing in tells.
+        alertFailure(answer, REGISTRATION_UNCONFIRMED, () => void reg());
+        return;
+      }
       void storeJsonData('userFullDetails', answer.value);
       void storeData('isLoggedin', true);
       clearCartData();
@@ -74,3 +78,6 @@ export function useRegistration(navigation: RegistrationNavigation) {
 
   return { name, setName, username, setUsername, password, setPassword, busy, reg };
 }
+
+/** After a registration whose answer was lost: the account may exist already. */
+export const REGISTRATION_UNCONFIRMED = 'We could not confirm your registration. Try signing in.';

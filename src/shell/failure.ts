@@ -1,4 +1,5 @@
 import type { Failure } from '../core/api';
+import { alert } from '../platform/alert';
 
 /** What the customer reads when the platform could not be reached or its answer was unusable. */
 export const UNREACHABLE_SENTENCE = 'The restaurant could not be reached. Please try again.';
@@ -11,4 +12,17 @@ export const UNREACHABLE_SENTENCE = 'The restaurant could not be reached. Please
 export function failureSentence(failure: Failure, own: string = UNREACHABLE_SENTENCE): string {
   if (failure.kind === 'refused') return failure.message.trim() !== '' ? failure.message : own;
   return own;
+}
+
+/**
+ * A failed step that has no place of its own on the screen, as an alert: its sentence, and
+ * "TRY AGAIN" to repeat it (what the customer typed is still there). Offline says nothing more:
+ * the connection alert has said it.
+ */
+export function alertFailure(failure: Failure, own: string, retry: () => void): void {
+  if (failure.kind === 'offline') return;
+  alert.show(failureSentence(failure, own), undefined, [
+    { text: 'CANCEL', style: 'cancel' },
+    { text: 'TRY AGAIN', onPress: retry },
+  ]);
 }
