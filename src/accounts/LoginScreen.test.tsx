@@ -24,6 +24,7 @@ import { installHardwareBack } from '../testing/hardwareBack';
 import LoginScreen from './LoginScreen';
 import { useLogin } from './useLogin';
 import { APPLE_HIDDEN_EMAIL } from './useProviderSignIn';
+import { bodyText, urlText } from '../testing/requests';
 
 // These read what the system alert was asked to show: the alert's real side.
 jest.unmock('../platform/alert');
@@ -136,8 +137,8 @@ beforeEach(() => {
   routes = {};
   sent = [];
   global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    const path = (typeof url === 'string' ? url : url instanceof URL ? url.href : url.url).split('/').pop()!;
-    sent.push({ path, body: typeof init?.body === 'string' ? init.body : '' });
+    const path = urlText(url).split('/').pop()!;
+    sent.push({ path, body: bodyText(init) });
     const handler = routes[path];
     const answer = typeof handler === 'function' ? await handler() : handler;
     if (answer === undefined) throw new TypeError('Network request failed');

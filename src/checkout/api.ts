@@ -11,13 +11,10 @@ import {
   GET_RESTAURANT_PROMOTIONS,
   UPDATE_ZESTARO_USER,
 } from '../core/endpoints';
-import { fields, isBoolean, isNumberOrText, isRecord, isText, listOf, nullable, type Guard } from '../core/guards';
+import { fields, isBoolean, isNumberOrText, isRecord, isText, listOf, nullable, type Guarded } from '../core/guards';
 import type { UserRecord } from '../core/records';
 import type { ClientIdValue } from '../core/session';
 import { parseUserRecord, statusHas } from '../core/userRecord';
-
-/** The record a guard lets through. */
-type Of<G> = G extends Guard<infer T> ? T : never;
 
 /** An amount the platform may leave out as null. */
 const isAmount = nullable(isNumberOrText);
@@ -36,7 +33,7 @@ export const taxBody = (clientId: ClientIdValue, SubTotal: string, DiscountAmoun
  * (an error report, say) is no answer, never a tax of 0.
  */
 const isTaxAnswer = fields({ TaxAmount: isFigure });
-export type TaxAnswer = Of<typeof isTaxAnswer>;
+export type TaxAnswer = Guarded<typeof isTaxAnswer>;
 
 export function parseTaxAnswer(data: unknown): TaxAnswer | undefined {
   return isTaxAnswer(data) ? data : undefined;
@@ -62,7 +59,7 @@ export const discountBody = (
 
 /** Likewise the discount: without a readable `DiscountAmount` the answer is a failed one, not a discount of 0. */
 const isDiscountAnswer = fields({ DiscountAmount: isFigure }, { CouponType: isAmount });
-export type DiscountAnswer = Of<typeof isDiscountAnswer>;
+export type DiscountAnswer = Guarded<typeof isDiscountAnswer>;
 
 export function parseDiscountAnswer(data: unknown): DiscountAnswer | undefined {
   return isDiscountAnswer(data) ? data : undefined;
@@ -94,7 +91,7 @@ const isPromotion = fields(
     IsPublic: isBoolean,
   },
 );
-export type Promotion = Of<typeof isPromotion>;
+export type Promotion = Guarded<typeof isPromotion>;
 const isPromotionList = listOf(isPromotion);
 
 /** `RestaurentPromotions`, an absent list being an empty one. */
@@ -149,7 +146,7 @@ const isFeesAnswer = fields(
     DeliveryDist: isAmount,
   },
 );
-export type FeesAnswer = Of<typeof isFeesAnswer>;
+export type FeesAnswer = Guarded<typeof isFeesAnswer>;
 
 export function parseFeesAnswer(data: unknown): FeesAnswer | undefined {
   return isFeesAnswer(data) ? data : undefined;

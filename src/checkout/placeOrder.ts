@@ -2,7 +2,7 @@ import { DateTime } from 'luxon';
 
 import { orderNotesWithInstructions } from '../core/cart';
 import type { Reading } from '../core/api';
-import { fields, type Guard, isBoolean, isText, nullable, textOf } from '../core/guards';
+import { fields, type Guarded, isBoolean, isText, nullable, textOf } from '../core/guards';
 import { convertTwoDecimals } from '../core/money';
 import type { ClientIdValue } from '../core/session';
 import type { CardRecord, CartItem, CartModel, DeliveryAddress, ModifierGroup, PlaceOrderKey, UserRecord } from '../core/records';
@@ -165,8 +165,6 @@ export function userDataInfo(
     },
   };
 }
-
-type Guarded<G> = G extends Guard<infer T> ? T : never;
 
 /** A number, or a text that names one, as a number; anything else as `fallback`. */
 function asNumber<T>(value: unknown, fallback: T): number | T {

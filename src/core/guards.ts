@@ -36,8 +36,11 @@ export function parseEach<T>(list: unknown, parse: (item: unknown) => T | undefi
 /** A check that narrows `unknown` to `T`. */
 export type Guard<T> = (value: unknown) => value is T;
 
+/** The type a guard lets through: a parser built on the guard answers it. */
+export type Guarded<G> = G extends Guard<infer T> ? T : never;
+
 type Shape = Record<string, Guard<unknown>>;
-type Narrowed<S extends Shape> = { [K in keyof S]: S[K] extends Guard<infer T> ? T : never };
+type Narrowed<S extends Shape> = { [K in keyof S]: Guarded<S[K]> };
 
 /**
  * A record with these required fields and, when present, these optional ones, each of the

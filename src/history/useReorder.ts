@@ -1,8 +1,7 @@
 import { useCallback, useRef } from 'react';
 
 import { commonData, locationClientId } from '../core/session';
-import { alert } from '../platform/alert';
-import { failureSentence } from '../shell/failure';
+import { alertFailure } from '../shell/failure';
 import { openRoute } from '../shell/openRoute';
 import { useLatestRequest } from '../shell/useLatestRequest';
 import { fetchReorderLines, type OrderId } from './api';
@@ -13,7 +12,7 @@ type Navigation = Parameters<typeof openRoute>[0];
 /**
  * The order details' `reorder`: asks for the order's lines, appends the
  * available ones to the cart (after what is there already) and opens the
- * cart. No usable answer leaves the cart as it was and opens nothing; an
+ * cart. No usable answer leaves the cart as it was and says so, with TRY AGAIN; an
  * answer that comes after the screen has closed is dropped. A second call
  * while the first is on its way does nothing, so one choice adds the lines
  * once. Without an order to ask for it does nothing at all.
@@ -31,12 +30,8 @@ export function useReorder(navigation: Navigation, orderid: OrderId | undefined)
           openRoute(navigation, 'CartScreen');
           return;
         }
-        // Offline the connection alert has said it; otherwise say so, with the cart untouched.
-        if (answer.kind === 'offline') return;
-        alert.show(failureSentence(answer, REORDER_FAILED), undefined, [
-          { text: 'CANCEL', style: 'cancel' },
-          { text: 'TRY AGAIN', onPress: () => reorder() },
-        ]);
+        // The cart is untouched; TRY AGAIN asks once more.
+        alertFailure(answer, REORDER_FAILED, () => reorder());
       })
       .finally(() => {
         inFlight.current = false;

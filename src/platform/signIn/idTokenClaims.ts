@@ -1,3 +1,5 @@
+import { isObject } from '../isObject';
+
 /**
  * The claims of a JSON Web Token, read without checking its signature: the
  * platform checks the token when the app hands it over; the app only needs
@@ -14,7 +16,7 @@ export function readTokenClaims(token: string): Record<string, unknown> | null {
     const percent = binary.replace(/[\s\S]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
     const text = decodeURIComponent(percent);
     const claims: unknown = JSON.parse(text);
-    return isClaims(claims) ? claims : null;
+    return isObject(claims) ? claims : null;
   } catch {
     return null;
   }
@@ -30,8 +32,4 @@ export function idTokenProfile(claims: Record<string, unknown>): { email: string
   if (!email) return null;
   const given = [text('given_name'), text('family_name')].filter(Boolean).join(' ');
   return { email, name: text('name') ?? (given || null) };
-}
-
-function isClaims(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

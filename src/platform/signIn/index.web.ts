@@ -3,6 +3,7 @@ import type { AuthRequest, AuthSessionResult } from 'expo-auth-session';
 import { config } from '../../config';
 import { idTokenProfile, readTokenClaims } from './idTokenClaims';
 import { SignInFailure, type AppleSignInResult, type GraphProfile, type SignInApi } from './types';
+import { isObject } from '../isObject';
 
 // The browser has no provider SDKs: Google and Facebook sign in through their
 // own web flows (OAuth 2.0 / OpenID Connect, implicit grant) in a popup that
@@ -165,8 +166,3 @@ const apple = {
 };
 
 export const signIn = { google, facebook, apple } satisfies SignInApi;
-
-/** A JSON object as an outside service answered it. */
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}

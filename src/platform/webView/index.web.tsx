@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../colors';
 import { FRAME_CHANNEL, framedPage } from './framedPage';
 import type { WebViewApi, WebViewProps } from './types';
+import { isObject } from '../isObject';
 
 // Browser side. A page given as HTML is shown in a frame, with a stand-in for
 // the phone web view's message function that posts to this window; a page at
@@ -32,7 +33,7 @@ function FramedPage({ html, baseUrl, title, style, testID, ...callbacks }: Frame
       const own = frame.current?.contentWindow;
       if (!own || event.source !== own) return;
       const data: unknown = event.data;
-      if (!isMessageRecord(data)) return;
+      if (!isObject(data)) return;
       const text = data[FRAME_CHANNEL];
       if (typeof text === 'string') latest.current.onMessage?.(text);
     };
@@ -142,8 +143,3 @@ const styles = StyleSheet.create({
 });
 
 export const webView = { WebView: BrowserWebView } satisfies WebViewApi;
-
-/** A message posted as an object, whose fields are then read one by one. */
-function isMessageRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object';
-}
