@@ -361,3 +361,62 @@ export async function typeInto(field: Locator, text: string) {
   await tap(field);
   await field.fill(text);
 }
+
+// ---------------------------------------------------------------------------
+// The road to paying, as the payment and money tests walk it.
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/**
+ * PICKUP (or DELIVERY to the stored address), ORDER FOR NOW, `count` Margherita Pizzas
+ * ($ 10.74 each), then the cart.
+ */
+export async function pickupToCart(page: Page, count = 1, orderType: 'PICKUP' | 'DELIVERY' = 'PICKUP') {
+  await tap(button(page, orderType));
+  await tap(page.getByRole('button', { name: 'ORDER FOR NOW' }));
+  if (orderType === 'DELIVERY') {
+    await expect(heading(page, 'Delivery Address')).toBeVisible();
+    await expect(page.getByLabel('Zipcode', { exact: true })).toHaveValue('31401');
+    await tap(button(page, 'Next Step'));
+  }
+  await expect(heading(page, 'Menu')).toBeVisible();
+  await tap(page.getByTestId('menu').getByRole('button', { name: 'Pizza', exact: true }));
+  await tap(page.getByTestId('item-list').getByRole('button', { name: /Margherita Pizza/ }));
+  await expect(page.getByRole('button', { name: 'Add To Cart' })).toBeEnabled();
+  for (let i = 1; i < count; i++) await tap(button(page, 'Increase quantity'));
+  await tap(page.getByRole('button', { name: 'Add To Cart' }));
+  await tap(page.getByRole('button', { name: /^Cart, / }));
+  await expect(heading(page, 'Your Food Order')).toBeVisible();
+}
+
+/** The same road on to the payment screen: the tax in, CHECKOUT, CONFIRM. */
+export async function pickupToPayment(page: Page, count = 1, orderType: 'PICKUP' | 'DELIVERY' = 'PICKUP') {
+  await pickupToCart(page, count, orderType);
+  await expect(page.getByTestId('cart-tax')).not.toHaveText('$0.00');
+  await tap(button(page, 'CHECKOUT'));
+  await tap(alertDialog(page).getByRole('button', { name: 'CONFIRM' }));
+  await expect(heading(page, 'Payment Info')).toBeVisible();
+}
+
+/** ADD A CARD and the card form filled in for Ada with `number`; the form is answered, not yet saved. */
+export async function addCard(page: Page, number: string) {
+  await tap(button(page, 'ADD A CARD'));
+  await expect(heading(page, 'Account Update')).toBeVisible();
+  const form = page.getByTestId('account-update');
+  await typeInto(form.getByPlaceholder('Cardholder Name'), 'Ada Park');
+  await typeInto(form.getByPlaceholder('Card Number'), number);
+  await tap(form.getByRole('button', { name: /MM/ }));
+  await tap(page.getByText('12', { exact: true }).last());
+  await typeInto(form.getByPlaceholder('YY'), '30');
+  await typeInto(form.getByPlaceholder('CVV'), '123');
+  await typeInto(form.getByPlaceholder('Zipcode'), '31401');
+  return form;
+}
+
+/** The order-id alert, then the confirmation. */
+export async function placed(page: Page) {
+  await expect(alertDialog(page)).toContainText('Thank you, your order has been submitted and your order id is:  ');
+  await tap(alertDialog(page).getByRole('button', { name: 'OK' }));
+  await expect(heading(page, 'Order Confirmation')).toBeVisible();
+}

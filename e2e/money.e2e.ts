@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { alertDialog, expect, openRiversideAsAda, pinTime, tap, test, typeInto } from './fixtures';
+import {
+  addCard,
+  alertDialog,
+  expect,
+  openRiversideAsAda,
+  pickupToCart,
+  pickupToPayment,
+  pinTime,
+  placed,
+  tap,
+  test,
+} from './fixtures';
 
 // The money path under a bad network: an answer lost after the stand-in acted
 // (the order placed, the payment executed, the confirmation stored) never
@@ -19,46 +30,6 @@ const EXECUTE = '/paypal-demo/v1/payments/payment/*/execute';
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-async function toCart(page: Page) {
-  await tap(button(page, 'PICKUP'));
-  await tap(page.getByRole('button', { name: 'ORDER FOR NOW' }));
-  await expect(heading(page, 'Menu')).toBeVisible();
-  await tap(page.getByTestId('menu').getByRole('button', { name: 'Pizza', exact: true }));
-  await tap(page.getByTestId('item-list').getByRole('button', { name: /Margherita Pizza/ }));
-  await tap(page.getByRole('button', { name: 'Add To Cart' }));
-  await tap(page.getByRole('button', { name: /^Cart, / }));
-  await expect(heading(page, 'Your Food Order')).toBeVisible();
-}
-
-async function toPayment(page: Page) {
-  await toCart(page);
-  await tap(button(page, 'CHECKOUT'));
-  await tap(alertDialog(page).getByRole('button', { name: 'CONFIRM' }));
-  await expect(heading(page, 'Payment Info')).toBeVisible();
-}
-
-async function placed(page: Page) {
-  await expect(alertDialog(page)).toContainText('Thank you, your order has been submitted and your order id is:  ');
-  await tap(alertDialog(page).getByRole('button', { name: 'OK' }));
-  await expect(heading(page, 'Order Confirmation')).toBeVisible();
-}
-
-/** Ada's first card, which is therefore her primary one. */
-async function addCard(page: Page) {
-  await tap(button(page, 'ADD A CARD'));
-  await expect(heading(page, 'Account Update')).toBeVisible();
-  const form = page.getByTestId('account-update');
-  await typeInto(form.getByPlaceholder('Cardholder Name'), 'Ada Park');
-  await typeInto(form.getByPlaceholder('Card Number'), '4111111111111111');
-  await tap(form.getByRole('button', { name: /MM/ }));
-  await tap(page.getByText('12', { exact: true }).last());
-  await typeInto(form.getByPlaceholder('YY'), '30');
-  await typeInto(form.getByPlaceholder('CVV'), '123');
-  await typeInto(form.getByPlaceholder('Zipcode'), '31401');
-  await tap(form.getByRole('button', { name: 'ADD CARD' }));
-  await expect(heading(page, 'Payment Info')).toBeVisible();
-}
-
 /** The orders placed in this test (the seeded history left out). */
 async function newOrders(standIn: { orders(): Promise<{ OrderId: number; paid: boolean }[]> }, before: number[]) {
   return (await standIn.orders()).filter((o) => !before.includes(o.OrderId));
@@ -69,8 +40,13 @@ for (const pay of ['PAY WITH CASH', 'PAY WITH CARD'] as const) {
     await pinTime(page, standIn, WEDNESDAY_NOON);
     const before = (await standIn.orders()).map((o) => o.OrderId);
     await openRiversideAsAda(page, standIn.url);
-    await toPayment(page);
-    if (pay === 'PAY WITH CARD') await addCard(page);
+    await pickupToPayment(page);
+    if (pay === 'PAY WITH CARD') {
+      // Ada's first card, which is therefore her primary one.
+      const form = await addCard(page, '4111111111111111');
+      await tap(form.getByRole('button', { name: 'ADD CARD' }));
+      await expect(heading(page, 'Payment Info')).toBeVisible();
+    }
     await standIn.fault(PLACE_ORDER, 'lost', { times: 1 });
     await tap(button(page, pay));
     await expect(alertDialog(page)).toContainText('We could not confirm your order. Please try again.');
@@ -87,7 +63,7 @@ test('PayPal: the execute answer and then the confirmation answer are lost; one 
   await pinTime(page, standIn, WEDNESDAY_NOON);
   const before = (await standIn.orders()).map((o) => o.OrderId);
   await openRiversideAsAda(page, standIn.url);
-  await toPayment(page);
+  await pickupToPayment(page);
   await standIn.fault(EXECUTE, 'lost', { times: 1 });
   await standIn.fault(CONFIRM, 'lost', { times: 1 });
   const popup = page.waitForEvent('popup');
@@ -115,7 +91,7 @@ test('a tax that did not arrive is no figure: "—", a message with TRY AGAIN, a
   await pinTime(page, standIn, WEDNESDAY_NOON);
   await openRiversideAsAda(page, standIn.url);
   await standIn.fault(TAX, 'http500');
-  await toCart(page);
+  await pickupToCart(page);
   await expect(page.getByText('The tax could not be calculated.')).toBeVisible();
   await expect(page.getByTestId('cart-tax')).toHaveText('—');
   await expect(page.getByTestId('cart-tax')).not.toContainText('0.00');

@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { alertDialog, expect, openRiversideAsAda, pinTime, requestBodies, tap, test, typeInto } from './fixtures';
+import {
+  addCard,
+  alertDialog,
+  expect,
+  openRiversideAsAda,
+  pickupToPayment,
+  pinTime,
+  placed,
+  requestBodies,
+  tap,
+  test,
+} from './fixtures';
 
 // Paying against the stand-in (see server/README.md for its test cards and demo
 // PayPal): cash, a new card, a declined card and a retry, PayPal approved and
@@ -13,53 +24,6 @@ const PLACE_ORDER = '/ZestaroMobile/PlaceOrder';
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/payment-${name}.png` });
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/**
- * PICKUP (or DELIVERY to the stored address), ORDER FOR NOW, `count`
- * Margherita Pizzas ($ 10.74 each), the cart, CHECKOUT, CONFIRM: the payment screen.
- */
-async function pickupToPayment(page: Page, count: number, orderType: 'PICKUP' | 'DELIVERY' = 'PICKUP') {
-  await tap(button(page, orderType));
-  await tap(page.getByRole('button', { name: 'ORDER FOR NOW' }));
-  if (orderType === 'DELIVERY') {
-    await expect(heading(page, 'Delivery Address')).toBeVisible();
-    await expect(page.getByLabel('Zipcode', { exact: true })).toHaveValue('31401');
-    await tap(button(page, 'Next Step'));
-  }
-  await expect(heading(page, 'Menu')).toBeVisible();
-  await tap(page.getByTestId('menu').getByRole('button', { name: 'Pizza', exact: true }));
-  await tap(page.getByTestId('item-list').getByRole('button', { name: /Margherita Pizza/ }));
-  await expect(page.getByRole('button', { name: 'Add To Cart' })).toBeEnabled();
-  for (let i = 1; i < count; i++) await tap(button(page, 'Increase quantity'));
-  await tap(page.getByRole('button', { name: 'Add To Cart' }));
-  await tap(page.getByRole('button', { name: /^Cart, / }));
-  await expect(heading(page, 'Your Food Order')).toBeVisible();
-  await expect(page.getByTestId('cart-tax')).not.toHaveText('$0.00');
-  await tap(button(page, 'CHECKOUT'));
-  await tap(alertDialog(page).getByRole('button', { name: 'CONFIRM' }));
-  await expect(heading(page, 'Payment Info')).toBeVisible();
-}
-
-async function addCard(page: Page, number: string) {
-  await tap(button(page, 'ADD A CARD'));
-  await expect(heading(page, 'Account Update')).toBeVisible();
-  const form = page.getByTestId('account-update');
-  await typeInto(form.getByPlaceholder('Cardholder Name'), 'Ada Park');
-  await typeInto(form.getByPlaceholder('Card Number'), number);
-  await tap(form.getByRole('button', { name: /MM/ }));
-  await tap(page.getByText('12', { exact: true }).last());
-  await typeInto(form.getByPlaceholder('YY'), '30');
-  await typeInto(form.getByPlaceholder('CVV'), '123');
-  await typeInto(form.getByPlaceholder('Zipcode'), '31401');
-  return form;
-}
-
-/** The order-id alert, then the confirmation. */
-async function placed(page: Page) {
-  await expect(alertDialog(page)).toContainText('Thank you, your order has been submitted and your order id is:  ');
-  await tap(alertDialog(page).getByRole('button', { name: 'OK' }));
-  await expect(heading(page, 'Order Confirmation')).toBeVisible();
-}
 
 test('cash pickup: the order is placed once, the confirmation shows it, and Home follows with an empty cart', async ({
   page,
