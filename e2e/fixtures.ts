@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { root, startStandIn } from '../scripts/lib.cjs';
 
-type StandIn = {
+export type StandIn = {
   url: string;
   /** Makes the stand-in fail requests to one path: see server/src/testControls.ts. */
   fault(path: string, mode: 'http500' | 'html' | 'drop' | 'delay' | 'body' | 'lost', extra?: object): Promise<void>;
@@ -12,6 +12,8 @@ type StandIn = {
   setClock(now: string | null): Promise<void>;
   /** Ends every fault and frees the clock. */
   reset(): Promise<void>;
+  /** Ends every fault; the clock stays as it is. */
+  clearFaults(): Promise<void>;
   /** The messages the stand-in would have sent (password resets), oldest first. */
   outbox(): Promise<{ to: string; subject: string; text: string; temporaryPassword: string }[]>;
   /** Every order the stand-in holds (the seeded history first), by OrderId. */
@@ -56,6 +58,7 @@ export const test = base.extend<{ standIn: StandIn; build: string }>({
       fault: (path, mode, extra = {}) => control('/__test/fault', { path, mode, ...extra }),
       setClock: (now) => control('/__test/clock', { now }),
       reset: () => control('/__test/reset', {}),
+      clearFaults: () => control('/__test/faults/clear', {}),
       outbox: async () => {
         const res = await fetch(`${server.url}/__test/outbox`);
         if (!res.ok) throw new Error(`/__test/outbox refused: ${res.status}`);

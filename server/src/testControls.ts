@@ -251,6 +251,12 @@ export function installTestControls(app: FastifyInstance, clock: Clock, outbox?:
     })),
   );
 
+  // Ends every fault but keeps the clock: a test that heals a fault goes on at the same time.
+  app.post(`${CONTROL_PREFIX}faults/clear`, async () => {
+    faults.clear();
+    return { status: 'success' };
+  });
+
   app.post(`${CONTROL_PREFIX}reset`, async () => {
     faults.clear();
     clock.pin(null);

@@ -154,6 +154,17 @@ describe('fault switch', () => {
     assert.equal((await postJson(app, CHILD_LOCATIONS, ok151)).statusCode, 200);
   });
 
+  it('faults/clear ends every fault and keeps the pinned clock', async () => {
+    await pinClock(app, '2000-01-03T12:00:00Z');
+    await arm({ path: CHILD_LOCATIONS, mode: 'http500' });
+    await arm({ path: ASAP_ENABLED, mode: 'html' });
+    assert.equal((await postJson(app, '/__test/faults/clear', {})).statusCode, 200);
+    assert.equal((await postJson(app, CHILD_LOCATIONS, ok151)).statusCode, 200);
+    assert.equal((await postJson(app, ASAP_ENABLED, { clientId: 1511 })).statusCode, 200);
+    const slots = await postJson(app, TIME_SLOTS, { clientId: 1511, isPickup: true, Date: '2000-01-04' });
+    assert.notEqual(slots.json().TimeSlots, '');
+  });
+
   it('spoils exactly `times` requests, then answers normally', async () => {
     await arm({ path: CHILD_LOCATIONS, mode: 'http500', times: 2 });
     const codes = [];

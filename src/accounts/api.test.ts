@@ -81,13 +81,15 @@ const endpoints: Record<string, { call: Call; path: string; body: string }> = {
 
 test.each(Object.entries(endpoints))('%s: a POST to its path with its body text and the signal it is given', async (_name, e) => {
   answerWith({});
-  const signal = new AbortController().signal;
-  await e.call(signal);
+  // Already aborted, as when the customer has left the screen: the request sent carries that.
+  const leaving = new AbortController();
+  leaving.abort();
+  await e.call(leaving.signal);
   const [url, init] = fetchMock.mock.calls[0];
   expect(url).toMatch(new RegExp(`${e.path}$`));
   expect(init).toMatchObject({ method: 'POST', body: e.body });
   // Without it, leaving the screen could not abort the request.
-  expect(init.signal).toBe(signal);
+  expect(init.signal.aborted).toBe(true);
 });
 
 describe('how an account answer is read', () => {

@@ -1,6 +1,6 @@
 import { shownTitles } from '../platform/alert/memory';
 import { failWith, setConnected } from '../platform/network/memory';
-import { apiFetch, fetchText, readWith, requestHandler, send, type Reader } from './api';
+import { apiFetch, fetchText, readWith, REQUEST_TIME_LIMIT_MS, requestHandler, send, type Reader } from './api';
 import { setDebugSink } from './debug';
 import { FETCH_CLIENT_CHILD_LOCATIONS, FETCH_DISCOUNT, GET_RESTAURANT_PROMOTIONS } from './endpoints';
 import { isRecord } from './guards';
@@ -48,6 +48,7 @@ describe('requestHandler', () => {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       body: '{"clientId":"151"}',
+      signal: expect.any(AbortSignal),
     });
     expect(shownTitles()).toEqual([]);
   });
@@ -116,13 +117,55 @@ describe('apiFetch', () => {
   });
 });
 
+describe('the time limit', () => {
+  /** A fetch that answers only when its signal aborts, as a hung server does. */
+  const hanging = (_url: string, init: RequestInit) =>
+    new Promise<Response>((_resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    });
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['a platform request', () => apiFetch(FETCH_DISCOUNT, 'POST', '', {})],
+    ['an outside service', () => fetchText('https://paypal.test/v1/oauth2/token', 'POST', {}, '')],
+  ])('%s that never answers ends as a transport failure at the limit, not before', async (_case, run) => {
+    fetchMock.mockImplementation(hanging);
+    let settled: unknown;
+    void run().then((r) => (settled = r));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toEqual({ kind: 'transport' });
+  });
+
+  test("the caller's own abort still ends the request at once", async () => {
+    fetchMock.mockImplementation(hanging);
+    const caller = new AbortController();
+    const result = apiFetch(FETCH_DISCOUNT, 'POST', '', {}, caller.signal);
+    caller.abort();
+    await expect(result).resolves.toEqual({ kind: 'transport' });
+  });
+
+  test('an answer in time clears the watch: no timer is left behind', async () => {
+    fetchMock.mockResolvedValue(answer('{"a":1}'));
+    await expect(apiFetch(FETCH_DISCOUNT, 'POST', '', {})).resolves.toEqual({ kind: 'ok', status: 200, data: { a: 1 } });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
 describe('fetchText', () => {
   test('a GET goes without a body; the answer comes back as the very text received, whatever its status', async () => {
     fetchMock.mockResolvedValue(new Response('{"id":"PAY-1",  "state":"approved"}', { status: 404 }));
     const result = await fetchText('https://paypal.test/v1/payments/payment/PAY-1', 'GET', { Authorization: 'Bearer A' });
     expect(result).toEqual({ kind: 'ok', status: 404, text: '{"id":"PAY-1",  "state":"approved"}' });
     const [, init] = fetchMock.mock.calls[0];
-    expect(init).toStrictEqual({ method: 'GET', headers: { Accept: 'application/json', Authorization: 'Bearer A' } });
+    expect(init).toStrictEqual({
+      method: 'GET',
+      headers: { Accept: 'application/json', Authorization: 'Bearer A' },
+      signal: expect.any(AbortSignal),
+    });
   });
 
   test.each([
@@ -190,12 +233,14 @@ describe('send', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  test('headers and the abort signal reach fetch', async () => {
+  test("headers reach fetch; once answered, the caller's abort no longer touches the request", async () => {
     fetchMock.mockImplementation(async () => answer('{"TaxAmount":1}'));
     const controller = new AbortController();
     await send(FETCH_DISCOUNT, {}, readTax, { headers: { 'Idempotency-Key': 'k1' }, signal: controller.signal });
     const init = fetchMock.mock.calls[0][1] as RequestInit;
     expect(init.headers).toMatchObject({ 'Idempotency-Key': 'k1', 'Content-Type': 'application/json' });
-    expect(init.signal).toBe(controller.signal);
+    expect(init.signal?.aborted).toBe(false);
+    controller.abort();
+    expect(init.signal?.aborted).toBe(false);
   });
 });

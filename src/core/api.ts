@@ -22,6 +22,28 @@ export type ApiResult =
 
 export type FailureKind = Exclude<ApiResult['kind'], 'ok'> | 'bad-shape';
 
+/**
+ * How long one exchange may take, answer included, before it counts as the platform not
+ * reached: a customer is never left before a spinner that turns for ever.
+ */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
+/** A signal that aborts at the time limit or when the caller's own signal does; `done` ends the watch. */
+function timeLimited(outer: AbortSignal | undefined): { signal: AbortSignal; done: () => void } {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  const timer = setTimeout(abort, REQUEST_TIME_LIMIT_MS);
+  if (outer?.aborted) controller.abort();
+  else outer?.addEventListener('abort', abort);
+  return {
+    signal: controller.signal,
+    done: () => {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', abort);
+    },
+  };
+}
+
 /** true when the device reports a connection; false, or no answer, otherwise. */
 export async function isNetworkAvailable(): Promise<boolean | null> {
   return network.isConnected();
@@ -45,29 +67,29 @@ export async function apiFetch(
   body: object,
   signal?: AbortSignal,
 ): Promise<ApiResult> {
+  const limit = timeLimited(signal);
   const init: RequestInit = {
     method,
     headers: { ...DEFAULT_HEADERS, ...(headers === '' ? {} : headers) },
+    signal: limit.signal,
   };
-  if (signal) init.signal = signal;
   if (method !== 'GET' && method !== 'DELETE') init.body = JSON.stringify(body ?? {});
-  let response: Response;
-  try {
-    response = await fetch(url, init);
-  } catch {
-    return { kind: 'transport' };
-  }
   let text: string;
+  let status: number;
   try {
+    const response = await fetch(url, init);
+    status = response.status;
+    // The connection may drop, or the time run out, while the body is on its way.
     text = await response.text();
   } catch {
-    // The connection dropped while the body was on its way.
     return { kind: 'transport' };
+  } finally {
+    limit.done();
   }
   try {
-    return { kind: 'ok', status: response.status, data: JSON.parse(text) as unknown };
+    return { kind: 'ok', status, data: JSON.parse(text) as unknown };
   } catch {
-    return { kind: 'not-json', status: response.status };
+    return { kind: 'not-json', status };
   }
 }
 
@@ -80,20 +102,17 @@ export type TextResult = { kind: 'ok'; status: number; text: string } | { kind: 
  * payment provider's answer is handed on to the platform as it came.
  */
 export async function fetchText(url: string, method: string, headers: Headers, body?: string): Promise<TextResult> {
-  const init: RequestInit = { method, headers: { Accept: 'application/json', ...headers } };
+  const limit = timeLimited(undefined);
+  const init: RequestInit = { method, headers: { Accept: 'application/json', ...headers }, signal: limit.signal };
   if (body !== undefined) init.body = body;
-  let response: Response;
   try {
-    response = await fetch(url, init);
-  } catch {
-    debugLog(`request transport: ${pathOf(url)}`);
-    return { kind: 'transport' };
-  }
-  try {
+    const response = await fetch(url, init);
     return { kind: 'ok', status: response.status, text: await response.text() };
   } catch {
     debugLog(`request transport: ${pathOf(url)}`);
     return { kind: 'transport' };
+  } finally {
+    limit.done();
   }
 }
 

@@ -15,7 +15,10 @@ const sent = () => {
 };
 
 describe('each request: its path, its body as the platform compares it, and the signal it can be aborted by', () => {
-  const signal = new AbortController().signal;
+  // Already aborted, as when the customer has left the screen: the request sent carries that.
+  const leaving = new AbortController();
+  leaving.abort();
+  const signal = leaving.signal;
   test.each<[string, () => Promise<unknown>, RegExp, string]>([
     ['every item', () => fetchClientItems(1511, signal), /\/ZestaroMobile\/FetchClientItems$/, '{"clientId":1511}'],
     [
@@ -36,7 +39,7 @@ describe('each request: its path, its body as the platform compares it, and the 
     await request();
     expect(sent().url).toMatch(path);
     expect(sent().body).toBe(body);
-    expect(sent().signal).toBe(signal);
+    expect(sent().signal?.aborted).toBe(true);
   });
 });
 
