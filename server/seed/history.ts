@@ -236,6 +236,7 @@ export function seedOrderHistory(db: Db): void {
       {
         clientId: order.clientId,
         memberId: user.user_id,
+        orderKey: null,
         paymentType: order.paymentType,
         paid: true,
         paypalPaymentId: order.paymentType === PAYMENT_TYPE.paypal ? `PAYID-DEMO-HISTORY-${index + 1}` : null,

@@ -13,6 +13,7 @@ import { accountRoutes } from './routes/accounts';
 import { checkoutRoutes } from './routes/checkout';
 import { historyRoutes } from './routes/history';
 import { menuRoutes } from './routes/menu';
+import { memberSessions } from './routes/members';
 import { orderRoutes } from './routes/orders';
 import { setupRoutes } from './routes/setup';
 import { identityProviderRoutes } from './outside/identityProvider';
@@ -126,12 +127,14 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   const outbox = createOutbox(db, clock);
   // The demo PayPal's payments: its routes make them, the orders routes check them.
   const paypal = createPaypalStore();
+  // Members' session tokens, which their orders and history requests must carry.
+  const sessions = memberSessions(db, clock);
 
   // Before CORS, which would otherwise answer a bad preflight in plain text.
   app.addHook('onRequest', requestChecks);
   // A preflight is answered with the request headers it asks for (no allowedHeaders list), so
   // the app's Idempotency-Key and Authorization headers pass as Content-Type does.
-  app.register(cors, { origin: '*', strictPreflight: false });
+  app.register(cors, { origin: '*', strictPreflight: false, exposedHeaders: ['WWW-Authenticate'] });
   // After CORS, so injected failures still carry the CORS headers a browser needs to read them.
   if (opts.testControls) installTestControls(app, clock, outbox, { db, paypal });
 
@@ -150,8 +153,8 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   app.register(accountRoutes, { db, clock, signer, verification, outbox });
   app.register(menuRoutes, { db });
   app.register(checkoutRoutes, { db, clock });
-  app.register(orderRoutes, { db, clock, paypal });
-  app.register(historyRoutes, { db });
+  app.register(orderRoutes, { db, clock, paypal, sessions });
+  app.register(historyRoutes, { db, sessions });
   app.register(identityProviderRoutes, { signer });
   app.register(verificationRoutes, { tokens: verification });
   app.register(legalRoutes);

@@ -300,6 +300,16 @@ const migrations: readonly string[] = [
      created_ms INTEGER NOT NULL
    );
    CREATE INDEX idempotency_keys_by_age ON idempotency_keys (created_ms);`,
+
+  // 10: who may do what. `token_generation` ends every session token of an account issued
+  // before a password change or reset. A reset's temporary password sits beside the account's
+  // own until one of them signs in. `order_key` is a guest order's secret: only its holder may
+  // place it again or confirm its payment.
+  `ALTER TABLE users ADD COLUMN token_generation INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE users ADD COLUMN temporary_hash TEXT;
+   ALTER TABLE users ADD COLUMN temporary_salt TEXT
+     CHECK ((temporary_hash IS NULL) = (temporary_salt IS NULL));
+   ALTER TABLE orders ADD COLUMN order_key TEXT;`,
 ];
 
 export function openDb(dbPath: string): Db {

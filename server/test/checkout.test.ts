@@ -527,7 +527,8 @@ describe('the seed', () => {
       // As a file from before these tables, less one location.
       db = new Database(dbPath);
       db.exec(
-        'DROP TABLE idempotency_keys; ALTER TABLE modifier_groups DROP COLUMN required; DROP TABLE order_line_options; DROP TABLE order_lines; DROP TABLE orders; DROP TABLE card_key; DROP TABLE session_key; DROP TABLE places; DROP TABLE delivery_zones; DROP TABLE coupons; DROP TABLE tax_rates;',
+        'ALTER TABLE users DROP COLUMN token_generation; ALTER TABLE users DROP COLUMN temporary_salt; ALTER TABLE users DROP COLUMN temporary_hash; ' +
+          'DROP TABLE idempotency_keys; ALTER TABLE modifier_groups DROP COLUMN required; DROP TABLE order_line_options; DROP TABLE order_lines; DROP TABLE orders; DROP TABLE card_key; DROP TABLE session_key; DROP TABLE places; DROP TABLE delivery_zones; DROP TABLE coupons; DROP TABLE tax_rates;',
       );
       db.prepare('DELETE FROM locations WHERE client_id = ?').run(1512);
       db.pragma('user_version = 4');

@@ -26,13 +26,20 @@ let app: App;
 let db: Database.Database;
 let ada: number;
 let ben: number;
+// Each member's session token, which their requests carry.
+const tokens = new Map<number, string>();
 before(async () => {
   app = buildApp({ dbPath, testControls: true });
   // Noon in New York on the Wednesday before the orders below are for.
   await pinClock(app, '2026-12-23T17:00:00Z');
   db = new Database(dbPath);
-  ada = (await ok(LOGIN, { clientId: 1511, Email: 'ada@example.com', Password: DEMO_PASSWORD })).UserId as number;
-  ben = (await ok(LOGIN, { clientId: 1511, Email: 'ben@example.com', Password: DEMO_PASSWORD })).UserId as number;
+  const signIn = async (email: string) => {
+    const record = await ok(LOGIN, { clientId: 1511, Email: email, Password: DEMO_PASSWORD });
+    tokens.set(record.UserId as number, record.SessionToken as string);
+    return record.UserId as number;
+  };
+  ada = await signIn('ada@example.com');
+  ben = await signIn('ben@example.com');
 });
 after(async () => {
   db.close();
@@ -40,14 +47,22 @@ after(async () => {
   fs.rmSync(tmp, { recursive: true, force: true });
 });
 
-async function call(url: string, body: unknown) {
-  const res = await postJson(app, url, body);
+/** The member a request is made for: the one it names, else Ada. */
+function memberOf(body: unknown): unknown {
+  const named = typeof body === 'object' && body !== null ? ((body as Json).userId ?? (body as Json).MemberId) : undefined;
+  return typeof named === 'string' && /^[0-9]+$/.test(named) ? Number(named) : (named ?? ada);
+}
+
+/** Sends `body` with the session token of `as` (by default the member it names, else Ada), if that is a member's id. */
+async function call(url: string, body: unknown, as: unknown = memberOf(body)) {
+  const token = typeof as === 'number' ? tokens.get(as) : undefined;
+  const res = await postJson(app, url, body, token === undefined ? {} : { authorization: `Bearer ${token}` });
   assert.match(String(res.headers['content-type']), /^application\/json/);
   return { code: res.statusCode, body: res.json<Json>() };
 }
 
-async function ok(url: string, body: unknown) {
-  const res = await call(url, body);
+async function ok(url: string, body: unknown, as?: unknown) {
+  const res = await call(url, body, as);
   assert.equal(res.code, 200, JSON.stringify(res.body));
   return res.body;
 }
@@ -439,7 +454,6 @@ describe('whose orders', () => {
 
   it('lists nothing for an id that is no member at that location, and refuses what is not a request', async () => {
     assert.deepEqual(await history(1521, ada), [], 'a member of another client');
-    assert.deepEqual(await history(1511, 987654), [], 'no such member');
     assert.deepEqual((await call(HISTORY, { clientId: 999, userId: ada })).code, 404);
     const bad: Array<[string, unknown]> = [
       [HISTORY, { clientId: 1511 }],
@@ -450,5 +464,51 @@ describe('whose orders', () => {
       [REORDER, { ClientID: 1511, OrderID: 1.5 }],
     ];
     for (const [url, body] of bad) assert.equal((await call(url, body)).code, 400, `${url} ${JSON.stringify(body)}`);
+  });
+});
+
+describe('who may ask', () => {
+  const signInAgain = { status: 'error', message: 'Please sign in again.' };
+  let adas: number;
+  before(async () => {
+    adas = await place(placeBody());
+  });
+
+  it("answers a member's list and orders to that member's token only", async () => {
+    const cases: Array<[string, string, Json, unknown, number]> = [
+      ['no token', HISTORY, { clientId: 1511, userId: ada }, null, 401],
+      ["another member's token", HISTORY, { clientId: 1511, userId: ada }, ben, 401],
+      ['a token for no member', HISTORY, { clientId: 1511, userId: 987654 }, ada, 401],
+      ['no token', DETAILS, { ClientID: 1511, OrderID: adas }, null, 401],
+      ['no token', REORDER, { ClientID: 1511, OrderID: adas }, null, 401],
+    ];
+    for (const [name, url, body, as, code] of cases) {
+      const res = await call(url, body, as);
+      assert.deepEqual([res.code, res.body], [code, signInAgain], `${name}: ${url}`);
+    }
+    // Another member's order is no order of theirs; which ids exist is not told.
+    for (const url of [DETAILS, REORDER]) {
+      const res = await call(url, { ClientID: 1511, OrderID: adas }, ben);
+      assert.deepEqual([res.code, res.body], [404, { status: 'error', message: 'Unknown order' }], url);
+    }
+  });
+
+  it('refuses what is not a good token of ours', async () => {
+    const good = tokens.get(ada) ?? '';
+    const [head, payload] = good.split('.');
+    const forged = `${head}.${Buffer.from(JSON.stringify({ sub: String(ben) })).toString('base64url')}.${good.split('.')[2]}`;
+    const headers = [
+      `Bearer ${good.slice(0, -2)}`,
+      `Bearer ${forged}`,
+      `Bearer ${head}.${payload}.`,
+      `Basic ${good}`,
+      good,
+      `Bearer ${good} ${good}`,
+    ];
+    for (const authorization of headers) {
+      const res = await postJson(app, HISTORY, { clientId: 1511, userId: ada }, { authorization });
+      assert.equal(res.statusCode, 401, authorization.slice(0, 20));
+      assert.equal(res.headers['www-authenticate'], 'Bearer error="invalid_token"');
+    }
   });
 });

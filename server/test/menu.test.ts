@@ -541,7 +541,8 @@ describe('a database from before the menus', () => {
     await buildApp({ dbPath }).close();
     const db = openDb(dbPath);
     db.exec(
-      'DROP TABLE idempotency_keys; DROP TABLE order_line_options; DROP TABLE order_lines; DROP TABLE orders; DROP TABLE card_key; ' +
+      'ALTER TABLE users DROP COLUMN token_generation; ALTER TABLE users DROP COLUMN temporary_salt; ALTER TABLE users DROP COLUMN temporary_hash; ' +
+        'DROP TABLE idempotency_keys; DROP TABLE order_line_options; DROP TABLE order_lines; DROP TABLE orders; DROP TABLE card_key; ' +
         'DROP TABLE session_key; DROP TABLE places; DROP TABLE delivery_zones; DROP TABLE coupons; DROP TABLE tax_rates; ' +
         'DROP TABLE modifier_options; DROP TABLE modifier_groups; DROP TABLE items; ' +
         'DROP TABLE menu_categories; DROP TABLE categories; DROP TABLE menus;',

@@ -25,6 +25,8 @@ let app: App;
 // A second connection, for the few cases that need the menu or the settings changed.
 let db: Database.Database;
 let ada: number;
+// Ada's session token: her orders carry it.
+let asAda: Record<string, string> = {};
 
 // Wednesday 14:30 in New York: Riverside (1511) is open 09:00-21:00, closed on Mondays.
 const NOW = '2026-12-23T19:30:00Z';
@@ -35,8 +37,9 @@ before(async () => {
   app = buildApp({ dbPath, testControls: true });
   await pinClock(app, NOW);
   db = new Database(dbPath);
-  ada = (await ok('/ZestaroMobile/LoginUser', { clientId: 1511, Email: 'ada@example.com', Password: DEMO_PASSWORD }))
-    .UserId as number;
+  const record = await ok('/ZestaroMobile/LoginUser', { clientId: 1511, Email: 'ada@example.com', Password: DEMO_PASSWORD });
+  ada = record.UserId as number;
+  asAda = { authorization: `Bearer ${String(record.SessionToken)}` };
 });
 after(async () => {
   db.close();
@@ -45,7 +48,7 @@ after(async () => {
 });
 
 async function ok(url: string, body: unknown): Promise<Json> {
-  const res = await postJson(app, url, body);
+  const res = await postJson(app, url, body, asAda);
   assert.equal(res.statusCode, 200, res.body);
   return res.json();
 }

@@ -40,14 +40,26 @@ after(async () => {
   fs.rmSync(tmp, { recursive: true, force: true });
 });
 
-async function call(url: string, body: unknown, on = app) {
-  const res = await postJson(on, url, body);
+// Each guest order's key, as its PlaceOrder answer gave it: placing it again and confirming it need it.
+const orderKeys = new Map<number, string>();
+const withKeyOf = (orderId: unknown): Record<string, string> => {
+  const key = orderKeys.get(Number(orderId));
+  return key === undefined ? {} : { 'x-order-key': key };
+};
+
+async function call(url: string, body: unknown, on = app, headers: Record<string, string> = {}) {
+  const res = await postJson(on, url, body, headers);
   assert.match(String(res.headers['content-type']), /^application\/json/);
-  return { code: res.statusCode, body: res.json<Json>() };
+  const answer = res.json<Json>();
+  if (url === PLACE && typeof answer.OrderKey === 'string') orderKeys.set(answer.OrderId as number, answer.OrderKey);
+  return { code: res.statusCode, body: answer };
 }
 
-async function ok(url: string, body: unknown, on = app) {
-  const res = await call(url, body, on);
+/** The member's headers for their own requests. */
+const asMember = (record: Json) => ({ authorization: `Bearer ${String(record.SessionToken)}` });
+
+async function ok(url: string, body: unknown, on = app, headers: Record<string, string> = {}) {
+  const res = await call(url, body, on, headers);
   assert.equal(res.code, 200, JSON.stringify(res.body));
   return res.body;
 }
@@ -187,8 +199,8 @@ function bowlOrder(n: number, over: Json = {}): Json {
 const orderCount = () => db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number;
 const orderRow = (id: unknown) => db.prepare('SELECT * FROM orders WHERE order_id = ?').get(id) as Json;
 
-async function placed(body: Json): Promise<number> {
-  const answer = await ok(PLACE, body);
+async function placed(body: Json, headers: Record<string, string> = {}): Promise<number> {
+  const answer = await ok(PLACE, body, app, headers);
   assert.equal(answer.isSuccess, true, String(answer.statusMessage));
   return answer.OrderId as number;
 }
@@ -207,7 +219,16 @@ async function refused(body: Json, statusMessage: string, name = statusMessage) 
 describe('PlaceOrder', () => {
   it('places a cash pickup priced from the menu and keeps the lines, options, amounts as sent and the customer', async () => {
     const answer = await ok(PLACE, order());
-    assert.deepEqual(Object.keys(answer), ['isSuccess', 'statusMessage', 'OrderId', 'PaymentType', 'SpecialOrderType']);
+    assert.deepEqual(Object.keys(answer), [
+      'isSuccess',
+      'statusMessage',
+      'OrderId',
+      'PaymentType',
+      'SpecialOrderType',
+      'OrderKey',
+    ]);
+    // A guest's order: its key is 128 random bits, and stored with it.
+    assert.match(String(answer.OrderKey), /^[A-Za-z0-9_-]{22}$/);
     assert.equal(answer.isSuccess, true);
     assert.equal(answer.statusMessage, ORDER_TEXTS.placed);
     assert.equal(answer.PaymentType, 1);
@@ -263,6 +284,7 @@ describe('PlaceOrder', () => {
         },
         { ShippingCost: 4.99, Total: '50.73' },
       ),
+      asMember(login),
     );
     assert.notEqual(first, delivery);
     const row = orderRow(delivery);
@@ -386,7 +408,6 @@ describe('PlaceOrder', () => {
       ['an amount of three decimals', order({}, { TaxCost: '3.260' }), 'TaxCost must be an amount with at most two decimals.'],
       ['a negative tip', order({}, { TipAmount: -3 }), 'TipAmount must be an amount.'],
       ['an unknown location', order({ ClientId: 9999 }), ORDER_TEXTS.unknownLocation],
-      ['a member of no account here', order({ MemberId: 999999 }), ORDER_TEXTS.unknownMember],
       ['an order date that is no time', order({ OrderDate: '2026-12-23 19:30 am' }), ORDER_TEXTS.badDate],
       ['an order date on no day', order({ OrderDate: '2026-02-30 07:30 pm' }), ORDER_TEXTS.badDate],
     ];
@@ -494,7 +515,8 @@ describe('PlaceOrder', () => {
   it('places again under the OrderId of an order waiting for PayPal, and gives a new id otherwise', async () => {
     const waiting = await placed(order({ PaymentType: 4 }));
     assert.equal(orderRow(waiting).paid, 0);
-    const again = await ok(PLACE, bowlOrder(3, { PaymentType: 4, OrderId: waiting }));
+    const again = await ok(PLACE, bowlOrder(3, { PaymentType: 4, OrderId: waiting }), app, withKeyOf(waiting));
+    assert.equal(again.OrderKey, orderKeys.get(waiting), 'the same order keeps its key');
     assert.equal(again.OrderId, waiting);
     assert.equal(orderRow(waiting).total, '"32.48"');
     assert.deepEqual(db.prepare('SELECT item_id, quantity FROM order_lines WHERE order_id = ?').all(waiting), [
@@ -505,14 +527,16 @@ describe('PlaceOrder', () => {
     const cashId = await placed(order());
     const elsewhere = await placed(paypalOrderAt1521());
     const login = await ok(LOGIN, { clientId: 1511, Email: 'ben@example.com', Password: DEMO_PASSWORD });
-    const others: Array<[string, Json]> = [
-      ['a paid order', { OrderId: cashId }],
-      ['an order of another location', { OrderId: elsewhere }],
-      ['an order of another customer', { OrderId: waiting, MemberId: login.UserId }],
-      ['no order', { OrderId: 987654321 }],
+    const others: Array<[string, Json, Record<string, string>]> = [
+      ['a paid order', { OrderId: cashId }, withKeyOf(cashId)],
+      ['an order of another location', { OrderId: elsewhere }, withKeyOf(elsewhere)],
+      ['an order of another customer', { OrderId: waiting, MemberId: login.UserId }, asMember(login)],
+      ['a guest order without its key', { OrderId: waiting }, {}],
+      ['a guest order with the key of another', { OrderId: waiting }, withKeyOf(cashId)],
+      ['no order', { OrderId: 987654321 }, {}],
     ];
-    for (const [name, over] of others) {
-      const id = await placed(bowlOrder(2, { PaymentType: 4, ...over }));
+    for (const [name, over, headers] of others) {
+      const id = await placed(bowlOrder(2, { PaymentType: 4, ...over }), headers);
       assert.ok(id !== over.OrderId && id !== waiting, name);
     }
     assert.equal(orderRow(waiting).total, '"32.48"', 'the waiting order is left as it was');
@@ -616,8 +640,8 @@ async function paypalPayment(total: string, execute = true): Promise<{ paymentId
   return { paymentId, answer: done.body };
 }
 
-const confirm = (OrderID: unknown, PaymentResponse: string, ClientID: unknown = 1511) =>
-  ok(CONFIRM, { ClientID, OrderID, PaymentType: 4, PaymentResponse });
+const confirm = (OrderID: unknown, PaymentResponse: string, ClientID: unknown = 1511, headers = withKeyOf(OrderID)) =>
+  ok(CONFIRM, { ClientID, OrderID, PaymentType: 4, PaymentResponse }, app, headers);
 
 describe('ConfirmOrderPostPayment', () => {
   it('marks a PayPal order paid by an executed payment of its total; the same answer again is still a success', async () => {
@@ -649,6 +673,12 @@ describe('ConfirmOrderPostPayment', () => {
       ['a cash order', () => confirm(cashId, good.answer), ORDER_TEXTS.notPaypal],
       ['another location', () => confirm(id, good.answer, 1521), ORDER_TEXTS.orderUnknown],
       ['no such order', () => confirm(987654321, good.answer), ORDER_TEXTS.orderUnknown],
+      ['a guest order without its key', () => confirm(id, good.answer, 1511, {}), ORDER_TEXTS.orderUnknown],
+      [
+        'a guest order with the key of another',
+        () => confirm(id, good.answer, 1511, withKeyOf(cashId)),
+        ORDER_TEXTS.orderUnknown,
+      ],
     ];
     for (const [name, send, statusMessage] of cases) {
       assert.deepEqual(await send(), { isSuccess: false, statusMessage }, name);

@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 import { buildApp } from '../src/app';
 import { createClock } from '../src/clock';
 import { createTokenSigner } from '../src/outside/tokens';
-import { SESSION_ISSUER } from '../src/routes/accounts';
+import { SESSION_ISSUER } from '../src/routes/members';
 import { pinClock, postJson } from './helpers';
 
 const LOGIN = '/ZestaroMobile/LoginUser';
@@ -129,7 +129,7 @@ describe('the session token of the user record', () => {
     const sam = await register();
     const kim = await register();
     const key = storedKey();
-    const claims = { sub: String(sam.UserId), client_id: '151' };
+    const claims = { sub: String(sam.UserId), client_id: '151', gen: 0 };
     const cases: Array<[string, unknown]> = [
       ['no token', undefined],
       ['null', null],
@@ -140,6 +140,8 @@ describe('the session token of the user record', () => {
       ['a token naming the account in another client', forge(key, { ...claims, client_id: '152' })],
       ['a token of another key', forge(randomBytes(32), claims)],
       ['a token of the key for another use', forge(key, claims, 'id')],
+      ['a token of another generation of the account', forge(key, { ...claims, gen: 1 })],
+      ['a token without its generation', forge(key, { sub: claims.sub, client_id: claims.client_id })],
       ["the demo provider's ID token", await googleIdToken()],
     ];
     for (const [name, SessionToken] of cases) {

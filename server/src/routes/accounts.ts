@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyReply } from 'fastify';
 import { namedKeysOnly } from '../answerSerializer';
@@ -7,10 +6,12 @@ import type { Clock } from '../clock';
 import type { Db } from '../db';
 import type { Outbox } from '../outbox';
 import { provenIdentity } from '../outside/identityProvider';
-import { createTokenSigner, type TokenSigner } from '../outside/tokens';
+import type { TokenSigner } from '../outside/tokens';
 import type { VerificationTokens } from '../outside/verification';
 import { hashPassword, meetsPasswordRules, temporaryPassword, verifyPassword } from '../passwords';
 import { type Id, idOf, idValue, text, userAddress } from '../schemas';
+import { createAttempts, TOO_MANY_TRIES } from './attempts';
+import { memberSessions, signInAgain, SIGN_IN_AGAIN } from './members';
 
 // Customer accounts: sign-in, registration, provider sign-in, password change and reset, and
 // the update of the user record (name, e-mail, address, saved cards).
@@ -29,6 +30,8 @@ interface UserRow {
   email: string;
   password_hash: string | null;
   password_salt: string | null;
+  temporary_hash: string | null;
+  temporary_salt: string | null;
   user_address: string | null;
   payment_information: string;
 }
@@ -137,22 +140,9 @@ export const TEXTS = {
   userUpdated: 'success',
   userNotFound: 'User not found.',
   emailTaken: 'This e-mail address belongs to another account.',
-  signInAgain: 'Please sign in again.',
+  signInAgain: SIGN_IN_AGAIN,
+  tooManyTries: TOO_MANY_TRIES,
 } as const;
-
-export const SESSION_ISSUER = 'https://standin.vandelio.invalid';
-const SESSION_TTL_SECONDS = 30 * 24 * 60 * 60;
-
-/**
- * The key of the session tokens, made on the first start of a database and read back on every
- * later one. Never logged, never answered.
- */
-export function sessionKey(db: Db): Buffer {
-  db.prepare('INSERT OR IGNORE INTO session_key (id, secret) VALUES (1, ?)').run(randomBytes(32));
-  const key = db.prepare<[], unknown>('SELECT secret FROM session_key WHERE id = 1').pluck().get();
-  if (!Buffer.isBuffer(key) || key.length !== 32) throw new Error('the session key in the database is damaged');
-  return key;
-}
 
 // Loose on purpose: the app checks the form; this only keeps out what cannot be an address.
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -200,6 +190,22 @@ function storedHash(row: UserRow | undefined) {
   return row?.password_hash && row.password_salt ? { hash: row.password_hash, salt: row.password_salt } : undefined;
 }
 
+function temporaryHash(row: UserRow | undefined) {
+  return row?.temporary_hash && row.temporary_salt ? { hash: row.temporary_hash, salt: row.temporary_salt } : undefined;
+}
+
+/**
+ * Which of the account's passwords `password` is: its own, the temporary one of a reset, or
+ * neither. Both are hashed every time, so the answer takes as long whichever it is.
+ */
+async function whichPassword(password: string, row: UserRow | undefined): Promise<'own' | 'temporary' | undefined> {
+  const [own, temporary] = await Promise.all([
+    verifyPassword(password, storedHash(row)),
+    verifyPassword(password, temporaryHash(row)),
+  ]);
+  return own ? 'own' : temporary ? 'temporary' : undefined;
+}
+
 export interface AccountDeps {
   db: Db;
   clock: Clock;
@@ -212,12 +218,11 @@ export const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: AccountD
   app,
   { db, clock, signer, verification, outbox },
 ) => {
-  const sessions = createTokenSigner(clock, sessionKey(db), SESSION_ISSUER);
+  const sessions = memberSessions(db, clock);
   // Saved cards go into the table sealed and come out open; answers carry them as before.
   const cards = createCardVault(db);
   // The account and its restaurant client; the update checks both against the account's row.
-  const sessionToken = (row: UserRow) =>
-    sessions.sign('session', { sub: String(row.user_id), client_id: row.client_id }, SESSION_TTL_SECONDS);
+  const sessionToken = (row: UserRow) => sessions.issue(row.user_id, row.client_id);
   const record = (status: string, row: UserRow) => userRecord(status, row, sessionToken(row), cards);
 
   const parentOfLocation = db.prepare<[number], string>('SELECT parent_client_id FROM locations WHERE client_id = ?').pluck();
@@ -240,11 +245,24 @@ export const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: AccountD
     `INSERT INTO users (client_id, full_name, email, email_key, password_hash, password_salt, created_at)
      VALUES (@client, @fullName, @email, @emailKey, @hash, @salt, @createdAt)`,
   );
+  // A new password of the account's own ends a temporary one.
   const setPassword = db.prepare<[string, string, number]>(
-    'UPDATE users SET password_hash = ?, password_salt = ? WHERE user_id = ?',
+    'UPDATE users SET password_hash = ?, password_salt = ?, temporary_hash = NULL, temporary_salt = NULL WHERE user_id = ?',
   );
+  const setTemporary = db.prepare<[string, string, number]>(
+    'UPDATE users SET temporary_hash = ?, temporary_salt = ? WHERE user_id = ?',
+  );
+  // Signing in with one of the two passwords ends the other.
+  const keepOwn = db.prepare<[number]>('UPDATE users SET temporary_hash = NULL, temporary_salt = NULL WHERE user_id = ?');
+  const keepTemporary = db.prepare<[number]>(
+    `UPDATE users SET password_hash = temporary_hash, password_salt = temporary_salt,
+                      temporary_hash = NULL, temporary_salt = NULL
+      WHERE user_id = ? AND temporary_hash IS NOT NULL`,
+  );
+  const attempts = createAttempts(clock);
+  const accountKey = (row: UserRow) => `account:${row.user_id}`;
+  const callerKey = (what: string, ip: string) => `${what}:${ip}`;
   const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE user_id = ?');
-  const userClient = db.prepare<[number], string>('SELECT client_id FROM users WHERE user_id = ?').pluck();
   const emailHolder = db
     .prepare<[string, string, number], number>('SELECT user_id FROM users WHERE client_id = ? AND email_key = ? AND user_id <> ?')
     .pluck();
@@ -291,11 +309,17 @@ export const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: AccountD
       const { clientId, Email, Password } = request.body;
       const client = restaurantOf(clientId);
       const row = client === undefined ? undefined : findByEmail(client, Email);
-      // Always one hash, whether or not there is an account to compare with.
-      if (!(await verifyPassword(Password, storedHash(row))) || !row) {
+      if (row && attempts.locked(accountKey(row))) return refuse(reply, 429, TEXTS.tooManyTries);
+      // Always the same hashing, whether or not there is an account to compare with.
+      const which = await whichPassword(Password, row);
+      if (!which || !row) {
+        if (row) attempts.failed(accountKey(row));
         return refuse(reply, 401, TEXTS.invalidCredentials);
       }
-      return record(TEXTS.signedIn, row);
+      attempts.cleared(accountKey(row));
+      if (which === 'own') keepOwn.run(row.user_id);
+      else keepTemporary.run(row.user_id);
+      return record(TEXTS.signedIn, written(userById.get(row.user_id)));
     },
   );
 
@@ -309,7 +333,13 @@ export const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: AccountD
       if (FullName.trim() === '') return refuse(reply, 400, TEXTS.nameRequired);
       if (!EMAIL_SHAPE.test(Email)) return refuse(reply, 400, TEXTS.emailInvalid);
       if (!meetsPasswordRules(Password)) return refuse(reply, 400, TEXTS.passwordRules);
-      if (findByEmail(client, Email)) return refuse(reply, 409, TEXTS.emailExists);
+      // Whether an address has an account is told, but not to a caller that keeps asking.
+      const asker = callerKey('register', request.ip);
+      if (attempts.locked(asker)) return refuse(reply, 429, TEXTS.tooManyTries);
+      if (findByEmail(client, Email)) {
+        attempts.failed(asker);
+        return refuse(reply, 409, TEXTS.emailExists);
+      }
       const hash = await hashPassword(Password);
       try {
         addUser(client, FullName, Email, hash);
@@ -354,17 +384,25 @@ export const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: AccountD
     const found = client === undefined || userId === undefined ? undefined : byId.get(client, userId);
     // The id and the address must name the same account.
     const row = found && emailKey(found.email) === emailKey(UserEmailId) ? found : undefined;
-    if (!(await verifyPassword(OldPassword, storedHash(row))) || !row) {
+    // The same limit as sign-in: otherwise this would answer guesses at the password.
+    if (row && attempts.locked(accountKey(row))) return answer(reply, 429, TEXTS.tooManyTries);
+    if (!(await whichPassword(OldPassword, row)) || !row) {
+      if (row) attempts.failed(accountKey(row));
       return answer(reply, 401, TEXTS.oldPasswordWrong);
     }
     if (!meetsPasswordRules(NewPassword)) return answer(reply, 400, TEXTS.newPasswordRules);
     const hash = await hashPassword(NewPassword);
     setPassword.run(hash.hash, hash.salt, row.user_id);
+    // Every session of the account so far ends: a stolen token dies with the old password.
+    sessions.endAll(row.user_id);
     return { Status: TEXTS.passwordChanged };
   });
 
+  // The temporary password goes beside the account's own, so that a reset asked by someone
+  // else locks nobody out; the sessions of the account end.
   const resetAndWrite = db.transaction((row: UserRow, hash: { hash: string; salt: string }, temporary: string) => {
-    setPassword.run(hash.hash, hash.salt, row.user_id);
+    setTemporary.run(hash.hash, hash.salt, row.user_id);
+    sessions.endAll(row.user_id);
     outbox.add({
       to: row.email,
       subject: 'Your temporary password',
@@ -380,9 +418,14 @@ export const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: AccountD
     const { ClientId, UserEmailId, RecaptchaToken } = request.body;
     // First, and used up whatever follows: one token, one attempt.
     if (!verification.consume(RecaptchaToken)) return answer(reply, 403, TEXTS.verificationFailed);
+    const asker = callerKey('reset', request.ip);
+    if (attempts.locked(asker)) return answer(reply, 429, TEXTS.tooManyTries);
     const client = restaurantOf(ClientId);
     const row = client === undefined ? undefined : findByEmail(client, UserEmailId);
-    if (!row) return answer(reply, 404, TEXTS.emailUnknown);
+    if (!row) {
+      attempts.failed(asker);
+      return answer(reply, 404, TEXTS.emailUnknown);
+    }
     const temporary = temporaryPassword();
     resetAndWrite(row, await hashPassword(temporary), temporary);
     return { Status: TEXTS.passwordReset };
@@ -396,19 +439,17 @@ export const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: AccountD
     { schema: { body: updateBody, response: userRecordResponse }, serializerCompiler: namedKeysOnly },
     async (request, reply) => {
       const { UserId, SessionToken, clientId, FullName, Email, UserAddress, PaymentInformation } = request.body;
-      const claims = sessions.verify(SessionToken, 'session');
+      const member = sessions.holder(SessionToken);
       const userId = idOf(UserId);
       if (
-        !claims ||
+        !member ||
         userId === undefined ||
-        claims.sub !== String(userId) ||
-        (clientId !== undefined && restaurantOf(clientId) !== claims.client_id)
+        member.userId !== userId ||
+        (clientId !== undefined && restaurantOf(clientId) !== member.clientId)
       ) {
-        return refuse(reply, 401, TEXTS.signInAgain);
+        return signInAgain(reply, { status: TEXTS.signInAgain });
       }
-      const client = userClient.get(userId);
-      if (client === undefined) return refuse(reply, 404, TEXTS.userNotFound);
-      if (client !== claims.client_id) return refuse(reply, 401, TEXTS.signInAgain);
+      const client = member.clientId;
       if (FullName.trim() === '') return refuse(reply, 400, TEXTS.nameRequired);
       if (!EMAIL_SHAPE.test(Email)) return refuse(reply, 400, TEXTS.emailInvalid);
       if (emailHolder.get(client, emailKey(Email), userId) !== undefined) return refuse(reply, 409, TEXTS.emailTaken);

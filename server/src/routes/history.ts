@@ -5,6 +5,7 @@ import type { Db } from '../db';
 import { errorBody } from '../errors';
 import { type Id, idOf, naturalId, unknownLocation } from '../schemas';
 import { ORDER_TYPE, PAYMENT_TYPE } from '../wire';
+import { type MemberSessions, SIGN_IN_AGAIN, signInAgain } from './members';
 import { itemOut, modifierGroupsReader, type ItemRow } from './menu';
 
 // A member's past orders at one location: the list, one order in full, and one order's lines
@@ -12,6 +13,8 @@ import { itemOut, modifierGroupsReader, type ItemRow } from './menu';
 // when it placed the order. Only paid orders of a member count: a guest's order and an order
 // still waiting for its PayPal payment are in nobody's history. The details requests carry no
 // member, so an order is found by its location and id alone, and only if it is a member's.
+// Each needs the member's session token (Authorization: Bearer): the list only for the member
+// it names, an order only for the member who placed it (any other order is "unknown").
 
 const historyBody = {
   type: 'object',
@@ -90,7 +93,10 @@ function unknownOrder(reply: FastifyReply) {
   return reply.code(404).send(errorBody('Unknown order'));
 }
 
-export const historyRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { db: Db } }> = async (app, { db }) => {
+export const historyRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { db: Db; sessions: MemberSessions } }> = async (
+  app,
+  { db, sessions },
+) => {
   const locationExists = db.prepare<[number], number>('SELECT 1 FROM locations WHERE client_id = ?').pluck();
   // A member belongs to the parent client; the location's parent decides whose orders these are.
   const memberAt = db
@@ -115,12 +121,12 @@ export const historyRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { db: Db
   const modifierGroupsOf = modifierGroupsReader(db);
 
   /** The order with its lines and each line's chosen options, or undefined when it is no member's order here. */
-  function orderOf(body: { ClientID: Id; OrderID: Id }) {
+  function orderOf(body: { ClientID: Id; OrderID: Id }, memberId: number) {
     const clientId = idOf(body.ClientID);
     const orderId = idOf(body.OrderID);
     if (clientId === undefined || orderId === undefined) return undefined;
     const order = orderAt.get(clientId, orderId);
-    if (!order) return undefined;
+    if (!order || order.member_id !== memberId) return undefined;
     const options = optionsOf.all(orderId);
     const lines = linesOf.all(orderId).map((line) => ({
       line,
@@ -135,8 +141,9 @@ export const historyRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { db: Db
       return unknownLocation(reply);
     }
     const userId = idOf(request.body.userId);
-    // An id that is no member here has no orders; which ids are members is not told.
-    if (userId === undefined || memberAt.get(clientId, userId) !== 1) return { ClientOrders: [] };
+    if (userId === undefined || sessions.caller(request)?.userId !== userId) return signInAgain(reply, errorBody(SIGN_IN_AGAIN));
+    // A member of another restaurant has no orders here.
+    if (memberAt.get(clientId, userId) !== 1) return { ClientOrders: [] };
     const rows = ordersOf.all(clientId, userId);
     return {
       ClientOrders: rows.map((r) => ({ orderid: r.order_id, OrderDate: utcText(r.order_date), OrderTotal: sent(r.total) })),
@@ -144,7 +151,9 @@ export const historyRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { db: Db
   });
 
   app.post('/ZestaroMobile/GetOrderDetails', { schema: { body: orderBody } }, async (request, reply) => {
-    const found = orderOf(request.body);
+    const caller = sessions.caller(request);
+    if (!caller) return signInAgain(reply, errorBody(SIGN_IN_AGAIN));
+    const found = orderOf(request.body, caller.userId);
     if (!found) return unknownOrder(reply);
     const { order, lines } = found;
     return {
@@ -170,7 +179,9 @@ export const historyRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { db: Db
   });
 
   app.post('/ZestaroMobile/GetOrderDetailsForReorder', { schema: { body: orderBody } }, async (request, reply) => {
-    const found = orderOf(request.body);
+    const caller = sessions.caller(request);
+    if (!caller) return signInAgain(reply, errorBody(SIGN_IN_AGAIN));
+    const found = orderOf(request.body, caller.userId);
     if (!found) return unknownOrder(reply);
     const { order, lines } = found;
     return {

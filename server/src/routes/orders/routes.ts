@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DateTime } from 'luxon';
 import type { Clock } from '../../clock';
@@ -7,6 +8,7 @@ import { idOf } from '../../schemas';
 import { DELIVERY_TYPE, ORDER_TYPE, PAYMENT_SETTING, PAYMENT_TYPE } from '../../wire';
 import { checkoutRules } from '../checkoutRules';
 import { type Answer, idempotencyKeys, keepRawBody } from '../idempotency';
+import { type MemberSessions, SIGN_IN_AGAIN, signInAgain } from '../members';
 import { orderChecks } from '../orderChecks';
 import { ORDER_TEXTS, Refusal } from '../orderTexts';
 import { cents, centsOf, linePricer, orderTotal, tipUnitsOf } from './pricing';
@@ -24,6 +26,25 @@ import { orderStore } from './store';
 // fields.
 // Of a card only the last four digits and the type are kept, and no answer or log holds its
 // number or security code.
+// Who may: an order for a member needs that member's session token (Authorization: Bearer),
+// checked before anything else so that no answer is kept for a request refused so. A guest's
+// order gets a random OrderKey with its answer; only a request that sends it back
+// (X-Order-Key) may place that order again in place or confirm its payment, so that a guessed
+// OrderId is of no use.
+
+const ORDER_KEY_HEADER = 'x-order-key';
+
+/** A new guest order's secret: 128 random bits. */
+const newOrderKey = () => randomBytes(16).toString('base64url');
+
+/** Whether the request sends the order's key (compared in constant time). */
+function sendsKey(request: FastifyRequest, key: string | null): boolean {
+  const sent = request.headers[ORDER_KEY_HEADER];
+  if (key === null || typeof sent !== 'string') return false;
+  const a = Buffer.from(sent);
+  const b = Buffer.from(key);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
 
 /** What the PayPal stand-in tells about a payment executed there. */
 export interface ExecutedPayment {
@@ -94,8 +115,8 @@ const bitsOf = (setting: number) => ({
 });
 
 export const orderRoutes: FastifyPluginAsyncJsonSchemaToTs<{
-  Options: { db: Db; clock: Clock; paypal: PaypalPayments };
-}> = async (app, { db, clock, paypal }) => {
+  Options: { db: Db; clock: Clock; paypal: PaypalPayments; sessions: MemberSessions };
+}> = async (app, { db, clock, paypal, sessions }) => {
   const settingsOf = db.prepare<[number], SettingsRow>('SELECT * FROM client_settings WHERE client_id = ?');
   const parentOf = db.prepare<[number], string>('SELECT parent_client_id FROM locations WHERE client_id = ?').pluck();
   const memberAt = db
@@ -120,7 +141,7 @@ export const orderRoutes: FastifyPluginAsyncJsonSchemaToTs<{
     return { lastFour: number.slice(-4), type: String(info.CreditCardType) };
   }
 
-  function place(body: PlaceOrderRequest): { orderId: number } {
+  function place(body: PlaceOrderRequest, request: FastifyRequest): { orderId: number; orderKey: string | null } {
     const clientId = idOf(body.ClientId);
     const settings = clientId === undefined ? undefined : settingsOf.get(clientId);
     if (clientId === undefined || !settings) throw new Refusal(ORDER_TEXTS.unknownLocation);
@@ -174,17 +195,23 @@ export const orderRoutes: FastifyPluginAsyncJsonSchemaToTs<{
 
     // An order waiting for its PayPal payment, at this location and of this customer, is
     // placed again in place; any other id is no business of this cart and a new order is made.
+    // A guest shows it is this customer by the order's key.
     let reuse: number | undefined;
+    let orderKey = memberId === 0 ? newOrderKey() : null;
     if (body.OrderId !== 0) {
       const earlier = orders.byId(body.OrderId);
-      if (earlier && earlier.client_id === clientId && earlier.paid === 0 && (earlier.member_id ?? 0) === memberId) {
+      const theirs =
+        memberId !== 0 ? earlier?.member_id === memberId : earlier?.member_id === null && sendsKey(request, earlier.order_key);
+      if (earlier && earlier.client_id === clientId && earlier.paid === 0 && theirs) {
         reuse = earlier.order_id;
+        orderKey = earlier.order_key;
       }
     }
 
     const order = {
       clientId,
       memberId: memberId === 0 ? null : memberId,
+      orderKey,
       paymentType: body.PaymentType,
       paid: body.PaymentType !== PAYMENT_TYPE.paypal,
       paypalPaymentId: null,
@@ -214,6 +241,7 @@ export const orderRoutes: FastifyPluginAsyncJsonSchemaToTs<{
         lines.map((l) => l.priced),
         reuse,
       ),
+      orderKey,
     };
   }
 
@@ -242,7 +270,7 @@ export const orderRoutes: FastifyPluginAsyncJsonSchemaToTs<{
       return { status: 400, body: { isSuccess: false, statusMessage: ORDER_TEXTS.unreadable } };
     }
     try {
-      const { orderId } = place(body);
+      const { orderId, orderKey } = place(body, request);
       return {
         status: 200,
         body: {
@@ -251,6 +279,7 @@ export const orderRoutes: FastifyPluginAsyncJsonSchemaToTs<{
           OrderId: orderId,
           PaymentType: paymentType,
           SpecialOrderType: specialOrderType,
+          ...(orderKey === null ? {} : { OrderKey: orderKey }),
         },
       };
     } catch (err) {
@@ -263,6 +292,18 @@ export const orderRoutes: FastifyPluginAsyncJsonSchemaToTs<{
     '/ZestaroMobile/PlaceOrder',
     { schema: { body: placeOrderBody }, attachValidation: true, preParsing: keepRawBody },
     async (request, reply) => {
+      // A member's order only with that member's token; a body too broken to name its member
+      // is refused as unreadable further on.
+      const memberId = request.validationError ? 0 : (idOf(request.body.MemberId) ?? 0);
+      if (memberId !== 0 && sessions.caller(request)?.userId !== memberId) {
+        return signInAgain(reply, {
+          isSuccess: false,
+          statusMessage: SIGN_IN_AGAIN,
+          OrderId: 0,
+          PaymentType: request.body.PaymentType,
+          SpecialOrderType: request.body.SpecialOrderType,
+        });
+      }
       const outcome = keys.answer(request, () => placeOrderAnswer(request));
       switch (outcome.kind) {
         case 'fresh':
@@ -289,6 +330,14 @@ export const orderRoutes: FastifyPluginAsyncJsonSchemaToTs<{
       const orderId = idOf(OrderID);
       const order = orderId === undefined ? undefined : orders.byId(orderId);
       if (!order || order.client_id !== clientId) return refuse(ORDER_TEXTS.orderUnknown);
+      // A member's order is confirmed by that member; a guest's by the holder of its key.
+      if (order.member_id !== null) {
+        const caller = sessions.caller(request);
+        if (!caller) return signInAgain(reply, refuse(SIGN_IN_AGAIN));
+        if (caller.userId !== order.member_id) return refuse(ORDER_TEXTS.orderUnknown);
+      } else if (!sendsKey(request, order.order_key)) {
+        return refuse(ORDER_TEXTS.orderUnknown);
+      }
       if (order.payment_type !== PAYMENT_TYPE.paypal) return refuse(ORDER_TEXTS.notPaypal);
 
       const payment = paypal.executedFor(PaymentResponse);

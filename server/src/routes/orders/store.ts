@@ -12,6 +12,8 @@ export interface NewOrder {
   clientId: number;
   /** Null for a guest. */
   memberId: number | null;
+  /** A guest order's secret, which its holder needs to place it again or confirm it; null for a member's. */
+  orderKey: string | null;
   paymentType: PaymentType;
   /** A PayPal order waits unpaid for its confirmation. */
   paid: boolean;
@@ -60,6 +62,7 @@ export interface OrderRow {
   paid: number;
   paypal_payment_id: string | null;
   total_cents: number;
+  order_key: string | null;
 }
 
 type OrderColumns = Omit<NewOrder, 'paid' | 'isFutureOrder'> & { paid: 0 | 1; isFutureOrder: 0 | 1 } & Record<
@@ -91,11 +94,11 @@ export function orderStore(db: Db) {
     `INSERT INTO orders (client_id, member_id, payment_type, paid, paypal_payment_id, delivery_preference,
                          special_order_type, is_future_order, order_date, order_date_sent, created_at, overall_notes,
                          delivery_dist, customer, card_last_four, card_type, sub_total, tax, shipping, tip,
-                         discount_code, discount, total, total_cents)
+                         discount_code, discount, total, total_cents, order_key)
      VALUES (@clientId, @memberId, @paymentType, @paid, @paypalPaymentId, @deliveryPreference,
              @specialOrderType, @isFutureOrder, @orderDate, @orderDateSent, @createdAt, @notes,
              @deliveryDist, @customer, @cardLastFour, @cardType, @subTotal, @tax, @shipping, @tip,
-             @discountCode, @discount, @total, @totalCents)`,
+             @discountCode, @discount, @total, @totalCents, @orderKey)`,
   );
   const replaceOrder = db.prepare<[OrderColumns & { orderId: number }]>(
     `UPDATE orders SET payment_type = @paymentType, paid = @paid, delivery_preference = @deliveryPreference,
