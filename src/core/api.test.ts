@@ -1,9 +1,10 @@
 import { shownTitles } from '../platform/alert/memory';
 import { failWith, setConnected } from '../platform/network/memory';
-import { apiFetch, fetchText, readWith, REQUEST_TIME_LIMIT_MS, requestHandler, send, type Reader } from './api';
+import { apiFetch, fetchText, onSessionRefused, readWith, REQUEST_TIME_LIMIT_MS, requestHandler, send, type Reader } from './api';
 import { setDebugSink } from './debug';
 import { FETCH_CLIENT_CHILD_LOCATIONS, FETCH_DISCOUNT, GET_RESTAURANT_PROMOTIONS } from './endpoints';
 import { isRecord } from './guards';
+import { commonData } from './session';
 
 const fetchMock = jest.fn();
 let debugLines: string[];
@@ -242,5 +243,54 @@ describe('send', () => {
     expect(init.signal?.aborted).toBe(false);
     controller.abort();
     expect(init.signal?.aborted).toBe(false);
+  });
+});
+
+describe("the signed-in customer's session", () => {
+  const readAny = readWith((d) => d);
+  const refused = jest.fn();
+  beforeEach(() => {
+    refused.mockReset();
+    onSessionRefused(refused);
+    fetchMock.mockImplementation(async () => answer('{"ok":true}'));
+  });
+  afterEach(() => {
+    commonData.setUser({});
+    commonData.setisGuestLogin(false);
+    onSessionRefused(() => undefined);
+  });
+  const sentAuthorization = () =>
+    (fetchMock.mock.calls[0][1] as RequestInit & { headers: Record<string, string> }).headers.Authorization;
+
+  test.each([
+    ['a signed-in customer', { UserId: 7, SessionToken: 'tok.en.sig' }, false, 'Bearer tok.en.sig'],
+    ['a guest, whatever record is left', { UserId: 7, SessionToken: 'tok.en.sig' }, true, undefined],
+    ['no one signed in', {}, false, undefined],
+    ['a record without a token', { UserId: 7 }, false, undefined],
+  ])('%s: Authorization %p', async (_case, user, guest, expected) => {
+    commonData.setUser(user);
+    commonData.setisGuestLogin(guest);
+    await send(FETCH_DISCOUNT, {}, readAny);
+    expect(sentAuthorization()).toBe(expected);
+  });
+
+  test('a 401 with a Bearer challenge is a signed-out failure, and the app is told once per request', async () => {
+    commonData.setUser({ UserId: 7, SessionToken: 'old' });
+    fetchMock.mockImplementation(
+      async () =>
+        new Response('{"status":"error","message":"Please sign in again."}', {
+          status: 401,
+          headers: { 'Content-Type': 'application/json', 'WWW-Authenticate': 'Bearer error="invalid_token"' },
+        }),
+    );
+    await expect(send(FETCH_DISCOUNT, {}, readAny)).resolves.toEqual({ kind: 'signedOut' });
+    expect(refused).toHaveBeenCalledTimes(1);
+  });
+
+  test('a 401 without the challenge (a wrong password) is read by the endpoint as ever', async () => {
+    fetchMock.mockImplementation(async () => answer('{"status":"invalid credentials"}', 401));
+    const readRefusal: Reader<never> = (d) => (isRecord(d) && typeof d.status === 'string' ? { refused: d.status } : undefined);
+    await expect(send(FETCH_DISCOUNT, {}, readRefusal)).resolves.toEqual({ kind: 'refused', message: 'invalid credentials' });
+    expect(refused).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import { alert } from '../platform/alert';
 import { network } from '../platform/network';
 import { debugLog } from './debug';
+import { commonData } from './session';
 
 export type Headers = Record<string, string>;
 
@@ -15,7 +16,7 @@ const DEFAULT_HEADERS: Headers = {
  * places that offer to try again.
  */
 export type ApiResult =
-  | { kind: 'ok'; status: number; data: unknown }
+  | { kind: 'ok'; status: number; data: unknown; signedOut?: true }
   | { kind: 'offline' }
   | { kind: 'transport' }
   | { kind: 'not-json'; status: number };
@@ -76,9 +77,11 @@ export async function apiFetch(
   if (method !== 'GET' && method !== 'DELETE') init.body = JSON.stringify(body ?? {});
   let text: string;
   let status: number;
+  let challenged = false;
   try {
     const response = await fetch(url, init);
     status = response.status;
+    challenged = status === 401 && /^Bearer\b/i.test(response.headers?.get('www-authenticate') ?? '');
     // The connection may drop, or the time run out, while the body is on its way.
     text = await response.text();
   } catch {
@@ -87,8 +90,10 @@ export async function apiFetch(
     limit.done();
   }
   try {
-    return { kind: 'ok', status, data: JSON.parse(text) as unknown };
+    const data = JSON.parse(text) as unknown;
+    return challenged ? { kind: 'ok', status, data, signedOut: true } : { kind: 'ok', status, data };
   } catch {
+    if (challenged) return { kind: 'ok', status, data: null, signedOut: true };
     return { kind: 'not-json', status };
   }
 }
@@ -153,11 +158,17 @@ export type Parser<T> = (data: unknown) => T | undefined;
 
 /**
  * Why a request ended without a usable answer, in the kinds a screen shows: no connection;
+ * the customer's session refused by the platform (they are signed out, and told so, by the
+ * handler given to `onSessionRefused`);
  * the platform not reached (transport, an error page, not JSON); an answer of the wrong
  * shape; or the platform saying no, with its own text.
  */
 export type Failure =
-  { kind: 'offline' } | { kind: 'unreachable' } | { kind: 'unreadable' } | { kind: 'refused'; message: string };
+  | { kind: 'offline' }
+  | { kind: 'unreachable' }
+  | { kind: 'unreadable' }
+  | { kind: 'refused'; message: string }
+  | { kind: 'signedOut' };
 
 /** What one endpoint's request came to: the record it answered, or why there is none. */
 export type Answer<T> = { kind: 'ok'; value: T } | Failure;
@@ -176,13 +187,35 @@ export function readWith<T>(parse: Parser<T>): Reader<T> {
 
 export type SendOptions = { method?: 'POST' | 'GET'; headers?: Headers; signal?: AbortSignal };
 
+/** What the app does when the platform refuses the signed-in customer's session: set once, at start. */
+let sessionRefused: () => void = () => undefined;
+export function onSessionRefused(handler: () => void): void {
+  sessionRefused = handler;
+}
+
+/**
+ * The signed-in customer's credential, on every request made while they are signed in: the
+ * session token of their user record. A guest's requests carry none.
+ */
+function sessionHeaders(): Headers {
+  if (commonData.getisGuestLogin()) return {};
+  const token = commonData.getUser()?.SessionToken;
+  return typeof token === 'string' && token !== '' ? { Authorization: `Bearer ${token}` } : {};
+}
+
 /**
  * One endpoint's exchange: sends `body` (offline, the customer sees the connection alert and
  * nothing is sent), and hands the JSON answer, whatever its HTTP status, to the endpoint's
  * reader; an error status the reader makes nothing of counts as unreachable. Never throws.
  */
 export async function send<T>(url: string, body: object, read: Reader<T>, options: SendOptions = {}): Promise<Answer<T>> {
-  const result = await requestHandler(url, options.method ?? 'POST', options.headers ?? '', body, options.signal);
+  const headers = { ...sessionHeaders(), ...options.headers };
+  const result = await requestHandler(url, options.method ?? 'POST', headers, body, options.signal);
+  if (result.kind === 'ok' && result.signedOut) {
+    debugLog(`request signed out: ${pathOf(url)}`);
+    sessionRefused();
+    return { kind: 'signedOut' };
+  }
   switch (result.kind) {
     case 'offline':
       return { kind: 'offline' };

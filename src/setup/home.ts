@@ -48,6 +48,23 @@ export function localCleanUp(): void {
   clearCartData();
 }
 
+/**
+ * The platform refused the signed-in customer's session (a password changed elsewhere, a token
+ * run out): they are signed out on this device, but the cart and the delivery address of the
+ * order under way stay, so that signing in again goes on where they were. False when no one was
+ * signed in (a second refusal of requests sent together).
+ */
+export function endRefusedSession(): boolean {
+  const token = commonData.getUser()?.SessionToken;
+  if (typeof token !== 'string' || token === '') return false;
+  void storeData('isLoggedin', false);
+  void removeData('userFullDetails');
+  void removeData('loggedInWith');
+  commonData.setUser({});
+  commonData.setpaymentInformation([]);
+  return true;
+}
+
 /** Google: configure with the sign-out client id, revoke, sign out; the clean-up only when all three worked. */
 export async function googleLogout(): Promise<void> {
   try {

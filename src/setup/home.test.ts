@@ -1,0 +1,33 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { clearCartData, commonData } from '../core/session';
+import { stored } from '../platform/secureStore/memory';
+import { endRefusedSession } from './home';
+
+const ada = { UserId: 7, FullName: 'Ada Park', SessionToken: 'tok.en.sig', PaymentInformation: [] };
+
+beforeEach(() => {
+  stored.clear();
+  clearCartData();
+  commonData.setUser({});
+});
+
+test('a refused session signs the customer out here and keeps the order under way; the next refusal does nothing', async () => {
+  stored.set('isLoggedin', 'true');
+  stored.set('loggedInWith', 'Zestaro');
+  stored.set('userFullDetails', JSON.stringify(ada));
+  commonData.setUser(ada);
+  commonData.setdeliveryAddress({ Address1: '12 Abercorn Street', Address2: '', cityname: 'Savannah', zipcode: '31401' });
+  const cart = commonData.getCartModel();
+  cart.cartItemList = [{ uniqueId: 'a', ItemId: 1, Title: 'Margherita Pizza', Quantity: 1, Price: '8.99' } as never];
+
+  expect(endRefusedSession()).toBe(true);
+  expect(commonData.getUser()).toEqual({});
+  await waitFor(() => expect(stored.get('isLoggedin')).toBe('false'));
+  await waitFor(() => expect(stored.has('userFullDetails')).toBe(false));
+  expect(stored.has('loggedInWith')).toBe(false);
+  expect(commonData.getCartModel().cartItemList).toHaveLength(1);
+  expect(commonData.getdeliveryAddress().zipcode).toBe('31401');
+
+  expect(endRefusedSession()).toBe(false);
+});
