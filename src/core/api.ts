@@ -77,7 +77,7 @@ export async function apiFetch(
   if (method !== 'GET' && method !== 'DELETE') init.body = JSON.stringify(body ?? {});
   let text: string;
   let status: number;
-  let challenged = false;
+  let challenged: boolean;
   try {
     const response = await fetch(url, init);
     status = response.status;
