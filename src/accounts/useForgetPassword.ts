@@ -17,6 +17,9 @@ type ForgetPasswordNavigation = StackScreenProps<RootStackParamList, 'ForgetPass
 
 const CLOSING_MESSAGES = ['cancel', 'error', 'expired'];
 
+/** The verification's widget failed, or its script never came: the customer can only try again. */
+export const VERIFICATION_UNAVAILABLE = 'The verification could not be loaded. Please try again.';
+
 /**
  * "SEND" and the verification before it: the address as typed, then the verification
  * dialog, whose token sends the reset (one per SEND, and one at a time).
@@ -73,8 +76,16 @@ export function useForgetPassword(navigation: ForgetPasswordNavigation) {
 
   const onMessage = (data: string) => {
     if (CLOSING_MESSAGES.includes(data)) {
+      const waiting = pendingEmail.current !== null;
       pendingEmail.current = null;
       hideCaptcha();
+      // Closed for nothing the customer did: say so, and offer the dialog again.
+      if (data === 'error' && waiting) {
+        alert.show(VERIFICATION_UNAVAILABLE, undefined, [
+          { text: 'CANCEL', style: 'cancel' },
+          { text: 'TRY AGAIN', onPress: send },
+        ]);
+      }
       return;
     }
     if (data === '') return;
