@@ -4,6 +4,7 @@ import { Modal } from 'react-native';
 import { config } from '../config';
 import { commonData } from '../core/session';
 import { openAlerts, press, shownTitles } from '../platform/alert/memory';
+import { setConnected } from '../platform/network/memory';
 import { postFromPage, shownViews } from '../platform/webView/memory';
 import { installHardwareBack } from '../testing/hardwareBack';
 import ForgetPasswordScreen from './ForgetPasswordScreen';
@@ -46,6 +47,17 @@ test('SEND with the field empty: "Please enter your mail", no dialog', async () 
   await sendFor('');
   expect(shownTitles()).toEqual(['Please enter your mail']);
   expect(dialogShown()).toBe(false);
+});
+
+test('SEND offline: the connection alert and no dialog; SEND works again once connected', async () => {
+  await open();
+  setConnected(false);
+  await sendFor('ada@example.com');
+  expect(shownTitles()).toEqual(['Please connect to internet!']);
+  expect(dialogShown()).toBe(false);
+  setConnected(true);
+  await sendFor('ada@example.com');
+  expect(dialogShown()).toBe(true);
 });
 
 describe('the verification before the reset', () => {
@@ -100,7 +112,7 @@ describe('the verification before the reset', () => {
     await sendFor('ada@example.com');
     act(() => postFromPage('error'));
     expect(openAlerts()[0].buttons.map((b) => b.text)).toEqual(['CANCEL', 'TRY AGAIN']);
-    act(() => press('TRY AGAIN'));
+    await act(async () => press('TRY AGAIN'));
     expect(dialogShown()).toBe(true);
     act(() => postFromPage('token-2'));
     await waitFor(() => expect(platform.sent).toHaveLength(1));

@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 
+import { isNetworkAvailable } from '../core/api';
 import type { RootStackParamList } from '../core/routes';
 import { locationClientId } from '../core/session';
 import { alert } from '../platform/alert';
@@ -16,6 +17,9 @@ import { alertFailure, UNREACHABLE_SENTENCE } from '../shell/failure';
 type ForgetPasswordNavigation = StackScreenProps<RootStackParamList, 'ForgetPassword'>['navigation'];
 
 const CLOSING_MESSAGES = ['cancel', 'error', 'expired'];
+
+// The same words as the request path's own connection alert.
+const OFFLINE_ALERT = 'Please connect to internet!';
 
 /** The verification's widget failed, or its script never came: the customer can only try again. */
 export const VERIFICATION_UNAVAILABLE = 'The verification could not be loaded. Please try again.';
@@ -55,8 +59,17 @@ export function useForgetPassword(navigation: ForgetPasswordNavigation) {
       return;
     }
     // Sent as typed: no format check, no trimming.
-    pendingEmail.current = email;
-    captcha.current?.show();
+    const typed = email;
+    // The verification loads from the network too: without a connection, say so before it stands empty.
+    void isNetworkAvailable().then((connected) => {
+      if (!latest.isMounted()) return;
+      if (connected !== true) {
+        alert.show(OFFLINE_ALERT);
+        return;
+      }
+      pendingEmail.current = typed;
+      captcha.current?.show();
+    });
   };
 
   const resetPassword = (userEmail: string, token: string) =>

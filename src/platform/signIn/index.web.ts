@@ -162,6 +162,8 @@ const facebook = {
       const reason = typeof error?.message === 'string' ? error.message : 'unknown';
       throw new SignInFailure('failed', `Graph error: ${reason}`);
     }
+    // Every "/me" answer names its user; one that does not is no profile (an e-mail may be missing, an id never).
+    if (typeof record.id !== 'string' || record.id === '') throw new SignInFailure('failed', 'Graph answered no profile');
     const profile: GraphProfile = { ...record };
     for (const key of ['email', 'name'] as const) if (typeof profile[key] !== 'string') delete profile[key];
     return profile;
