@@ -147,6 +147,20 @@ describe('the verification before the reset', () => {
   });
 });
 
+test('a reset that fails while the solved box still shows: TRY AGAIN shows a fresh box, which stays', async () => {
+  await open();
+  await sendFor('ada@example.com');
+  act(() => postFromPage('token-1'));
+  await waitFor(() => expect(platform.sent).toHaveLength(1));
+  act(() => platform.failTo('ResetUserPassword', 'drop'));
+  await waitFor(() => expect(shownTitles()).toEqual(['The restaurant could not be reached. Please try again.']));
+  await act(async () => press('TRY AGAIN'));
+  expect(dialogShown()).toBe(true);
+  // The hide that the old token had coming does not close it.
+  await act(() => new Promise((r) => setTimeout(r, 1700)));
+  expect(dialogShown()).toBe(true);
+});
+
 describe('the answer', () => {
   test('"successful": the mail alert, then back one screen', async () => {
     const route = await open();

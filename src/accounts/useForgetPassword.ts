@@ -68,6 +68,8 @@ export function useForgetPassword(navigation: ForgetPasswordNavigation) {
         return;
       }
       pendingEmail.current = typed;
+      // A hide still to come from the last token must not close this showing.
+      hideCaptcha();
       captcha.current?.show();
     });
   };
