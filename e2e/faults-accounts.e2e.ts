@@ -541,3 +541,24 @@ test('the address search out for good: the address typed by hand reaches the men
   await bullStreetToMenu(page);
   expect(errors).toEqual([]);
 });
+
+test("a chosen place's details that never come: its row stops turning at the time limit and says so", async ({
+  page,
+  standIn,
+}) => {
+  const errors = pageErrors(page);
+  await guestAddressForm(page, standIn);
+  await typeInto(field(page, 'Address'), '22 Bull');
+  const suggestion = page.getByRole('button', { name: /22 Bull Street/ });
+  await expect(suggestion).toBeVisible();
+  await standIn.fault(placeDetails.path, 'delay', { delayMs: 40_000, times: 1 });
+  await tap(suggestion);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  // The app's time limit for a request is 20 s.
+  await expect(searchNotice(page)).toContainText(SEARCH_UNAVAILABLE, { timeout: 30_000 });
+  await expectNothingBusy(page);
+  await heal(page, standIn);
+  await tap(searchNotice(page).getByRole('button', { name: 'TRY AGAIN' }));
+  await bullStreetToMenu(page);
+  expect(errors).toEqual([]);
+});
