@@ -55,8 +55,8 @@ async function facebookProfile(): Promise<{ token: string; profile: GraphProfile
 
 /**
  * Google, Facebook and Apple: the provider's own sign-in, then the platform's side of it
- * (ZestaroGoogleSignup). A provider that fails or is cancelled leaves the form as it was,
- * with no message.
+ * (ZestaroGoogleSignup). A provider sign-in that is cancelled leaves the form as it was, with no
+ * message; one that breaks down leaves it too, and says so.
  */
 export function useProviderSignIn(turn: SignInTurn, clientId: () => ClientIdValue, leadOn: LeadOn) {
   const latest = useLatestRequest();
@@ -130,7 +130,7 @@ export function useProviderSignIn(turn: SignInTurn, clientId: () => ClientIdValu
         return signIn.google.signIn();
       });
     } catch (e) {
-      // Cancelled, already in progress, no Play services or anything else: the form again.
+      // The form again; only a breakdown says more.
       debugLog(`google sign-in ended: ${failureCode(e)}`);
       turn.stop();
       providerEnded(e, () => void googleLogin());
@@ -172,6 +172,7 @@ export function useProviderSignIn(turn: SignInTurn, clientId: () => ClientIdValu
     try {
       answer = await latest.run('provider', () => signIn.apple.signIn());
     } catch (e) {
+      // A cancelled or failed Apple request has no effect at all.
       debugLog(`apple sign-in ended: ${failureCode(e)}`);
       turn.release();
       return;
