@@ -44,8 +44,20 @@ export default function ConfirmGoogleCaptcha({
   ref,
 }: Props) {
   const [visible, setVisible] = useState(false);
+  // Each showing loads the page afresh: a widget solved or failed before starts over.
+  const [showing, setShowing] = useState(0);
   const { height } = useWindowDimensions();
-  useImperativeHandle(ref, () => ({ show: () => setVisible(true), hide: () => setVisible(false) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      show: () => {
+        setShowing((n) => n + 1);
+        setVisible(true);
+      },
+      hide: () => setVisible(false),
+    }),
+    [],
+  );
 
   const html = recaptchaPage({ siteKey, languageCode, cancelButtonText, host: config.recaptchaHost });
   const onRequestClose = () => {
@@ -63,6 +75,7 @@ export default function ConfirmGoogleCaptcha({
       cardStyle={styles.card}
     >
       <WebView
+        key={showing}
         source={{ html, baseUrl }}
         onMessage={onMessage}
         title={LABEL}

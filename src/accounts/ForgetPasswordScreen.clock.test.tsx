@@ -22,6 +22,8 @@ test('the dialog hides 1500 ms after the token, not before', async () => {
 
   fireEvent.changeText(screen.getByLabelText('Email'), 'ada@example.com');
   fireEvent.press(screen.getByRole('button', { name: 'SEND' }));
+  // The connection is asked first.
+  await act(async () => {});
   expect(dialogShown()).toBe(true);
   act(() => postFromPage('token-123'));
   act(() => jest.advanceTimersByTime(1499));

@@ -3,11 +3,13 @@ import { Modal } from 'react-native';
 
 import { config } from '../config';
 import { commonData } from '../core/session';
-import { shownTitles } from '../platform/alert/memory';
+import { openAlerts, press, shownTitles } from '../platform/alert/memory';
+import { setConnected } from '../platform/network/memory';
 import { postFromPage, shownViews } from '../platform/webView/memory';
 import { installHardwareBack } from '../testing/hardwareBack';
 import ForgetPasswordScreen from './ForgetPasswordScreen';
 import { recaptchaPage } from './recaptchaPage';
+import { VERIFICATION_UNAVAILABLE } from './useForgetPassword';
 import { installPlatform, renderInStack } from '../testing/screens';
 
 const location = { ClientId: 1511, ClientName: 'Riverside', ClientAddress: '', ClientLatititude: '', ClientLongitude: '' };
@@ -47,6 +49,17 @@ test('SEND with the field empty: "Please enter your mail", no dialog', async () 
   expect(dialogShown()).toBe(false);
 });
 
+test('SEND offline: the connection alert and no dialog; SEND works again once connected', async () => {
+  await open();
+  setConnected(false);
+  await sendFor('ada@example.com');
+  expect(shownTitles()).toEqual(['Please connect to internet!']);
+  expect(dialogShown()).toBe(false);
+  setConnected(true);
+  await sendFor('ada@example.com');
+  expect(dialogShown()).toBe(true);
+});
+
 describe('the verification before the reset', () => {
   test('SEND shows the page from the settings in English; nothing is sent before a token', async () => {
     await open();
@@ -80,13 +93,30 @@ describe('the verification before the reset', () => {
     await waitFor(() => expect(dialogShown()).toBe(false), { timeout: 3000 });
   });
 
-  test.each(['cancel', 'error', 'expired'])('"%s" hides the dialog at once and sends nothing', async (message) => {
+  test.each([
+    ['cancel', []],
+    ['expired', []],
+    ['error', [VERIFICATION_UNAVAILABLE]],
+  ])('"%s" hides the dialog at once and sends nothing; it says %j', async (message, alerts) => {
     await open();
     await sendFor('ada@example.com');
     act(() => postFromPage(message));
     expect(dialogShown()).toBe(false);
     await act(async () => {});
     expect(platform.sent).toEqual([]);
+    expect(shownTitles()).toEqual(alerts);
+  });
+
+  test('a verification that could not be loaded: TRY AGAIN shows it again, and its token sends the address as typed', async () => {
+    await open();
+    await sendFor('ada@example.com');
+    act(() => postFromPage('error'));
+    expect(openAlerts()[0].buttons.map((b) => b.text)).toEqual(['CANCEL', 'TRY AGAIN']);
+    await act(async () => press('TRY AGAIN'));
+    expect(dialogShown()).toBe(true);
+    act(() => postFromPage('token-2'));
+    await waitFor(() => expect(platform.sent).toHaveLength(1));
+    expect(JSON.parse(platform.sent[0].body)).toMatchObject({ UserEmailId: 'ada@example.com', RecaptchaToken: 'token-2' });
   });
 
   test('Escape or the hardware back button on the dialog close it as a cancel: nothing sent, the screen stays', async () => {
@@ -115,6 +145,20 @@ describe('the verification before the reset', () => {
     await sendFor('ada@example.com');
     expect(dialogShown()).toBe(true);
   });
+});
+
+test('a reset that fails while the solved box still shows: TRY AGAIN shows a fresh box, which stays', async () => {
+  await open();
+  await sendFor('ada@example.com');
+  act(() => postFromPage('token-1'));
+  await waitFor(() => expect(platform.sent).toHaveLength(1));
+  act(() => platform.failTo('ResetUserPassword', 'drop'));
+  await waitFor(() => expect(shownTitles()).toEqual(['The restaurant could not be reached. Please try again.']));
+  await act(async () => press('TRY AGAIN'));
+  expect(dialogShown()).toBe(true);
+  // The hide that the old token had coming does not close it.
+  await act(() => new Promise((r) => setTimeout(r, 1700)));
+  expect(dialogShown()).toBe(true);
 });
 
 describe('the answer', () => {

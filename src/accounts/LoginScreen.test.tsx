@@ -23,7 +23,7 @@ import {
 import { installHardwareBack } from '../testing/hardwareBack';
 import LoginScreen from './LoginScreen';
 import { useLogin } from './useLogin';
-import { APPLE_HIDDEN_EMAIL } from './useProviderSignIn';
+import { APPLE_HIDDEN_EMAIL, SIGN_IN_NOT_COMPLETED } from './useProviderSignIn';
 import { bodyText, urlText } from '../testing/requests';
 
 // These read what the system alert was asked to show: the alert's real side.
@@ -119,6 +119,14 @@ let alertSpy: jest.SpyInstance;
 const alerts = () => alertSpy.mock.calls.map((c) => c[0] as string);
 
 const button = (name: string) => screen.getByRole('button', { name });
+
+/** Presses a button of the `index`th alert shown, as the customer answers it. */
+function pressAlertButton(index: number, text: string) {
+  const buttons = (alertSpy.mock.calls[index]?.[2] ?? []) as { text?: string; onPress?: () => void }[];
+  const found = buttons.find((b) => b.text === text);
+  if (!found) throw new Error(`alert ${index} has no ${text}`);
+  found.onPress?.();
+}
 
 function typeIn(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Email'), email);
@@ -436,21 +444,42 @@ describe('a provider sign-in that gives no account', () => {
     },
   );
 
-  test.each([
-    ['offline', () => setConnected(false), ['Please connect to internet!']],
-    [
-      'a dropped connection',
-      () => (routes.ZestaroGoogleSignup = undefined),
-      ['The restaurant could not be reached. Please try again.'],
-    ],
-  ])('Google, then %s: the form again and nobody marked signed in', async (_name, arrange, expected) => {
-    arrange();
+  test.each(['Sign In with Google', 'Sign In with Facebook'])(
+    'offline, %s: the connection alert before any provider window, nothing stored, the form again',
+    async (control) => {
+      setConnected(false);
+      await openLogin();
+      fireEvent.press(button(control));
+      await screen.findByRole('button', { name: 'LOGIN' });
+      await settle();
+      expect(alerts()).toEqual(['Please connect to internet!']);
+      expect(providerSteps).toEqual([]);
+      expect(stored.size).toBe(0);
+    },
+  );
+
+  test('Google, then the platform not reached: its sentence with TRY AGAIN, which sends the same identity again and leads on', async () => {
+    routes.ZestaroGoogleSignup = undefined;
     await openLogin();
     fireEvent.press(button('Sign In with Google'));
     await screen.findByRole('button', { name: 'LOGIN' });
     await settle();
-    expect(alerts()).toEqual(expected);
+    expect(alerts()).toEqual(['The restaurant could not be reached. Please try again.']);
     expect(Object.fromEntries(stored)).toEqual({ isLoggedin: 'false' });
+
+    routes.ZestaroGoogleSignup = withAddress;
+    act(() => pressAlertButton(0, 'TRY AGAIN'));
+    await waitFor(() => expect(current().route).toBe('Home'));
+    await settle();
+    // One provider sign-in: the retry is the platform's side only.
+    expect(providerSteps.filter((step) => step === 'google.signIn')).toHaveLength(1);
+    const [first, second] = bodies('ZestaroGoogleSignup');
+    expect(second).toBe(first);
+    expect(Object.fromEntries(stored)).toEqual({
+      userFullDetails: JSON.stringify(withAddress),
+      isLoggedin: 'true',
+      loggedInWith: 'Google',
+    });
   });
 
   test('Apple without an e-mail: its alert, no request, nobody marked signed in', async () => {
@@ -471,11 +500,8 @@ describe('a provider sign-in that gives no account', () => {
     ['Google cancelled', () => failNextWith('google.signIn', 'cancelled'), 'Sign In with Google'],
     ['Google already in progress', () => failNextWith('google.signIn', 'in-progress'), 'Sign In with Google'],
     ['Google without Play services', () => failNextWith('google.hasPlayServices', 'play-services'), 'Sign In with Google'],
-    ['Google failing otherwise', () => failNext('google.signIn', new Error('DEVELOPER_ERROR')), 'Sign In with Google'],
     ['Facebook cancelled', () => setFacebookAnswer({ isCancelled: true }), 'Sign In with Facebook'],
     ['Facebook leaving no token', () => setFacebookAnswer({ token: null }), 'Sign In with Facebook'],
-    ['Facebook Login failing', () => failNext('facebook.logIn'), 'Sign In with Facebook'],
-    ['a Graph error', () => failNext('facebook.graphMe'), 'Sign In with Facebook'],
   ])('%s: the form again, no message, nothing sent or stored', async (_name, arrange, control) => {
     arrange();
     await openLogin();
@@ -487,6 +513,30 @@ describe('a provider sign-in that gives no account', () => {
     expect(sent).toEqual([]);
     expect(stored.size).toBe(0);
     expect(screen.getByLabelText('Email').props.value).toBe('ada@example.com');
+  });
+
+  test.each([
+    ['Google failing otherwise', () => failNext('google.signIn', new Error('DEVELOPER_ERROR')), 'Sign In with Google', 'Home'],
+    ['Facebook Login failing', () => failNext('facebook.logIn'), 'Sign In with Facebook', 'Home'],
+    ['a Graph error', () => failNext('facebook.graphMe'), 'Sign In with Facebook', 'Home'],
+  ])('%s: "The sign-in could not be completed." with TRY AGAIN, which signs in', async (_name, arrange, control, next) => {
+    arrange();
+    routes.ZestaroGoogleSignup = withAddress;
+    await openLogin();
+    typeIn('ada@example.com', '');
+    fireEvent.press(button(control));
+    await screen.findByRole('button', { name: 'LOGIN' });
+    await settle();
+    expect(alerts()).toEqual([SIGN_IN_NOT_COMPLETED]);
+    expect(SIGN_IN_NOT_COMPLETED).toBe('The sign-in could not be completed.');
+    expect(sent).toEqual([]);
+    expect(stored.size).toBe(0);
+    expect(screen.getByLabelText('Email').props.value).toBe('ada@example.com');
+
+    act(() => pressAlertButton(0, 'TRY AGAIN'));
+    await waitFor(() => expect(current().route).toBe(next));
+    await settle();
+    expect(stored.get('isLoggedin')).toBe('true');
   });
 
   test.each(['Google', 'Facebook', 'Apple'])(

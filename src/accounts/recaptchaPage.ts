@@ -34,6 +34,10 @@ function onCancel() {
   post('cancel');
   hideCaptcha();
 }
+// A service script that did not come, or came as something else, draws no widget: the box
+// would stand empty above its cancel button. It says so as a widget error does.
+function onScriptLoaded() { if (!window.grecaptcha) onDataErrorCallback(); }
+function onScriptFailed() { onDataErrorCallback(); }
 // The keyboard focus may sit inside the page, where the app's Escape cannot hear it.
 document.addEventListener('keydown', function (event) {
   if (event.key === 'Escape') onCancel();
@@ -55,7 +59,7 @@ export function recaptchaPage({ siteKey, languageCode, cancelButtonText, host }:
   .cancel { margin-top: 20px; padding: 10px 24px; font-size: 16px; border: 1px solid #444; border-radius: 4px; background: #fff; color: #222; }
 </style>
 <script>${PAGE_SCRIPT}</script>
-<script src="${escapeHtml(scriptUrl)}" async defer></script>
+<script src="${escapeHtml(scriptUrl)}" async defer onload="onScriptLoaded()" onerror="onScriptFailed()"></script>
 </head>
 <body>
 <div id="captcha">

@@ -16,6 +16,9 @@ describe('the verification page', () => {
     expect(doc.querySelector('meta[name="viewport"]')?.getAttribute('content')).toBe('width=device-width, initial-scale=1.0');
     const external = [...doc.querySelectorAll('script[src]')].map((s) => s.getAttribute('src'));
     expect(external).toEqual(['https://verify.example/recaptcha/api.js?explicit&hl=de']);
+    // Whether it came is heard, so that a box without its widget is not left standing.
+    expect(doc.querySelector('script[src]')?.getAttribute('onload')).toBe('onScriptLoaded()');
+    expect(doc.querySelector('script[src]')?.getAttribute('onerror')).toBe('onScriptFailed()');
 
     const widget = doc.querySelector('#captcha .g-recaptcha');
     expect(widget?.getAttribute('data-sitekey')).toBe('site-key_123');
@@ -77,7 +80,9 @@ describe("the page's functions", () => {
     const inline = [...doc.querySelectorAll('script:not([src])')].map((s) => s.textContent).join('\n');
     const posted: string[] = [];
     const block = doc.getElementById('captcha')!;
-    const fakeWindow = { ReactNativeWebView: { postMessage: (data: string) => void posted.push(data) } };
+    const fakeWindow: { ReactNativeWebView: object; grecaptcha?: object } = {
+      ReactNativeWebView: { postMessage: (data: string) => void posted.push(data) },
+    };
     const fakeDocument = {
       getElementById: (id: string) => doc.getElementById(id),
       addEventListener: (type: string, listener: EventListener) => doc.addEventListener(type, listener),
@@ -88,10 +93,10 @@ describe("the page's functions", () => {
       'window',
       'document',
       'setTimeout',
-      `${inline}\nreturn { onDataCallback, onDataExpiredCallback, onDataErrorCallback, onCancel };`,
+      `${inline}\nreturn { onDataCallback, onDataExpiredCallback, onDataErrorCallback, onCancel, onScriptLoaded, onScriptFailed };`,
     )(fakeWindow, fakeDocument, setTimeout) as Record<string, (arg?: string) => void>;
     const press = (key: string) => doc.dispatchEvent(new KeyboardEvent('keydown', { key }));
-    return { page, posted, press, hidden: () => block.style.display === 'none' };
+    return { page, posted, press, fakeWindow, hidden: () => block.style.display === 'none' };
   }
 
   beforeEach(() => jest.useFakeTimers());
@@ -116,6 +121,23 @@ describe("the page's functions", () => {
     page[name]();
     expect(posted).toEqual([message]);
     expect(hidden()).toBe(hidesAtOnce);
+  });
+
+  test.each([
+    ['did not load', (page: Record<string, (arg?: string) => void>) => page.onScriptFailed(), ['error']],
+    ['loaded without the widget', (page: Record<string, (arg?: string) => void>) => page.onScriptLoaded(), ['error']],
+    [
+      'loaded the widget',
+      (page: Record<string, (arg?: string) => void>, fakeWindow: { grecaptcha?: object }) => {
+        fakeWindow.grecaptcha = {};
+        page.onScriptLoaded();
+      },
+      [],
+    ],
+  ])('a service script that %s', (_case, load, messages) => {
+    const { page, posted, fakeWindow } = loadPage();
+    load(page, fakeWindow);
+    expect(posted).toEqual(messages);
   });
 
   test('Escape inside the page cancels as its button does; other keys do nothing', () => {

@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 
+import { isNetworkAvailable } from '../core/api';
 import type { RootStackParamList } from '../core/routes';
 import { locationClientId } from '../core/session';
 import { alert } from '../platform/alert';
@@ -16,6 +17,12 @@ import { alertFailure, UNREACHABLE_SENTENCE } from '../shell/failure';
 type ForgetPasswordNavigation = StackScreenProps<RootStackParamList, 'ForgetPassword'>['navigation'];
 
 const CLOSING_MESSAGES = ['cancel', 'error', 'expired'];
+
+// The same words as the request path's own connection alert.
+const OFFLINE_ALERT = 'Please connect to internet!';
+
+/** The verification's widget failed, or its script never came: the customer can only try again. */
+export const VERIFICATION_UNAVAILABLE = 'The verification could not be loaded. Please try again.';
 
 /**
  * "SEND" and the verification before it: the address as typed, then the verification
@@ -52,8 +59,19 @@ export function useForgetPassword(navigation: ForgetPasswordNavigation) {
       return;
     }
     // Sent as typed: no format check, no trimming.
-    pendingEmail.current = email;
-    captcha.current?.show();
+    const typed = email;
+    // The verification loads from the network too: without a connection, say so before it stands empty.
+    void isNetworkAvailable().then((connected) => {
+      if (!latest.isMounted()) return;
+      if (connected !== true) {
+        alert.show(OFFLINE_ALERT);
+        return;
+      }
+      pendingEmail.current = typed;
+      // A hide still to come from the last token must not close this showing.
+      hideCaptcha();
+      captcha.current?.show();
+    });
   };
 
   const resetPassword = (userEmail: string, token: string) =>
@@ -73,8 +91,16 @@ export function useForgetPassword(navigation: ForgetPasswordNavigation) {
 
   const onMessage = (data: string) => {
     if (CLOSING_MESSAGES.includes(data)) {
+      const waiting = pendingEmail.current !== null;
       pendingEmail.current = null;
       hideCaptcha();
+      // Closed for nothing the customer did: say so, and offer the dialog again.
+      if (data === 'error' && waiting) {
+        alert.show(VERIFICATION_UNAVAILABLE, undefined, [
+          { text: 'CANCEL', style: 'cancel' },
+          { text: 'TRY AGAIN', onPress: send },
+        ]);
+      }
       return;
     }
     if (data === '') return;

@@ -41,7 +41,7 @@ export default function DeliveryAddressScreen(props: DeliveryAddressProps) {
             autoComplete="email"
             textContentType="emailAddress"
           />
-          <places.PlaceSearch label="Address" placeholder="Search" onPlaceChosen={placeChosen} />
+          <places.PlaceSearch label="Address" placeholder="Search" onPlaceChosen={placeChosen} onAddressTyped={set('address')} />
           <InlineField label="Street" value={form.address} onChangeText={set('address')} editable={false} />
           <InlineField label="Apt/Suit/Building" value={form.apt} onChangeText={set('apt')} />
           <InlineField label="City" value={form.city} onChangeText={set('city')} />

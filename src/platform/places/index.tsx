@@ -1,83 +1,193 @@
-import { useMemo, useRef } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GooglePlacesAutocomplete } from 'react-native-google-places-autocomplete';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../../colors';
 import { config } from '../../config';
-import { toPlaceDetails, toPlaceSuggestion } from './readPlace';
-import type { PlacesApi, PlaceSearchProps } from './types';
+import { parseJson, readDetails, readSuggestions } from './readPlace';
+import type { PlaceDetails, PlacesApi, PlaceSearchProps, PlaceSuggestion } from './types';
 
-// Both sides: the autocomplete library over the Places web service. Its
-// requests go to a build setting, Google's own address by default; the
-// browser cannot use Google's (it does not answer page requests), so the
-// builds the stand-in serves point it at the stand-in.
+// Both sides: a search box over the Places web service, fetched and read here, so that an
+// answer the service did not mean (an error page, a cut or odd answer, none at all) ends in a
+// notice and a plain field instead of a thrown error or a row that spins. Its requests go to a
+// build setting, Google's own address by default; the browser cannot use Google's (it does not
+// answer page requests), so the builds the stand-in serves point it at the stand-in.
 
-// Fixed objects: the library re-runs its search when these change identity.
-const query = { key: config.placesApiKey, language: 'en', components: 'country:us' };
-const requestUrl = { useOnPlatform: 'all', url: config.placesBaseUrl } as const;
+/** Searches start from this many characters. */
+const MIN_LENGTH = 2;
+/** One request per pause in typing, not per key. */
+const DEBOUNCE_MS = 200;
+/** As long as the app's own requests may take. */
+const TIME_LIMIT_MS = 20_000;
+
+export const SEARCH_UNAVAILABLE = 'The address search is not available. Please type the address into the fields.';
+
+const query = (params: Record<string, string>) =>
+  Object.entries(params)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&');
+
+const autocompleteUrl = (input: string) =>
+  `${config.placesBaseUrl}/place/autocomplete/json?${query({ input, key: config.placesApiKey, language: 'en', components: 'country:us' })}`;
+const detailsUrl = (placeId: string) =>
+  `${config.placesBaseUrl}/place/details/json?${query({ key: config.placesApiKey, placeid: placeId, language: 'en' })}`;
+
+/** The JSON of a GET, or no value when there is none to read (failed, cut, timed out, not JSON). */
+async function getJson(url: string, signal: AbortSignal): Promise<unknown> {
+  const limit = new AbortController();
+  const abort = () => limit.abort();
+  const timer = setTimeout(abort, TIME_LIMIT_MS);
+  signal.addEventListener('abort', abort);
+  try {
+    const response = await fetch(url, { headers: { Accept: 'application/json' }, signal: limit.signal });
+    const body = await response.text();
+    return response.ok ? parseJson(body) : undefined;
+  } catch {
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+    signal.removeEventListener('abort', abort);
+  }
+}
+
+/** What failed last, to repeat with TRY AGAIN. */
+type Failed = { kind: 'search'; text: string } | { kind: 'details'; suggestion: PlaceSuggestion };
 
 /** A search box for addresses in the United States, with the chosen place's details. */
-function PlaceSearch({ label, placeholder, onPlaceChosen, testID }: PlaceSearchProps) {
-  const latest = useRef(onPlaceChosen);
-  latest.current = onPlaceChosen;
+function PlaceSearch({ label, placeholder, onPlaceChosen, onAddressTyped, testID }: PlaceSearchProps) {
+  const callbacks = useRef({ onPlaceChosen, onAddressTyped });
+  callbacks.current = { onPlaceChosen, onAddressTyped };
 
-  const textInputProps = useMemo(
-    () => ({
-      accessibilityLabel: label,
-      placeholderTextColor: colors.textMuted,
-      autoCapitalize: 'none',
-      autoCorrect: false,
-      // The browser's own address memory would cover the suggestions.
-      autoComplete: 'off',
-      testID,
-    }),
-    [label, testID],
-  );
+  const [text, setText] = useState('');
+  const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
+  const [loadingId, setLoadingId] = useState<string | null>(null);
+  const [failed, setFailed] = useState<Failed | null>(null);
+  // The request on its way; a newer one, or leaving, makes it late.
+  const inFlight = useRef<AbortController | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cancel = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    inFlight.current?.abort();
+    inFlight.current = null;
+  }, []);
+  useEffect(() => cancel, [cancel]);
+
+  const begin = () => {
+    cancel();
+    const controller = new AbortController();
+    inFlight.current = controller;
+    return controller;
+  };
+
+  /**
+   * The search could not be had: the notice, and from now on the box is a plain field whose
+   * text is the street (what a failed search was typed for is that already).
+   */
+  const unavailable = (what: Failed) => {
+    setFailed(what);
+    if (what.kind === 'search') callbacks.current.onAddressTyped?.(what.text);
+  };
+
+  const search = async (input: string) => {
+    const controller = begin();
+    const data = await getJson(autocompleteUrl(input), controller.signal);
+    if (controller.signal.aborted) return;
+    inFlight.current = null;
+    const found = readSuggestions(data);
+    if (found === undefined) {
+      setSuggestions([]);
+      unavailable({ kind: 'search', text: input });
+      return;
+    }
+    setFailed(null);
+    setSuggestions(found);
+  };
+
+  const choose = async (suggestion: PlaceSuggestion) => {
+    const controller = begin();
+    setLoadingId(suggestion.place_id);
+    const data = await getJson(detailsUrl(suggestion.place_id), controller.signal);
+    if (controller.signal.aborted) return;
+    inFlight.current = null;
+    setLoadingId(null);
+    const details: PlaceDetails | undefined = readDetails(data);
+    if (details === undefined) {
+      unavailable({ kind: 'details', suggestion });
+      return;
+    }
+    setFailed(null);
+    setSuggestions([]);
+    setText(suggestion.description);
+    callbacks.current.onPlaceChosen(suggestion, details);
+  };
+
+  const changeText = (typed: string) => {
+    setText(typed);
+    setLoadingId(null);
+    cancel();
+    if (failed) callbacks.current.onAddressTyped?.(typed);
+    if (typed.length < MIN_LENGTH) {
+      setSuggestions([]);
+      return;
+    }
+    timer.current = setTimeout(() => void search(typed), DEBOUNCE_MS);
+  };
+
+  const tryAgain = () => {
+    if (!failed) return;
+    if (failed.kind === 'search') void search(text.length >= MIN_LENGTH ? text : failed.text);
+    else void choose(failed.suggestion);
+  };
 
   return (
     <View style={styles.box}>
-      <GooglePlacesAutocomplete
-        placeholder={placeholder}
-        query={query}
-        requestUrl={requestUrl}
-        fetchDetails
-        minLength={2}
-        // One request per pause in typing, not per key.
-        debounce={200}
-        keyboardShouldPersistTaps="handled"
-        // The form around scrolls; a list inside would scroll on its own too.
-        disableScroll
-        isRowScrollable={false}
-        textInputProps={textInputProps}
-        renderLeftButton={() => (
-          <Text style={styles.label} aria-hidden importantForAccessibility="no">
-            {label}
-          </Text>
-        )}
-        renderRow={(data) => (
-          // The library's own row takes the press; this names it for screen
-          // readers and tests. In the browser the row itself keeps the one tab stop.
-          <View
-            accessible
-            accessibilityRole="button"
-            accessibilityLabel={data.description}
-            focusable={Platform.OS === 'web' ? false : undefined}
-            style={styles.row}
-          >
-            <Text style={styles.description} numberOfLines={2}>
-              {data.description}
-            </Text>
-          </View>
-        )}
-        onPress={(data, details) => {
-          const suggestion = toPlaceSuggestion(data);
-          if (suggestion) latest.current(suggestion, toPlaceDetails(details));
-        }}
-        onFail={() => undefined}
-        onNotFound={() => undefined}
-        onTimeout={() => undefined}
-        styles={placeStyles}
-      />
+      <View style={styles.field}>
+        <Text style={styles.label} aria-hidden importantForAccessibility="no">
+          {label}
+        </Text>
+        <TextInput
+          style={styles.input}
+          value={text}
+          onChangeText={changeText}
+          placeholder={placeholder}
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel={label}
+          autoCapitalize="none"
+          autoCorrect={false}
+          // The browser's own address memory would cover the suggestions.
+          autoComplete="off"
+          testID={testID}
+        />
+      </View>
+      {failed ? (
+        <View style={styles.notice} role="alert" testID="place-search-unavailable">
+          <Text style={styles.noticeText}>{SEARCH_UNAVAILABLE}</Text>
+          <Pressable accessibilityRole="button" style={styles.retry} onPress={tryAgain}>
+            <Text style={styles.retryLabel}>TRY AGAIN</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {suggestions.length > 0 ? (
+        <View style={styles.list}>
+          {suggestions.map((s) => (
+            <Pressable
+              key={s.place_id || s.description}
+              accessibilityRole="button"
+              accessibilityLabel={s.description}
+              style={styles.row}
+              onPress={() => {
+                if (loadingId === null) void choose(s);
+              }}
+            >
+              <Text style={styles.description} numberOfLines={2}>
+                {s.description}
+              </Text>
+              {loadingId === s.place_id ? <ActivityIndicator size="small" color={colors.app} /> : null}
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -87,34 +197,24 @@ export { PlaceSearch };
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: 16, marginTop: 12 },
-  label: { fontSize: 16, color: colors.textSecondary, marginRight: 10, alignSelf: 'center' },
-  row: { flex: 1, minHeight: 24, justifyContent: 'center' },
-  description: { fontSize: 15, color: colors.text },
-});
-
-// In the form's column the box and its list take the height of what they
-// hold (the library's own box fills its parent, which a scrolled form has not).
-const natural = { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' } as const;
-
-const placeStyles = {
-  container: natural,
-  textInputContainer: {
+  field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: colors.textMuted, minHeight: 48 },
+  label: { fontSize: 16, color: colors.textSecondary, marginRight: 10 },
+  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 10, minHeight: 44 },
+  list: { backgroundColor: colors.white, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.textMuted },
+  row: {
+    flexDirection: 'row',
     alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: colors.textMuted,
+    backgroundColor: colors.white,
+    paddingVertical: 12,
+    paddingHorizontal: 10,
     minHeight: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.textMuted,
   },
-  textInput: {
-    flex: 1,
-    fontSize: 16,
-    color: colors.text,
-    backgroundColor: 'transparent',
-    paddingHorizontal: 0,
-    paddingVertical: 10,
-    marginBottom: 0,
-    height: undefined,
-    minHeight: 44,
-  },
-  listView: { ...natural, backgroundColor: colors.white, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.textMuted },
-  row: { backgroundColor: colors.white, paddingVertical: 12, paddingHorizontal: 10, minHeight: 48 },
-};
+  description: { flex: 1, fontSize: 15, color: colors.text },
+  notice: { alignItems: 'center', paddingVertical: 10 },
+  noticeText: { fontSize: 15, color: colors.textSecondary, textAlign: 'center', marginBottom: 8 },
+  retry: { backgroundColor: colors.app, borderRadius: 4, paddingVertical: 10, paddingHorizontal: 24 },
+  // Large bold white on the app colour: its contrast holds only at this size.
+  retryLabel: { color: colors.white, fontSize: 19, fontWeight: 'bold' },
+});

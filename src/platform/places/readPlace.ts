@@ -1,10 +1,11 @@
+import { isObject } from '../isObject';
 import type { AddressComponent, PlaceDetails, PlaceSuggestion } from './types';
 
-// The service's answers come through the library unchecked; only what the
-// app reads is taken, and only when it has the right kind.
+// The Places service's answers, read field by field: only what the app reads is taken, and
+// only when it has the right kind. An answer the service did not mean as one (an error page,
+// a wrong shape, a status that says it failed) reads as no value, which the search shows as
+// not available.
 
-type Loose = Record<string, unknown>;
-const isObject = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
 /** The chosen suggestion, or no value when it lacks what the form reads. */
@@ -36,4 +37,30 @@ function toComponent(value: unknown): AddressComponent | undefined {
 export function toPlaceDetails(details: unknown): PlaceDetails {
   const list = isObject(details) && Array.isArray(details.address_components) ? details.address_components : [];
   return { address_components: list.map(toComponent).filter((c): c is AddressComponent => c !== undefined) };
+}
+
+/** JSON text as a value, or no value when it is not JSON (an error page, a cut answer). */
+export function parseJson(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * An autocomplete answer's suggestions (none for "ZERO_RESULTS"), those it cannot read left
+ * out; no value when the search did not work.
+ */
+export function readSuggestions(data: unknown): PlaceSuggestion[] | undefined {
+  if (!isObject(data)) return undefined;
+  if (data.status === 'ZERO_RESULTS') return [];
+  if (data.status !== 'OK' || !Array.isArray(data.predictions)) return undefined;
+  return data.predictions.map(toPlaceSuggestion).filter((s): s is PlaceSuggestion => s !== undefined);
+}
+
+/** A details answer's place, or no value when it did not come. */
+export function readDetails(data: unknown): PlaceDetails | undefined {
+  if (!isObject(data) || data.status !== 'OK' || !isObject(data.result)) return undefined;
+  return toPlaceDetails(data.result);
 }

@@ -23,6 +23,11 @@ export type PlaceSearchProps = {
   placeholder: string;
   /** A suggestion was chosen and its details have arrived. */
   onPlaceChosen(suggestion: PlaceSuggestion, details: PlaceDetails): void;
+  /**
+   * While the search is not available, the box is a plain field: what the customer types in it
+   * is the street line.
+   */
+  onAddressTyped?(text: string): void;
   testID?: string;
 };
 

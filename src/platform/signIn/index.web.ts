@@ -16,6 +16,8 @@ import { isObject } from '../isObject';
 const loadAuthSession = () => import('expo-auth-session');
 const loadCrypto = () => import('expo-crypto');
 
+const GRAPH_TIME_LIMIT_MS = 20_000;
+
 let googleClientId = '';
 let popupOpen = false;
 let facebookToken: { value: string; expiresAt: number | null } | null = null;
@@ -46,8 +48,11 @@ async function runPopup(authorizationEndpoint: string, request: AuthRequest): Pr
     case 'success':
       return { params: result.params };
     case 'cancel':
-    case 'dismiss':
       return { cancelled: true };
+    case 'dismiss':
+      // The window closed with no answer from the provider: the customer's way out of a page
+      // that failed to load (the provider's own cancel answers access_denied).
+      throw new SignInFailure('failed', 'the sign-in window was closed before the provider answered');
     case 'locked':
       throw new SignInFailure('in-progress');
     case 'error':
@@ -133,13 +138,22 @@ const facebook = {
     const url = `${config.facebookGraphUrl}/me?fields=${encodeURIComponent(fields)}`;
     let body: unknown;
     let ok: boolean;
+    // As long as the app's own requests may take: the customer waits on "Loading..." meanwhile.
+    const limit = new AbortController();
+    const timer = setTimeout(() => limit.abort(), GRAPH_TIME_LIMIT_MS);
     try {
-      const response = await fetch(url, { headers: { Authorization: `Bearer ${accessToken}` }, cache: 'no-store' });
+      const response = await fetch(url, {
+        headers: { Authorization: `Bearer ${accessToken}` },
+        cache: 'no-store',
+        signal: limit.signal,
+      });
       ok = response.ok;
       body = await response.json();
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       throw new SignInFailure('failed', `Graph request failed: ${reason}`);
+    } finally {
+      clearTimeout(timer);
     }
     if (!isObject(body)) throw new SignInFailure('failed', 'Graph answered no profile');
     const record = body;
@@ -148,6 +162,8 @@ const facebook = {
       const reason = typeof error?.message === 'string' ? error.message : 'unknown';
       throw new SignInFailure('failed', `Graph error: ${reason}`);
     }
+    // Every "/me" answer names its user; one that does not is no profile (an e-mail may be missing, an id never).
+    if (typeof record.id !== 'string' || record.id === '') throw new SignInFailure('failed', 'Graph answered no profile');
     const profile: GraphProfile = { ...record };
     for (const key of ['email', 'name'] as const) if (typeof profile[key] !== 'string') delete profile[key];
     return profile;

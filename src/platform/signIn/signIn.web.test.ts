@@ -90,7 +90,8 @@ describe('Google in the browser', () => {
   });
 
   test.each<[string, string, (asked: URL) => PopupAnswer]>([
-    ['the popup closed', 'cancelled', () => ({ type: WebBrowser.WebBrowserResultType.DISMISS })],
+    // Closed with no answer, as after a provider page that failed to load: not the customer's cancel.
+    ['the popup closed unanswered', 'failed', () => ({ type: WebBrowser.WebBrowserResultType.DISMISS })],
     ['the customer cancelled', 'cancelled', () => ({ type: WebBrowser.WebBrowserResultType.CANCEL })],
     ['access_denied', 'cancelled', (url) => back(url, { error: 'access_denied' })],
     ['another provider error', 'failed', (url) => back(url, { error: 'server_error' })],
@@ -169,7 +170,6 @@ describe('Facebook in the browser', () => {
   });
 
   test.each<[string, (asked: URL) => PopupAnswer]>([
-    ['the popup closed', () => ({ type: WebBrowser.WebBrowserResultType.DISMISS })],
     ['the customer cancelled', (url) => back(url, { error: 'access_denied', error_reason: 'user_denied' })],
   ])('%s: reported as cancelled, no token', async (_case, answer) => {
     playPopups(answer);
@@ -180,6 +180,7 @@ describe('Facebook in the browser', () => {
   test.each<[string, (asked: URL) => PopupAnswer]>([
     ['a provider error', (url) => back(url, { error: 'server_error' })],
     ['an answer without a token', (url) => back(url, { token_type: 'bearer' })],
+    ['the popup closed unanswered', () => ({ type: WebBrowser.WebBrowserResultType.DISMISS })],
   ])('%s rejects', async (_case, answer) => {
     playPopups(answer);
     await expect(failureCode(signIn.facebook.logIn(['email']))).resolves.toBe('failed');
@@ -214,11 +215,28 @@ describe('Facebook in the browser', () => {
       ['an error with status 200', () => answer(200, JSON.stringify({ error: { message: 'bad' } }))],
       ['a failed answer without JSON', () => answer(502, '<html>Bad gateway</html>')],
       ['JSON that is not a profile', () => answer(200, '[1,2]')],
+      ['an object that names nobody', () => answer(200, '{}')],
+      ['null', () => answer(200, 'null')],
       ['a refused status with a profile', () => answer(500, JSON.stringify({ id: '3' }))],
       ['no connection', () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))],
     ])('%s rejects', async (_case, arrange) => {
       arrange();
       await expect(failureCode(signIn.facebook.graphMe('t', FIELDS))).resolves.toBe('failed');
+    });
+
+    test('an answer that never comes rejects at the time limit', async () => {
+      jest.useFakeTimers();
+      try {
+        fetchMock.mockImplementationOnce(
+          (_url: string, init: RequestInit) =>
+            new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+        );
+        const code = failureCode(signIn.facebook.graphMe('t', FIELDS));
+        jest.advanceTimersByTime(20_000);
+        await expect(code).resolves.toBe('failed');
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     test('an e-mail or name that is not text is left out', async () => {
