@@ -16,7 +16,7 @@ import { menuRoutes } from './routes/menu';
 import { memberSessions } from './routes/members';
 import { orderRoutes } from './routes/orders';
 import { setupRoutes } from './routes/setup';
-import { identityProviderRoutes } from './outside/identityProvider';
+import { type Audiences, DEMO_AUDIENCES, identityProviderRoutes } from './outside/identityProvider';
 import { legalRoutes } from './outside/legal';
 import { createPaypalStore, paypalRoutes } from './outside/paypal';
 import { placeSearchRoutes } from './outside/places';
@@ -61,6 +61,8 @@ export interface AppOptions {
   /** Where the log goes instead of stdout (tests read it). */
   logStream?: { write(line: string): void };
   timeouts?: Partial<Timeouts>;
+  /** The app's client ids at the sign-in providers, whose tokens alone sign in; the demo build's by default. */
+  audiences?: Audiences;
 }
 
 // Paths the app calls as an API: these always answer JSON, never the page.
@@ -150,7 +152,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   });
 
   app.register(setupRoutes, { db, clock });
-  app.register(accountRoutes, { db, clock, signer, verification, outbox });
+  app.register(accountRoutes, { db, clock, signer, verification, outbox, audiences: opts.audiences ?? DEMO_AUDIENCES });
   app.register(menuRoutes, { db });
   app.register(checkoutRoutes, { db, clock });
   app.register(orderRoutes, { db, clock, paypal, sessions });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from './app';
+import { DEMO_AUDIENCES } from './outside/identityProvider';
 import { defaultStaticDir } from './paths';
 
 // How long requests under way may take to finish once a stop is asked for.
@@ -28,6 +29,13 @@ async function main(): Promise<void> {
     testControls: process.env.STANDIN_TEST_CONTROLS === '1',
     staticDir: hasBuild ? staticDir : undefined,
     logger: process.env.STANDIN_LOG === '1',
+    // The app's own client ids at Google (a comma-separated list) and Facebook.
+    audiences: {
+      google: process.env.GOOGLE_CLIENT_IDS
+        ? process.env.GOOGLE_CLIENT_IDS.split(',').map((id) => id.trim())
+        : DEMO_AUDIENCES.google,
+      facebook: process.env.FACEBOOK_APP_ID || DEMO_AUDIENCES.facebook,
+    },
   });
 
   // First signal: stop taking connections and let requests under way finish, for a grace

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import Database from 'better-sqlite3';
 import { buildApp } from '../src/app';
+import { DEMO_FACEBOOK_APP_ID, DEMO_GOOGLE_CLIENT_ID } from '../src/outside/identityProvider';
 import { pinClock, postJson } from './helpers';
 
 const LOGIN = '/ZestaroMobile/LoginUser';
@@ -75,7 +76,12 @@ function fragmentOf(location: string | undefined): URLSearchParams {
   return new URLSearchParams(new URL(location).hash.slice(1));
 }
 
-async function providerToken(provider: 'google' | 'facebook', accountId: string, scope = 'public_profile email') {
+async function providerToken(
+  provider: 'google' | 'facebook',
+  accountId: string,
+  scope = 'public_profile email',
+  clientId = provider === 'google' ? DEMO_GOOGLE_CLIENT_ID : DEMO_FACEBOOK_APP_ID,
+) {
   const [url, responseType] =
     provider === 'google' ? ['/demo-idp/google/authorize', 'id_token'] : ['/demo-idp/facebook/dialog/oauth', 'token'];
   const res = await app.inject({
@@ -83,7 +89,7 @@ async function providerToken(provider: 'google' | 'facebook', accountId: string,
     url,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams({
-      client_id: 'demo-client',
+      client_id: clientId,
       redirect_uri: 'http://localhost:8081/',
       response_type: responseType,
       scope,
@@ -285,8 +291,13 @@ describe('ZestaroGoogleSignup', () => {
     assert.equal(first.body.FullName, 'Grace Lin');
     assert.equal(first.body.Email, 'grace@example.com');
     assert.equal('UserAddress' in first.body, false);
-    // At another location, the address in other case: the same account.
-    const again = await call(SOCIAL, { clientid: CEDAR_HILL, email: 'Grace@Example.com', FullName: 'G. Lin', IdentityToken });
+    // At another location, the address in other case, with a new sign-in: the same account.
+    const again = await call(SOCIAL, {
+      clientid: CEDAR_HILL,
+      email: 'Grace@Example.com',
+      FullName: 'G. Lin',
+      IdentityToken: await providerToken('google', GOOGLE.grace),
+    });
     assert.equal(again.body.status, 'success');
     assert.equal(again.body.UserId, first.body.UserId);
     assert.equal(again.body.FullName, 'Grace Lin');
@@ -345,6 +356,29 @@ describe('ZestaroGoogleSignup', () => {
       const { body } = await signUp({ email, FullName: 'Mallory', ...(token !== undefined ? { IdentityToken: token } : {}) });
       assert.deepEqual(body, { status }, name);
     }
+    // Good tokens, but not for this app, or not for the first time: they prove nothing either.
+    const used = await providerToken('google', GOOGLE.grace);
+    assert.equal((await signUp({ email: 'grace@example.com', FullName: 'Grace', IdentityToken: used })).body.status, 'success');
+    const notOurs: Array<[string, string, string]> = [
+      [
+        'an ID token issued to another app',
+        await providerToken('google', GOOGLE.grace, '', 'other-app.apps.googleusercontent.com'),
+        'grace@example.com',
+      ],
+      [
+        'a Facebook token issued to another app',
+        await providerToken('facebook', FACEBOOK.linus, 'public_profile email', '999999999999999'),
+        'linus@example.com',
+      ],
+      ['an ID token used before', used, 'grace@example.com'],
+    ];
+    for (const [name, IdentityToken, email] of notOurs) {
+      assert.deepEqual(
+        (await signUp({ email, FullName: 'Mallory', IdentityToken })).body,
+        { status: 'invalid credentials' },
+        name,
+      );
+    }
     const ghost = await signUp({ email: 'mallory@example.com', FullName: 'Mallory', IdentityToken: 'x' });
     assert.equal(ghost.body.status, 'invalid credentials');
   });
@@ -357,13 +391,14 @@ describe('ZestaroGoogleSignup', () => {
 
   it('takes an ID token for ten minutes', async () => {
     const IdentityToken = await providerToken('google', GOOGLE.ada);
+    const later = await providerToken('google', GOOGLE.ada);
     const issued = Date.now();
     try {
       await pinClock(app, new Date(issued + 9 * 60_000).toISOString());
       assert.equal((await signUp({ email: 'ada@example.com', FullName: 'Ada Park', IdentityToken })).body.status, 'success');
       await pinClock(app, new Date(issued + 11 * 60_000).toISOString());
       assert.equal(
-        (await signUp({ email: 'ada@example.com', FullName: 'Ada Park', IdentityToken })).body.status,
+        (await signUp({ email: 'ada@example.com', FullName: 'Ada Park', IdentityToken: later })).body.status,
         'invalid credentials',
       );
     } finally {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { type DemoProfile, facebookAccount, facebookAccounts, googleAccounts } from './demoAccounts';
 import { escapeHtml, htmlPage, sendPage } from './html';
@@ -9,6 +10,22 @@ import type { Claims, TokenSigner } from './tokens';
 // It only ever returns to a loopback address, so it cannot hand tokens to another site.
 
 export const ID_TOKEN_SECONDS = 10 * 60;
+
+/** The OAuth client ids of the app as the demo build names them; the platform takes tokens only for these. */
+export const DEMO_GOOGLE_CLIENT_ID = 'vandelio-demo-web-client.apps.googleusercontent.com';
+export const DEMO_FACEBOOK_APP_ID = '000000000000000';
+
+/** Whose tokens the platform takes: the app's own client ids at each provider. */
+export interface Audiences {
+  /** Every Google client id of the app (web, and the server client id the phones use). */
+  google: readonly string[];
+  facebook: string;
+}
+
+export const DEMO_AUDIENCES: Audiences = { google: [DEMO_GOOGLE_CLIENT_ID], facebook: DEMO_FACEBOOK_APP_ID };
+
+/** Each token's own id, so that the platform can tell a token used twice from a new one. */
+const tokenId = () => randomBytes(12).toString('base64url');
 export const ACCESS_TOKEN_SECONDS = 60 * 60;
 
 const GOOGLE_PATH = '/demo-idp/google/authorize';
@@ -130,22 +147,35 @@ function grantedEmail(claims: Claims, account: DemoProfile): string | undefined 
   return granted.includes('email') ? account.email : undefined;
 }
 
+/** What a provider's token proves, and which token it was (its id and when it runs out, in seconds). */
+export interface ProvenIdentity {
+  email?: string;
+  name?: string;
+  tokenId: string;
+  expiresAt: number;
+}
+
 /**
  * What a token of this provider proves about the one who holds it: a Google ID token or a
- * Facebook access token, signed here and unexpired. `email` is absent when none was shared.
+ * Facebook access token, signed here (so of this issuer), unexpired, and issued to one of the
+ * app's own client ids: a token another app obtained proves nothing to this one. `email` is
+ * absent when none was shared.
  */
-export function provenIdentity(signer: TokenSigner, token: unknown): { email?: string; name?: string } | undefined {
+export function provenIdentity(signer: TokenSigner, token: unknown, audiences: Audiences): ProvenIdentity | undefined {
   const id = signer.verify(token, 'id');
   if (id) {
+    if (typeof id.aud !== 'string' || !audiences.google.includes(id.aud) || typeof id.jti !== 'string') return undefined;
     return {
       email: id.email_verified === true && typeof id.email === 'string' ? id.email : undefined,
       name: typeof id.name === 'string' ? id.name : undefined,
+      tokenId: id.jti,
+      expiresAt: id.exp,
     };
   }
   const access = signer.verify(token, 'access');
   const account = access && facebookAccount(access.sub);
-  if (!access || !account) return undefined;
-  return { email: grantedEmail(access, account), name: account.name };
+  if (!access || !account || access.aud !== audiences.facebook || typeof access.jti !== 'string') return undefined;
+  return { email: grantedEmail(access, account), name: account.name, tokenId: access.jti, expiresAt: access.exp };
 }
 
 export const identityProviderRoutes: FastifyPluginAsync<{ signer: TokenSigner }> = async (app, { signer }) => {
@@ -199,6 +229,7 @@ export const identityProviderRoutes: FastifyPluginAsync<{ signer: TokenSigner }>
       'id',
       {
         aud: req.clientId,
+        jti: tokenId(),
         sub: account.id,
         email: account.email,
         email_verified: account.email !== undefined,
@@ -252,7 +283,7 @@ export const identityProviderRoutes: FastifyPluginAsync<{ signer: TokenSigner }>
     if (!account) return errorPage(reply, 'Choose one of the listed accounts.');
     const accessToken = signer.sign(
       'access',
-      { aud: req.clientId, sub: account.id, scope: words(req.scope).join(' ') },
+      { aud: req.clientId, jti: tokenId(), sub: account.id, scope: words(req.scope).join(' ') },
       ACCESS_TOKEN_SECONDS,
     );
     return redirectWith(reply, 303, req.redirect, {

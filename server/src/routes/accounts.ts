@@ -5,12 +5,12 @@ import { createCardVault, type CardVault } from '../cardVault';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
 import type { Outbox } from '../outbox';
-import { provenIdentity } from '../outside/identityProvider';
+import { type Audiences, DEMO_AUDIENCES, provenIdentity } from '../outside/identityProvider';
 import type { TokenSigner } from '../outside/tokens';
 import type { VerificationTokens } from '../outside/verification';
 import { hashPassword, meetsPasswordRules, temporaryPassword, verifyPassword } from '../passwords';
 import { type Id, idOf, idValue, text, userAddress } from '../schemas';
-import { createAttempts, TOO_MANY_TRIES } from './attempts';
+import { createAttempts, createUsedTokens, TOO_MANY_TRIES } from './attempts';
 import { memberSessions, signInAgain, SIGN_IN_AGAIN } from './members';
 
 // Customer accounts: sign-in, registration, provider sign-in, password change and reset, and
@@ -212,11 +212,13 @@ export interface AccountDeps {
   signer: TokenSigner;
   verification: VerificationTokens;
   outbox: Outbox;
+  /** The app's client ids at the sign-in providers. */
+  audiences?: Audiences;
 }
 
 export const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: AccountDeps }> = async (
   app,
-  { db, clock, signer, verification, outbox },
+  { db, clock, signer, verification, outbox, audiences = DEMO_AUDIENCES },
 ) => {
   const sessions = memberSessions(db, clock);
   // Saved cards go into the table sealed and come out open; answers carry them as before.
@@ -260,6 +262,7 @@ export const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: AccountD
       WHERE user_id = ? AND temporary_hash IS NOT NULL`,
   );
   const attempts = createAttempts(clock);
+  const usedTokens = createUsedTokens(clock);
   const accountKey = (row: UserRow) => `account:${row.user_id}`;
   const callerKey = (what: string, ip: string) => `${what}:${ip}`;
   const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE user_id = ?');
@@ -358,8 +361,11 @@ export const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: AccountD
     async (request, reply) => {
       const { clientid, email: given, FullName, IdentityToken } = request.body;
       const client = restaurantOf(clientid);
-      const proven = provenIdentity(signer, IdentityToken);
-      if (client === undefined || !proven) return refuse(reply, 401, TEXTS.invalidCredentials);
+      const proven = provenIdentity(signer, IdentityToken, audiences);
+      // A provider's token signs up once: one that was seen before may have been taken from its holder.
+      if (client === undefined || !proven || !usedTokens.firstUse(proven.tokenId, proven.expiresAt)) {
+        return refuse(reply, 401, TEXTS.invalidCredentials);
+      }
       if (given === undefined || given === '') return refuse(reply, 400, TEXTS.emailRequired);
       if (proven.email === undefined || emailKey(proven.email) !== emailKey(given)) {
         return refuse(reply, 401, TEXTS.emailMismatch);

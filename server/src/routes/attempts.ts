@@ -46,3 +46,18 @@ export function createAttempts(clock: Clock): Attempts {
     },
   };
 }
+
+/** The provider tokens already used to sign up, each kept until it runs out. */
+export function createUsedTokens(clock: Clock) {
+  const seen = new Map<string, number>();
+  return {
+    /** True the first time a token id comes while it is good; false on every later use. */
+    firstUse(tokenId: string, expiresAtSeconds: number): boolean {
+      const nowSeconds = clock.now().toMillis() / 1000;
+      for (const [id, exp] of seen) if (exp <= nowSeconds) seen.delete(id);
+      if (seen.has(tokenId)) return false;
+      seen.set(tokenId, expiresAtSeconds);
+      return true;
+    },
+  };
+}
