@@ -122,7 +122,11 @@ describe('loading', () => {
       [path, 'a record without the list', (p: string) => platform.answerTo(p, {})],
       [path, 'null', (p: string) => platform.answerTo(p, null)],
       [path, 'a list for a record', (p: string) => platform.answerTo(p, [])],
-      [path, 'a list of another kind', (p: string) => platform.answerTo(p, p === ITEMS ? { clientItems: 'none' } : { clientMenuCategories: {} })],
+      [
+        path,
+        'a list of another kind',
+        (p: string) => platform.answerTo(p, p === ITEMS ? { clientItems: 'none' } : { clientMenuCategories: {} }),
+      ],
     ]),
   )('%s with %s: the menu says it could not be loaded, with TRY AGAIN, which loads again', async (path, _fault, spoil) => {
     await open();

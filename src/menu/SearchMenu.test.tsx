@@ -169,23 +169,26 @@ describe('lists that did not arrive', () => {
       [path, 'null', (p: string) => platform.answerTo(p, null)],
       [path, 'a list for a record', (p: string) => platform.answerTo(p, [])],
     ]),
-  )('%s with %s: no empty results but the failure with TRY AGAIN; the text stays and is searched', async (path, _fault, spoil) => {
-    await open();
-    type('piz');
-    if (path === MENUS) await answerNext(allItems);
-    await waitFor(() => expect(platform.waiting()).toEqual([path]));
-    act(() => spoil(path));
-    answered += 1;
-    expect(await screen.findByText(FAILED)).toBeOnTheScreen();
-    expect(found()).toEqual([]);
-    expect(shownTitles()).toEqual([]);
+  )(
+    '%s with %s: no empty results but the failure with TRY AGAIN; the text stays and is searched',
+    async (path, _fault, spoil) => {
+      await open();
+      type('piz');
+      if (path === MENUS) await answerNext(allItems);
+      await waitFor(() => expect(platform.waiting()).toEqual([path]));
+      act(() => spoil(path));
+      answered += 1;
+      expect(await screen.findByText(FAILED)).toBeOnTheScreen();
+      expect(found()).toEqual([]);
+      expect(shownTitles()).toEqual([]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
-    await waitFor(() => expect(screen.queryByText(FAILED)).not.toBeOnTheScreen());
-    await answerLoad();
-    await waitFor(() => expect(found()).toEqual([1, 5]));
-    expect(field()).toHaveProp('value', 'piz');
-  });
+      fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+      await waitFor(() => expect(screen.queryByText(FAILED)).not.toBeOnTheScreen());
+      await answerLoad();
+      await waitFor(() => expect(found()).toEqual([1, 5]));
+      expect(field()).toHaveProp('value', 'piz');
+    },
+  );
 
   test('offline: the connection alert, nothing sent, the failure; TRY AGAIN once online finds', async () => {
     setConnected(false);
