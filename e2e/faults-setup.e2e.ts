@@ -1,6 +1,18 @@
 import type { Page } from '@playwright/test';
 
-import { alertDialog, expect, openRiverside, openRiversideAsAda, pinTime, tap, test, typeInto, type StandIn } from './fixtures';
+import {
+  alertDialog,
+  expect,
+  expectNoAxeViolations,
+  openRiverside,
+  openRiversideAsAda,
+  pickupToCart,
+  pinTime,
+  tap,
+  test,
+  typeInto,
+  type StandIn,
+} from './fixtures';
 import { ALL_FAULTS, COMMON_FAULTS, expectNothingBusy, heal, OFFLINE_ALERT, pageErrors, spoil, type Fault } from './faults';
 
 // Faults in front of the stand-in on the way to an order: start-up, the order-time
@@ -162,6 +174,7 @@ for (const fault of COMMON_FAULTS) {
     await expect(page.getByTestId('time-button')).toHaveText('Select Time...');
     await expect(button(page, 'SCHEDULE FOR LATER')).toHaveAttribute('aria-disabled', 'true');
     await expectNothingBusy(page);
+    if (fault === 'http500') await expectNoAxeViolations(page, 'schedule dialog, times not loaded');
 
     await heal(page, standIn);
     await tap(tryAgain(page));
@@ -184,6 +197,7 @@ for (const fault of COMMON_FAULTS) {
     await expect(page.getByText('Ordering for now could not be checked.')).toBeVisible();
     await expect(page.getByTestId('schedule-dialog')).toBeVisible();
     await expectNothingBusy(page);
+    if (fault === 'http500') await expectNoAxeViolations(page, 'schedule dialog, ORDER FOR NOW not checked');
 
     await heal(page, standIn);
     await tap(tryAgain(page));
@@ -191,6 +205,33 @@ for (const fault of COMMON_FAULTS) {
     expect(errors).toEqual([]);
   });
 }
+
+test('the cart, its times not loaded: CHANGE opens the dialog, which says so; TRY AGAIN keeps ASAP and the cart', async ({
+  page,
+  standIn,
+}) => {
+  const errors = pageErrors(page);
+  await pinTime(page, standIn, WEDNESDAY_NOON);
+  await openRiversideAsAda(page, standIn.url);
+  // The cart asks for the session's times each time it gains focus: that request fails.
+  await spoil(page, standIn, SLOTS, 'http500', HELD);
+  await pickupToCart(page);
+  await expect(page.getByTestId('cart-tax')).not.toHaveText('$0.00');
+  await tap(button(page, 'CHECKOUT'));
+  await tap(alertDialog(page).getByRole('button', { name: 'CHANGE' }));
+  await expect(page.getByText('The pickup times could not be loaded.')).toBeVisible();
+  await expect(button(page, 'SCHEDULE FOR LATER')).toHaveAttribute('aria-disabled', 'true');
+  await expectNothingBusy(page);
+
+  await heal(page, standIn);
+  await tap(tryAgain(page));
+  await expect(page.getByTestId('time-button')).toHaveText('ASAP');
+  await tap(button(page, 'SCHEDULE FOR LATER'));
+  await expect(page.getByTestId('schedule-dialog')).toHaveCount(0);
+  await expect(heading(page, 'Your Food Order')).toBeVisible();
+  await expect(page.getByText('Margherita Pizza')).toBeVisible();
+  expect(errors).toEqual([]);
+});
 
 // ---------------------------------------------------------------- the menu and its search
 
@@ -224,6 +265,7 @@ for (const path of [ITEMS, MENUS]) {
       await expect(page.getByText('No Categories')).toHaveCount(0);
       await expect(page.getByText('No menu is available right now.')).toHaveCount(0);
       await expectNothingBusy(page);
+      if (fault === 'http500') await expectNoAxeViolations(page, 'menu not loaded');
 
       await heal(page, standIn);
       await tap(tryAgain(page));
@@ -254,6 +296,7 @@ for (const path of [ITEMS, MENUS]) {
       await typeInto(field, 'margh');
       await expect(page.getByText(MENU_FAILED)).toBeVisible();
       await expectNothingBusy(page);
+      if (fault === 'http500') await expectNoAxeViolations(page, 'search, menu not loaded');
 
       await heal(page, standIn);
       await tap(tryAgain(page));
