@@ -352,7 +352,9 @@ test('the calendar failed once, then loaded: a later opening of the dialog shows
   await tap(tryAgain(page));
   await expect(page.getByTestId('schedule-calendar')).toBeVisible();
 
-  await escape(page);
+  // The dialog has settled: Escape closes it wherever the focus is.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('schedule-dialog')).toHaveCount(0);
   await tap(button(page, 'DELIVERY'));
   await expect(page.getByTestId('schedule-calendar')).toBeVisible();
   await expect(page.getByText('This part of the app could not be loaded.')).toHaveCount(0);
