@@ -284,7 +284,9 @@ for (const path of [ITEMS, MENUS]) {
       if (fault === 'offline') {
         // Off line the search screen's code could not come either: it is fetched on a first visit.
         await tap(button(page, 'Search'));
-        await expect(heading(page, 'Search')).toBeVisible();
+        await typeInto(page.getByLabel('Search for food', { exact: true }), 'margh');
+        // Its lists are in once it finds: the menu's reload on return is then the last request.
+        await expect(page.getByRole('button', { name: /Margherita Pizza/ })).toBeVisible();
         const reloaded = page.waitForResponse((r) => r.url().endsWith(MENUS));
         await tap(page.getByTestId('header-back'));
         await reloaded;
