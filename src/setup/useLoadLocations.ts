@@ -15,24 +15,20 @@ export const UNREACHED = 'The restaurant could not be reached.';
  * Asks the platform for the restaurant's locations and opens what comes of
  * them (Home with one, Locations with several). Every call sends (a press of
  * TRY AGAIN, the retry when the device is back online); only the newest
- * answer counts, an older one is aborted. While it is on its way `loading`
- * says so, and when it came to nothing (offline, after the request layer's
- * alert; the platform not reached; an answer of another shape) `failure`
- * says why, so that the screen can offer to try again.
+ * answer counts, an older one is aborted. When it came to nothing (offline,
+ * after the request layer's alert; the platform not reached; an answer of
+ * another shape) `failure` says why, so that the screen can offer to try again.
  */
 export function useLoadLocations(navigation: Navigation) {
   const { run } = useLatestRequest();
-  const [loading, setLoading] = useState(false);
   const [failure, setFailure] = useState<Failure | null>(null);
 
   const load = useCallback(async () => {
-    setLoading(true);
     setFailure(null);
     const answer = await run('locations', (signal) => fetchChildLocations(config.clientId, signal), { abortOlder: true });
-    setLoading(false);
     if (answer.kind === 'ok') openLocations(navigation, answer.value);
     else setFailure(answer);
   }, [run, navigation]);
 
-  return { loading, failure, load };
+  return { failure, load };
 }
