@@ -228,6 +228,11 @@ export function isReturnAddress(url: string, returnUrl: string): boolean {
   return returnUrl !== '' && url.includes(returnUrl);
 }
 
+/** Whether the customer turned the payment down on PayPal, which sends them to the cancel address. */
+export function isCancelAddress(url: string, cancelUrl: string): boolean {
+  return cancelUrl !== '' && url.includes(cancelUrl);
+}
+
 export type ApprovedPayment = { paymentId: string; payerId: string };
 
 /** The payment and payer named by the return address; no value when either is missing. */

@@ -120,8 +120,12 @@ describe('browser web view with an address: a window of its own', () => {
     readable: boolean;
     /** How often the view has tried to read the address. */
     reads: number;
+    /** The status its page came with, as the browser's navigation entry tells it. */
+    status: number;
     close: jest.Mock;
     location: { href: string };
+    document: { readyState: string };
+    performance: { getEntriesByType(kind: string): object[] };
   };
   let popups: FakePopup[];
   let blocked: boolean;
@@ -133,9 +137,12 @@ describe('browser web view with an address: a window of its own', () => {
       href: 'about:blank',
       readable: true,
       reads: 0,
+      status: 200,
       close: jest.fn(() => {
         popup.closed = true;
       }),
+      document: { readyState: 'complete' },
+      performance: { getEntriesByType: (kind: string) => (kind === 'navigation' ? [{ responseStatus: popup.status }] : []) },
       // Another origin's address cannot be read: the browser throws.
       location: {
         get href(): string {
@@ -191,6 +198,48 @@ describe('browser web view with an address: a window of its own', () => {
 
     dom.render(<></>);
     expect(popup.close).toHaveBeenCalled();
+  });
+
+  test("the customer closing the window is told once; another site's unreadable page is no failure", async () => {
+    const onClosed = jest.fn();
+    const onFailed = jest.fn();
+    dom.render(
+      <WebView source={{ uri: 'https://pay.example/approve' }} title="PayPal" onClosed={onClosed} onFailed={onFailed} />,
+    );
+    const [popup] = popups;
+    popup.readable = false;
+    await waitFor(() => expect(popup.reads).toBeGreaterThanOrEqual(2));
+    popup.closed = true;
+    await waitFor(() => expect(onClosed).toHaveBeenCalledTimes(1));
+    await act(() => new Promise((done) => setTimeout(done, 600)));
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    expect(onFailed).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'its page came with an error status',
+      (popup: FakePopup) => Object.assign(popup, { href: `${APP}/pay/checkout`, status: 500 }),
+    ],
+    ["its page turned unreadable (the browser's error page)", (popup: FakePopup) => Object.assign(popup, { readable: false })],
+  ])("a page of the app's own origin fails when %s: the window closes and the view says so", async (_case, spoil) => {
+    const onFailed = jest.fn();
+    const onClosed = jest.fn();
+    dom.render(<WebView source={{ uri: `${APP}/pay/checkout` }} title="PayPal" onFailed={onFailed} onClosed={onClosed} />);
+    const [popup] = popups;
+    spoil(popup);
+    await waitFor(() => expect(onFailed).toHaveBeenCalledTimes(1));
+    expect(popup.close).toHaveBeenCalled();
+    expect(onClosed).not.toHaveBeenCalled();
+  });
+
+  test('a page of its own origin that loads well is no failure', async () => {
+    const onFailed = jest.fn();
+    dom.render(<WebView source={{ uri: `${APP}/pay/checkout` }} title="PayPal" onFailed={onFailed} />);
+    const [popup] = popups;
+    popup.href = `${APP}/pay/checkout`;
+    await waitFor(() => expect(popup.reads).toBeGreaterThanOrEqual(3));
+    expect(onFailed).not.toHaveBeenCalled();
   });
 
   test('a closed window can be opened again from the button', async () => {
