@@ -23,7 +23,6 @@ import {
   tap,
   test,
   typeInto,
-  type StandIn,
 } from './fixtures';
 
 // Every request of checkout, made to fail in each way that matters for it: the customer reads
@@ -31,6 +30,8 @@ import {
 
 // Riverside (row 1) is open 09:00-21:00 New York time on a Wednesday.
 const WEDNESDAY_NOON = '2026-12-23T17:00:00Z';
+
+const UNTIL_HEALED = 1000;
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -165,7 +166,15 @@ const roads: Road[] = [
     faults: COMMON_FAULTS,
     told: 'inline',
     sentence: 'The promotions could not be loaded. Please try again.',
-    reach: (page) => pickupToCart(page),
+    reach: async (page) => {
+      await pickupToCart(page);
+      await expect(button(page, 'CHECKOUT')).toBeEnabled();
+      // Once there and back, so the screen's code is loaded before the connection goes.
+      await tap(button(page, 'View Coupons'));
+      await expect(page.getByTestId('promotion-SAVE10')).toBeVisible();
+      await tap(button(page, 'Back'));
+      await expect(heading(page, 'Your Food Order')).toBeVisible();
+    },
     act: async (page) => {
       await tap(button(page, 'View Coupons'));
       await expect(heading(page, 'Apply Promo Code')).toBeVisible();
@@ -249,8 +258,8 @@ for (const { road, fault } of cases) {
     await road.reach(page);
     const before = new Set((await standIn.orders()).map((o) => o.OrderId));
     const placedSince = async () => (await standIn.orders()).filter((o) => !before.has(o.OrderId)).length;
-    // A dropped connection is tried once more, unseen, by the browser: every try is dropped.
-    await spoil(page, standIn, road.path, fault, 3);
+    // Until healed: the browser tries a dropped request again, unseen, and each try must fail.
+    await spoil(page, standIn, road.path, fault, UNTIL_HEALED);
     await road.act(page);
 
     if (fault === 'offline') {
@@ -279,21 +288,30 @@ for (const { road, fault } of cases) {
 // PayPal's own window: its page failing, the customer cancelling there or closing it.
 const APPROVAL = '/paypal-demo/checkout';
 
-const windowCases: { name: string; end: (page: Page, popup: Page, standIn: StandIn) => Promise<void>; sentence: string }[] = [
-  ...(['http500', 'html', 'drop'] as const).map((fault) => ({
-    name: `the approval page fails: ${fault}`,
+type WindowCase = { name: string; fault?: Fault; end(popup: Page): Promise<void>; sentence: string };
+const windowCases: WindowCase[] = [
+  {
+    // The browser's own error page: the app sees it and closes the window.
+    name: 'the approval page cannot be had (drop)',
+    fault: 'drop',
     end: async () => undefined,
     sentence: 'PayPal could not be reached.',
+  },
+  // An error page in PayPal's window cannot be read by the app: the customer closes the window.
+  ...(['http500', 'html'] as const).map((fault) => ({
+    name: `the approval page fails (${fault}) and the customer closes the window`,
     fault,
+    end: (popup: Page) => popup.close(),
+    sentence: 'The PayPal payment was cancelled.',
   })),
   {
     name: 'the customer cancels on PayPal',
-    end: async (_page: Page, popup: Page) => tap(popup.getByRole('button', { name: 'Cancel' })),
+    end: (popup: Page) => tap(popup.getByRole('button', { name: 'Cancel' })),
     sentence: 'The PayPal payment was cancelled.',
   },
   {
     name: 'the customer closes the window',
-    end: async (_page: Page, popup: Page) => popup.close(),
+    end: (popup: Page) => popup.close(),
     sentence: 'The PayPal payment was cancelled.',
   },
 ];
@@ -305,11 +323,10 @@ for (const c of windowCases) {
       await pinTime(page, standIn, WEDNESDAY_NOON);
       await openRiversideAsAda(page, standIn.url);
       await pickupToPayment(page);
-      const fault = 'fault' in c ? (c as { fault: Fault }).fault : undefined;
-      if (fault) await spoil(page, standIn, APPROVAL, fault, 3);
+      if (c.fault) await spoil(page, standIn, APPROVAL, c.fault, UNTIL_HEALED);
       const popup = page.waitForEvent('popup');
       await tap(button(page, 'PAY WITH PAYPAL'));
-      await c.end(page, await popup, standIn);
+      await c.end(await popup);
 
       await expect(page.getByText(c.sentence)).toBeVisible();
       await expect(page.getByText('Continue in the window that opened.')).toHaveCount(0);

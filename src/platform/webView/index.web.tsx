@@ -64,20 +64,14 @@ type PopupState = 'open' | 'blocked' | 'closed';
 
 const POLL_MS = 250;
 
-/** The status a readable window's page came with; 0 when the browser does not tell. */
-function pageStatus(win: Window): number {
-  const entry: unknown = win.performance?.getEntriesByType('navigation')[0];
-  const status = isObject(entry) ? entry.responseStatus : undefined;
-  return typeof status === 'number' ? status : 0;
-}
-
 function PopupPage({ uri, title, style, testID, ...callbacks }: Omit<WebViewProps, 'source'> & { uri: string }) {
   const latest = useLatest(callbacks);
   const popup = useRef<Window | null>(null);
   const lastAddress = useRef<string | null>(null);
   const [state, setState] = useState<PopupState>('open');
   // A page of this app's own origin stays readable in the window; one that turns unreadable is
-  // the browser's error page. Another site's pages are never readable, so there it tells nothing.
+  // the browser's error page (no connection, a dropped one). An error status cannot be read from
+  // the window, and another site's pages are never readable: there only a closed window tells.
   const ownOrigin = useMemo(() => {
     try {
       return new URL(uri, window.location.href).origin === window.location.origin;
@@ -125,17 +119,9 @@ function PopupPage({ uri, title, style, testID, ...callbacks }: Omit<WebViewProp
         return;
       }
       if (!url || url.startsWith('about:')) return;
-      if (url !== lastAddress.current) {
-        lastAddress.current = url;
-        latest.current.onAddressChange?.(url);
-      }
-      let loadedWithError: boolean;
-      try {
-        loadedWithError = win.document.readyState === 'complete' && pageStatus(win) >= 400;
-      } catch {
-        return;
-      }
-      if (popup.current === win && loadedWithError) failed();
+      if (url === lastAddress.current) return;
+      lastAddress.current = url;
+      latest.current.onAddressChange?.(url);
     }, POLL_MS);
     return () => clearInterval(timer);
   }, [state, latest, ownOrigin]);

@@ -120,12 +120,8 @@ describe('browser web view with an address: a window of its own', () => {
     readable: boolean;
     /** How often the view has tried to read the address. */
     reads: number;
-    /** The status its page came with, as the browser's navigation entry tells it. */
-    status: number;
     close: jest.Mock;
     location: { href: string };
-    document: { readyState: string };
-    performance: { getEntriesByType(kind: string): object[] };
   };
   let popups: FakePopup[];
   let blocked: boolean;
@@ -137,12 +133,9 @@ describe('browser web view with an address: a window of its own', () => {
       href: 'about:blank',
       readable: true,
       reads: 0,
-      status: 200,
       close: jest.fn(() => {
         popup.closed = true;
       }),
-      document: { readyState: 'complete' },
-      performance: { getEntriesByType: (kind: string) => (kind === 'navigation' ? [{ responseStatus: popup.status }] : []) },
       // Another origin's address cannot be read: the browser throws.
       location: {
         get href(): string {
@@ -216,18 +209,14 @@ describe('browser web view with an address: a window of its own', () => {
     expect(onFailed).not.toHaveBeenCalled();
   });
 
-  test.each([
-    [
-      'its page came with an error status',
-      (popup: FakePopup) => Object.assign(popup, { href: `${APP}/pay/checkout`, status: 500 }),
-    ],
-    ["its page turned unreadable (the browser's error page)", (popup: FakePopup) => Object.assign(popup, { readable: false })],
-  ])("a page of the app's own origin fails when %s: the window closes and the view says so", async (_case, spoil) => {
+  test("a page of the app's own origin that turns unreadable is the browser's error page: the window closes and the view says so", async () => {
     const onFailed = jest.fn();
     const onClosed = jest.fn();
     dom.render(<WebView source={{ uri: `${APP}/pay/checkout` }} title="PayPal" onFailed={onFailed} onClosed={onClosed} />);
     const [popup] = popups;
-    spoil(popup);
+    popup.href = `${APP}/pay/checkout`;
+    await waitFor(() => expect(popup.reads).toBeGreaterThanOrEqual(2));
+    popup.readable = false;
     await waitFor(() => expect(onFailed).toHaveBeenCalledTimes(1));
     expect(popup.close).toHaveBeenCalled();
     expect(onClosed).not.toHaveBeenCalled();
