@@ -228,9 +228,12 @@ export function isReturnAddress(url: string, returnUrl: string): boolean {
   return returnUrl !== '' && url.includes(returnUrl);
 }
 
-/** Whether the customer turned the payment down on PayPal, which sends them to the cancel address. */
+/**
+ * Whether the customer turned the payment down on PayPal, which sends them to the cancel
+ * address. The address itself, not one of PayPal's pages that names it in its query.
+ */
 export function isCancelAddress(url: string, cancelUrl: string): boolean {
-  return cancelUrl !== '' && url.includes(cancelUrl);
+  return cancelUrl !== '' && url.startsWith(cancelUrl);
 }
 
 export type ApprovedPayment = { paymentId: string; payerId: string };
