@@ -27,7 +27,9 @@ const BODIES: Partial<Record<Fault, unknown>> = { empty: {}, null: null, list: [
 /**
  * Makes the next `times` requests to `path` fail as `fault` (the path may hold `*` for one
  * segment). `offline` takes the whole browser off line until `heal` is called, so the request
- * is never sent; any other fault ends by itself after `times` requests.
+ * is never sent; any other fault ends by itself after `times` requests. Chromium sends a request
+ * again, unseen by the page, when its connection closed without an answer: a `drop` for one
+ * request needs a `times` well above 1 (and `heal` before the retry), or it tests nothing.
  */
 export async function spoil(page: Page, standIn: StandIn, path: string, fault: Fault, times = 1): Promise<void> {
   if (fault === 'offline') {

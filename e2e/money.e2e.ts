@@ -50,7 +50,8 @@ for (const pay of ['PAY WITH CASH', 'PAY WITH CARD'] as const) {
     await standIn.fault(PLACE_ORDER, 'lost', { times: 1 });
     await tap(button(page, pay));
     await expect(alertDialog(page)).toContainText('We could not confirm your order. Please try again.');
-    await tap(alertDialog(page).getByRole('button', { name: 'OK' }));
+    // Not TRY AGAIN: the pay button again must send the very same order too.
+    await tap(alertDialog(page).getByRole('button', { name: 'CANCEL' }));
     await expect(button(page, pay)).toBeEnabled();
     await tap(button(page, pay));
     await placed(page);

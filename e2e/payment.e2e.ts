@@ -113,7 +113,7 @@ test('an amount above the cash limit is refused for cash with the limits, and Pa
   await shot(page, 'confirmation-paypal');
 });
 
-test('PayPal cancelled: the cancel page shows, and the customer goes back to the payment screen', async ({ page, standIn }) => {
+test('PayPal cancelled: the app says so, and the customer goes back to the payment screen', async ({ page, standIn }) => {
   await pinTime(page, standIn, WEDNESDAY_NOON);
   await openRiversideAsAda(page, standIn.url);
   await pickupToPayment(page, 1);
@@ -121,7 +121,9 @@ test('PayPal cancelled: the cancel page shows, and the customer goes back to the
   await tap(button(page, 'PAY WITH PAYPAL'));
   const paypal = await popup;
   await tap(paypal.getByRole('button', { name: 'Cancel' }));
-  await expect(paypal.getByText('Payment cancelled.')).toBeVisible();
+  // The app sees the cancel page, closes PayPal's window and says so.
+  await expect(page.getByText('The PayPal payment was cancelled.')).toBeVisible();
+  await expect.poll(() => paypal.isClosed()).toBe(true);
   // The navigator's own bar: its back arrow is a link.
   await tap(page.getByRole('link', { name: 'PaymentInfo, back' }));
   await expect(heading(page, 'Payment Info')).toBeVisible();

@@ -78,6 +78,7 @@ test('a pickup slot is never offered for delivery while the delivery slots load,
   await tap(pickup(page));
   await expect(timeButton).toHaveText('Select Time...');
   await expect(scheduleLater(page)).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByText('The pickup times could not be loaded.')).toBeVisible();
   await tap(timeButton);
   await expect(page.getByText('1:00 PM', { exact: true })).toHaveCount(0);
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { RouteName } from '../core/routes';
 import { commonData } from '../core/session';
 import type { UserRecord } from '../core/records';
-import { openAlerts, shownTitles } from '../platform/alert/memory';
+import { openAlerts, press as pressAlert, shownTitles } from '../platform/alert/memory';
 import { setConnected } from '../platform/network/memory';
 import { queue } from '../platform/random/memory';
 import { stored } from '../platform/secureStore/memory';
@@ -287,6 +287,32 @@ describe('a signed-in customer', () => {
     expect(route.current()).toBe('AccountUpdate');
     expect(field('Card Number')).toHaveProp('value', '4111111111111111');
     expect(screen.getByRole('button', { name: 'ADD CARD' })).not.toBeBusy();
+  });
+
+  test.each<[string, () => void]>([
+    ['an error page', () => platform.failTo('UpdateZestaroUser', 'html')],
+    ['a dropped connection', () => platform.failTo('UpdateZestaroUser', 'drop')],
+    ['a server error', () => platform.failTo('UpdateZestaroUser', { status: 500, text: '{"status":"error","message":"x"}' })],
+    ['an empty answer', () => platform.answer({})],
+  ])('%s: the restaurant was not reached, nothing stored, the form as typed; TRY AGAIN saves it', async (_case, fail) => {
+    const route = await open({ back: 'PaymentInfo', isFirst: false });
+    fillIn();
+    press('ADD CARD');
+    await waitFor(() => expect(platform.sent).toHaveLength(1));
+    act(fail);
+    await waitFor(() =>
+      expect(openAlerts().map((a) => a.title)).toEqual(['The restaurant could not be reached. Please try again.']),
+    );
+    expect(shownTitles()).not.toContain('Something went wrong!');
+    expect(JSON.parse(stored.get('userFullDetails')!)).toEqual(account);
+    expect(field('Card Number')).toHaveProp('value', '4111111111111111');
+    expect(screen.getByRole('button', { name: 'ADD CARD' })).not.toBeBusy();
+
+    act(() => pressAlert('TRY AGAIN'));
+    await waitFor(() => expect(platform.sent).toHaveLength(2));
+    expect(platform.sent[1].body).toBe(platform.sent[0].body);
+    act(() => platform.answer({ ...JSON.parse(platform.sent[1].body), status: 'success' }));
+    await arrivedAt(route, 'PaymentInfo');
   });
 
   test('offline: the connection alert, nothing sent or stored, the form stays', async () => {

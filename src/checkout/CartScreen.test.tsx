@@ -371,6 +371,11 @@ describe('a delivery charge that could not be had', () => {
     ['an error page', (path) => platform.failTo(path, 'html')],
     ['unreadable', (path) => platform.answerTo(path, ['not', 'a record'])],
     ['refused by an error report', (path) => platform.answerTo(path, ERROR_REPORT)],
+    [
+      'a server error whose report says "no"',
+      (path) => platform.failTo(path, { status: 500, text: '{"status":"error","isSuccess":false}' }),
+    ],
+    ['an empty answer', (path) => platform.answerTo(path, {})],
     ['a success without a charge', (path) => platform.answerTo(path, { status: 'success', isSuccess: true })],
   ])('%s: Delivery Charge and Total unknown, no refusal alert, no checkout; TRY AGAIN asks again', async (_kind, fail) => {
     await open(scheduledAt);
@@ -973,6 +978,37 @@ describe('coupons', () => {
     await waitFor(() => expect(button('CHECKOUT')).toBeEnabled());
     expect(row('cart-tax')).toHaveTextContent('$1.05');
     expect(countOf('FetchTaxForOrder')).toBe(4);
+  });
+
+  test.each<[string, (path: Path) => void]>([
+    ['a dropped connection', (path) => platform.failTo(path, 'drop')],
+    ['a server error', (path) => platform.failTo(path, { status: 500, text: '{"status":"error"}' })],
+    ['an empty answer', (path) => platform.answerTo(path, {})],
+  ])('"Apply Coupon" that gets %s says so with TRY AGAIN; the code and the discount stay', async (_kind, fail) => {
+    await open({ pickup: true });
+    await settleChain({ tax: 1.64, off: discount(2.05, 1, 'SAVE10'), retax: 1.48 });
+    fireEvent.changeText(screen.getByLabelText('Coupon code'), 'FIVEOFF');
+    await reply('FetchTaxForOrder', { TaxAmount: 1.64 });
+    tap('Apply Coupon');
+    await waitFor(() => expect(waitingCart()).toEqual(['fetchDiscount']));
+    act(() => fail('fetchDiscount'));
+    await waitFor(() => expect(openAlerts().map((a) => a.title)).toEqual(['The coupon could not be applied. Please try again.']));
+    expect(screen.getByLabelText('Coupon code')).toHaveDisplayValue('FIVEOFF');
+    expect(row('cart-discount')).toHaveTextContent('$0.00');
+
+    act(() => pressAlert('TRY AGAIN'));
+    await reply('fetchDiscount', discount(5, 2, 'FIVEOFF'));
+    expect(lastBody('fetchDiscount').CouponCode).toBe('FIVEOFF');
+    await waitFor(() => expect(row('cart-discount')).toHaveTextContent('$5.00'));
+  });
+
+  test('a refresh whose own discount request fails says nothing: the discount it had stays', async () => {
+    await open({ pickup: true });
+    await reply('FetchTaxForOrder', { TaxAmount: 0 });
+    await waitFor(() => expect(waitingCart()).toEqual(['fetchDiscount']));
+    act(() => platform.failTo('fetchDiscount', 'drop'));
+    await waitFor(() => expect(button('CHECKOUT')).toBeEnabled());
+    expect(shownTitles()).toEqual([]);
   });
 
   test('an erased code stays erased at the next refresh; an answer asked for the old code is dropped', async () => {

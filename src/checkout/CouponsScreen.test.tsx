@@ -62,9 +62,18 @@ async function answerNext(body: unknown) {
   answered += 1;
 }
 
+/** Ends the oldest request still waiting without an answer of the platform's, once it has been sent. */
+async function failNext(how: Parameters<typeof platform.failTo>[1]) {
+  const waiting = answered;
+  await waitFor(() => expect(platform.sent.length).toBeGreaterThan(waiting));
+  act(() => platform.failTo('GetRestaurentPromotions', how));
+  answered += 1;
+}
+
 const listed = () => screen.queryAllByTestId(/^promotion-/).map((row) => row.props.testID);
 const loading = () => screen.queryByText(' Loading...');
-const noPromotions = () => screen.queryByText('No promotions are available right now.');
+const NOT_LOADED = 'The promotions could not be loaded. Please try again.';
+const noPromotions = () => screen.queryByText(NOT_LOADED);
 
 /** Opens a screen above and comes back: the list gains focus again. */
 async function leaveAndReturn(route: Opened) {
@@ -127,13 +136,16 @@ describe('no answer', () => {
   test.each([
     ['the answer is unreadable', nothing, () => answerNext({ RestaurentPromotions: 'none' })],
     ['the answer is not a record', nothing, () => answerNext(['SAVE10'])],
+    ['the answer has no list at all', nothing, () => answerNext({})],
+    ['a server error', nothing, () => failNext({ status: 500, text: '{"status":"error"}' })],
+    ['an error page', nothing, () => failNext('html')],
     ['the connection drops', dropNext, nothing],
   ])('%s: the panel closes on the message; TRY AGAIN asks again', async (_case, before, fail) => {
     await before();
     await open();
     await fail();
 
-    expect(await screen.findByText('No promotions are available right now.')).toBeOnTheScreen();
+    expect(await screen.findByText(NOT_LOADED)).toBeOnTheScreen();
     expect(loading()).not.toBeOnTheScreen();
     expect(listed()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
@@ -149,7 +161,7 @@ describe('no answer', () => {
   test('offline: the connection alert, nothing sent, then the message', async () => {
     setConnected(false);
     await open();
-    expect(await screen.findByText('No promotions are available right now.')).toBeOnTheScreen();
+    expect(await screen.findByText(NOT_LOADED)).toBeOnTheScreen();
     expect(loading()).not.toBeOnTheScreen();
     expect(shownTitles()).toEqual(['Please connect to internet!']);
     expect(platform.sent).toEqual([]);
@@ -158,7 +170,7 @@ describe('no answer', () => {
 
 test.each([
   ['an empty list', { RestaurentPromotions: [] }],
-  ['no list at all', {}],
+  ['a null list', { RestaurentPromotions: null }],
   [
     'only private or inactive ones',
     { RestaurentPromotions: [promotion(4, 'VIPONLY', true, false), promotion(5, 'SUMMER', false, true)] },
@@ -189,14 +201,18 @@ describe('each focus asks again', () => {
     expect(loading()).not.toBeOnTheScreen();
   });
 
-  test('a later focus that gets no answer keeps the list it had', async () => {
+  test('a later focus that gets no answer says so instead of showing the old list as current; TRY AGAIN brings the new one', async () => {
     const route = await open();
     await answerNext(promotions);
     await waitFor(() => expect(listed()).toHaveLength(3));
     await leaveAndReturn(route);
     await answerNext({ RestaurentPromotions: 7 });
-    await waitFor(() => expect(loading()).not.toBeOnTheScreen());
-    expect(listed()).toHaveLength(3);
+    expect(await screen.findByText(NOT_LOADED)).toBeOnTheScreen();
+    expect(loading()).not.toBeOnTheScreen();
+    expect(listed()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await answerNext({ RestaurentPromotions: [promotion(9, 'LATEST', true, true)] });
+    await waitFor(() => expect(listed()).toEqual(['promotion-LATEST']));
     expect(noPromotions()).not.toBeOnTheScreen();
   });
 });

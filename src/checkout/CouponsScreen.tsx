@@ -18,6 +18,8 @@ import { textOf } from '../core/guards';
 
 type Props = StackScreenProps<RootStackParamList, 'Coupons'>;
 
+export const PROMOTIONS_NOT_LOADED = 'The promotions could not be loaded. Please try again.';
+
 /**
  * The restaurant's public promotions; "APPLY" hands one back to the cart as
  * its coupon code. Reloaded each time it gains focus.
@@ -25,7 +27,8 @@ type Props = StackScreenProps<RootStackParamList, 'Coupons'>;
 export default function CouponsScreen({ navigation }: Props) {
   const [RestaurentPromotions, setRestaurentPromotions] = useState<Promotion[]>([]);
   const [isLoading, setIsLoading] = useState(true);
-  // Whether any answer has come yet: without one the customer is told so, not left with a blank screen.
+  // Whether the latest request brought the list: without it the customer is told so, never shown
+  // an empty or an old list as if it were the restaurant's.
   const [loaded, setLoaded] = useState(false);
   // Only the latest focus's answer may change the list.
   const latest = useLatestRequest();
@@ -33,10 +36,8 @@ export default function CouponsScreen({ navigation }: Props) {
   const getRestaurantPromotions = async () => {
     setIsLoading(true);
     const answer = await latest.run('promotions', (signal) => fetchPromotions(locationClientId(), signal));
-    if (answer.kind === 'ok') {
-      setRestaurentPromotions(publicPromotions(answer.value));
-      setLoaded(true);
-    }
+    if (answer.kind === 'ok') setRestaurentPromotions(publicPromotions(answer.value));
+    setLoaded(answer.kind === 'ok');
     setIsLoading(false);
   };
 
@@ -55,7 +56,7 @@ export default function CouponsScreen({ navigation }: Props) {
       <ScreenBody style={styles.body} testID="coupons">
         {!loaded && !isLoading && (
           <TryAgain
-            message="No promotions are available right now."
+            message={PROMOTIONS_NOT_LOADED}
             onRetry={() => void getRestaurantPromotions()}
             style={styles.none}
             testID="coupons-none"

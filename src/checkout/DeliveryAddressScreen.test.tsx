@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { RouteName } from '../core/routes';
 import { commonData } from '../core/session';
 import type { UserRecord } from '../core/records';
-import { openAlerts, shownTitles } from '../platform/alert/memory';
+import { openAlerts, press, shownTitles } from '../platform/alert/memory';
 import { setConnected } from '../platform/network/memory';
 import { choosePlace } from '../platform/places/memory';
 import { stored } from '../platform/secureStore/memory';
@@ -353,19 +353,23 @@ describe('a signed-in order', () => {
     expect(commonData.getdeliveryAddress()).toMatchObject({ email: 'ben.o@example.com', Address2: 'Unit 2' });
   });
 
-  test('an answer without a reason or no answer at all: nothing happens, the form stays', async () => {
+  test('an answer without a reason, or no record at all, is no answer: the customer is told, the form stays', async () => {
     storeUser(withAddress);
     const route = await open(['Home']);
     await waitFor(() => expect(field('Street')).toHaveProp('value', '415 Abercorn Street'));
     nextStep();
     await waitFor(() => expect(platform.sent).toHaveLength(1));
     act(() => platform.answer({ isSuccess: false }));
-    await settle();
+    await waitFor(() => expect(openAlerts()).toHaveLength(1));
+    act(() => press('CANCEL'));
     nextStep();
     await waitFor(() => expect(platform.sent).toHaveLength(2));
     act(() => platform.answer(['not', 'a record']));
-    await settle();
-    expect(shownTitles()).toEqual([]);
+    await waitFor(() => expect(openAlerts()).toHaveLength(1));
+    expect(shownTitles()).toEqual([
+      'The restaurant could not be reached. Please try again.',
+      'The restaurant could not be reached. Please try again.',
+    ]);
     expect(route.current()).toBe('DeliveryAddress');
     expect(commonData.getUser()).toEqual({});
   });
@@ -443,6 +447,93 @@ describe('ChangeAddress', () => {
     await waitFor(() => expect(openAlerts().map((a) => a.title)).toEqual([refused.status]));
     expect(route.current()).toBe('ChangeAddress');
     expect(commonData.getdeliveryAddress()).toEqual(before);
+  });
+});
+
+describe('no usable answer: the customer is told, TRY AGAIN sends the same details, and the form stays as typed', () => {
+  const UNREACHABLE = 'The restaurant could not be reached. Please try again.';
+  const modes = [
+    {
+      mode: 'onboarding, the save',
+      name: 'DeliveryAddress' as const,
+      setUp: () => {
+        commonData.setisFromCreateUser(true);
+        storeUser(newAccount);
+      },
+      path: 'UpdateZestaroUser',
+      success: (body: string) => ({ ...JSON.parse(body), status: 'success' }),
+      next: 'PaymentInfo' as const,
+    },
+    {
+      mode: 'a guest ordering delivery, the check',
+      name: 'DeliveryAddress' as const,
+      setUp: () => commonData.setisGuestLogin(true),
+      path: 'FetchDeliveryFees',
+      success: () => served,
+      next: 'Menu' as const,
+    },
+    {
+      mode: 'changing the address, the check',
+      name: 'ChangeAddress' as const,
+      setUp: () => undefined,
+      path: 'FetchDeliveryFees',
+      success: () => served,
+      next: 'CartScreen' as const,
+    },
+  ];
+  const faults = [
+    [
+      'a server error with a report',
+      (path: string) => platform.failTo(path, { status: 500, text: '{"status":"error","isSuccess":false}' }),
+    ],
+    ['an empty answer', () => platform.answer({})],
+    ['an error page', (path: string) => platform.failTo(path, 'html')],
+    ['a dropped connection', (path: string) => platform.failTo(path, 'drop')],
+  ] as const;
+  const cases = modes.flatMap((m) => faults.map(([fault, fail]) => ({ ...m, fault, fail })));
+
+  test.each(cases)('$mode, $fault', async ({ name, setUp, path, success, next, fail }) => {
+    setUp();
+    const route = await open(['Home', 'CartScreen'], name);
+    await settle();
+    type('Name', 'Cy Guest');
+    type('Phone Number', '9125550199');
+    type('Email', 'cy@example.com');
+    pick(bull);
+    const typed = values();
+    nextStep();
+    await waitFor(() => expect(platform.sent).toHaveLength(1));
+    act(() => fail(path));
+    await waitFor(() => expect(openAlerts().map((a) => a.title)).toEqual([UNREACHABLE]));
+    // Not the platform's "no", and nothing half done.
+    expect(shownTitles()).not.toContain('error');
+    expect(shownTitles()).not.toContain('Updating user failed!');
+    expect(openAlerts()[0].buttons.map((b) => b.text)).toEqual(['CANCEL', 'TRY AGAIN']);
+    expect(route.current()).toBe(name);
+    expect(values()).toEqual(typed);
+    expect(screen.getByRole('button', { name: 'Next Step' })).not.toBeBusy();
+
+    act(() => press('TRY AGAIN'));
+    await waitFor(() => expect(platform.sent).toHaveLength(2));
+    expect(platform.sent[1].body).toBe(platform.sent[0].body);
+    act(() => platform.answer(success(platform.sent[1].body)));
+    await arrivedAt(route, next);
+  });
+
+  test('offline: only the connection alert, nothing sent, and "Next Step" ready for when it is back', async () => {
+    commonData.setisGuestLogin(true);
+    const route = await open(['Home'], 'DeliveryAddress');
+    fillIn();
+    setConnected(false);
+    nextStep();
+    await waitFor(() => expect(shownTitles()).toEqual(['Please connect to internet!']));
+    expect(platform.sent).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Next Step' })).not.toBeBusy();
+    setConnected(true);
+    nextStep();
+    await waitFor(() => expect(platform.sent).toHaveLength(1));
+    act(() => platform.answer(served));
+    await arrivedAt(route, 'Menu');
   });
 });
 

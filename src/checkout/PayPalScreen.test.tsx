@@ -5,7 +5,7 @@ import { config } from '../config';
 import { clearCartData, commonData } from '../core/session';
 import { openAlerts, press, shownAlerts } from '../platform/alert/memory';
 import { setConnected } from '../platform/network/memory';
-import { navigateTo, shownViews } from '../platform/webView/memory';
+import { closeWindow, failPage, navigateTo, shownViews } from '../platform/webView/memory';
 import { renderInStack } from '../testing/screens';
 import { bodyText } from '../testing/requests';
 import { beginPlacement, resetPlacement, type PlacementOutcome } from './placement';
@@ -137,9 +137,8 @@ test("asks for a token, creates the payment for the order total, and shows PayPa
 
 test('after approval it waits for the placement, executes, tells the platform, and leads to the confirmation', async () => {
   const route = await toApproval();
-  // Pages of the approval flow and the cancel page change nothing.
+  // Pages of the approval flow change nothing.
   act(() => navigateTo(`${base}/checkout/login?token=EC-3`));
-  act(() => navigateTo(`${config.paypalCancelUrl}?token=EC-3`));
   expect(shownViews()).toHaveLength(1);
 
   act(() => navigateTo(returnAddress));
@@ -246,14 +245,68 @@ describe('failures that end on the payment screen', () => {
   }
 });
 
-test('a payment PayPal will not create leaves the indicator, without a message, until the customer goes back', async () => {
-  await open();
-  await wire.reply('/v1/oauth2/token', 200, '{"access_token":"TOKEN-1"}');
-  await wire.reply('/v1/payments/payment', 400, '{"name":"VALIDATION_ERROR","details":[]}');
-  expect(await screen.findByLabelText('Waiting for PayPal')).toBeOnTheScreen();
-  expect(screen.queryByText(' Loading...')).not.toBeOnTheScreen();
-  expect(shownViews()).toHaveLength(0);
-  expect(shownAlerts()).toHaveLength(0);
+describe('the approval ends without one: the customer is told, with a new try and the way back', () => {
+  const CANCELLED = 'The PayPal payment was cancelled.';
+  const UNREACHABLE = 'PayPal could not be reached.';
+  const refusedCreation = async () => {
+    await open();
+    await wire.reply('/v1/oauth2/token', 200, '{"access_token":"TOKEN-1"}');
+    await wire.reply('/v1/payments/payment', 400, '{"name":"VALIDATION_ERROR","details":[]}');
+  };
+  const droppedCreation = async () => {
+    await open();
+    await wire.reply('/v1/oauth2/token', 200, '{"access_token":"TOKEN-1"}');
+    await wire.drop('/v1/payments/payment');
+  };
+  const thenOnPage = (step: () => void) => async () => {
+    await toApproval();
+    act(step);
+  };
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['PayPal will not create the payment', refusedCreation, UNREACHABLE],
+    ['the creation gets no answer', droppedCreation, UNREACHABLE],
+    ['the customer cancels on PayPal', thenOnPage(() => navigateTo(`${config.paypalCancelUrl}?token=EC-3`)), CANCELLED],
+    ["PayPal's page does not load", thenOnPage(failPage), UNREACHABLE],
+    ['the customer closes the window', thenOnPage(closeWindow), CANCELLED],
+  ])('%s', async (_case, end, message) => {
+    await end();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(shownViews()).toHaveLength(0);
+    expect(screen.queryByText(' Loading...')).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('Waiting for PayPal')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'BACK TO PAYMENT' })).toBeOnTheScreen();
+    expect(shownAlerts()).toHaveLength(0);
+
+    // A new payment, from the token on.
+    const before = wire.sent.length;
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await wire.reply('/v1/oauth2/token', 200, '{"access_token":"TOKEN-2"}');
+    await wire.reply('/v1/payments/payment', 201, created);
+    await waitFor(() => expect(shownViews()).toHaveLength(1));
+    expect(wire.sent).toHaveLength(before + 2);
+    expect(screen.queryByText(message)).not.toBeOnTheScreen();
+  });
+
+  test('BACK TO PAYMENT opens the payment screen; nothing was executed', async () => {
+    const route = await toApproval();
+    act(() => navigateTo(`${config.paypalCancelUrl}?token=EC-3`));
+    fireEvent.press(await screen.findByRole('button', { name: 'BACK TO PAYMENT' }));
+    await waitFor(() => expect(route.current()).toBe('PaymentInfo'));
+    expect(wire.paths()).toEqual(['/v1/oauth2/token', '/v1/payments/payment']);
+  });
+
+  test('once the return address is reached, a closing window or a late page failure changes nothing', async () => {
+    await toApproval();
+    const view = shownViews()[0];
+    act(() => navigateTo(returnAddress));
+    act(() => {
+      view.onClosed?.();
+      view.onFailed?.();
+    });
+    expect(screen.queryByText(CANCELLED)).not.toBeOnTheScreen();
+    expect(screen.queryByText(UNREACHABLE)).not.toBeOnTheScreen();
+    expect(screen.getByText(' Loading...')).toBeOnTheScreen();
+  });
 });
 
 const NOT_CONFIRMED = 'Your payment was taken but the restaurant has not confirmed the order yet.';

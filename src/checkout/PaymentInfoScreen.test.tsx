@@ -334,6 +334,14 @@ describe('paying', () => {
     await waitFor(() => expect(isDisabled('PAY WITH PAYPAL')).toBe(false));
   });
 
+  test('a refusal without words says the order was not placed, never an empty message', async () => {
+    await open();
+    fireEvent.press(payButton('PAY WITH CASH'));
+    await reply('PlaceOrder', { isSuccess: false });
+    expect((await lastAlert()).title).toBe('Your order could not be placed.');
+    await waitFor(() => expect(isDisabled('PAY WITH CASH')).toBe(false));
+  });
+
   test('offline: the connection alert, nothing sent, and the buttons back on', async () => {
     await open();
     setConnected(false);
@@ -385,6 +393,9 @@ describe('an order whose answer is lost', () => {
       'a server fault in JSON, without a verdict',
       (path) => platform.failTo(path, { status: 500, text: '{"status":"error","message":"Injected server fault"}' }),
     ],
+    ['an empty answer', (path) => platform.answerTo(path, {})],
+    ['a null answer', (path) => platform.answerTo(path, null)],
+    ['a list', (path) => platform.answerTo(path, [])],
   ])(
     '%s: the customer is told, the buttons come back, and the retry is the same request under the same key',
     async (_case, fail) => {
@@ -394,7 +405,7 @@ describe('an order whose answer is lost', () => {
       await act(async () => fail('PlaceOrder'));
       expect((await lastAlert()).title).toBe(NOT_CONFIRMED);
       await waitFor(() => expect(['PAY WITH CASH', 'PAY WITH CARD', 'PAY WITH PAYPAL'].some(isDisabled)).toBe(false));
-      act(() => pressAlert('OK'));
+      act(() => pressAlert('CANCEL'));
 
       // Ten minutes on, an order for now still goes out as the same request.
       jest.setSystemTime(new Date('2026-01-15T19:40:00Z'));
@@ -433,7 +444,7 @@ describe('an order whose answer is lost', () => {
     fireEvent.press(payButton('PAY WITH CASH'));
     await waitFor(() => expect(platform.waiting()).toEqual(['PlaceOrder']));
     await act(async () => platform.failTo('PlaceOrder', 'drop'));
-    act(() => pressAlert('OK'));
+    act(() => pressAlert('CANCEL'));
     commonData.updateCart({ ...line, uniqueId: 'aaaa0002', totalPrice: '12.50', quantity: 1 }, true);
     commonData.setCartModel({ ...commonData.getCartModel(), orderTotal: '42.00' });
     await waitFor(() => expect(isDisabled('PAY WITH CASH')).toBe(false));
@@ -444,7 +455,35 @@ describe('an order whose answer is lost', () => {
     expect(second).not.toBe(first);
   });
 
-  test('PayPal: its screen hears of it, OK brings the customer back here, and PayPal can be pressed again', async () => {
+  test('TRY AGAIN in the message sends the same request under the same key at once', async () => {
+    const app = await open();
+    fireEvent.press(payButton('PAY WITH CARD'));
+    await waitFor(() => expect(platform.waiting()).toEqual(['PlaceOrder']));
+    await act(async () => platform.answerTo('PlaceOrder', {}));
+    expect((await lastAlert()).title).toBe(NOT_CONFIRMED);
+    act(() => pressAlert('TRY AGAIN'));
+    expect(isDisabled('PAY WITH CARD')).toBe(true);
+    await reply('PlaceOrder', placed(5121, 2));
+    const [sentFirst, sentAgain] = rawTo('PlaceOrder');
+    expect(sentAgain).toBe(sentFirst);
+    expect(keysTo('PlaceOrder')[1]).toBe(keysTo('PlaceOrder')[0]);
+    act(() => pressAlert('OK'));
+    await waitFor(() => expect(app.current()).toBe('OrderConfirmation'));
+  });
+
+  test('PayPal: TRY AGAIN in the message comes back here and opens PayPal again with the same key', async () => {
+    const app = await open();
+    fireEvent.press(payButton('PAY WITH PAYPAL'));
+    await waitFor(() => expect(platform.waiting()).toEqual(['PlaceOrder']));
+    await act(async () => platform.answerTo('PlaceOrder', null));
+    expect((await lastAlert()).title).toBe(NOT_CONFIRMED);
+    act(() => pressAlert('TRY AGAIN'));
+    await waitFor(() => expect(app.current()).toBe('PayPal'));
+    await waitFor(() => expect(sentTo('PlaceOrder')).toHaveLength(2));
+    expect(keysTo('PlaceOrder')[1]).toBe(keysTo('PlaceOrder')[0]);
+  });
+
+  test('PayPal: its screen hears of it, CANCEL brings the customer back here, and PayPal can be pressed again', async () => {
     const app = await open();
     fireEvent.press(payButton('PAY WITH PAYPAL'));
     await waitFor(() => expect(app.current()).toBe('PayPal'));
@@ -452,7 +491,7 @@ describe('an order whose answer is lost', () => {
     await act(async () => platform.failTo('PlaceOrder', 'drop'));
     await expect(placementOutcome()).resolves.toEqual({ placed: false, message: NOT_CONFIRMED });
     expect((await lastAlert()).title).toBe(NOT_CONFIRMED);
-    act(() => pressAlert('OK'));
+    act(() => pressAlert('CANCEL'));
     await waitFor(() => expect(app.current()).toBe('PaymentInfo'));
     await waitFor(() => expect(isDisabled('PAY WITH PAYPAL')).toBe(false));
     expect(commonData.getCartModel().placeOrderKey?.key).toBe(keysTo('PlaceOrder')[0]);

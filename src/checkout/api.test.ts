@@ -41,7 +41,7 @@ describe('the readers take only answers the cart can use', () => {
   });
 
   test.each([
-    ['an absent list is an empty one', {}, []],
+    ['an answer without the list says nothing of it', {}, undefined],
     ['a null list is an empty one', { RestaurentPromotions: null }, []],
     ['a promotion whose title is a number spoils the list', { RestaurentPromotions: [{ Title: 5 }] }, undefined],
     ['a list that is no list', { RestaurentPromotions: 'none' }, undefined],

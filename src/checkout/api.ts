@@ -94,11 +94,11 @@ const isPromotion = fields(
 export type Promotion = Guarded<typeof isPromotion>;
 const isPromotionList = listOf(isPromotion);
 
-/** `RestaurentPromotions`, an absent list being an empty one. */
+/** `RestaurentPromotions`; null is an empty list, but an answer without the key says nothing of the list. */
 export function parsePromotions(data: unknown): Promotion[] | undefined {
   if (!isRecord(data)) return undefined;
   const list = data.RestaurentPromotions;
-  if (list === undefined || list === null) return [];
+  if (list === null) return [];
   return isPromotionList(list) ? list : undefined;
 }
 
@@ -152,7 +152,15 @@ export function parseFeesAnswer(data: unknown): FeesAnswer | undefined {
   return isFeesAnswer(data) ? data : undefined;
 }
 
-const readFees = readWith(parseFeesAnswer);
+/**
+ * Only an ordinary answer says whether the address is served: a server fault's report (which
+ * may even carry `isSuccess` false) is the platform failing, never a "no".
+ */
+const readFees: Reader<FeesAnswer> = (data, status) => {
+  if (status < 200 || status >= 300) return undefined;
+  const answer = parseFeesAnswer(data);
+  return answer === undefined ? undefined : { ok: answer };
+};
 
 /** FetchDeliveryFees for the address form's address. */
 export function fetchFormFees(Clientid: ClientIdValue, address: AddressLines, signal?: AbortSignal): Promise<Answer<FeesAnswer>> {
@@ -177,13 +185,15 @@ export function fetchCartFees(
 export const updateUserBody = (record: UserRecord): UserRecord => record;
 
 /**
- * The updated user record; one whose `status` does not hold "success" was not saved, and the
- * caller says so in its own words (the refusal carries no text of the platform's).
+ * The updated user record; an ordinary answer whose `status` does not hold "success" was not
+ * saved, and the caller says so in its own words (the refusal carries no text of the
+ * platform's). An answer with no status at all, or with an error status, is no answer.
  */
-export const readUpdateUser: Reader<UserRecord> = (data) => {
+export const readUpdateUser: Reader<UserRecord> = (data, status) => {
   const record = parseUserRecord(data);
-  if (record === undefined) return undefined;
-  return statusHas(record, 'success') ? { ok: record } : { refused: '' };
+  if (record === undefined || !isText(record.status) || record.status.trim() === '') return undefined;
+  if (statusHas(record, 'success')) return { ok: record };
+  return status >= 200 && status < 300 ? { refused: '' } : undefined;
 };
 
 export function updateZestaroUser(record: UserRecord, signal?: AbortSignal): Promise<Answer<UserRecord>> {

@@ -13,6 +13,7 @@ import {
   executeOutcome,
   executeRequest,
   failureDescription,
+  isCancelAddress,
   isReturnAddress,
   parseConfirmAnswer,
   paymentAmount,
@@ -219,6 +220,12 @@ describe('return address', () => {
     ['https://paypal.test/checkout?token=EC-9&return=elsewhere', false],
     ['https://shop.test/paypal-cancel?token=EC-9', false],
   ])('%s reaches the return address: %s', (url, reached) => expect(isReturnAddress(url, settings.returnUrl)).toBe(reached));
+
+  test.each([
+    ['https://shop.test/paypal-cancel?token=EC-9', true],
+    ['https://paypal.test/checkout?token=EC-9&cancel=https://shop.test/paypal-cancel', false],
+    ['https://shop.test/paypal-return?paymentId=PAY-1', false],
+  ])('%s is the cancel address: %s', (url, cancelled) => expect(isCancelAddress(url, settings.cancelUrl)).toBe(cancelled));
 });
 
 describe('execute', () => {

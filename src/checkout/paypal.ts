@@ -228,6 +228,14 @@ export function isReturnAddress(url: string, returnUrl: string): boolean {
   return returnUrl !== '' && url.includes(returnUrl);
 }
 
+/**
+ * Whether the customer turned the payment down on PayPal, which sends them to the cancel
+ * address. The address itself, not one of PayPal's pages that names it in its query.
+ */
+export function isCancelAddress(url: string, cancelUrl: string): boolean {
+  return cancelUrl !== '' && url.startsWith(cancelUrl);
+}
+
 export type ApprovedPayment = { paymentId: string; payerId: string };
 
 /** The payment and payer named by the return address; no value when either is missing. */

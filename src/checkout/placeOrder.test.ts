@@ -375,7 +375,14 @@ describe('what an answer says of the order', () => {
       422,
       { ok: { placed: false, message: 'Card declined.', keyDone: false } },
     ],
-    ['no verdict as usual: a refusal without words', {}, 200, { ok: { placed: false, message: '', keyDone: true } }],
+    [
+      'a refusal without words is still a refusal',
+      { isSuccess: false },
+      200,
+      { ok: { placed: false, message: '', keyDone: true } },
+    ],
+    ['an answer without a verdict says nothing of the order', {}, 200, undefined],
+    ['nor does one with an empty text only', { statusMessage: ' ' }, 200, undefined],
     [
       'a server fault without words says nothing of the order',
       { status: 'error', message: 'Injected server fault' },

@@ -250,9 +250,10 @@ export function parsePlaceOrderAnswer(data: unknown): PlaceOrderAnswer | undefin
 export type PlaceOrderReply = { placed: true; answer: PlaceOrderAnswer } | { placed: false; message: string; keyDone: boolean };
 
 /**
- * PlaceOrder's reader. A placed order counts whatever the status. A refusal with an error
- * status needs the platform's words: a server fault's body without them says nothing of the
- * order, which may have been placed, so it is no answer (and the key stays for the retry).
+ * PlaceOrder's reader. A placed order counts whatever the status. A refusal needs the
+ * platform's verdict: `isSuccess` false with an ordinary status, or its words with an error
+ * status. An answer with neither (`{}`, a server fault's report) says nothing of the order,
+ * which may have been placed, so it is no answer (and the key stays for the retry).
  */
 export function readPlaceOrderReply(data: unknown, status: number): Reading<PlaceOrderReply> {
   const answer = parsePlaceOrderAnswer(data);
@@ -260,7 +261,8 @@ export function readPlaceOrderReply(data: unknown, status: number): Reading<Plac
   if (isPlaced(answer)) return { ok: { placed: true, answer } };
   const ordinary = status >= 200 && status < 300;
   const message = answer.statusMessage ?? '';
-  if (!ordinary && message.trim() === '') return undefined;
+  const worded = message.trim() !== '';
+  if (ordinary ? !worded && answer.isSuccess !== false : !worded) return undefined;
   return { ok: { placed: false, message, keyDone: ordinary } };
 }
 
@@ -319,3 +321,6 @@ export function withoutOrderKey(cart: CartModel): CartModel {
 
 /** The customer's words when PlaceOrder brought no answer the app can read: it may or may not have been placed. */
 export const ORDER_NOT_CONFIRMED = 'We could not confirm your order. Please try again.';
+
+/** A refusal that came without the platform's words. */
+export const ORDER_NOT_PLACED = 'Your order could not be placed.';

@@ -71,7 +71,13 @@ export function useAccountUpdate(navigation: StackNavigationProp<RootStackParamL
   const saveOnAccount = async (input: SaveInput) => {
     const stored = parseUserRecord(await latest.run('stored', () => getJsonData('userFullDetails')));
     const record = signedInRecordWithCard(stored ?? {}, input);
-    const answer = await updateUser(record, 'Something went wrong!', latest.isMounted);
+    // TRY AGAIN saves the form as it was sent: the alert leaves it as typed.
+    const answer = await updateUser(
+      record,
+      'Something went wrong!',
+      latest.isMounted,
+      () => void saving.run(() => saveOnAccount(input)),
+    );
     if (!answer) return;
     await storeJsonData('userFullDetails', answer);
     commonData.setpaymentInformation(parseCards(answer.PaymentInformation));

@@ -7,6 +7,7 @@ import { commonData, locationClientId } from '../core/session';
 import { getJsonData } from '../core/storage';
 import { parseUserRecord } from '../core/userRecord';
 import { alert } from '../platform/alert';
+import { alertFailure } from '../shell/failure';
 import { useLatestRequest } from '../shell/useLatestRequest';
 import { fetchCartFees, fetchDiscount, fetchTax } from './api';
 import {
@@ -37,6 +38,8 @@ const couponType = (value: number | string | null | undefined): number => {
 /** The code the Coupons screen handed over in the route's parameters, if any. */
 const couponCodeParam = (params: unknown): string | undefined =>
   isRecord(params) && isText(params.couponCode) ? params.couponCode : undefined;
+
+export const COUPON_NOT_APPLIED = 'The coupon could not be applied. Please try again.';
 
 type Options = {
   copy: CartCopy;
@@ -231,7 +234,8 @@ export function useCartFigures({ copy, params, reapplyTip }: Options) {
     }
   };
 
-  const fetchDiscountRequest = async () => {
+  /** `pressed`: "Apply Coupon" asked, and hears of a failure; a refresh's own request keeps the discount quietly. */
+  const fetchDiscountRequest = async (pressed = false) => {
     setFigures({ discount: 'asking' });
     const input = {
       clientId: locationClientId(),
@@ -252,6 +256,8 @@ export function useCartFigures({ copy, params, reapplyTip }: Options) {
       copy.change(fields);
       copy.toSession(fields);
       taxFollowsDiscount();
+    } else if (pressed) {
+      alertFailure(answer, COUPON_NOT_APPLIED, () => void fetchDiscountRequest(true));
     }
     goOnToCheckOut();
   };
@@ -328,7 +334,7 @@ export function useCartFigures({ copy, params, reapplyTip }: Options) {
     pickupClick,
     deliveryClick,
     onCouponChange,
-    applyCoupon: () => void fetchDiscountRequest(),
+    applyCoupon: () => void fetchDiscountRequest(true),
     /** "TRY AGAIN" after a figure could not be had: the whole refresh again. */
     retryFigures: () => getCartData(),
   };

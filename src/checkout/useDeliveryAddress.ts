@@ -7,6 +7,7 @@ import { commonData, locationClientId } from '../core/session';
 import { getJsonData, storeJsonData } from '../core/storage';
 import { parseUserRecord } from '../core/userRecord';
 import { alert } from '../platform/alert';
+import { alertFailure, UNREACHABLE_SENTENCE } from '../shell/failure';
 import type { PlaceDetails, PlaceSuggestion } from '../platform/places/types';
 import { useFocusBackButton } from '../shell/backButton';
 import { goBack, openRoute } from '../shell/openRoute';
@@ -75,14 +76,19 @@ export function useDeliveryAddress({ navigation, route }: DeliveryAddressProps) 
   };
   useFocusBackButton(navigation, backButtonPress, isChange ? fillFromDeliveryAddress : setAllDetails);
 
-  /** Whether the restaurant delivers to the form's address; says why not when it does not. */
+  /** "Next Step" again with the details as they were sent (the alert leaves the form as typed). */
+  const again = (details: AddressForm) => () => void run(() => nextStep(details));
+
+  /**
+   * Whether the restaurant delivers to the form's address; says why not when it does not, and
+   * that it could not be asked when no answer came (an answer without a reason is none).
+   */
   const fetchDeliveryFees = async (details: AddressForm): Promise<boolean> => {
     const answer = await latest.run('fees', () => fetchFormFees(locationClientId(), deliveryAddressFromForm(details)));
-    if (answer.kind !== 'ok') return false;
-    const { status } = answer.value;
+    const status = answer.kind === 'ok' ? answer.value.status : undefined;
     if (status?.includes('success')) return true;
-    // An answer without a reason is no answer at all.
-    if (status) alert.show(status);
+    if (status?.trim()) alert.show(status);
+    else alertFailure(answer.kind === 'ok' ? { kind: 'unreadable' } : answer, UNREACHABLE_SENTENCE, again(details));
     return false;
   };
 
@@ -92,7 +98,7 @@ export function useDeliveryAddress({ navigation, route }: DeliveryAddressProps) 
     const record = userRecordWithForm(stored ?? {}, details);
     const step = nextRoute(mode, commonData.getisPickup());
     if (step.request === 'updateUser') {
-      const saved = savedUser(await latest.run('save', () => updateZestaroUser(record)), 'Updating user failed!');
+      const saved = savedUser(await latest.run('save', () => updateZestaroUser(record)), 'Updating user failed!', again(details));
       if (!saved) return;
       void storeJsonData('userFullDetails', saved);
       openRoute(navigation, step.route);
@@ -111,14 +117,15 @@ export function useDeliveryAddress({ navigation, route }: DeliveryAddressProps) 
     openRoute(navigation, 'CartScreen');
   };
 
+  const nextStep = (details: AddressForm) => (isChange ? changeAddress(details) : storeAllDetails(details));
+
   const onNextPress = () => {
     if (pending()) return;
     if (missingDetails(form)) {
       alert.show('Please enter all the details before going to next step!');
       return;
     }
-    const details = form;
-    void run(() => (isChange ? changeAddress(details) : storeAllDetails(details)));
+    void run(() => nextStep(form));
   };
 
   return { form, set, placeChosen, chrome, busy, onNextPress };

@@ -13,6 +13,7 @@ import { confirmOrderPostPayment, createPayPalPayment, executePayPalPayment, fet
 import {
   approvedPayment,
   confirmOutcome,
+  isCancelAddress,
   isReturnAddress,
   PAYMENT_NOT_CONFIRMED,
   submittedMessage,
@@ -20,6 +21,7 @@ import {
   type PayPalSettings,
 } from './paypal';
 import { placementOutcome } from './placement';
+import { ORDER_NOT_PLACED } from './placeOrder';
 
 function settings(): PayPalSettings {
   return {
@@ -36,8 +38,14 @@ function keepPayment(payment: KeptPayPalPayment | undefined): void {
   commonData.setCartModel({ ...commonData.getCartModel(), paypalPayment: payment });
 }
 
-/** What went wrong once PayPal may have taken the money, and the step that tries it again. */
-export type PayPalFailure = { message: string; retry: () => Promise<void> };
+/**
+ * What went wrong, and the step that tries it again. `before`: nothing was approved yet, so the
+ * customer may as well go back to the payment screen.
+ */
+export type PayPalFailure = { message: string; retry: () => Promise<void>; before?: boolean };
+
+export const PAYPAL_CANCELLED = 'The PayPal payment was cancelled.';
+export const PAYPAL_UNREACHABLE = 'PayPal could not be reached.';
 
 /**
  * PayPal: creates a payment for the order, lets the customer approve it on
@@ -82,6 +90,13 @@ export function usePayPal(navigation: StackNavigationProp<RootStackParamList>) {
     setIsLoading(false);
     setFailure({ message, retry });
   };
+  /** The approval ended without one (no page, the window closed, cancelled on PayPal): a new payment, or back. */
+  const approvalEnded = (message: string) => {
+    if (!shown() || returned.current) return;
+    setApprovalUrl(null);
+    setIsLoading(false);
+    setFailure({ message, retry: start, before: true });
+  };
 
   /** An access token for PayPal's calls; on failure the customer is told and led back. */
   const getToken = async (): Promise<string | undefined> => {
@@ -97,6 +112,7 @@ export function usePayPal(navigation: StackNavigationProp<RootStackParamList>) {
 
   const start = async () => {
     const kept = commonData.getCartModel().paypalPayment;
+    setFailure(null);
     setIsLoading(true);
     // The money is taken: only the platform has still to hear of it.
     if (kept?.state === 'executed') return confirm(kept.response);
@@ -106,8 +122,7 @@ export function usePayPal(navigation: StackNavigationProp<RootStackParamList>) {
 
     const created = await latest.run('create', () => createPayPalPayment(commonData.getCartModel(), settings()));
     setIsLoading(false);
-    // A payment PayPal would not create leaves the indicator: the customer goes back.
-    if (!created) return;
+    if (!created) return approvalEnded(PAYPAL_UNREACHABLE);
     setApprovalUrl(created.approvalUrl);
   };
 
@@ -118,7 +133,9 @@ export function usePayPal(navigation: StackNavigationProp<RootStackParamList>) {
   }, []);
 
   const onAddressChange = (url: string) => {
-    if (returned.current || !isReturnAddress(url, config.paypalReturnUrl)) return;
+    if (returned.current) return;
+    if (isCancelAddress(url, config.paypalCancelUrl)) return approvalEnded(PAYPAL_CANCELLED);
+    if (!isReturnAddress(url, config.paypalReturnUrl)) return;
     returned.current = true;
     setApprovalUrl(null);
     setIsLoading(true);
@@ -130,7 +147,7 @@ export function usePayPal(navigation: StackNavigationProp<RootStackParamList>) {
     const placement = await latest.run('placement', () => placementOutcome());
     if (!placement.placed) {
       setIsLoading(false);
-      tell('Message', placement.message || 'Your order could not be placed.', toPaymentInfo);
+      tell('Message', placement.message || ORDER_NOT_PLACED, toPaymentInfo);
       return;
     }
     const approved = approvedPayment(returnAddress);
@@ -196,8 +213,11 @@ export function usePayPal(navigation: StackNavigationProp<RootStackParamList>) {
     isLoading,
     failure,
     onAddressChange,
+    onPageFailed: () => approvalEnded(PAYPAL_UNREACHABLE),
+    onWindowClosed: () => approvalEnded(PAYPAL_CANCELLED),
     retry: () => {
       if (failure) void retrying.run(failure.retry);
     },
+    backToPayment: toPaymentInfo,
   };
 }

@@ -8,7 +8,7 @@ import type { CardRecord, UserRecord } from '../core/records';
 import { PAYMENT_TYPE } from '../core/wire';
 import { alert } from '../platform/alert';
 import { device } from '../platform/device';
-import { failureSentence } from '../shell/failure';
+import { alertFailure, failureSentence } from '../shell/failure';
 import { openRoute } from '../shell/openRoute';
 import { useLatestRequest } from '../shell/useLatestRequest';
 import { placeOrder } from './api';
@@ -18,6 +18,7 @@ import { beginPlacement, type PlacementOutcome } from './placement';
 import {
   cardFields,
   ORDER_NOT_CONFIRMED,
+  ORDER_NOT_PLACED,
   placedCart,
   placeOrderKeyFor,
   placeOrderRequest,
@@ -172,7 +173,9 @@ export function usePaying({ navigation, currentCards, customer }: Input) {
       device: info,
       now: new Date(orderKey.firstSentAt),
     });
-    await place(body, type, settle, orderKey.key);
+    await place(body, type, settle, orderKey.key, () => {
+      if (takePress()) void cartSubmit(type, card);
+    });
   };
 
   const place = async (
@@ -180,6 +183,7 @@ export function usePaying({ navigation, currentCards, customer }: Input) {
     type: PaymentType,
     settle: (outcome: PlacementOutcome) => void,
     key: string,
+    sendAgain: () => void,
   ) => {
     const answer = await placeOrder(body, key);
     if (answer.kind !== 'ok') {
@@ -189,7 +193,12 @@ export function usePaying({ navigation, currentCards, customer }: Input) {
       const message = answer.kind === 'offline' ? undefined : failureSentence(answer, ORDER_NOT_CONFIRMED);
       settle({ placed: false, message });
       setIsDisabled(false);
-      if (message !== undefined) tellNotPlaced(message, type);
+      if (!latest.isMounted()) return;
+      if (type === PAYMENT_TYPE.payPal) {
+        if (message !== undefined) offerPayPalAgain(message);
+      } else {
+        alertFailure(answer, ORDER_NOT_CONFIRMED, sendAgain);
+      }
       return;
     }
     const reply = answer.value;
@@ -211,9 +220,24 @@ export function usePaying({ navigation, currentCards, customer }: Input) {
     // A refusal with an error status keeps the key, so no second order is made.
     const cart = commonData.getCartModel();
     if (reply.keyDone && cart.placeOrderKey?.key === key) commonData.setCartModel(withoutOrderKey(cart));
-    settle({ placed: false, message: reply.message });
+    const message = reply.message.trim() !== '' ? reply.message : ORDER_NOT_PLACED;
+    settle({ placed: false, message });
     setIsDisabled(false);
-    tellNotPlaced(reply.message, type);
+    tellNotPlaced(message, type);
+  };
+
+  /** With PayPal's screen on top: back here, or PayPal again under the same key. */
+  const offerPayPalAgain = (message: string) => {
+    alert.show(message, undefined, [
+      { text: 'CANCEL', style: 'cancel', onPress: () => openRoute(navigation, 'PaymentInfo') },
+      {
+        text: 'TRY AGAIN',
+        onPress: () => {
+          openRoute(navigation, 'PaymentInfo');
+          payWithPayPal();
+        },
+      },
+    ]);
   };
 
   const tellNotPlaced = (message: string, type: PaymentType) => {

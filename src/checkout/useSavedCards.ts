@@ -84,6 +84,7 @@ export function useSavedCards(navigation: StackNavigationProp<RootStackParamList
         recordWithPrimary(stored, primaryRef.current),
         'Error while changing primary card!',
         latest.isMounted,
+        savePrimary,
       );
       if (!answer) return;
       await storeJsonData('userFullDetails', answer);
@@ -105,7 +106,12 @@ export function useSavedCards(navigation: StackNavigationProp<RootStackParamList
       return;
     }
     const stored = parseUserRecord(await getJsonData('userFullDetails')) ?? {};
-    const answer = await updateUser(recordDeletingCard(stored, number), 'Error while Deleting!', latest.isMounted);
+    const answer = await updateUser(
+      recordDeletingCard(stored, number),
+      'Error while Deleting!',
+      latest.isMounted,
+      () => void deleteCard(number),
+    );
     if (!answer) return;
     const left = cardsWithout(parseCards(stored.PaymentInformation), number);
     await storeJsonData('userFullDetails', { ...answer, PaymentInformation: left });

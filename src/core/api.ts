@@ -34,6 +34,8 @@ function timeLimited(outer: AbortSignal | undefined): { signal: AbortSignal; don
   const controller = new AbortController();
   const abort = () => controller.abort();
   const timer = setTimeout(abort, REQUEST_TIME_LIMIT_MS);
+  // Where timers can keep a process alive (Node, in tests), this one need not.
+  (timer as { unref?: () => void }).unref?.();
   if (outer?.aborted) controller.abort();
   else outer?.addEventListener('abort', abort);
   return {

@@ -94,13 +94,9 @@ describe('loading', () => {
     expect(commonData.getMenuCategory()).toEqual([category(10, 'Pizzas')]);
   });
 
-  test.each([
-    ['the restaurant has no menu', () => answerLoad(items, menus())],
-    ['the items answer is unreadable', () => answerNext({ clientItems: 'none' })],
-    ['the menus answer is unreadable', () => answerLoad(items, { clientMenuCategories: {} })],
-  ])('%s: the no-menu message with TRY AGAIN, which loads again', async (_case, firstLoad) => {
+  test('the restaurant has no menu: the no-menu message with TRY AGAIN, which loads again', async () => {
     await open();
-    await firstLoad();
+    await answerLoad(items, menus());
     const empty = await screen.findByTestId('menu-empty');
     expect(within(empty).getByText('No menu is available right now.')).toBeOnTheScreen();
     expect(screen.queryByText(' Loading...')).not.toBeOnTheScreen();
@@ -115,12 +111,55 @@ describe('loading', () => {
     expect(platform.sent.length).toBe(sent + 2);
   });
 
-  test('offline: the connection alert, nothing sent, then the no-menu message', async () => {
+  // What did not arrive is never a menu without categories, nor a restaurant without menus.
+  const ITEMS = 'FetchClientItems';
+  const MENUS = 'FetchMenuWithCategories';
+  test.each<[string, string, (path: string) => void]>(
+    [ITEMS, MENUS].flatMap((path) => [
+      [path, 'an error page', (p: string) => platform.failTo(p, 'html')],
+      [path, 'a server error', (p: string) => platform.failTo(p, { status: 500, text: '{"message":"boom"}' })],
+      [path, 'a dropped connection', (p: string) => platform.failTo(p, 'drop')],
+      [path, 'a record without the list', (p: string) => platform.answerTo(p, {})],
+      [path, 'null', (p: string) => platform.answerTo(p, null)],
+      [path, 'a list for a record', (p: string) => platform.answerTo(p, [])],
+      [
+        path,
+        'a list of another kind',
+        (p: string) => platform.answerTo(p, p === ITEMS ? { clientItems: 'none' } : { clientMenuCategories: {} }),
+      ],
+    ]),
+  )('%s with %s: the menu says it could not be loaded, with TRY AGAIN, which loads again', async (path, _fault, spoil) => {
+    await open();
+    if (path === MENUS) await answerNext(items);
+    await waitFor(() => expect(platform.waiting()).toEqual([path]));
+    act(() => spoil(path));
+    answered += 1;
+    const failed = await screen.findByTestId('menu-failed');
+    expect(within(failed).getByText('The menu could not be loaded. Please try again.')).toBeOnTheScreen();
+    expect(screen.queryByText('No Categories')).not.toBeOnTheScreen();
+    expect(screen.queryByText('No menu is available right now.')).not.toBeOnTheScreen();
+    expect(screen.queryByText(' Loading...')).not.toBeOnTheScreen();
+    expect(shownTitles()).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByText(' Loading...')).toBeOnTheScreen();
+    expect(screen.queryByTestId('menu-failed')).not.toBeOnTheScreen();
+    await answerLoad(items, menus(dinner));
+    expect(await screen.findByText('Dinner')).toBeOnTheScreen();
+    expect(rows()).toEqual(['Drinks', 'Pizzas']);
+  });
+
+  test('offline: the connection alert, nothing sent, then the failure with TRY AGAIN, which sends once online', async () => {
     setConnected(false);
     await open();
-    expect(await screen.findByTestId('menu-empty')).toBeOnTheScreen();
+    expect(await screen.findByText('The menu could not be loaded. Please try again.')).toBeOnTheScreen();
     expect(shownTitles()).toEqual(['Please connect to internet!']);
     expect(platform.sent).toEqual([]);
+
+    setConnected(true);
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await answerLoad(items, menus(lunch));
+    expect(await screen.findByText('Lunch')).toBeOnTheScreen();
   });
 });
 

@@ -8,8 +8,10 @@ import type { MenuCategory } from '../core/records';
 import { ProgressPanel } from '../shell/CustomProgressBar';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
+import { failureSentence } from '../shell/failure';
 import { colors } from '../shell/theme';
 import TryAgain from '../shell/TryAgain';
+import { MENU_FAILED } from './menu';
 import PagingBar from './PagingBar';
 import { useMenu } from './useMenu';
 import arrowSmallPicture from '../assets/images/arrow_small.png';
@@ -24,7 +26,7 @@ export default function MenuScreen(props: Props) {
   const { navigation } = props;
   // Redrawn on focus, so the header's cart button follows what was added meanwhile.
   useIsFocused();
-  const { status, menu, renderCategory, navigateToAllDayMenu, retry } = useMenu(props);
+  const { status, failure, menu, renderCategory, navigateToAllDayMenu, retry } = useMenu(props);
   const categories = menu?.Categories;
 
   const renderRow = useCallback<ListRenderItem<MenuCategory>>(
@@ -38,6 +40,9 @@ export default function MenuScreen(props: Props) {
     <>
       <ScreenHeader navigation={navigation} isMenu title="Menu" isCart />
       <ScreenBody style={styles.body} testID="menu">
+        {failure && (
+          <TryAgain message={failureSentence(failure, MENU_FAILED)} onRetry={retry} style={styles.empty} testID="menu-failed" />
+        )}
         {status === 'none' && (
           <TryAgain message="No menu is available right now." onRetry={retry} style={styles.empty} testID="menu-empty" />
         )}

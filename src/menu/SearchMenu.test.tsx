@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { clearCartData, commonData } from '../core/session';
+import { shownTitles } from '../platform/alert/memory';
+import { setConnected } from '../platform/network/memory';
 import { openRoute } from '../shell/openRoute';
 import { installHardwareBack } from '../testing/hardwareBack';
 import { installPlatform, renderInStack } from '../testing/screens';
@@ -150,6 +152,55 @@ describe('searching', () => {
     await waitFor(() => expect(route.current()).toBe('ItemSelectionScreen'));
     expect(route.params()).toEqual({ isNewItem: true });
     expect(commonData.getItemSelectionModel()).toEqual(margherita);
+  });
+});
+
+describe('lists that did not arrive', () => {
+  const FAILED = 'The menu could not be loaded. Please try again.';
+  const ITEMS = 'FetchClientItems';
+  const MENUS = 'FetchMenuWithCategories';
+
+  test.each<[string, string, (path: string) => void]>(
+    [ITEMS, MENUS].flatMap((path) => [
+      [path, 'an error page', (p: string) => platform.failTo(p, 'html')],
+      [path, 'a server error', (p: string) => platform.failTo(p, { status: 500, text: '{"message":"boom"}' })],
+      [path, 'a dropped connection', (p: string) => platform.failTo(p, 'drop')],
+      [path, 'a record without the list', (p: string) => platform.answerTo(p, {})],
+      [path, 'null', (p: string) => platform.answerTo(p, null)],
+      [path, 'a list for a record', (p: string) => platform.answerTo(p, [])],
+    ]),
+  )(
+    '%s with %s: no empty results but the failure with TRY AGAIN; the text stays and is searched',
+    async (path, _fault, spoil) => {
+      await open();
+      type('piz');
+      if (path === MENUS) await answerNext(allItems);
+      await waitFor(() => expect(platform.waiting()).toEqual([path]));
+      act(() => spoil(path));
+      answered += 1;
+      expect(await screen.findByText(FAILED)).toBeOnTheScreen();
+      expect(found()).toEqual([]);
+      expect(shownTitles()).toEqual([]);
+
+      fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+      await waitFor(() => expect(screen.queryByText(FAILED)).not.toBeOnTheScreen());
+      await answerLoad();
+      await waitFor(() => expect(found()).toEqual([1, 5]));
+      expect(field()).toHaveProp('value', 'piz');
+    },
+  );
+
+  test('offline: the connection alert, nothing sent, the failure; TRY AGAIN once online finds', async () => {
+    setConnected(false);
+    await open();
+    type('cola');
+    expect(await screen.findByText(FAILED)).toBeOnTheScreen();
+    expect(shownTitles()).toEqual(['Please connect to internet!']);
+    expect(platform.sent).toEqual([]);
+    setConnected(true);
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await answerLoad();
+    await waitFor(() => expect(found()).toEqual([3]));
   });
 });
 

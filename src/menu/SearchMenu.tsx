@@ -6,8 +6,11 @@ import type { RootStackParamList } from '../core/routes';
 import { MaterialIcons } from '../shell/icons';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
+import { failureSentence } from '../shell/failure';
 import { colors } from '../shell/theme';
+import TryAgain from '../shell/TryAgain';
 import ItemList, { useSendTitleToItemSelection } from './ItemList';
+import { MENU_FAILED } from './menu';
 import { useSearchMenu } from './useSearchMenu';
 
 type Props = StackScreenProps<RootStackParamList, 'SearchMenu'>;
@@ -17,7 +20,7 @@ const FIELD_NAME = 'Search for food';
 /** Finds items by name across every menu, at each keystroke. */
 export default function SearchMenu(props: Props) {
   const { navigation } = props;
-  const { text, onChangeText, searchResults } = useSearchMenu(props);
+  const { text, onChangeText, searchResults, failure, retry } = useSearchMenu(props);
   const field = useRef<TextInput>(null);
   const sendTitleToItemSelection = useSendTitleToItemSelection(navigation);
 
@@ -61,7 +64,16 @@ export default function SearchMenu(props: Props) {
             style={styles.field}
           />
         </View>
-        <ItemList items={searchResults} onPress={sendTitleToItemSelection} keyboardShouldPersistTaps="handled" />
+        {failure ? (
+          <TryAgain
+            style={styles.failed}
+            message={failureSentence(failure, MENU_FAILED)}
+            onRetry={retry}
+            testID="search-failed"
+          />
+        ) : (
+          <ItemList items={searchResults} onPress={sendTitleToItemSelection} keyboardShouldPersistTaps="handled" />
+        )}
       </ScreenBody>
     </>
   );
@@ -80,5 +92,6 @@ const styles = StyleSheet.create({
     borderColor: colors.textMuted,
     backgroundColor: colors.white,
   },
+  failed: { marginTop: 40, marginHorizontal: 24 },
   field: { flex: 1, marginLeft: 8, fontSize: 16, color: colors.text, height: 44 },
 });

@@ -2,7 +2,7 @@ import { readWith, send, type Answer, type Reader } from '../core/api';
 import { FETCH_CLIENT_ITEMS, FETCH_MENU_WITH_CATEGORIES, GET_MODIFIERS_FOR_ITEM } from '../core/endpoints';
 import type { ClientItem, ClientMenu, MenuCategory, ModifierGroup } from '../core/records';
 import type { ClientIdValue } from '../core/session';
-import { parseClientItems, parseClientMenus, parseModifiersAnswer } from './records';
+import { parseAllClientItems, parseClientItems, parseClientMenus, parseModifiersAnswer } from './records';
 
 // The menu's requests, one function per endpoint; their answers are read by the
 // parsers of ./records (plain, so the benchmarks can read answers without the app).
@@ -16,11 +16,12 @@ export const allItemsBody = (clientId: ClientIdValue) => ({ clientId });
 
 export const categoryItemsBody = (clientId: ClientIdValue, CategoryId: CategoryId) => ({ clientId, CategoryId });
 
+const readAllClientItems = readWith(parseAllClientItems);
 const readClientItems = readWith(parseClientItems);
 
 /** Every item of the restaurant. */
 export function fetchClientItems(clientId: ClientIdValue, signal?: AbortSignal): Promise<Answer<ClientItem[]>> {
-  return send(FETCH_CLIENT_ITEMS, allItemsBody(clientId), readClientItems, { signal });
+  return send(FETCH_CLIENT_ITEMS, allItemsBody(clientId), readAllClientItems, { signal });
 }
 
 /** The items of one category. */

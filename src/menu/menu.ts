@@ -6,6 +6,9 @@ import type { ClientItem, ClientMenu, MenuCategory } from '../core/records';
 
 type CategoryId = MenuCategory['CategoryId'];
 
+/** What the customer reads when the menu's lists (the items, or the menus) did not arrive. */
+export const MENU_FAILED = 'The menu could not be loaded. Please try again.';
+
 /** `values` without repeats, each kept at its first occurrence. */
 export function getUnique<T>(values: readonly T[]): T[] {
   return [...new Set(values)];

@@ -1,4 +1,11 @@
-import { parseClientItems, parseClientMenus, parseKeptCategories, parseModifierGroups, parseSelectionParams } from './records';
+import {
+  parseAllClientItems,
+  parseClientItems,
+  parseClientMenus,
+  parseKeptCategories,
+  parseModifierGroups,
+  parseSelectionParams,
+} from './records';
 
 describe('items', () => {
   test('kept whole, extra fields and their order included', () => {
@@ -23,6 +30,15 @@ describe('items', () => {
   });
 });
 
+test.each<[string, unknown]>([
+  ['an absent list', {}],
+  ['a null list', { clientItems: null }],
+  ['null', null],
+])('all items: %s is no answer, not a restaurant without items', (_case, answer) => {
+  expect(parseAllClientItems(answer)).toBeUndefined();
+  expect(parseAllClientItems({ clientItems: [] })).toEqual([]);
+});
+
 describe('menus', () => {
   test('a missing title or category title reads as the empty text, in its own place', () => {
     const read = parseClientMenus({ clientMenuCategories: [{ MenuId: 1, Categories: [{ CategoryId: 10, Sort: 1 }] }] });
@@ -35,6 +51,9 @@ describe('menus', () => {
     ['a title that is not a text', { clientMenuCategories: [{ Title: 3 }] }, undefined],
     ['categories of another kind', { clientMenuCategories: [{ Title: 'Lunch', Categories: {} }] }, undefined],
     ['a list of another kind', { clientMenuCategories: {} }, undefined],
+    ['no list', {}, undefined],
+    ['a null list', { clientMenuCategories: null }, undefined],
+    ['an empty list', { clientMenuCategories: [] }, []],
   ])('%s', (_case, answer, read) => {
     expect(parseClientMenus(answer)).toEqual(read);
   });

@@ -26,6 +26,14 @@ export function listAt<T>(data: unknown, key: string, parse: (item: unknown) => 
   return parseEach(list, parse);
 }
 
+/**
+ * A record's list at `key` that must be there: the whole menu is never empty by mistake,
+ * so an answer without its list did not bring it.
+ */
+export function requiredListAt<T>(data: unknown, key: string, parse: (item: unknown) => T | undefined): T[] | undefined {
+  return isRecord(data) ? parseEach(data[key], parse) : undefined;
+}
+
 const isItem = fields(
   {},
   {
@@ -78,11 +86,18 @@ function parseGroup(value: unknown): ModifierGroup | undefined {
 
 // --- answers ---------------------------------------------------------------
 
-/** `clientItems`, an absent list being an empty one. */
+/** `clientItems` of one category, an absent list being an empty one. */
 export const parseClientItems = (data: unknown): ClientItem[] | undefined => listAt(data, 'clientItems', parseItem);
 
-/** `clientMenuCategories`: the menus with their categories, in the platform's order. */
-export const parseClientMenus = (data: unknown): ClientMenu[] | undefined => listAt(data, 'clientMenuCategories', parseMenu);
+/**
+ * `clientItems` of the whole restaurant, which the menu and search build on: without the
+ * list, every category would look empty.
+ */
+export const parseAllClientItems = (data: unknown): ClientItem[] | undefined => requiredListAt(data, 'clientItems', parseItem);
+
+/** `clientMenuCategories`: the menus with their categories, in the platform's order; no list is no answer. */
+export const parseClientMenus = (data: unknown): ClientMenu[] | undefined =>
+  requiredListAt(data, 'clientMenuCategories', parseMenu);
 
 /** A record's modifier groups, `clientFields`, in the order they are shown; absent or null: none. */
 export const parseModifierGroups = (data: unknown): ModifierGroup[] | undefined => listAt(data, 'clientFields', parseGroup);

@@ -1,6 +1,7 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useState } from 'react';
 
+import type { Failure } from '../core/api';
 import type { MenuDrawerParamList } from '../core/routes';
 import { commonData, locationClientId } from '../core/session';
 import type { ClientMenu, MenuCategory } from '../core/records';
@@ -12,8 +13,8 @@ import { categoryIdsOf, clampIndex, filterMenus, pageIndex, type Direction } fro
 
 type Props = DrawerScreenProps<MenuDrawerParamList, 'Menu'>;
 
-/** loading: nothing to show yet; none: the last answer held no menu, or the first load failed. */
-export type MenuStatus = 'loading' | 'shown' | 'none';
+/** loading: nothing to show yet; none: the restaurant has no menu; failed: no menu has arrived. */
+export type MenuStatus = 'loading' | 'shown' | 'none' | 'failed';
 
 /**
  * The menu screen's operations: loading the menus on each focus, paging
@@ -23,22 +24,28 @@ export function useMenu({ navigation }: Props) {
   const [clientMenuCategories, setClientMenuCategories] = useState<ClientMenu[]>([]);
   const [index, setIndex] = useState(0);
   const [status, setStatus] = useState<MenuStatus>('loading');
+  // Why the lists did not arrive, while no menu is on view: never shown as a menu without categories.
+  const [failure, setFailure] = useState<Failure | null>(null);
   // Only the latest load may change the screen: an earlier focus's answers may come after it.
   const latest = useLatestRequest();
 
   const loadMenus = async () => {
     // A reload under menus already shown keeps them in view; a failed one leaves them.
     setStatus((s) => (s === 'shown' ? s : 'loading'));
-    const failed = () => setStatus((s) => (s === 'shown' ? s : 'none'));
+    const failed = (why: Failure) => {
+      setFailure(why);
+      setStatus((s) => (s === 'shown' ? s : 'failed'));
+    };
 
     const clientId = locationClientId();
     const items = await latest.run('load', (signal) => fetchClientItems(clientId, signal), { abortOlder: true });
-    if (items.kind !== 'ok') return failed();
+    if (items.kind !== 'ok') return failed(items);
     const catIdArr = categoryIdsOf(items.value);
     const menus = await latest.run('load', (signal) => fetchMenus(clientId, signal), { abortOlder: true });
-    if (menus.kind !== 'ok') return failed();
+    if (menus.kind !== 'ok') return failed(menus);
 
     const filtered = filterMenus(menus.value, catIdArr);
+    setFailure(null);
     setClientMenuCategories(filtered);
     setIndex((i) => clampIndex(i, filtered.length));
     setStatus(filtered.length > 0 ? 'shown' : 'none');
@@ -67,5 +74,12 @@ export function useMenu({ navigation }: Props) {
     [navigation],
   );
 
-  return { status, menu, renderCategory, navigateToAllDayMenu, retry: () => void loadMenus() };
+  return {
+    status,
+    failure: status === 'failed' ? failure : null,
+    menu,
+    renderCategory,
+    navigateToAllDayMenu,
+    retry: () => void loadMenus(),
+  };
 }

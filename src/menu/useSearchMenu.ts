@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
 
+import type { Failure } from '../core/api';
 import type { RootStackParamList } from '../core/routes';
 import { locationClientId } from '../core/session';
 import { useFocusBackButton } from '../shell/backButton';
@@ -19,17 +20,22 @@ export function useSearchMenu({ navigation }: Props) {
   const [text, setText] = useState('');
   // The searchable list, titles lower-cased once; a failed reload keeps the one before.
   const [searchItemsArr, setSearchItemsArr] = useState(EMPTY_SEARCH_INDEX);
+  // Why the lists did not arrive, while none has: then nothing found would be no answer, not no match.
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const [loaded, setLoaded] = useState(false);
   // Only the latest focus's lists are searched: an earlier one's may come after them.
   const latest = useLatestRequest();
 
   const loadSearchItems = async () => {
     const clientId = locationClientId();
+    setFailure(null);
     const itemsArray = await latest.run('load', (signal) => fetchClientItems(clientId, signal), { abortOlder: true });
-    if (itemsArray.kind !== 'ok') return;
+    if (itemsArray.kind !== 'ok') return setFailure(itemsArray);
     const catIdArr = categoryIdsOf(itemsArray.value);
     const menus = await latest.run('load', (signal) => fetchMenus(clientId, signal), { abortOlder: true });
-    if (menus.kind !== 'ok') return;
+    if (menus.kind !== 'ok') return setFailure(menus);
     setSearchItemsArr(searchIndex(buildSearchItems(menus.value, catIdArr, itemsArray.value)));
+    setLoaded(true);
   };
 
   useFocusBackButton(
@@ -42,5 +48,12 @@ export function useSearchMenu({ navigation }: Props) {
   // they were on their way is searched then, not at the next keystroke.
   const searchResults = useMemo(() => search(searchItemsArr, text), [searchItemsArr, text]);
 
-  return { text, onChangeText: setText, searchResults };
+  return {
+    text,
+    onChangeText: setText,
+    searchResults,
+    // A reload that fails under lists already searched leaves them: what they find still holds.
+    failure: loaded ? null : failure,
+    retry: () => void loadSearchItems(),
+  };
 }

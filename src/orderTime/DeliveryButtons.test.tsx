@@ -701,19 +701,6 @@ describe('home: finishing', () => {
     expect(current()[0]).toBe('Menu');
   });
 
-  test.each([
-    ['a status that is not a yes or no', { status: 'true' }],
-    ['null', null],
-  ])('ORDER FOR NOW with %s: nothing happens, the dialog stays usable', async (_name, answer) => {
-    serve({ isasapenabled: answer as Answer });
-    renderAt('Home');
-    await openDialog('PICKUP');
-    await tap('ORDER FOR NOW');
-    expect([current()[0], alerts()]).toEqual(['Home', []]);
-    await tap('SCHEDULE FOR LATER');
-    expect(current()[0]).toBe('Menu');
-  });
-
   test("ORDER FOR NOW: the server says yes -> ASAP for the restaurant's today; no -> the dialog stays", async () => {
     serve({ isasapenabled: { status: false } });
     renderAt('Home');
@@ -724,16 +711,140 @@ describe('home: finishing', () => {
     expect(screen.getByTestId('schedule-dialog')).toBeOnTheScreen();
     expect(commonData.getOrderTime()).toBe('');
 
-    // no answer at all: nothing happens
+    // no answer at all is no closed restaurant: it says so in the dialog instead
     serve({ isasapenabled: '<html></html>' });
     await tap('ORDER FOR NOW');
     expect(alerts()).toHaveLength(1);
-    expect(screen.getByTestId('schedule-dialog')).toBeOnTheScreen();
+    expect(screen.getByText('Ordering for now could not be checked.')).toBeOnTheScreen();
 
     serve({ isasapenabled: { status: true } });
     await tap('ORDER FOR NOW');
+    expect(screen.queryByText('Ordering for now could not be checked.')).toBeNull();
     expect(current()).toEqual(['Menu', undefined]);
     expect([commonData.getOrderTime(), commonData.getOrderDate()]).toEqual(['ASAP', TODAY]);
+  });
+});
+
+// ================================================================ failures in the dialog
+
+describe('a step of the dialog that came to nothing says so, with TRY AGAIN', () => {
+  const PICKUP_FAILED = 'The pickup times could not be loaded.';
+  const DELIVERY_FAILED = 'The delivery times could not be loaded.';
+  const ASAP_FAILED = 'Ordering for now could not be checked.';
+  const SETTINGS_FAILED = "The restaurant's settings could not be loaded.";
+
+  /** Makes the next answers of `path` fail as `fault`; `offline` cuts the connection instead. */
+  function fail(path: string, fault: string) {
+    if (fault === 'offline') setConnected(false);
+    else serve({ [path]: FAULTS[fault] });
+  }
+  const FAULTS: Record<string, Answer> = {
+    'a page that is not JSON': '<html>busy</html>',
+    'a dropped connection': undefined,
+    'a record of another shape': {},
+  };
+  const faults = [...Object.keys(FAULTS), 'offline'];
+
+  /** Opens the host's dialog, the way its customer does. */
+  async function openOn(host: 'Home' | 'OrderDetails' | 'CartScreen', type: 'PICKUP' | 'DELIVERY') {
+    if (host === 'CartScreen') await tap('CHANGE');
+    else await tap(type);
+    await screen.findByTestId('schedule-calendar');
+  }
+
+  test.each((['Home', 'OrderDetails', 'CartScreen'] as const).flatMap((host) => faults.map((fault) => [host, fault] as const)))(
+    '%s, slots with %s: the times are said to be missing, not offered; TRY AGAIN asks again',
+    async (host, fault) => {
+      // The cart asks for the session's order type on each focus.
+      commonData.setisPickup(host !== 'OrderDetails');
+      const type = host === 'OrderDetails' ? 'DELIVERY' : 'PICKUP';
+      renderAt(host);
+      await settle();
+      fail('FetchRestTimeSlots', fault);
+      if (host === 'CartScreen') {
+        // the cart's own slot request comes at focus: fail that one
+        screen.unmount();
+        renderAt(host);
+        await settle();
+      }
+      await openOn(host, type);
+      // Offline, the cart's settings asked at the same focus fail first: the dialog names those.
+      const sentence =
+        host === 'CartScreen' && fault === 'offline' ? SETTINGS_FAILED : type === 'PICKUP' ? PICKUP_FAILED : DELIVERY_FAILED;
+      expect(screen.getByText(sentence)).toBeOnTheScreen();
+      expect([slotsLoading(), isDisabled('SCHEDULE FOR LATER')]).toEqual([false, true]);
+      expect(alerts()[0]).toEqual(fault === 'offline' ? 'Please connect to internet!' : undefined);
+      const asked = requests('FetchRestTimeSlots').length;
+
+      setConnected(true);
+      serve();
+      await tap('TRY AGAIN');
+      expect(requests('FetchRestTimeSlots')).toHaveLength(asked + 1);
+      expect(requests('FetchRestTimeSlots').at(-1)).toEqual({ clientId: 151, isPickup: type === 'PICKUP', Date: TODAY });
+      expect(screen.queryByText(sentence)).toBeNull();
+      expect([timeLabel(), isDisabled('SCHEDULE FOR LATER')]).toEqual(['10:30 PM', false]);
+    },
+  );
+
+  test('the cart keeps its held time when the slots come on TRY AGAIN', async () => {
+    commonData.setOrderTime('ASAP');
+    commonData.setOrderDate('2026-12-30');
+    serve({ FetchRestTimeSlots: '<html>busy</html>' });
+    renderAt('CartScreen');
+    await settle();
+    await openOn('CartScreen', 'PICKUP');
+    serve();
+    await tap('TRY AGAIN');
+    expect(requests('FetchRestTimeSlots').at(-1)).toEqual({ clientId: 151, isPickup: true, Date: '2026-12-30' });
+    expect(timeLabel()).toBe('ASAP');
+  });
+
+  test.each([
+    ...Object.keys(FAULTS).map((fault) => [fault, FAULTS[fault]] as const),
+    ['a status that is not a yes or no', { status: 'true' }] as const,
+    ['null', null] as const,
+    ['offline', 'offline'] as const,
+  ])('ORDER FOR NOW with %s: said in the dialog, and TRY AGAIN asks again and goes on', async (fault, answer) => {
+    renderAt('Home');
+    await openDialog('PICKUP');
+    if (answer === 'offline') setConnected(false);
+    else serve({ isasapenabled: answer as Answer });
+    await tap('ORDER FOR NOW');
+    expect(screen.getByText(ASAP_FAILED)).toBeOnTheScreen();
+    expect([current()[0], alerts()]).toEqual(['Home', fault === 'offline' ? ['Please connect to internet!'] : []]);
+    // the rest of the dialog stays usable
+    expect(isDisabled('SCHEDULE FOR LATER')).toBe(false);
+
+    setConnected(true);
+    serve();
+    const asked = requests('isasapenabled').length;
+    await tap('TRY AGAIN');
+    expect(requests('isasapenabled')).toHaveLength(asked + 1);
+    expect([current()[0], commonData.getOrderTime()]).toEqual(['Menu', 'ASAP']);
+  });
+
+  test('a failed ORDER FOR NOW is not said again on the next opening', async () => {
+    serve({ isasapenabled: '<html>busy</html>' });
+    renderAt('OrderDetails');
+    await openDialog('PICKUP');
+    await tap('ORDER FOR NOW');
+    expect(screen.getByText(ASAP_FAILED)).toBeOnTheScreen();
+    requestClose('schedule');
+    await openDialog('PICKUP');
+    expect(screen.queryByText(ASAP_FAILED)).toBeNull();
+  });
+
+  test('the cart: settings that did not arrive are said in the dialog it opens; TRY AGAIN brings the window and slots', async () => {
+    serve({ FetchClientSettings: '<html>busy</html>' });
+    renderAt('CartScreen');
+    await settle();
+    await tap('CHANGE');
+    expect(screen.getByText(SETTINGS_FAILED)).toBeOnTheScreen();
+    serve();
+    await tap('TRY AGAIN');
+    expect(screen.queryByText(SETTINGS_FAILED)).toBeNull();
+    expect(dayMarked(TODAY)).toBe(true);
+    expect(timeLabel()).toBe('10:30 PM');
   });
 });
 

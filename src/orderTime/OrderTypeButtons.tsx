@@ -8,7 +8,7 @@ import type { OrderTimeSelector } from './useOrderTimeSelector';
 
 type Props = { selector: OrderTimeSelector };
 
-const NOT_LOADED = "The restaurant's settings could not be loaded.";
+export const NOT_LOADED = "The restaurant's settings could not be loaded.";
 
 /**
  * The "PICKUP" and/or "DELIVERY" buttons that the settings allow; nothing

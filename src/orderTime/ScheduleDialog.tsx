@@ -1,11 +1,20 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../colors';
+import type { Failure } from '../core/api';
 import Dialog from '../shell/Dialog';
+import { failureSentence } from '../shell/failure';
 import { lazyPart } from '../shell/lazyPart';
 import ModalPicker from '../shell/ModalPicker';
 import { styles as theme } from '../shell/theme';
+import TryAgain from '../shell/TryAgain';
+import { NOT_LOADED } from './OrderTypeButtons';
 import type { OrderTimeSelector } from './useOrderTimeSelector';
+
+/** What the customer reads when the times of a day did not arrive. */
+export const slotsNotLoaded = (pickup: boolean) => `The ${pickup ? 'pickup' : 'delivery'} times could not be loaded.`;
+/** What the customer reads when the restaurant could not be asked whether it takes orders for now. */
+export const ASAP_NOT_CHECKED = 'Ordering for now could not be checked.';
 
 // The calendar library is large; it is fetched when a dialog first shows it.
 const ScheduleCalendar = lazyPart(() => import('./ScheduleCalendar'), <View style={{ height: 330 }} />);
@@ -30,6 +39,8 @@ export default function ScheduleDialog({ selector }: Props) {
   );
 
   const loadingSlots = d.slotsState === 'loading';
+  // The cart opens the dialog whatever came of the settings: without them it has nothing to offer.
+  const settingsFailed = d.settingsState.kind === 'failed' ? d.settingsState.failure : null;
 
   return (
     <Dialog
@@ -42,11 +53,17 @@ export default function ScheduleDialog({ selector }: Props) {
     >
       {/* A tap on the card beside its controls closes it too; it is no control itself (keyboards use Escape). */}
       <View testID="schedule-dialog" style={styles.card} onStartShouldSetResponder={() => true} onResponderRelease={d.close}>
+        {settingsFailed && (
+          <Failed failure={settingsFailed} own={NOT_LOADED} onRetry={d.retrySettings} testID="settings-failed" />
+        )}
         {d.showOrderNow && (
           <>
             <Pressable accessibilityRole="button" style={styles.button} onPress={d.onOrdernowPress}>
               <Text style={theme.buttonLabel}>ORDER FOR NOW</Text>
             </Pressable>
+            {d.asapFailure && (
+              <Failed failure={d.asapFailure} own={ASAP_NOT_CHECKED} onRetry={d.onOrdernowPress} testID="asap-failed" />
+            )}
             {d.showOr && <Text style={styles.or}>(OR)</Text>}
           </>
         )}
@@ -67,6 +84,9 @@ export default function ScheduleDialog({ selector }: Props) {
                 <Text style={styles.timeText}>{d.selectedTime ?? ''}</Text>
               )}
             </Pressable>
+            {d.slotsState === 'failed' && (
+              <Failed failure={null} own={slotsNotLoaded(d.slotsForPickup)} onRetry={d.retrySlots} testID="slots-failed" />
+            )}
             {/* A tap on the button while it is disabled stays here: it must not close the card behind it. */}
             <View onStartShouldSetResponder={() => true}>
               <Pressable
@@ -93,7 +113,27 @@ export default function ScheduleDialog({ selector }: Props) {
   );
 }
 
+/** A step of the dialog that came to nothing, said where it happened; a tap on the message keeps the card open. */
+function Failed({
+  failure,
+  own,
+  onRetry,
+  testID,
+}: {
+  failure: Failure | null;
+  own: string;
+  onRetry: () => void;
+  testID: string;
+}) {
+  return (
+    <View onStartShouldSetResponder={() => true}>
+      <TryAgain style={styles.failed} message={failure ? failureSentence(failure, own) : own} onRetry={onRetry} testID={testID} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  failed: { marginVertical: 8 },
   card: { paddingHorizontal: 4, paddingBottom: 14, backgroundColor: colors.white },
   button: {
     backgroundColor: colors.app,

@@ -60,6 +60,9 @@ export type SettingsState = { kind: 'loading' } | { kind: 'ready' } | { kind: 'f
 /** The slot list of the selected date: asked for, arrived, or not to be had. */
 export type SlotsState = 'idle' | 'loading' | 'ready' | 'failed';
 
+/** One slot request, kept so that "TRY AGAIN" repeats it as it was. */
+type SlotsAsked = { from: Loaded; date: string; pickup: boolean; keepTime?: () => string };
+
 export type OrderTimeSelector = ReturnType<typeof useOrderTimeSelector>;
 
 /** Restaurant-local [weekday, DD/MM/YYYY, HH:mm]. */
@@ -102,10 +105,15 @@ export function useOrderTimeSelector(setup: SelectorSetup) {
   const [slots, setSlots] = useState<string[]>([]);
   const [slotsState, setSlotsState] = useState<SlotsState>('idle');
   const [isTimeModalVisible, setIsTimeModalVisible] = useState(false);
+  // Why the last "ORDER FOR NOW" could not be checked with the restaurant.
+  const [asapFailure, setAsapFailure] = useState<Failure | null>(null);
+  const slotsAsked = useRef<SlotsAsked | null>(null);
+  const [slotsForPickup, setSlotsForPickup] = useState(true);
 
-  // An "ORDER FOR NOW" answer belongs to the opening it was asked in.
+  // An "ORDER FOR NOW" answer belongs to the opening it was asked in, and so does its failure.
   useEffect(() => {
     drop('asap');
+    setAsapFailure(null);
   }, [dialog.visible, drop]);
 
   /**
@@ -115,6 +123,8 @@ export function useOrderTimeSelector(setup: SelectorSetup) {
    * `keepTime` (the held choice's refresh) keeps that time on the time button.
    */
   const loadSlots = async (from: Loaded, date: string, pickup: boolean, keepTime?: () => string) => {
+    slotsAsked.current = { from, date, pickup, keepTime };
+    setSlotsForPickup(pickup);
     setSlots([]);
     setSlotsState('loading');
     setSelectedTime(initialTime);
@@ -203,6 +213,7 @@ export function useOrderTimeSelector(setup: SelectorSetup) {
   const onOrdernowPress = async () => {
     if (asapBusy.current) return;
     asapBusy.current = true;
+    setAsapFailure(null);
     const answer = await run('asap', async (signal) => {
       try {
         return await fetchAsapStatus(clientId, signal);
@@ -210,7 +221,10 @@ export function useOrderTimeSelector(setup: SelectorSetup) {
         asapBusy.current = false;
       }
     });
-    if (answer.kind !== 'ok') return;
+    if (answer.kind !== 'ok') {
+      setAsapFailure(answer);
+      return;
+    }
     if (answer.value.status) finish({ time: 'ASAP', date: dateFormatter(restaurantNow(settings)[1]), isPickup });
     else alert.show('Restaurant is currently closed!');
   };
@@ -221,6 +235,12 @@ export function useOrderTimeSelector(setup: SelectorSetup) {
       return;
     }
     setIsTimeModalVisible(true);
+  };
+
+  /** Asks again for the slots whose request came to nothing, as they were asked for. */
+  const retrySlots = () => {
+    const asked = slotsAsked.current;
+    if (asked) void loadSlots(asked.from, asked.date, asked.pickup, asked.keepTime);
   };
 
   const onDayPress = (date: string) => {
@@ -257,6 +277,12 @@ export function useOrderTimeSelector(setup: SelectorSetup) {
       selectedTime,
       slots,
       slotsState,
+      /** The order type of the slots asked for last: the failure names it. */
+      slotsForPickup,
+      retrySlots,
+      asapFailure,
+      settingsState,
+      retrySettings: () => void load(),
       onTimePress,
       isTimeModalVisible,
       setIsTimeModalVisible,

@@ -9,10 +9,12 @@ import { openRoute } from '../shell/openRoute';
 import type { RootStackParamList } from '../core/routes';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeading from '../shell/ScreenHeading';
-import { AppStatusBar, colors, styles as theme } from '../shell/theme';
+import { failureSentence } from '../shell/failure';
+import { AppStatusBar, colors } from '../shell/theme';
+import TryAgain from '../shell/TryAgain';
 import LocationsMap, { locationLabel } from '../platform/map/LocationsMap';
 import { readLocationLists } from './locations';
-import { useLoadLocations } from './useLoadLocations';
+import { UNREACHED, useLoadLocations } from './useLoadLocations';
 import markerPicture from '../assets/images/marker.png';
 
 type Props = StackScreenProps<RootStackParamList, 'Locations'>;
@@ -47,7 +49,7 @@ function chosenState(chosen: boolean): object {
 export default function LocationsScreen({ navigation, route }: Props) {
   useLeaveAppBackButton();
   const [mapList, fullList] = readLocationLists(route.params);
-  const { loading: retrying, load: retry } = useLoadLocations(navigation);
+  const { failure, load: retry } = useLoadLocations(navigation);
   // The row whose pin was pressed last.
   const [chosenRow, setChosenRow] = useState<number | null>(null);
   const list = useRef<ScrollView>(null);
@@ -81,15 +83,11 @@ export default function LocationsScreen({ navigation, route }: Props) {
       )}
       {fullList.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>No locations of this restaurant are available right now.</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void retry()}
-            disabled={retrying}
-            style={[styles.retry, retrying && styles.retryBusy]}
-          >
-            <Text style={theme.buttonLabel}>{retrying ? 'TRYING...' : 'TRY AGAIN'}</Text>
-          </Pressable>
+          {/* A retry that came to nothing is no empty list: it says what happened. Each press asks again. */}
+          <TryAgain
+            message={failure ? failureSentence(failure, UNREACHED) : 'No locations of this restaurant are available right now.'}
+            onRetry={() => void retry()}
+          />
         </View>
       ) : (
         <ScrollView ref={list} style={styles.list} testID="locations-list">
@@ -150,7 +148,4 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   address: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
-  emptyText: { fontSize: 16, color: colors.textSecondary, textAlign: 'center', marginBottom: 20 },
-  retry: { backgroundColor: colors.app, paddingVertical: 12, paddingHorizontal: 30, borderRadius: 4 },
-  retryBusy: { opacity: 0.6 },
 });

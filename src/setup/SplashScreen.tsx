@@ -9,12 +9,10 @@ import ScreenBody from '../shell/ScreenBody';
 import ScreenHeading from '../shell/ScreenHeading';
 import { failureSentence } from '../shell/failure';
 import TryAgain from '../shell/TryAgain';
-import { useLoadLocations } from './useLoadLocations';
+import { UNREACHED, useLoadLocations } from './useLoadLocations';
 import splashPicture from '../assets/images/splash.png';
 
 type Props = StackScreenProps<RootStackParamList, 'Splash'>;
-
-const UNREACHED = 'The restaurant could not be reached.';
 
 /**
  * The first screen: the splash picture while the restaurant's locations
@@ -23,18 +21,34 @@ const UNREACHED = 'The restaurant could not be reached.';
  */
 export default function SplashScreen({ navigation }: Props) {
   const { failure, load } = useLoadLocations(navigation);
-  const failed = failure !== null;
 
   useEffect(() => {
     void load();
   }, [load]);
 
+  const failed = failure !== null;
+  const offline = failure?.kind === 'offline';
   useEffect(() => {
     if (!failed) return undefined;
-    return network.subscribe((connected) => {
+    let listening = true;
+    const unsubscribe = network.subscribe((connected) => {
       if (connected === true) void load();
     });
-  }, [failed, load]);
+    // Off line, the connection may have come back between the reading that found none and now:
+    // no change is heard then.
+    if (offline) {
+      network.isConnected().then(
+        (connected) => {
+          if (listening && connected === true) void load();
+        },
+        () => undefined,
+      );
+    }
+    return () => {
+      listening = false;
+      unsubscribe();
+    };
+  }, [failed, offline, load]);
 
   return (
     <ScreenBody style={styles.screen} testID="splash">

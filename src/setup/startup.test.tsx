@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { reset as resetNetwork, setConnected, subscriberCount } from '../platform/network/memory';
+import { network, reset as resetNetwork, setConnected, subscriberCount } from '../platform/network/memory';
 import { commonData } from '../core/session';
 import App from '../app/App';
 import { installHardwareBack } from '../testing/hardwareBack';
@@ -164,5 +164,82 @@ describe('start-up', () => {
     answers({ ChildLocations: [loc(5, 'Back Again')] });
     fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
     expect(await screen.findByTestId('home')).toBeOnTheScreen();
+  });
+
+  test('TRY AGAIN pressed as the connection comes back: the retry asks too, and the offline reading does not win', async () => {
+    setConnected(false);
+    render(<App />);
+    expect(await screen.findByText('The restaurant could not be reached.')).toBeOnTheScreen();
+
+    // The press's reading of the connection is still on its way when the connection comes back.
+    let reading!: (connected: boolean) => void;
+    jest.spyOn(network, 'isConnected').mockImplementationOnce(() => new Promise<boolean>((r) => (reading = r)));
+    answers({ ChildLocations: three });
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+      setConnected(true);
+    });
+    await act(async () => reading(false));
+    expect(await screen.findByTestId('location-row-3')).toBeOnTheScreen();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('an older answer coming after a newer one changes nothing', async () => {
+    answers({ ChildLocations: [] });
+    render(<App />);
+    expect(await screen.findByText('No locations of this restaurant are available right now.')).toBeOnTheScreen();
+    let first!: (r: Response) => void;
+    fetchMock.mockImplementationOnce(() => new Promise<Response>((r) => (first = r)));
+    answers({ ChildLocations: three });
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByTestId('location-row-3')).toBeOnTheScreen();
+    await act(async () => first(new Response(JSON.stringify({ ChildLocations: [loc(9, 'Late')] }))));
+    expect(screen.getByTestId('location-row-3')).toBeOnTheScreen();
+    expect(commonData.getLocation()).toBe('');
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+  });
+
+  test('off line when the connection is already back before the splash listens: it tries by itself', async () => {
+    // The reading that finds no connection, then the connection back before any change can be heard.
+    let readings = 0;
+    jest.spyOn(network, 'isConnected').mockImplementation(async () => {
+      readings += 1;
+      return readings > 1;
+    });
+    answers({ ChildLocations: three });
+    render(<App />);
+    expect(await screen.findByTestId('location-row-3')).toBeOnTheScreen();
+    expect(alertSpy.mock.calls.map((c) => c[0])).toEqual(['Please connect to internet!']);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Locations without a list', () => {
+  test.each([
+    ['off line', () => setConnected(false), 'The restaurant could not be reached.', ['Please connect to internet!']],
+    ['an HTML page', () => answers('<html>Bad gateway</html>'), 'The restaurant could not be reached.', []],
+    [
+      'an empty list again',
+      () => answers({ ChildLocations: [] }),
+      'No locations of this restaurant are available right now.',
+      [],
+    ],
+  ])('TRY AGAIN %s: it says so, and the next TRY AGAIN asks again and goes on', async (_name, arrange, sentence, shown) => {
+    answers({ ChildLocations: [] });
+    render(<App />);
+    expect(await screen.findByText('No locations of this restaurant are available right now.')).toBeOnTheScreen();
+    arrange();
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+    expect(alertSpy.mock.calls.map((c) => c[0])).toEqual(shown);
+
+    setConnected(true);
+    answers({ ChildLocations: three });
+    const asked = fetchMock.mock.calls.length;
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByTestId('location-row-3')).toBeOnTheScreen();
+    expect(fetchMock).toHaveBeenCalledTimes(asked + 1);
   });
 });

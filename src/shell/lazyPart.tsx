@@ -35,19 +35,33 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
  * A component whose code is fetched when it is first drawn, inside a
  * boundary: a failed fetch shows "TRY AGAIN" instead of blanking the page,
  * and trying again fetches afresh (a lazy component keeps its first failure
- * for good, so each attempt gets a new one).
+ * for good, so each attempt gets a new one). The attempts are shared by every
+ * use: once one has loaded, every later opening draws it, and an opening after
+ * a failure starts a fresh attempt of its own.
  */
 export function lazyPart<P extends object>(load: Loader<P>, fallback: ReactNode = null): (props: P) => ReactNode {
   const attempts: LazyExoticComponent<ComponentType<P>>[] = [];
+  const failed = new Set<number>();
+  let newest = 0;
   const attempt = (n: number) => {
-    attempts[n] ??= lazy(load);
+    attempts[n] ??= lazy(() =>
+      load().catch((error: unknown) => {
+        failed.add(n);
+        throw error;
+      }),
+    );
     return attempts[n];
   };
+  /** The attempt to draw now: the newest, or a new one when the newest has failed. */
+  const current = () => {
+    if (failed.has(newest)) newest += 1;
+    return newest;
+  };
   return function LazyPart(props: P) {
-    const [n, setN] = useState(0);
+    const [n, setN] = useState(current);
     const Part = attempt(n);
     return (
-      <LoadBoundary key={n} onRetry={() => setN(n + 1)}>
+      <LoadBoundary key={n} onRetry={() => setN(current())}>
         <Suspense fallback={fallback}>
           <Part {...props} />
         </Suspense>

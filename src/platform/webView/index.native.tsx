@@ -4,7 +4,7 @@ import { WebView as NativeWebView } from 'react-native-webview';
 import { postMessageWrapper } from './postMessageWrapper';
 import type { WebViewApi, WebViewProps } from './types';
 
-function PhoneWebView({ source, onMessage, onAddressChange, title, style, testID }: WebViewProps) {
+function PhoneWebView({ source, onMessage, onAddressChange, onFailed, title, style, testID }: WebViewProps) {
   // The navigation events and the load event often report the same address
   // one after the other; each address is passed on once.
   const lastAddress = useRef<string | null>(null);
@@ -33,6 +33,10 @@ function PhoneWebView({ source, onMessage, onAddressChange, title, style, testID
       onMessage={(event) => onMessage?.(event.nativeEvent.data)}
       onNavigationStateChange={(state) => arrived(state.url)}
       onLoad={(event) => arrived(event.nativeEvent.url)}
+      // A page that did not load, or came with an error status, shows the view's own error page: the
+      // screen says what happened instead.
+      onError={() => onFailed?.()}
+      onHttpError={() => onFailed?.()}
     />
   );
 }

@@ -11,7 +11,7 @@ import { isObject } from '../isObject';
 // an address is opened in a window of its own, since the pages that come
 // that way (payment approval) refuse to be framed.
 
-type Callbacks = Pick<WebViewProps, 'onMessage' | 'onAddressChange'>;
+type Callbacks = Pick<WebViewProps, 'onMessage' | 'onAddressChange' | 'onFailed' | 'onClosed'>;
 
 function useLatest(callbacks: Callbacks) {
   const latest = useRef(callbacks);
@@ -69,9 +69,20 @@ function PopupPage({ uri, title, style, testID, ...callbacks }: Omit<WebViewProp
   const popup = useRef<Window | null>(null);
   const lastAddress = useRef<string | null>(null);
   const [state, setState] = useState<PopupState>('open');
+  // A page of this app's own origin stays readable in the window; one that turns unreadable is
+  // the browser's error page (no connection, a dropped one). An error status cannot be read from
+  // the window, and another site's pages are never readable: there only a closed window tells.
+  const ownOrigin = useMemo(() => {
+    try {
+      return new URL(uri, window.location.href).origin === window.location.origin;
+    } catch {
+      return false;
+    }
+  }, [uri]);
 
   const open = useCallback(() => {
     popup.current = window.open(uri, '_blank', 'popup,width=500,height=700') ?? null;
+    lastAddress.current = null;
     setState(popup.current ? 'open' : 'blocked');
   }, [uri]);
 
@@ -85,10 +96,17 @@ function PopupPage({ uri, title, style, testID, ...callbacks }: Omit<WebViewProp
 
   useEffect(() => {
     if (state !== 'open') return;
+    const failed = () => {
+      popup.current?.close();
+      popup.current = null;
+      setState('closed');
+      latest.current.onFailed?.();
+    };
     const timer = setInterval(() => {
       const win = popup.current;
       if (!win || win.closed) {
         setState('closed');
+        latest.current.onClosed?.();
         return;
       }
       // Readable again only once the window is back on this app's origin;
@@ -97,14 +115,16 @@ function PopupPage({ uri, title, style, testID, ...callbacks }: Omit<WebViewProp
       try {
         url = win.location.href;
       } catch {
+        if (ownOrigin) failed();
         return;
       }
-      if (!url || url.startsWith('about:') || url === lastAddress.current) return;
+      if (!url || url.startsWith('about:')) return;
+      if (url === lastAddress.current) return;
       lastAddress.current = url;
       latest.current.onAddressChange?.(url);
     }, POLL_MS);
     return () => clearInterval(timer);
-  }, [state, latest]);
+  }, [state, latest, ownOrigin]);
 
   const note = {
     open: 'Continue in the window that opened.',

@@ -47,6 +47,16 @@ export function navigateTo(url: string): void {
   latestView().onAddressChange?.(url);
 }
 
+/** The page of the newest web view fails to load. */
+export function failPage(): void {
+  latestView().onFailed?.();
+}
+
+/** The customer closes the window of the newest web view. */
+export function closeWindow(): void {
+  latestView().onClosed?.();
+}
+
 export function reset(): void {
   shown.clear();
 }

@@ -13,6 +13,13 @@ export type WebViewProps = {
   onMessage?(data: string): void;
   /** Each address the view arrives at, for flows that end at a return address. */
   onAddressChange?(url: string): void;
+  /**
+   * The page could not be shown: it did not load, or came with an error status. Where a side
+   * cannot see into the page (another site's window in the browser), it never says so.
+   */
+  onFailed?(): void;
+  /** The customer closed the window the page was opened in (the browser's side; a phone view has none). */
+  onClosed?(): void;
   /** The frame's accessible name. */
   title: string;
   style?: StyleProp<ViewStyle>;

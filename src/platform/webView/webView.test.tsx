@@ -20,6 +20,8 @@ type NativeProps = {
   onMessage(event: { nativeEvent: { data: string } }): void;
   onNavigationStateChange(state: { url: string }): void;
   onLoad(event: { nativeEvent: { url: string } }): void;
+  onError(event: object): void;
+  onHttpError(event: object): void;
 };
 const nativeProps = () => screen.getByTestId('native-web-view').props as NativeProps;
 
@@ -38,6 +40,16 @@ describe('phone web view', () => {
     render(<WebView source={source} title="Page" />);
     expect(nativeProps()).toMatchObject({ source: expected, javaScriptEnabled: true, originWhitelist: ['*'] });
     expect(nativeProps().injectedJavaScript).toBe(injected);
+  });
+
+  test.each([
+    ['a page that did not load', () => nativeProps().onError({ nativeEvent: { description: 'net::ERR_CONNECTION_RESET' } })],
+    ['a page with an error status', () => nativeProps().onHttpError({ nativeEvent: { statusCode: 500 } })],
+  ])('%s is reported as failed', (_case, fail) => {
+    const onFailed = jest.fn();
+    render(<WebView source={{ uri: 'https://pay.example/a' }} title="Page" onFailed={onFailed} />);
+    fail();
+    expect(onFailed).toHaveBeenCalledTimes(1);
   });
 
   test('posted messages reach onMessage as their text; each new address is reported once', () => {

@@ -193,6 +193,44 @@ describe('browser web view with an address: a window of its own', () => {
     expect(popup.close).toHaveBeenCalled();
   });
 
+  test("the customer closing the window is told once; another site's unreadable page is no failure", async () => {
+    const onClosed = jest.fn();
+    const onFailed = jest.fn();
+    dom.render(
+      <WebView source={{ uri: 'https://pay.example/approve' }} title="PayPal" onClosed={onClosed} onFailed={onFailed} />,
+    );
+    const [popup] = popups;
+    popup.readable = false;
+    await waitFor(() => expect(popup.reads).toBeGreaterThanOrEqual(2));
+    popup.closed = true;
+    await waitFor(() => expect(onClosed).toHaveBeenCalledTimes(1));
+    await act(() => new Promise((done) => setTimeout(done, 600)));
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    expect(onFailed).not.toHaveBeenCalled();
+  });
+
+  test("a page of the app's own origin that turns unreadable is the browser's error page: the window closes and the view says so", async () => {
+    const onFailed = jest.fn();
+    const onClosed = jest.fn();
+    dom.render(<WebView source={{ uri: `${APP}/pay/checkout` }} title="PayPal" onFailed={onFailed} onClosed={onClosed} />);
+    const [popup] = popups;
+    popup.href = `${APP}/pay/checkout`;
+    await waitFor(() => expect(popup.reads).toBeGreaterThanOrEqual(2));
+    popup.readable = false;
+    await waitFor(() => expect(onFailed).toHaveBeenCalledTimes(1));
+    expect(popup.close).toHaveBeenCalled();
+    expect(onClosed).not.toHaveBeenCalled();
+  });
+
+  test('a page of its own origin that loads well is no failure', async () => {
+    const onFailed = jest.fn();
+    dom.render(<WebView source={{ uri: `${APP}/pay/checkout` }} title="PayPal" onFailed={onFailed} />);
+    const [popup] = popups;
+    popup.href = `${APP}/pay/checkout`;
+    await waitFor(() => expect(popup.reads).toBeGreaterThanOrEqual(3));
+    expect(onFailed).not.toHaveBeenCalled();
+  });
+
   test('a closed window can be opened again from the button', async () => {
     dom.render(<WebView source={{ uri: 'https://pay.example/approve' }} title="PayPal" />);
     popups[0].closed = true;
