@@ -76,8 +76,25 @@ describe('sending the change', () => {
       '{"ClientId":1511,"UserId":42,"UserEmailId":"ada@example.com","OldPassword":"Demo-pass1","NewPassword":"New pass 2"}',
     );
     act(() => platform.answer({ Status: 'Password changed successfully' }));
+    // The change ended this session too: a sign-in with the new password gets the record of a good one.
+    await waitFor(() => expect(platform.sent).toHaveLength(2));
+    expect(platform.sent[1].body).toBe('{"clientId":1511,"Email":"ada@example.com","Password":"New pass 2"}');
+    act(() => platform.answer({ ...user, SessionToken: 'fresh' }));
     await waitFor(() => expect(shownTitles()).toEqual([CHANGED]));
     await waitFor(() => expect(route.current()).toBe('Menu'));
+    expect(JSON.parse(stored.get('userFullDetails') ?? '{}').SessionToken).toBe('fresh');
+    expect(commonData.getUser()?.SessionToken).toBe('fresh');
+  });
+
+  test('a new session that cannot be had still says the password changed (the next request leads to sign-in)', async () => {
+    await open();
+    fill('Demo-pass1', 'New pass 2', 'New pass 2');
+    save();
+    await waitFor(() => expect(platform.sent).toHaveLength(1));
+    act(() => platform.answer({ Status: 'Password changed successfully' }));
+    await waitFor(() => expect(platform.sent).toHaveLength(2));
+    act(() => platform.failTo('LoginUser', 'drop'));
+    await waitFor(() => expect(shownTitles()).toEqual([CHANGED]));
   });
 
   test.each([
@@ -93,6 +110,10 @@ describe('sending the change', () => {
     save();
     await waitFor(() => expect(platform.sent).toHaveLength(1));
     act(() => platform.answer(answer));
+    if (message === CHANGED) {
+      await waitFor(() => expect(platform.sent).toHaveLength(2));
+      act(() => platform.answer({ ...user, SessionToken: 'fresh' }));
+    }
     await waitFor(() => expect(shownTitles()).toEqual([message]));
     if (message !== CHANGED) {
       // The form stays as typed.

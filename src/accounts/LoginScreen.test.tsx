@@ -150,6 +150,7 @@ beforeEach(() => {
     const handler = routes[path];
     const answer = typeof handler === 'function' ? await handler() : handler;
     if (answer === undefined) throw new TypeError('Network request failed');
+    if (answer instanceof Response) return answer;
     return new Response(typeof answer === 'string' ? answer : JSON.stringify(answer));
   }) as typeof fetch;
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -225,6 +226,18 @@ describe('the form', () => {
     expect(screen.getByLabelText('Email').props.value).toBe('ada@example.com');
     expect(screen.getByLabelText('Password').props.value).toBe('wrong');
     expect([...stored.entries()]).toEqual([['isLoggedin', 'false']]);
+  });
+
+  test('too many wrong passwords: the platform\'s own words, since "invalid credentials!" would be wrong now', async () => {
+    const held = 'Too many failed attempts. Please wait 15 minutes and try again.';
+    routes.LoginUser = () => new Response(JSON.stringify({ status: held }), { status: 429 });
+    await openLogin();
+    typeIn('ada@example.com', 'Demo-pass1');
+    fireEvent.press(button('LOGIN'));
+    await screen.findByRole('button', { name: 'LOGIN' });
+    await settle();
+    expect(alerts()).toEqual([held]);
+    expect(current().route).toBe('Login');
   });
 
   test.each([

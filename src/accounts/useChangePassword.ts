@@ -4,18 +4,34 @@ import { useState } from 'react';
 import { debugLog } from '../core/debug';
 import { isRecord } from '../core/guards';
 import type { RootStackParamList } from '../core/routes';
-import { locationClientId } from '../core/session';
-import { getJsonData } from '../core/storage';
+import { commonData, locationClientId } from '../core/session';
+import { getJsonData, storeJsonData } from '../core/storage';
 import { alert } from '../platform/alert';
 import { useFocusBackButton } from '../shell/backButton';
 import { goBack } from '../shell/openRoute';
 import { useLatestRequest } from '../shell/useLatestRequest';
 import { useOneRequest } from '../shell/useOneRequest';
-import { changeUserPassword } from './api';
+import { changeUserPassword, loginUser } from './api';
 import { changePasswordProblem } from './passwordRules';
-import { alertFailure, UNREACHABLE_SENTENCE } from '../shell/failure';
+import { alertFailure, refusalSentence, UNREACHABLE_SENTENCE } from '../shell/failure';
 
 type ChangePasswordNavigation = StackScreenProps<RootStackParamList, 'ChangePassword'>['navigation'];
+
+/**
+ * Signs in again with the new password and keeps the record it answers, whose session token is
+ * the one now good. Should that fail, the next request of the customer's finds the session
+ * ended and leads to sign-in.
+ */
+async function renewSession(user: Record<string, unknown>, password: string): Promise<void> {
+  if (typeof user.Email !== 'string') return;
+  const answer = await loginUser({ clientId: locationClientId(), username: user.Email, password });
+  if (answer.kind !== 'ok') {
+    debugLog('change password: the new session could not be had');
+    return;
+  }
+  await storeJsonData('userFullDetails', answer.value);
+  commonData.setUser(answer.value);
+}
 
 /** The three password fields and "SAVE", for the signed-in platform account. */
 export function useChangePassword(navigation: ChangePasswordNavigation) {
@@ -46,10 +62,12 @@ export function useChangePassword(navigation: ChangePasswordNavigation) {
         changeUserPassword({ clientId: locationClientId(), user, oldPassword, newPassword }, signal),
       );
       if (answer.kind === 'ok') {
+        // The change ended every session of the account, this one too: a fresh record for it.
+        await renewSession(user, newPassword);
         alert.show('Password changed sucessfully');
         goBack(navigation);
       } else if (answer.kind === 'refused') {
-        alert.show('Password not changed! Please enter correct old password');
+        alert.show(refusalSentence(answer, 'Password not changed! Please enter correct old password'));
       } else {
         alertFailure(answer, UNREACHABLE_SENTENCE, () => void save());
       }

@@ -7,7 +7,7 @@ import { useLatestRequest } from '../shell/useLatestRequest';
 import { loginUser } from './api';
 import type { LeadOn } from './useLeadOn';
 import type { SignInTurn } from './useSignInTurn';
-import { alertFailure, UNREACHABLE_SENTENCE } from '../shell/failure';
+import { alertFailure, refusalSentence, UNREACHABLE_SENTENCE } from '../shell/failure';
 
 /** "LOGIN": the e-mail and password form and the platform account sign-in it sends. */
 export function useEmailSignIn(turn: SignInTurn, clientId: () => ClientIdValue, leadOn: LeadOn) {
@@ -30,7 +30,7 @@ export function useEmailSignIn(turn: SignInTurn, clientId: () => ClientIdValue, 
     if (answer.kind !== 'ok') {
       // Offline (after its alert), not reached or unreadable: the form again, as typed.
       turn.stop();
-      if (answer.kind === 'refused') alert.show('invalid credentials!');
+      if (answer.kind === 'refused') alert.show(refusalSentence(answer, 'invalid credentials!'));
       else alertFailure(answer, UNREACHABLE_SENTENCE, () => void zestaroLogin());
       return;
     }

@@ -12,7 +12,7 @@ import { useOneRequest } from '../shell/useOneRequest';
 import { resetUserPassword } from './api';
 import type { ConfirmGoogleCaptchaHandle } from './ConfirmGoogleCaptcha';
 import { TOKEN_HIDE_DELAY_MS } from './recaptchaPage';
-import { alertFailure, UNREACHABLE_SENTENCE } from '../shell/failure';
+import { alertFailure, refusalSentence, UNREACHABLE_SENTENCE } from '../shell/failure';
 
 type ForgetPasswordNavigation = StackScreenProps<RootStackParamList, 'ForgetPassword'>['navigation'];
 
@@ -83,7 +83,7 @@ export function useForgetPassword(navigation: ForgetPasswordNavigation) {
         alert.show('Reset password link is sent to your mail successfully!');
         goBack(navigation);
       } else if (answer.kind === 'refused') {
-        alert.show('Email does not exists!');
+        alert.show(refusalSentence(answer, 'Email does not exists!'));
       } else {
         alertFailure(answer, UNREACHABLE_SENTENCE, send);
       }

@@ -11,7 +11,7 @@ import { useLatestRequest } from '../shell/useLatestRequest';
 import { useOneRequest } from '../shell/useOneRequest';
 import { registerZestaroUser } from './api';
 import { registrationProblem } from './passwordRules';
-import { alertFailure } from '../shell/failure';
+import { alertFailure, refusalSentence } from '../shell/failure';
 
 type RegistrationNavigation = StackScreenProps<RootStackParamList, 'Registration'>['navigation'];
 
@@ -59,7 +59,7 @@ export function useRegistration(navigation: RegistrationNavigation) {
         registerZestaroUser({ clientId: ClientId, username, password, name }, signal),
       );
       if (answer.kind === 'refused') {
-        alert.show('Email already exists!');
+        alert.show(refusalSentence(answer, 'Email already exists!'));
         return;
       }
       if (answer.kind !== 'ok') {
@@ -69,6 +69,7 @@ export function useRegistration(navigation: RegistrationNavigation) {
       }
       void storeJsonData('userFullDetails', answer.value);
       void storeData('isLoggedin', true);
+      commonData.setUser(answer.value);
       clearCartData();
       void storeData('loggedInWith', 'Zestaro');
       commonData.setisFromCreateUser(true);

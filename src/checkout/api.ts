@@ -207,7 +207,13 @@ export function updateZestaroUser(record: UserRecord, signal?: AbortSignal): Pro
 import { fetchText } from '../core/api';
 import { CONFIRM_ORDER_POST_PAYMENT, PLACE_ORDER } from '../core/endpoints';
 import type { CartModel } from '../core/records';
-import { placeOrderHeaders, readPlaceOrderReply, type PlaceOrderReply, type PlaceOrderRequest } from './placeOrder';
+import {
+  orderKeyHeaders,
+  placeOrderHeaders,
+  readPlaceOrderReply,
+  type PlaceOrderReply,
+  type PlaceOrderRequest,
+} from './placeOrder';
 import {
   confirmOrderPostPaymentBody,
   createPaymentRequest,
@@ -231,8 +237,8 @@ import {
  * PlaceOrder, under the cart's Idempotency-Key: a retry with the same key and body is
  * placed once. Built by `placeOrderRequest`, its keys in the platform's order.
  */
-export function placeOrder(body: PlaceOrderRequest, key: string): Promise<Answer<PlaceOrderReply>> {
-  return send(PLACE_ORDER, body, readPlaceOrderReply, { headers: placeOrderHeaders(key) });
+export function placeOrder(body: PlaceOrderRequest, key: string, orderKey?: string): Promise<Answer<PlaceOrderReply>> {
+  return send(PLACE_ORDER, body, readPlaceOrderReply, { headers: placeOrderHeaders(key, orderKey) });
 }
 
 /**
@@ -244,8 +250,15 @@ export function confirmOrderPostPayment(
   clientId: ClientIdValue,
   orderId: CartModel['orderId'],
   paymentResponse: string,
+  orderKey?: string,
 ): Promise<Answer<ConfirmAnswer>> {
-  return send(CONFIRM_ORDER_POST_PAYMENT, confirmOrderPostPaymentBody(clientId, orderId, paymentResponse), readConfirmAnswer);
+  const headers = orderKeyHeaders(orderKey);
+  return send(
+    CONFIRM_ORDER_POST_PAYMENT,
+    confirmOrderPostPaymentBody(clientId, orderId, paymentResponse),
+    readConfirmAnswer,
+    headers === undefined ? {} : { headers },
+  );
 }
 
 // PayPal's calls keep their bodies as text: the form body of the token, and the execute's

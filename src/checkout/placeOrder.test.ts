@@ -1,6 +1,7 @@
 import type { CartItem, CartModel, DeliveryAddress, ModifierGroup, UserRecord } from '../core/records';
 import type { DeviceInfo } from '../platform/device/types';
 import {
+  placeOrderHeaders,
   cardFields,
   isPlaced,
   orderDateFields,
@@ -429,6 +430,27 @@ describe('the order key', () => {
     expect(key.key).toBe(same ? 'key-1' : 'key-2');
     // A retry keeps the time of the first send, so the platform sees the same request.
     expect(key.firstSentAt).toBe((same ? HALF_PAST_TWO : later).getTime());
+  });
+
+  test.each([
+    [
+      "a guest's order keeps the key its answer gave",
+      { ...sent(), orderKey: 'old' },
+      { OrderKey: 'k3y-of-the-order' },
+      'k3y-of-the-order',
+    ],
+    ["a member's order has none, and drops one left from before", { ...sent(), orderKey: 'old' }, {}, undefined],
+    ['an empty key is none', sent(), { OrderKey: '' }, undefined],
+  ])('%s', (_case, before, extra, expected) => {
+    const after = placedCart(before, { isSuccess: true, OrderId: 5120, PaymentType: 4, ...extra }, EASTERN, later);
+    expect(after.orderKey).toBe(expected);
+  });
+
+  test.each([
+    ['a first send', undefined, { 'Idempotency-Key': 'key-1' }],
+    ["a guest's order sent again", 'k3y', { 'Idempotency-Key': 'key-1', 'X-Order-Key': 'k3y' }],
+  ])("PlaceOrder's headers for %s", (_case, orderKey, expected) => {
+    expect(placeOrderHeaders('key-1', orderKey)).toEqual(expected);
   });
 
   test('a placed order leaves no key in the cart: a later send is a new request', () => {

@@ -232,6 +232,7 @@ const isPlaceOrderAnswer = fields(
     OrderId: isNumberish,
     PaymentType: isNumberish,
     SpecialOrderType: isNumberish,
+    OrderKey: isText,
   },
 );
 
@@ -279,7 +280,7 @@ export const isPlaced = (answer: PlaceOrderAnswer) =>
  */
 export function placedCart(cart: CartModel, answer: PlaceOrderAnswer, timeZone: string | undefined, now: Date): CartModel {
   const at = placedAt(timeZone, now);
-  return {
+  const placed: CartModel = {
     ...withoutOrderKey(cart),
     orderPlacedTime: at.time,
     orderPlacedDate: at.date,
@@ -287,6 +288,10 @@ export function placedCart(cart: CartModel, answer: PlaceOrderAnswer, timeZone: 
     paymentType: asNumber(answer.PaymentType, ''),
     SpecialOrderType: asNumber(answer.SpecialOrderType, undefined),
   };
+  // Only the order just placed has a key, and only a guest's: a member's token does its work.
+  delete placed.orderKey;
+  if (answer.OrderKey !== undefined && answer.OrderKey !== '') placed.orderKey = answer.OrderKey;
+  return placed;
 }
 
 /** What a key is made for: the lines as the platform gets them, the order type and the total. */
@@ -310,7 +315,16 @@ export function placeOrderKeyFor(cart: CartModel, isPickup: boolean, now: Date, 
 }
 
 /** PlaceOrder's own header: a retry under the same key is placed once. */
-export const placeOrderHeaders = (key: string) => ({ 'Idempotency-Key': key });
+/**
+ * PlaceOrder's headers: its Idempotency-Key, and for a guest order placed before (an unpaid
+ * PayPal order sent again) that order's key.
+ */
+export const placeOrderHeaders = (key: string, orderKey?: string): Record<string, string> =>
+  orderKey === undefined ? { 'Idempotency-Key': key } : { 'Idempotency-Key': key, 'X-Order-Key': orderKey };
+
+/** The headers that show a guest order is the sender's own, when it has a key. */
+export const orderKeyHeaders = (orderKey: string | undefined) =>
+  orderKey === undefined ? undefined : { 'X-Order-Key': orderKey };
 
 /** The cart once the platform has answered its PlaceOrder: a later send is a new request. */
 export function withoutOrderKey(cart: CartModel): CartModel {

@@ -196,8 +196,8 @@ export function usePayPal(navigation: StackNavigationProp<RootStackParamList>) {
    */
   const confirm = async (response: string): Promise<void> => {
     working();
-    const orderId = commonData.getCartModel().orderId;
-    const outcome = confirmOutcome(await confirmOrderPostPayment(locationClientId(), orderId, response));
+    const { orderId, orderKey } = commonData.getCartModel();
+    const outcome = confirmOutcome(await confirmOrderPostPayment(locationClientId(), orderId, response, orderKey));
     if (!shown()) return;
     if (outcome.kind === 'failed') return offerRetry(PAYMENT_NOT_CONFIRMED, () => confirm(response));
     setIsLoading(false);

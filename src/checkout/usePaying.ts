@@ -185,12 +185,16 @@ export function usePaying({ navigation, currentCards, customer }: Input) {
     key: string,
     sendAgain: () => void,
   ) => {
-    const answer = await placeOrder(body, key);
+    // A guest's unpaid order sent again shows it is theirs by its key.
+    const held = commonData.getCartModel();
+    const answer = await placeOrder(body, key, held.orderId !== 0 ? held.orderKey : undefined);
     if (answer.kind !== 'ok') {
       // Offline nothing was sent (the connection alert has said so). Any other
       // failure may have placed the order: the retry carries the same key, so
       // the platform places it once.
-      const message = answer.kind === 'offline' ? undefined : failureSentence(answer, ORDER_NOT_CONFIRMED);
+      // Signed out, the way back to sign-in has said it.
+      const message =
+        answer.kind === 'offline' || answer.kind === 'signedOut' ? undefined : failureSentence(answer, ORDER_NOT_CONFIRMED);
       settle({ placed: false, message });
       setIsDisabled(false);
       if (!latest.isMounted()) return;

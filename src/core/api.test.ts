@@ -287,6 +287,21 @@ describe("the signed-in customer's session", () => {
     expect(refused).toHaveBeenCalledTimes(1);
   });
 
+  test('a worded refusal with HTTP 429 says the platform holds tries back; the same words otherwise do not', async () => {
+    const readRefusal: Reader<never> = (d) => (isRecord(d) && typeof d.status === 'string' ? { refused: d.status } : undefined);
+    fetchMock.mockImplementationOnce(async () => answer('{"status":"Too many failed attempts."}', 429));
+    await expect(send(FETCH_DISCOUNT, {}, readRefusal)).resolves.toEqual({
+      kind: 'refused',
+      message: 'Too many failed attempts.',
+      tooMany: true,
+    });
+    fetchMock.mockImplementationOnce(async () => answer('{"status":"Too many failed attempts."}', 401));
+    await expect(send(FETCH_DISCOUNT, {}, readRefusal)).resolves.toEqual({
+      kind: 'refused',
+      message: 'Too many failed attempts.',
+    });
+  });
+
   test('a 401 without the challenge (a wrong password) is read by the endpoint as ever', async () => {
     fetchMock.mockImplementation(async () => answer('{"status":"invalid credentials"}', 401));
     const readRefusal: Reader<never> = (d) => (isRecord(d) && typeof d.status === 'string' ? { refused: d.status } : undefined);

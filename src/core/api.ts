@@ -169,7 +169,7 @@ export type Failure =
   | { kind: 'offline' }
   | { kind: 'unreachable' }
   | { kind: 'unreadable' }
-  | { kind: 'refused'; message: string }
+  | { kind: 'refused'; message: string; tooMany?: true }
   | { kind: 'signedOut' };
 
 /** What one endpoint's request came to: the record it answered, or why there is none. */
@@ -232,7 +232,11 @@ export async function send<T>(url: string, body: object, read: Reader<T>, option
         debugLog(`request bad-shape: ${pathOf(url)}`);
         return { kind: 'unreadable' };
       }
-      return 'ok' in reading ? { kind: 'ok', value: reading.ok } : { kind: 'refused', message: reading.refused };
+      if ('ok' in reading) return { kind: 'ok', value: reading.ok };
+      // HTTP 429: the platform holds further tries back for a while (too many wrong passwords).
+      return result.status === 429
+        ? { kind: 'refused', message: reading.refused, tooMany: true }
+        : { kind: 'refused', message: reading.refused };
     }
   }
 }

@@ -97,6 +97,8 @@ export type CartModel = {
   cartItemList: CartItem[];
   /** Set from the PlaceOrder answer. */
   SpecialOrderType?: number;
+  /** A guest order's key from the PlaceOrder answer: sending the order again, or its payment, needs it. */
+  orderKey?: string;
   /** PlaceOrder's Idempotency-Key while the outcome of sending this cart is not known. */
   placeOrderKey?: PlaceOrderKey;
   /** A PayPal payment approved for this cart's order: never paid for a second time. */

@@ -243,3 +243,25 @@ export function locationClientId(): ClientIdValue {
 export function clearCartData(): void {
   commonData.setCartModel(emptyCart('0.0'));
 }
+
+/** An order under way, set aside while its customer signs in again. */
+let heldForSignIn: { cart: CartModel; address: DeliveryAddress } | null = null;
+
+/**
+ * Sets the order under way aside: the sign-in screen starts from an empty cart, and the next
+ * sign-in that succeeds takes this one back (`resumeHeldOrder`).
+ */
+export function holdOrderForSignIn(): void {
+  const cart = commonData.getCartModel();
+  heldForSignIn = cart.cartItemList.length > 0 ? { cart: { ...cart }, address: { ...commonData.getdeliveryAddress() } } : null;
+}
+
+/** Puts a held order back into the session; false when none was held. */
+export function resumeHeldOrder(): boolean {
+  const held = heldForSignIn;
+  heldForSignIn = null;
+  if (!held) return false;
+  commonData.setCartModel(held.cart);
+  commonData.setdeliveryAddress(held.address);
+  return true;
+}

@@ -1,4 +1,4 @@
-import { commonData, clearCartData } from '../core/session';
+import { commonData, clearCartData, holdOrderForSignIn } from '../core/session';
 import { hasUserAddress, type UserRecord } from '../core/records';
 import { parseUserRecord } from '../core/userRecord';
 import { getData, getJsonData, removeData, storeData } from '../core/storage';
@@ -62,6 +62,7 @@ export function endRefusedSession(): boolean {
   void removeData('loggedInWith');
   commonData.setUser({});
   commonData.setpaymentInformation([]);
+  holdOrderForSignIn();
   return true;
 }
 

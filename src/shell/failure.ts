@@ -19,6 +19,14 @@ export function failureSentence(failure: Failure, own: string = UNREACHABLE_SENT
 }
 
 /**
+ * What a refusal says: the screen's own text for it, unless the platform is holding further
+ * tries back (too many of them), which only its own words can explain.
+ */
+export function refusalSentence(failure: Extract<Failure, { kind: 'refused' }>, own: string): string {
+  return failure.tooMany && failure.message.trim() !== '' ? failure.message : own;
+}
+
+/**
  * A failed step that has no place of its own on the screen, as an alert: its sentence, and
  * "TRY AGAIN" to repeat it (what the customer typed is still there). Offline and signed out say
  * nothing more: the connection alert, or the way back to sign-in, has said it.
