@@ -32,7 +32,7 @@ const SERVICE_SETTINGS: Record<string, ServiceDirective[]> = {
  * setting that is empty, unset or a path ("/maps/api") is on the page's own origin, as in the
  * builds the stand-in serves. Throws, naming the setting, on an address that is neither.
  */
-export function serviceSources(env: NodeJS.ProcessEnv): ServiceSources {
+export function serviceSources(env: Record<string, string | undefined>): ServiceSources {
   const sources: ServiceSources = { 'script-src': [], 'connect-src': [], 'frame-src': [] };
   for (const [setting, directives] of Object.entries(SERVICE_SETTINGS)) {
     const value = env[setting] ?? '';

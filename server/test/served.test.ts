@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { LightMyRequestResponse } from 'fastify';
 import { appOriginsOf, originFrom, originsFrom } from '../src/origins';
 import { ANSWER_POLICY, inlineScriptHashes, serviceSources } from '../src/securityHeaders';
 import { CHILD_LOCATIONS, DEV_ORIGIN, listening, memoryApp, postJson, rawRequest, startMain, within } from './helpers';
@@ -77,7 +78,7 @@ describe('the headers of every kind of answer', () => {
 
   const cases: Array<{
     kind: string;
-    send: () => ReturnType<typeof get>;
+    send: () => Promise<LightMyRequestResponse>;
     status: number;
     type: RegExp;
     policy: 'page' | 'answer' | 'own';
@@ -356,7 +357,7 @@ describe('CORS', () => {
     ['the own origin over https', 'https://127.0.0.1:8080', false],
     ['an opaque origin', 'null', false],
   ];
-  const requests: Array<[name: string, send: (origin: string) => ReturnType<typeof app.inject>, status: number]> = [
+  const requests: Array<[name: string, send: (origin: string) => Promise<LightMyRequestResponse>, status: number]> = [
     [
       'a preflight for the headers the app sends',
       (origin) =>
