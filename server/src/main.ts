@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from './app';
+import { originFrom, originsFrom } from './origins';
 import { defaultStaticDir } from './paths';
+import { serviceSources, type ServiceSources } from './securityHeaders';
 
 // How long requests under way may take to finish once a stop is asked for.
 const SHUTDOWN_GRACE_MS = 3_000;
@@ -23,11 +25,30 @@ async function main(): Promise<void> {
     console.error(`No browser build in ${staticDir} (run npm run build:web); serving the API only.`);
   }
 
+  const publicOrigin = process.env.PUBLIC_ORIGIN || undefined;
+  if (publicOrigin !== undefined && originFrom(publicOrigin) === undefined) {
+    console.error(`PUBLIC_ORIGIN must be an origin (http[s]://host[:port]), not "${publicOrigin}"`);
+    process.exit(2);
+  }
+  let corsOrigins: string[];
+  let pageServices: ServiceSources;
+  try {
+    corsOrigins = originsFrom(process.env.CORS_ORIGINS, 'CORS_ORIGINS');
+    // The served build's outside services, by the settings it was built with.
+    pageServices = serviceSources(process.env);
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(2);
+  }
+
   const app = buildApp({
     dbPath: process.env.DB_PATH || undefined,
     testControls: process.env.STANDIN_TEST_CONTROLS === '1',
     staticDir: hasBuild ? staticDir : undefined,
     logger: process.env.STANDIN_LOG === '1',
+    publicOrigin,
+    corsOrigins,
+    pageServices,
   });
 
   // First signal: stop taking connections and let requests under way finish, for a grace
@@ -66,6 +87,7 @@ async function main(): Promise<void> {
   const realPort = typeof address === 'object' && address !== null ? address.port : port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   console.log(`vandelio is running at http://${shownHost}:${realPort}/`);
+  if (publicOrigin !== undefined) console.log(`Its answers name it ${app.publicOrigin}`);
 }
 
 main().catch((err: unknown) => {
