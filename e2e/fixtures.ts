@@ -41,8 +41,27 @@ export type StandIn = {
  * build: `dist/` (client "151"), or another that scripts/e2e.mjs made
  * (`test.use({ build: 'dist-152' })`).
  */
-export const test = base.extend<{ standIn: StandIn; build: string }>({
+export const test = base.extend<{ standIn: StandIn; build: string; cspViolations: void }>({
   build: ['dist', { option: true }],
+  // Fails every test in which the Content-Security-Policy refused something, in any frame or
+  // window of the test: the policy must allow all that the app loads, and nothing is left out
+  // quietly. Chromium logs each refusal; the listener also catches those it might not word so.
+  cspViolations: [
+    async ({ context }, use) => {
+      const refused: string[] = [];
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`Content Security Policy: ${e.effectiveDirective} refused ${e.blockedURI || 'inline code'}`),
+        );
+      });
+      context.on('console', (message) => {
+        if (message.text().includes('Content Security Policy')) refused.push(`${message.location().url}: ${message.text()}`);
+      });
+      await use();
+      expect(refused, 'Content Security Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   standIn: async ({ build }, use) => {
     const server = await startStandIn({ staticDir: join(root, build), dbPath: ':memory:' });
     const control = async (path: string, body: object) => {

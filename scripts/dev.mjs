@@ -105,6 +105,8 @@ function waitForLine(child, pattern) {
 const standIn = start('the stand-in', process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   PORT: standInPort,
   STATIC_DIR: 'none',
+  // The dev server's page is on an origin of its own: let it read the stand-in's answers.
+  CORS_ORIGINS: [process.env.CORS_ORIGINS, `http://localhost:${devPort}`].filter(Boolean).join(','),
 });
 const [, standInUrl] = await waitForLine(standIn, /running at (https?:\/\/\S+?)\/?\s/);
 

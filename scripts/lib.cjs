@@ -89,6 +89,8 @@ function startStandIn({ dbPath = ':memory:', staticDir, testControls = true, env
       cwd: root,
       env: {
         ...process.env,
+        // The settings its builds are made with: the page's policy names the services they point at.
+        ...STAND_IN_SETTINGS,
         PORT: '0',
         DB_PATH: dbPath,
         ...(staticDir ? { STATIC_DIR: staticDir } : {}),

@@ -23,6 +23,17 @@ import { placeSearchRoutes } from './outside/places';
 import { createTokenSigner } from './outside/tokens';
 import { createVerificationTokens, verificationRoutes } from './outside/verification';
 import { LONGEST_DELAY_MS, installTestControls, pathOf } from './testControls';
+import { UNLISTENED_ORIGIN, appOriginsOf, listeningOrigin, originFrom } from './origins';
+import { appPagePolicy, installSecurityHeaders, type ServiceSources } from './securityHeaders';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The origin the stand-in's answers name it by (pictures, PayPal's links); never the request's Host. */
+    readonly publicOrigin: string;
+    /** Whether a page on `origin` may read the stand-in's answers (CORS). */
+    corsAllows(origin: string): boolean;
+  }
+}
 
 /** Limits on how long a client may take; each in milliseconds. */
 export interface Timeouts {
@@ -63,6 +74,15 @@ export interface AppOptions {
   timeouts?: Partial<Timeouts>;
   /** The app's client ids at the sign-in providers, whose tokens alone sign in; the demo build's by default. */
   audiences?: Audiences;
+  /**
+   * The origin the stand-in is reached at, as in "https://demo.example" (behind a proxy, say).
+   * Defaults to the address it listens on.
+   */
+  publicOrigin?: string;
+  /** Further origins whose pages may call the stand-in (a development server's). */
+  corsOrigins?: string[];
+  /** Outside services the served app's page loads from, beyond its own origin. */
+  pageServices?: ServiceSources;
 }
 
 // Paths the app calls as an API: these always answer JSON, never the page.
@@ -77,6 +97,10 @@ function wantsPage(request: FastifyRequest): boolean {
 
 export function buildApp(opts: AppOptions = {}): FastifyInstance {
   const t = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
+  const fixedOrigin = opts.publicOrigin === undefined ? undefined : originFrom(opts.publicOrigin);
+  if (opts.publicOrigin !== undefined && fixedOrigin === undefined) {
+    throw new Error(`publicOrigin: "${opts.publicOrigin}" is not an origin (http[s]://host[:port])`);
+  }
   const app = Fastify({
     // Fastify's request log holds the method, path, host and status, never headers or bodies;
     // nor the query, which may carry a token (the Graph stand-in takes access_token there).
@@ -132,18 +156,46 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   // Members' session tokens, which their orders and history requests must carry.
   const sessions = memberSessions(db, clock);
 
+  const publicOrigin = () => fixedOrigin ?? listeningOrigin(app.server.address()) ?? UNLISTENED_ORIGIN;
+  const corsOrigins = opts.corsOrigins ?? [];
+  const corsAllowed = () => [...appOriginsOf(publicOrigin()), ...corsOrigins];
+  app.decorate('publicOrigin', { getter: publicOrigin });
+  app.decorate('corsAllows', (origin: string) => corsAllowed().includes(origin));
+
+  const staticDir = opts.staticDir;
+  const hasPage = staticDir !== undefined && fs.existsSync(path.join(staticDir, 'index.html'));
+  // Hashed once per origin: the page and the origin change only with a restart.
+  const pageSettings = {
+    indexHtml: hasPage ? fs.readFileSync(path.join(staticDir, 'index.html'), 'utf8') : undefined,
+    services: opts.pageServices ?? { 'script-src': [], 'connect-src': [], 'frame-src': [] },
+  };
+  const policies = new Map<string, string>();
+  installSecurityHeaders(app, () => {
+    const origin = publicOrigin();
+    let policy = policies.get(origin);
+    if (policy === undefined) {
+      policy = appPagePolicy(pageSettings, origin, appOriginsOf(origin));
+      policies.set(origin, policy);
+    }
+    return policy;
+  });
+
   // Before CORS, which would otherwise answer a bad preflight in plain text.
   app.addHook('onRequest', requestChecks);
-  // A preflight is answered with the request headers it asks for (no allowedHeaders list), so
-  // the app's Idempotency-Key and Authorization headers pass as Content-Type does.
-  app.register(cors, { origin: '*', strictPreflight: false, exposedHeaders: ['WWW-Authenticate'] });
+  // Pages of the app's own origins and of the configured development servers only. A preflight
+  // is answered with the request headers it asks for (no allowedHeaders list), so the app's
+  // Idempotency-Key, X-Order-Key and Authorization headers pass as Content-Type does. The app
+  // reads WWW-Authenticate to tell a session refused from a password refused.
+  app.register(cors, {
+    origin: (_origin, done) => done(null, corsAllowed()),
+    strictPreflight: false,
+    exposedHeaders: ['WWW-Authenticate'],
+  });
   // After CORS, so injected failures still carry the CORS headers a browser needs to read them.
   if (opts.testControls) installTestControls(app, clock, outbox, { db, paypal });
 
   app.setErrorHandler(errorHandler);
 
-  const staticDir = opts.staticDir;
-  const hasPage = staticDir !== undefined && fs.existsSync(path.join(staticDir, 'index.html'));
   if (staticDir !== undefined) app.register(fastifyStatic, { root: path.resolve(staticDir) });
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ANSWER_HEADERS } from './securityHeaders';
 
 // Every error leaves the stand-in as { status: "error", message }, whoever raised it: our
 // routes, Fastify while reading the request, or Node before Fastify ever saw it. The app (and
@@ -10,9 +11,15 @@ export function errorBody(message: string): { status: 'error'; message: string }
   return { status: 'error', message };
 }
 
-// The stand-in's CORS is open to any origin; answers sent around the hooks carry the header
-// themselves so a browser page can read them too.
-const OPEN_CORS = { 'access-control-allow-origin': '*' } as const;
+// Answers sent around the CORS hook (a request refused before it, a URL that does not route)
+// carry its header themselves, by the same rule, so the app's page can read them too.
+function withCors(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const origin = request.headers.origin;
+  if (!reply.hasHeader('vary')) reply.header('vary', 'Origin');
+  const allows = request.server.hasDecorator('corsAllows') && typeof origin === 'string' && request.server.corsAllows(origin);
+  if (allows) reply.header('access-control-allow-origin', origin);
+  return reply;
+}
 
 // The code of what requestChecks refuses.
 const REFUSED = 'STANDIN_REQUEST_REFUSED';
@@ -26,13 +33,13 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
   if (code >= 500) {
     // The details stay in the log; the client learns only that it was not its fault.
     request.log.error({ err: error }, 'request failed');
-    return reply.code(code).headers(OPEN_CORS).send(errorBody('Internal server error'));
+    return withCors(request, reply).code(code).send(errorBody('Internal server error'));
   }
   // A request refused while it was being read (its body, or before it) may have left bytes
   // unread on the socket, so the connection is not reused. A schema error or a refused file
   // came after a whole request: that connection is fine.
   if (error.code === REFUSED || error.code?.startsWith('FST_ERR_CTP_')) reply.header('connection', 'close');
-  return reply.code(code).headers(OPEN_CORS).send(errorBody(error.message));
+  return withCors(request, reply).code(code).send(errorBody(error.message));
 }
 
 /** Fastify's own routing errors (a URL that does not decode, ...), which skip the error handler. */
@@ -40,9 +47,10 @@ export function frameworkErrors(error: FastifyError, request: FastifyRequest, re
   request.log.info({ code: error.code }, 'request refused');
   // Fastify calls this outside any route and does nothing with what it returns; the answer
   // goes out with send, and there is nothing after it to wait for.
-  void reply
+  // Nor do the hooks run that set the headers of every answer.
+  void withCors(request, reply)
     .code(error.statusCode ?? 400)
-    .headers({ ...OPEN_CORS, connection: 'close' })
+    .headers({ ...ANSWER_HEADERS, connection: 'close' })
     .send(errorBody(error.message));
 }
 
@@ -63,6 +71,8 @@ function clientErrorStatus(code: string | undefined): [status: number, message: 
 /**
  * What Node refuses before Fastify sees a request (unparsable request line or headers, headers
  * too large, a request not received in time): answered on the raw socket, which is then closed.
+ * No origin was read, so no page may read it (no CORS header); the other headers every answer
+ * has are written here by hand.
  */
 export function clientErrorHandler(this: FastifyInstance, err: NodeJS.ErrnoException, socket: Socket): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
@@ -75,7 +85,9 @@ export function clientErrorHandler(this: FastifyInstance, err: NodeJS.ErrnoExcep
       `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n` +
         'Content-Type: application/json; charset=utf-8\r\n' +
         `Content-Length: ${Buffer.byteLength(body)}\r\n` +
-        `Access-Control-Allow-Origin: ${OPEN_CORS['access-control-allow-origin']}\r\n` +
+        `X-Content-Type-Options: ${ANSWER_HEADERS['x-content-type-options']}\r\n` +
+        `Referrer-Policy: ${ANSWER_HEADERS['referrer-policy']}\r\n` +
+        `Content-Security-Policy: ${ANSWER_HEADERS['content-security-policy']}\r\n` +
         'Connection: close\r\n\r\n' +
         body,
     );

@@ -3,7 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from './app';
 import { DEMO_AUDIENCES } from './outside/identityProvider';
+import { originFrom, originsFrom } from './origins';
 import { defaultStaticDir } from './paths';
+import { serviceSources, type ServiceSources } from './securityHeaders';
 
 // How long requests under way may take to finish once a stop is asked for.
 const SHUTDOWN_GRACE_MS = 3_000;
@@ -24,6 +26,22 @@ async function main(): Promise<void> {
     console.error(`No browser build in ${staticDir} (run npm run build:web); serving the API only.`);
   }
 
+  const publicOrigin = process.env.PUBLIC_ORIGIN || undefined;
+  if (publicOrigin !== undefined && originFrom(publicOrigin) === undefined) {
+    console.error(`PUBLIC_ORIGIN must be an origin (http[s]://host[:port]), not "${publicOrigin}"`);
+    process.exit(2);
+  }
+  let corsOrigins: string[];
+  let pageServices: ServiceSources;
+  try {
+    corsOrigins = originsFrom(process.env.CORS_ORIGINS, 'CORS_ORIGINS');
+    // The served build's outside services, by the settings it was built with.
+    pageServices = serviceSources(process.env);
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(2);
+  }
+
   const app = buildApp({
     dbPath: process.env.DB_PATH || undefined,
     testControls: process.env.STANDIN_TEST_CONTROLS === '1',
@@ -36,6 +54,9 @@ async function main(): Promise<void> {
         : DEMO_AUDIENCES.google,
       facebook: process.env.FACEBOOK_APP_ID || DEMO_AUDIENCES.facebook,
     },
+    publicOrigin,
+    corsOrigins,
+    pageServices,
   });
 
   // First signal: stop taking connections and let requests under way finish, for a grace
@@ -74,6 +95,7 @@ async function main(): Promise<void> {
   const realPort = typeof address === 'object' && address !== null ? address.port : port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   console.log(`vandelio is running at http://${shownHost}:${realPort}/`);
+  if (publicOrigin !== undefined) console.log(`Its answers name it ${app.publicOrigin}`);
 }
 
 main().catch((err: unknown) => {

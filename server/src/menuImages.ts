@@ -3,6 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { errorBody } from './errors';
+import { UNLISTENED_ORIGIN, listeningOrigin } from './origins';
 import { repoRoot } from './paths';
 
 export const MENU_IMAGES_DIR = path.join(repoRoot, 'server', 'public', 'menu-images');
@@ -16,21 +17,19 @@ const PICTURE_NAME = /^[a-z0-9_-]+\.png$/;
 // app and the browser may keep it for good.
 const CACHE_CONTROL = 'public, max-age=31536000, immutable';
 
-/** The absolute address of a picture, on the origin the request came to. */
+/** The absolute address of a picture, on the stand-in's public origin. */
 export function menuImageUrl(request: FastifyRequest, name: string): string {
   return `${originOf(request)}${MENU_IMAGES_PATH}${name}.png`;
 }
 
-// The Host header as the client sent it, when it looks like a host; else the socket's own
-// address, so a crafted header cannot put anything but a host into the answers.
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
-
+/**
+ * The origin that answers name the stand-in by: its configured public origin, else the address
+ * it listens on. Never the Host header, which the client chooses.
+ */
 export function originOf(request: FastifyRequest): string {
-  const host = request.host;
-  if (typeof host === 'string' && HOST.test(host)) return `${request.protocol}://${host}`;
-  const { localAddress = '127.0.0.1', localPort } = request.socket;
-  const address = localAddress.includes(':') ? `[${localAddress}]` : localAddress;
-  return `${request.protocol}://${address}${localPort ? `:${localPort}` : ''}`;
+  // A bare instance holding one group of routes (a test's) has no public origin of its own.
+  if (request.server.hasDecorator('publicOrigin')) return request.server.publicOrigin;
+  return listeningOrigin(request.server.server.address()) ?? UNLISTENED_ORIGIN;
 }
 
 interface Cached {

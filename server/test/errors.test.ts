@@ -68,8 +68,8 @@ describe('errors raised by the framework, over a real socket', () => {
       assertErrorShape(res);
       assert.equal(res.headers.connection?.toLowerCase(), 'close');
       assert.ok(res.closed, 'the server left the connection open');
-      // a browser page on another origin can read it
-      assert.equal(res.headers['access-control-allow-origin'], '*');
+      // with the headers of every answer, even when written on the raw socket
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
     });
   }
 

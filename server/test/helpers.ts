@@ -10,8 +10,11 @@ export const CLIENT_SETTINGS = '/ZestaroMobile/FetchClientSettings';
 export const TIME_SLOTS = '/ZestaroMobile/FetchRestTimeSlots';
 export const ASAP_ENABLED = '/ZestaroMobile/isasapenabled';
 
+/** A development server's origin, as `npm run dev` lets in; the apps of these tests let it in too. */
+export const DEV_ORIGIN = 'http://localhost:8081';
+
 export function memoryApp(opts: Omit<AppOptions, 'dbPath'> = {}) {
-  return buildApp({ ...opts, dbPath: ':memory:' });
+  return buildApp({ corsOrigins: [DEV_ORIGIN], ...opts, dbPath: ':memory:' });
 }
 
 type App = ReturnType<typeof buildApp>;

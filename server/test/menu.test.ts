@@ -154,7 +154,8 @@ describe('FetchClientItems', () => {
       assert.equal(typeof item.IsTaxable, 'boolean');
       assert.ok(Number.isInteger(item.MinQuantity) && item.MinQuantity >= 1);
       assert.ok(
-        item.ImageUrl === '' || /^http:\/\/localhost:80\/menu-images\/[a-z0-9_-]+\.png$/.test(item.ImageUrl),
+        item.ImageUrl === '' ||
+          (item.ImageUrl.startsWith(`${app.publicOrigin}/menu-images/`) && /\/[a-z0-9_-]+\.png$/.test(item.ImageUrl)),
         item.ImageUrl,
       );
     }
@@ -187,7 +188,7 @@ describe('FetchClientItems', () => {
     for (const { name, CategoryId } of cases) assert.equal(await categoryItems(app, 1511, CategoryId), null, name);
   });
 
-  it('puts the address the request came to into ImageUrl', async () => {
+  it("puts the stand-in's own origin into ImageUrl, whatever Host the request names", async () => {
     const send = (host: string) =>
       app.inject({
         method: 'POST',
@@ -196,12 +197,9 @@ describe('FetchClientItems', () => {
         payload: { clientId: 1511 },
       });
     const margherita = (res: Awaited<ReturnType<typeof send>>) => byTitle(res.json().clientItems, 'Margherita Pizza').ImageUrl;
-    assert.equal(margherita(await send('127.0.0.1:45678')), 'http://127.0.0.1:45678/menu-images/pizza_margherita.png');
-    assert.equal(margherita(await send('[::1]:8080')), 'http://[::1]:8080/menu-images/pizza_margherita.png');
-    // A Host that is no host name does not get into the answer.
-    const crafted = margherita(await send('evil.example/"><script>'));
-    assert.doesNotMatch(crafted, /evil|script|"/);
-    assert.match(crafted, /^http:\/\/[^/]+\/menu-images\/pizza_margherita\.png$/);
+    for (const host of ['127.0.0.1:45678', '[::1]:8080', 'evil.example', 'evil.example/"><script>']) {
+      assert.equal(margherita(await send(host)), `${app.publicOrigin}/menu-images/pizza_margherita.png`, host);
+    }
   });
 });
 

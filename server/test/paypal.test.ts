@@ -187,8 +187,8 @@ describe('PayPal token', () => {
 });
 
 describe('PayPal payment creation', () => {
-  it('creates a sale for the order total with its links, the approval page on the host asked', async () => {
-    const res = await postJson(app, PAYMENTS, orderPayment(), { authorization: BASIC, host: 'localhost:8080' });
+  it("creates a sale for the order total with its links, the approval page on the stand-in's own origin", async () => {
+    const res = await postJson(app, PAYMENTS, orderPayment(), { authorization: BASIC });
     assert.equal(res.statusCode, 201, res.body);
     const answer = res.json();
     assert.match(answer.id, /^PAYID-[A-Z0-9]+$/);
@@ -205,8 +205,9 @@ describe('PayPal payment creation', () => {
       ],
     );
     const [self, approval, exec] = answer.links.map((l: Json) => l.href);
-    assert.equal(self, `http://localhost:8080${PAYMENTS}/${answer.id}`);
-    assert.match(approval, /^http:\/\/localhost:8080\/paypal-demo\/checkout\?token=EC-[A-Z0-9]+$/);
+    assert.equal(self, `${app.publicOrigin}${PAYMENTS}/${answer.id}`);
+    assert.match(approval.slice(app.publicOrigin.length), /^\/paypal-demo\/checkout\?token=EC-[A-Z0-9]+$/);
+    assert.ok(approval.startsWith(app.publicOrigin), approval);
     assert.equal(exec, `${self}/execute`);
   });
 
@@ -215,7 +216,7 @@ describe('PayPal payment creation', () => {
     assert.equal(res.statusCode, 201, res.body);
     const approval = res.json().links.find((l: Json) => l.rel === 'approval_url').href;
     assert.doesNotMatch(approval, /evil|phish/);
-    assert.match(approval, /^http:\/\/127\.0\.0\.1(:\d+)?\/paypal-demo\/checkout\?token=EC-/);
+    assert.ok(approval.startsWith(`${app.publicOrigin}/paypal-demo/checkout?token=EC-`), approval);
   });
 
   it("gives amounts in PayPal's two-decimal form", async () => {

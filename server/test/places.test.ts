@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { seedCheckout } from '../seed/checkout';
-import { memoryApp, postJson } from './helpers';
+import { DEV_ORIGIN, memoryApp, postJson } from './helpers';
 
 const AUTOCOMPLETE = '/maps/api/place/autocomplete/json';
 const DETAILS = '/maps/api/place/details/json';
@@ -49,11 +49,11 @@ async function get(pathname: string, params: Record<string, string>) {
   const res = await app.inject({
     method: 'GET',
     url: `${pathname}?${new URLSearchParams(params)}`,
-    headers: { accept: '*/*', origin: 'http://localhost:8081' },
+    headers: { accept: '*/*', origin: DEV_ORIGIN },
   });
   assert.equal(res.statusCode, 200, res.body);
   assert.match(String(res.headers['content-type']), /^application\/json/);
-  assert.equal(res.headers['access-control-allow-origin'], '*');
+  assert.equal(res.headers['access-control-allow-origin'], DEV_ORIGIN);
   return res.json<Json>();
 }
 

@@ -1,6 +1,6 @@
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { CHILD_LOCATIONS, memoryApp, postJson } from './helpers';
+import { CHILD_LOCATIONS, DEV_ORIGIN, memoryApp, postJson } from './helpers';
 
 const app = memoryApp();
 after(() => app.close());
@@ -94,21 +94,21 @@ describe('bad requests get a JSON error and the server keeps serving', () => {
 });
 
 describe('CORS', () => {
-  const origin = 'http://localhost:19006';
+  const origin = DEV_ORIGIN;
 
-  it('answers a preflight from any origin', async () => {
+  it('answers a preflight from a development origin it was given', async () => {
     const res = await app.inject({
       method: 'OPTIONS',
       url: CHILD_LOCATIONS,
       headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,accept' },
     });
     assert.equal(res.statusCode, 204);
-    assert.equal(res.headers['access-control-allow-origin'], '*');
+    assert.equal(res.headers['access-control-allow-origin'], origin);
     assert.match(String(res.headers['access-control-allow-methods']), /POST/);
   });
 
   it('marks the real answer readable cross-origin', async () => {
     const res = await postJson(app, CHILD_LOCATIONS, { clientId: '151' }, { origin });
-    assert.equal(res.headers['access-control-allow-origin'], '*');
+    assert.equal(res.headers['access-control-allow-origin'], origin);
   });
 });

@@ -4,6 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import {
   ASAP_ENABLED,
   CHILD_LOCATIONS,
+  DEV_ORIGIN,
   ORDER_CLOCK,
   TIME_SLOTS,
   listening,
@@ -125,10 +126,10 @@ describe('fault switch', () => {
 
   it('http500 answers 500 with a JSON body that a browser may read', async () => {
     await arm({ path: CHILD_LOCATIONS, mode: 'http500' });
-    const res = await postJson(app, CHILD_LOCATIONS, ok151, { origin: 'http://localhost:19006' });
+    const res = await postJson(app, CHILD_LOCATIONS, ok151, { origin: DEV_ORIGIN });
     assert.equal(res.statusCode, 500);
     assert.equal(res.json().status, 'error');
-    assert.equal(res.headers['access-control-allow-origin'], '*');
+    assert.equal(res.headers['access-control-allow-origin'], DEV_ORIGIN);
   });
 
   it('html answers 500 with a page that is not JSON', async () => {
@@ -207,11 +208,11 @@ describe('fault switch', () => {
   for (const [name, body] of bodies) {
     it(`body answers 200 with exactly ${name}`, async () => {
       await arm({ path: CHILD_LOCATIONS, mode: 'body', body, times: 1 });
-      const res = await postJson(app, CHILD_LOCATIONS, ok151, { origin: 'http://localhost:8081' });
+      const res = await postJson(app, CHILD_LOCATIONS, ok151, { origin: DEV_ORIGIN });
       assert.equal(res.statusCode, 200);
       assert.match(String(res.headers['content-type']), /^application\/json/);
       assert.equal(res.body, JSON.stringify(body));
-      assert.equal(res.headers['access-control-allow-origin'], '*');
+      assert.equal(res.headers['access-control-allow-origin'], DEV_ORIGIN);
       // used up: the real answer is back
       assert.equal((await postJson(app, CHILD_LOCATIONS, ok151)).json().ChildLocations.length, 3);
     });
@@ -265,7 +266,7 @@ describe('lost, over a real socket', () => {
   const orderCount = async () => (await standIn.app.inject({ method: 'GET', url: '/__test/orders' })).json<unknown[]>().length;
   const body = JSON.stringify(placeableOrder());
   const raw =
-    `POST ${PLACE} HTTP/1.1\r\nHost: 127.0.0.1\r\nOrigin: http://localhost:8081\r\nContent-Type: application/json\r\n` +
+    `POST ${PLACE} HTTP/1.1\r\nHost: 127.0.0.1\r\nOrigin: ${DEV_ORIGIN}\r\nContent-Type: application/json\r\n` +
     `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
 
   it('lets the route act, then cuts its answer short after the headers, `times` times', async () => {
@@ -291,7 +292,7 @@ describe('lost, over a real socket', () => {
     const lost = await rawRequest(standIn.port, raw);
     assert.equal(lost.status, 200);
     assert.equal(lost.closed, true);
-    assert.equal(lost.headers['access-control-allow-origin'], '*');
+    assert.equal(lost.headers['access-control-allow-origin'], DEV_ORIGIN);
     const length = Number(lost.headers['content-length']);
     assert.ok(Buffer.byteLength(lost.body) < length, `${lost.body.length} of ${length}`);
     assert.match(lost.body, /^\{"isSuccess":true,/);
