@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RouteName } from '../core/routes';
 import { commonData } from '../core/session';
-import type { UserRecord } from '../core/records';
+import type { CardRecord, UserRecord } from '../core/records';
 import { openAlerts, press as pressAlert, shownTitles } from '../platform/alert/memory';
 import { setConnected } from '../platform/network/memory';
 import { queue } from '../platform/random/memory';
@@ -10,6 +10,7 @@ import { stored } from '../platform/secureStore/memory';
 import { installHardwareBack } from '../testing/hardwareBack';
 import { installPlatform, renderInStack } from '../testing/screens';
 import AccountUpdateScreen from './AccountUpdateScreen';
+import { holdCardToEdit } from './cards';
 
 jest.mock('../platform/random', () => jest.requireActual('../platform/random/memory'));
 
@@ -56,9 +57,12 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-type Params = { back: RouteName; isEdit?: boolean; item?: unknown; isFirst?: boolean };
-const open = (params: Params = { back: 'PaymentInfo' }) =>
-  renderInStack('AccountUpdate', AccountUpdateScreen as never, ['Home', 'CartScreen', 'PaymentInfo'], params);
+/** The route's parameters, and `item`: the card the payment screen holds for an edit. */
+type Params = { back: RouteName; isEdit?: boolean; item?: CardRecord; isFirst?: boolean };
+const open = ({ item, ...params }: Params = { back: 'PaymentInfo' }) => {
+  holdCardToEdit(item);
+  return renderInStack('AccountUpdate', AccountUpdateScreen as never, ['Home', 'CartScreen', 'PaymentInfo'], params);
+};
 
 const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);

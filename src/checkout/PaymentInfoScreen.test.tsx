@@ -8,6 +8,7 @@ import { stored } from '../platform/secureStore/memory';
 import { installHardwareBack } from '../testing/hardwareBack';
 import { installPlatform, renderInStack } from '../testing/screens';
 import PaymentInfoScreen from './PaymentInfoScreen';
+import { readCardFormParams } from './cards';
 import { placementOutcome, resetPlacement } from './placement';
 
 // ---------------------------------------------------------------- what a test starts from
@@ -669,7 +670,10 @@ describe('the cards', () => {
     fireEvent.press(screen.getByRole('link', { name: 'Showmore...' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Edit card XXXX-XXXX-XXXX-1111' }));
     await waitFor(() => expect(app.current()).toBe('AccountUpdate'));
-    expect(app.params()).toEqual({ isEdit: true, item: { ...visa, IsPrimary: false }, back: 'PaymentInfo' });
+    // The card goes to the form by the checkout room, never in the route: no number in navigation's state.
+    expect(app.params()).toEqual({ isEdit: true, back: 'PaymentInfo' });
+    expect(JSON.stringify(app.navigation.getState())).not.toContain('4111');
+    expect(readCardFormParams(app.params()).card).toEqual({ ...visa, IsPrimary: false });
   });
 
   test('with a primary card, a new card is not the first', async () => {

@@ -1,4 +1,5 @@
 import {
+  holdCardToEdit,
   readCardFormParams,
   cardNetwork,
   emptyCardForm,
@@ -252,6 +253,9 @@ describe('saving', () => {
 
 describe('what the form was opened with', () => {
   const card = { CreditCardNumber: '4111111111111111', CardId: 11 };
+  // The payment screen holds the card for an edit; the route carries none.
+  beforeEach(() => holdCardToEdit(card));
+  afterEach(() => holdCardToEdit(undefined));
   // [case, parameters, what the form reads]
   test.each<[string, unknown, ReturnType<typeof readCardFormParams>]>([
     [
@@ -264,11 +268,7 @@ describe('what the form was opened with', () => {
       { back: 'PaymentInfo', isFirst: true },
       { back: 'PaymentInfo', isEdit: false, card: undefined, isFirst: true },
     ],
-    [
-      'an edit from the cart',
-      { back: 'CartScreen', isEdit: true, item: card },
-      { back: 'CartScreen', isEdit: true, card, isFirst: false },
-    ],
+    ['an edit from the cart', { back: 'CartScreen', isEdit: true }, { back: 'CartScreen', isEdit: true, card, isFirst: false }],
     [
       'a back route the app does not have',
       { back: 'Nowhere' },
@@ -279,15 +279,6 @@ describe('what the form was opened with', () => {
       { back: 'toString' },
       { back: 'PaymentInfo', isEdit: false, card: undefined, isFirst: false },
     ],
-    [
-      'an edit whose card is no record',
-      { back: 'PaymentInfo', isEdit: true, item: 'card' },
-      { back: 'PaymentInfo', isEdit: true, card: undefined, isFirst: false },
-    ],
-    [
-      'a card given for no edit',
-      { back: 'PaymentInfo', item: card },
-      { back: 'PaymentInfo', isEdit: false, card: undefined, isFirst: false },
-    ],
+    ['a card held for no edit', { back: 'PaymentInfo' }, { back: 'PaymentInfo', isEdit: false, card: undefined, isFirst: false }],
   ])('%s', (_case, params, read) => expect(readCardFormParams(params)).toEqual(read));
 });

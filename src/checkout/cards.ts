@@ -197,13 +197,23 @@ const ROUTES = {
 
 const isRouteName = (value: unknown): value is RouteName => isText(value) && Object.prototype.hasOwnProperty.call(ROUTES, value);
 
+// The card being edited: held here rather than in the route's parameters, which navigation
+// keeps in its state (and the browser in its history), so that no card number or code travels
+// with a route. The payment screen lets go of it each time it shows again.
+let cardToEdit: CardRecord | undefined;
+
+/** The card the card form is to edit next, or none. */
+export function holdCardToEdit(card: CardRecord | undefined): void {
+  cardToEdit = card;
+}
+
 /** What the card form was opened with. */
 export type CardFormParams = { back: RouteName; isEdit: boolean; card: CardRecord | undefined; isFirst: boolean };
 
 /**
  * The card form's route parameters. Opened without them (an address typed in the browser),
  * or with a back route the app does not have, it leads back to the payment screen; only an
- * edit with a card record fills the form.
+ * edit fills the form, with the card held for it (`holdCardToEdit`).
  */
 export function readCardFormParams(params: unknown): CardFormParams {
   const given = isRecord(params) ? params : {};
@@ -211,7 +221,7 @@ export function readCardFormParams(params: unknown): CardFormParams {
   return {
     back: isRouteName(given.back) ? given.back : 'PaymentInfo',
     isEdit,
-    card: isEdit && isRecord(given.item) ? given.item : undefined,
+    card: isEdit ? cardToEdit : undefined,
     isFirst: given.isFirst === true,
   };
 }

@@ -11,6 +11,7 @@ import { openRoute } from '../shell/openRoute';
 import { useLatestRequest } from '../shell/useLatestRequest';
 import { useOneRequest } from '../shell/useOneRequest';
 import { cardsWithout, isFirstCard, parseCards, primaryCard, recordDeletingCard, recordWithPrimary } from './payment';
+import { holdCardToEdit } from './cards';
 import { updateUser } from './userUpdate';
 import { textOf } from '../core/guards';
 
@@ -51,6 +52,8 @@ export function useSavedCards(navigation: StackNavigationProp<RootStackParamList
 
   /** The cards to show, and the customer the order is for. */
   const refresh = async () => {
+    // Back from the card form: the card it edited is of no more use.
+    holdCardToEdit(undefined);
     setIsGuest(commonData.getisGuestLogin());
     let cards: CardRecord[];
     if (commonData.getisGuestLogin()) {
@@ -134,8 +137,10 @@ export function useSavedCards(navigation: StackNavigationProp<RootStackParamList
     openRoute(navigation, 'AccountUpdate', { back: 'PaymentInfo', isFirst: isFirstCard(cardsRef.current) });
   };
 
-  const editCard = (chosen: CardRecord) =>
-    openRoute(navigation, 'AccountUpdate', { isEdit: true, item: chosen, back: 'PaymentInfo' });
+  const editCard = (chosen: CardRecord) => {
+    holdCardToEdit(chosen);
+    openRoute(navigation, 'AccountUpdate', { isEdit: true, back: 'PaymentInfo' });
+  };
 
   return {
     creditCards,

@@ -22,7 +22,8 @@ export type RootStackParamList = {
   CartScreen: { discountType?: unknown; couponCode?: string; validForOrderType?: unknown } | undefined;
   Coupons: undefined;
   PaymentInfo: undefined;
-  AccountUpdate: { back: RouteName; isEdit?: boolean; item?: unknown; isFirst?: boolean };
+  /** The card to edit is held by the checkout room, never carried here. */
+  AccountUpdate: { back: RouteName; isEdit?: boolean; isFirst?: boolean };
   PayPal: undefined;
   OrderConfirmation: undefined;
 };
