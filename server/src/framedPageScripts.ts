@@ -26,14 +26,18 @@ function onCancel() {
   post('cancel');
   hideCaptcha();
 }
+// A service script that did not come, or came as something else, draws no widget: the box
+// would stand empty above its cancel button. It says so as a widget error does.
+function onScriptLoaded() { if (!window.grecaptcha) onDataErrorCallback(); }
+function onScriptFailed() { onDataErrorCallback(); }
 // The keyboard focus may sit inside the page, where the app's Escape cannot hear it.
 document.addEventListener('keydown', function (event) {
   if (event.key === 'Escape') onCancel();
 });
 `;
 
-// Its cancel button's onclick attribute.
-const HANDLERS = ['onCancel()'];
+// Its cancel button's onclick, and the service script's onload and onerror attributes.
+const HANDLERS = ['onCancel()', 'onScriptLoaded()', 'onScriptFailed()'];
 
 /** The inline scripts and event-handler attributes of the framed verification page, for an app page on `appOrigin`. */
 export function framedPageCode(appOrigin: string): { scripts: string[]; handlers: string[] } {
