@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { debugLog } from '../core/debug';
 import { isRecord } from '../core/guards';
 import type { RootStackParamList } from '../core/routes';
-import { commonData, locationClientId } from '../core/session';
+import { commonData, locationClientId, sessionRecordOf } from '../core/session';
 import { getJsonData, storeJsonData } from '../core/storage';
 import { alert } from '../platform/alert';
 import { useFocusBackButton } from '../shell/backButton';
@@ -30,7 +30,7 @@ async function renewSession(user: Record<string, unknown>, password: string): Pr
     return;
   }
   await storeJsonData('userFullDetails', answer.value);
-  commonData.setUser(answer.value);
+  commonData.setUser(sessionRecordOf(answer.value));
 }
 
 /** The three password fields and "SAVE", for the signed-in platform account. */

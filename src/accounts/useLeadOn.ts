@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import type { UserRecord } from '../core/records';
 import type { RootStackParamList } from '../core/routes';
-import { commonData, resumeHeldOrder } from '../core/session';
+import { commonData, resumeHeldOrder, sessionRecordOf } from '../core/session';
 import { openRoute } from '../shell/openRoute';
 import { signedInRoute } from './login';
 
@@ -18,7 +18,7 @@ export function useLeadOn(navigation: LoginNavigation) {
     (user: UserRecord) => {
       const next = signedInRoute(user);
       // The record's session token goes with every request from now on.
-      commonData.setUser(user);
+      commonData.setUser(sessionRecordOf(user));
       const resumed = resumeHeldOrder();
       if (next.onboarding) commonData.setisFromCreateUser(true);
       openRoute(navigation, resumed && !next.onboarding ? 'CartScreen' : next.route);

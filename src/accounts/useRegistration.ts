@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
 import type { RootStackParamList } from '../core/routes';
-import { clearCartData, commonData, locationClientId, type ClientIdValue } from '../core/session';
+import { clearCartData, commonData, locationClientId, sessionRecordOf, type ClientIdValue } from '../core/session';
 import { storeData, storeJsonData } from '../core/storage';
 import { alert } from '../platform/alert';
 import { useFocusBackButton } from '../shell/backButton';
@@ -69,7 +69,7 @@ export function useRegistration(navigation: RegistrationNavigation) {
       }
       void storeJsonData('userFullDetails', answer.value);
       void storeData('isLoggedin', true);
-      commonData.setUser(answer.value);
+      commonData.setUser(sessionRecordOf(answer.value));
       clearCartData();
       void storeData('loggedInWith', 'Zestaro');
       commonData.setisFromCreateUser(true);

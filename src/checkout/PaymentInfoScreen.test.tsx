@@ -578,6 +578,17 @@ describe('the cards', () => {
     expect(screen.getByRole('radio', { name: 'XXXX-XXXX-XXXX-1111' })).toBeChecked();
   });
 
+  test("a signed-in customer's cards stay in memory only while the screen is open; a guest's stay", async () => {
+    await open();
+    expect(commonData.getpaymentInformation()).toHaveLength(2);
+    screen.unmount();
+    expect(commonData.getpaymentInformation()).toEqual([]);
+
+    await open({ guest: { user: { FirstName: 'Gus' }, cards: [visa] } });
+    screen.unmount();
+    expect(commonData.getpaymentInformation()).toEqual([visa]);
+  });
+
   test('one card: no "Showmore..."', async () => {
     await open({ record: account([visa]) });
     expect(screen.getByTestId('card-1111')).toBeOnTheScreen();

@@ -1,5 +1,5 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { RootStackParamList } from '../core/routes';
 import { commonData } from '../core/session';
@@ -37,6 +37,16 @@ export function useSavedCards(navigation: StackNavigationProp<RootStackParamList
   const cardsRef = useRef<CardRecord[]>([]);
   const primaryRef = useRef('');
   const customer = useRef<UserRecord>({});
+
+  // A signed-in customer's cards are read from the device's store each time the screen shows,
+  // and held in memory only while it is open (the card form opens above it).
+  useEffect(
+    () => () => {
+      holdCardToEdit(undefined);
+      if (!commonData.getisGuestLogin()) commonData.setpaymentInformation([]);
+    },
+    [],
+  );
 
   const showCards = (cards: CardRecord[]) => {
     cardsRef.current = cards;

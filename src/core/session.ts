@@ -239,6 +239,17 @@ export function locationClientId(): ClientIdValue {
   return typeof location === 'object' && location !== null ? location.ClientId : '';
 }
 
+/**
+ * A signed-in customer's record as the session keeps it for the whole visit: without the saved
+ * cards, whose numbers and codes the payment screens read from the device's store while they
+ * are open and let go of when they close. (A guest's cards live in the session alone.)
+ */
+export function sessionRecordOf(record: UserRecord): UserRecord {
+  const copy = { ...record };
+  delete copy.PaymentInformation;
+  return copy;
+}
+
 /** Empties the session's cart. */
 export function clearCartData(): void {
   commonData.setCartModel(emptyCart('0.0'));

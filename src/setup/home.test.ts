@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { clearCartData, commonData } from '../core/session';
 import { stored } from '../platform/secureStore/memory';
-import { endRefusedSession } from './home';
+import { endRefusedSession, refreshSession } from './home';
 
 const ada = { UserId: 7, FullName: 'Ada Park', SessionToken: 'tok.en.sig', PaymentInformation: [] };
 
@@ -30,4 +30,13 @@ test('a refused session signs the customer out here and keeps the order under wa
   expect(commonData.getdeliveryAddress().zipcode).toBe('31401');
 
   expect(endRefusedSession()).toBe(false);
+});
+
+test("the session keeps a signed-in customer's record without the saved cards; the device's store keeps them", async () => {
+  const card = { CreditCardNumber: '4111111111111111', CreditCardCSC: '123' };
+  stored.set('userFullDetails', JSON.stringify({ ...ada, PaymentInformation: [card] }));
+  await refreshSession();
+  expect(commonData.getUser()).toEqual({ UserId: 7, FullName: 'Ada Park', SessionToken: 'tok.en.sig' });
+  expect(JSON.stringify(commonData.getUser())).not.toContain('4111');
+  expect(JSON.parse(stored.get('userFullDetails') ?? '{}').PaymentInformation).toEqual([card]);
 });

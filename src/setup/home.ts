@@ -1,4 +1,4 @@
-import { commonData, clearCartData, holdOrderForSignIn } from '../core/session';
+import { commonData, clearCartData, holdOrderForSignIn, sessionRecordOf } from '../core/session';
 import { hasUserAddress, type UserRecord } from '../core/records';
 import { parseUserRecord } from '../core/userRecord';
 import { getData, getJsonData, removeData, storeData } from '../core/storage';
@@ -29,7 +29,8 @@ export async function refreshSession(): Promise<void> {
   commonData.setisFromCreateUser(false);
   commonData.setisGuestLogin(false);
   if (isEmptyRecord(commonData.getUser())) {
-    commonData.setUser(await readStoredUser());
+    const stored = await readStoredUser();
+    commonData.setUser(stored && sessionRecordOf(stored));
   }
 }
 
