@@ -16,7 +16,9 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 async function changeAdasPasswordElsewhere(url: string) {
   const post = (path: string, body: object) =>
     fetch(`${url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  const record = (await (await post('/ZestaroMobile/LoginUser', { clientId: 1511, Email: 'ada@example.com', Password: 'Demo-pass1' })).json()) as {
+  const record = (await (
+    await post('/ZestaroMobile/LoginUser', { clientId: 1511, Email: 'ada@example.com', Password: 'Demo-pass1' })
+  ).json()) as {
     UserId: number;
   };
   const changed = await post('/ZestaroUserAdmin/ChangeUserPassword', {
@@ -33,7 +35,8 @@ test("a member's order and history go with her token", async ({ page, standIn })
   await pinTime(page, standIn, WEDNESDAY_NOON);
   const authorizations: (string | undefined)[] = [];
   page.on('request', (r) => {
-    if (/PlaceOrder|fetchClientOrderHistory/.test(r.url()) && r.method() === 'POST') authorizations.push(r.headers().authorization);
+    if (/PlaceOrder|fetchClientOrderHistory/.test(r.url()) && r.method() === 'POST')
+      authorizations.push(r.headers().authorization);
   });
   await openRiversideAsAda(page, standIn.url);
   await pickupToPayment(page);
@@ -43,7 +46,10 @@ test("a member's order and history go with her token", async ({ page, standIn })
   expect(authorizations[0]).toMatch(/^Bearer [A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/);
 });
 
-test('a session ended elsewhere: told, signed in again, the cart as it was, and the order placed once', async ({ page, standIn }) => {
+test('a session ended elsewhere: told, signed in again, the cart as it was, and the order placed once', async ({
+  page,
+  standIn,
+}) => {
   await pinTime(page, standIn, WEDNESDAY_NOON);
   await openRiversideAsAda(page, standIn.url);
   await pickupToPayment(page, 2);
