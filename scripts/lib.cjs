@@ -3,6 +3,7 @@
 const { spawn } = require('node:child_process');
 const { existsSync } = require('node:fs');
 const { delimiter, join, resolve: resolvePath } = require('node:path');
+const { precompress } = require('./precompress.cjs');
 
 const root = resolvePath(__dirname, '..');
 
@@ -41,11 +42,17 @@ const STAND_IN_SETTINGS = {
   EXPO_PUBLIC_PAYPAL_CANCEL_URL: '/paypal-cancel',
 };
 
-/** Builds the browser app into `outDir`, pointed at the stand-in that will serve it. */
-function buildWeb(outDir = 'dist', env = {}) {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+/**
+ * Builds the browser app into `outDir`, pointed at the stand-in that will serve it, with the
+ * Brotli and gzip copies the stand-in sends of its text files.
+ */
+async function buildWeb(outDir = 'dist', env = {}) {
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     env: { ...process.env, ...STAND_IN_SETTINGS, CI: '1', ...env },
   });
+  const { files, raw, br, gz } = await precompress(resolvePath(root, outDir));
+  const kb = (n) => `${Math.round(n / 1000)} KB`;
+  console.log(`Precompressed ${files} files of ${outDir}: ${kb(raw)} raw, ${kb(br)} brotli, ${kb(gz)} gzip`);
 }
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first chromium on PATH. */

@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { createClock } from './clock';
 import { openDb } from './db';
+import { buildFileServing, registerCompression } from './compression';
 import { clientErrorHandler, errorBody, errorHandler, frameworkErrors, requestChecks } from './errors';
 import { defaultDbPath } from './paths';
 import { seedDemoData } from '../seed';
@@ -196,7 +197,10 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
 
   app.setErrorHandler(errorHandler);
 
-  if (staticDir !== undefined) app.register(fastifyStatic, { root: path.resolve(staticDir) });
+  // The build's files go with their precompressed copies; compression, registered after them,
+  // takes the routes' answers only.
+  if (staticDir !== undefined) app.register(fastifyStatic, buildFileServing(staticDir));
+  registerCompression(app);
 
   app.setNotFoundHandler((request, reply) => {
     if (hasPage && wantsPage(request)) return reply.type('text/html; charset=utf-8').sendFile('index.html');

@@ -1,4 +1,4 @@
-import { Readable } from 'node:stream';
+import type { OutgoingHttpHeaders } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DateTime } from 'luxon';
@@ -112,29 +112,59 @@ export interface Inspected {
 }
 
 /**
- * The answer's status line and headers, with a Content-Length of the whole body, then half of
- * the body and no more: the socket is cut before the rest. Having had the headers, a browser
- * takes this for a broken answer (and tells the page), not for a connection that closed before
- * answering, which it would silently try again.
+ * Lets the answer leave as it would (serialised, compressed, with every header), then sends
+ * its status line and headers, with a Content-Length of the whole body, and half of the body
+ * and no more: the socket is cut before the rest. Having had the headers, a browser takes this
+ * for a broken answer (and tells the page), not for a connection that closed before answering,
+ * which it would silently try again.
+ *
+ * Done on the raw response rather than on the payload, so it cuts the bytes that really go
+ * out, whatever the onSend hooks (the route's compression among them) made of them.
  */
-function cutShort(whole: Buffer, request: FastifyRequest, reply: FastifyReply): Readable {
-  let sent = false;
-  return new Readable({
-    read() {
-      if (!sent) {
-        sent = true;
-        const part = whole.subarray(0, Math.floor(whole.length / 2));
-        if (part.length > 0) {
-          this.push(part);
-          return;
-        }
-        reply.raw.flushHeaders();
-      }
-      // Once the part is on its way (the socket is uncorked on the next tick), the stream
-      // fails; Fastify then destroys the response, and with it the socket.
-      setImmediate(() => this.destroy(new Error(`answer to ${pathOf(request.url)} lost on purpose (test fault)`)));
-    },
-  });
+function cutShort(reply: FastifyReply): void {
+  const res = reply.raw;
+  const chunks: Buffer[] = [];
+  const bytes = (chunk: unknown, encoding?: unknown): Buffer =>
+    Buffer.isBuffer(chunk)
+      ? chunk
+      : typeof chunk === 'string'
+        ? Buffer.from(chunk, typeof encoding === 'string' ? (encoding as BufferEncoding) : 'utf8')
+        : Buffer.from(chunk as Uint8Array);
+  const { writeHead, write, end } = res;
+  let head: OutgoingHttpHeaders | undefined;
+
+  // Fastify writes a buffered answer with writeHead and end, a stream with setHeader, write
+  // and end: the head waits here until the whole body is known.
+  res.writeHead = (statusCode: number, ...rest: unknown[]) => {
+    res.statusCode = statusCode;
+    const headers = rest.find((r) => typeof r === 'object' && r !== null);
+    if (headers !== undefined && !Array.isArray(headers)) head = headers as OutgoingHttpHeaders;
+    return res;
+  };
+  res.write = ((chunk: unknown, encoding?: unknown, done?: unknown) => {
+    chunks.push(bytes(chunk, encoding));
+    const callback = typeof encoding === 'function' ? encoding : done;
+    if (typeof callback === 'function') process.nextTick(callback);
+    return true;
+  }) as typeof res.write;
+  res.end = ((chunk?: unknown, encoding?: unknown) => {
+    if (chunk != null && typeof chunk !== 'function') chunks.push(bytes(chunk, encoding));
+    const whole = Buffer.concat(chunks);
+    for (const [name, value] of Object.entries(head ?? {})) if (value !== undefined) res.setHeader(name, value);
+    // The whole length, so what comes is plainly too short (a stream would otherwise go chunked).
+    res.removeHeader('transfer-encoding');
+    res.setHeader('content-length', String(Math.max(whole.length, 1)));
+    Object.assign(res, { writeHead, write, end });
+    res.writeHead(res.statusCode);
+    const part = whole.subarray(0, Math.floor(whole.length / 2));
+    // Once the part is on its way, the socket goes.
+    if (part.length > 0) res.write(part, () => res.destroy());
+    else {
+      res.flushHeaders();
+      setImmediate(() => res.destroy());
+    }
+    return res;
+  }) as typeof res.end;
 }
 
 export function installTestControls(app: FastifyInstance, clock: Clock, outbox?: Outbox, inspected: Inspected = {}): void {
@@ -180,18 +210,8 @@ export function installTestControls(app: FastifyInstance, clock: Clock, outbox?:
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!losing.has(request)) return payload;
-    losing.delete(request);
-    let whole: Buffer;
-    if (typeof payload === 'string') whole = Buffer.from(payload);
-    else if (Buffer.isBuffer(payload)) whole = payload;
-    else {
-      // A file or an empty answer: its length is unknown here, so none of it goes.
-      if (payload instanceof Readable) payload.destroy();
-      whole = Buffer.alloc(0);
-    }
-    reply.header('content-length', String(Math.max(whole.length, 1)));
-    return cutShort(whole, request, reply);
+    if (losing.delete(request)) cutShort(reply);
+    return payload;
   });
 
   app.post<{ Body: FaultBody }>(`${CONTROL_PREFIX}fault`, { schema: { body: faultBody } }, async (request) => {
