@@ -6,7 +6,7 @@ import { colors } from '../colors';
 import LocationsScreen from '../setup/LocationsScreen';
 import SplashScreen from '../setup/SplashScreen';
 import type { RootStackParamList } from '../core/routes';
-import { lazyPart } from '../shell/lazyPart';
+import { lazyPart, preloadWhenIdle } from '../shell/lazyPart';
 
 export type { RootStackParamList, RouteName } from '../core/routes';
 
@@ -19,10 +19,7 @@ const lazyScreen = <P extends object>(load: () => Promise<{ default: ComponentTy
   lazyPart(load, <View style={{ flex: 1, backgroundColor: colors.white }} />);
 
 const MenuRoute = lazyScreen(() => import('./MenuDrawer'));
-// Home (with the selector and the date library) follows the first screen at
-// once, so its code is fetched as soon as the first screen is up.
-const loadHome = () => import('../setup/HomeScreen');
-const HomeScreen = lazyScreen(loadHome);
+const HomeScreen = lazyScreen(() => import('../setup/HomeScreen'));
 const LoginScreen = lazyScreen(() => import('../accounts/LoginScreen'));
 const RegistrationScreen = lazyScreen(() => import('../accounts/RegistrationScreen'));
 const ForgetPasswordScreen = lazyScreen(() => import('../accounts/ForgetPasswordScreen'));
@@ -41,6 +38,23 @@ const OrderConfirmationScreen = lazyScreen(() => import('../checkout/OrderConfir
 const OrderHistoryScreen = lazyScreen(() => import('../history/OrderHistoryScreen'));
 const OrderDetailsScreen = lazyScreen(() => import('../history/OrderDetailsScreen'));
 
+// The screens of an order's road, in the order a customer meets them. Their
+// code is fetched ahead, one at a time while the app is idle after the first
+// screen is up, so that each opens at once. On the phone the code is already
+// in the bundle and this only runs the modules early, the same way.
+const ROAD = [
+  HomeScreen,
+  LoginScreen,
+  MenuRoute,
+  AllDayMenuScreen,
+  ItemSelectionScreen,
+  CartScreen,
+  PaymentInfoScreen,
+  OrderConfirmationScreen,
+  OrderHistoryScreen,
+  OrderDetailsScreen,
+];
+
 /** The navigator's own bar (PayPal shows it), as the page's banner like the app's header. */
 function navigatorBar(props: StackHeaderProps) {
   return (
@@ -52,10 +66,8 @@ function navigatorBar(props: StackHeaderProps) {
 
 /** The app's stack: `Splash` first; every screen draws its own header but PayPal. */
 export function RootNavigator() {
-  useEffect(() => {
-    // Only a head start: when it fails, Home is fetched again when opened.
-    loadHome().catch(() => undefined);
-  }, []);
+  // Only a head start: a screen whose fetch failed here is fetched again when opened.
+  useEffect(() => preloadWhenIdle(ROAD), []);
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, cardStyle: styles.card }}>
       <Stack.Screen name="Splash" component={SplashScreen} />
