@@ -75,12 +75,19 @@ async function measure(page, cdp, act) {
   await page.locator(ROWS).first().waitFor({ timeout: TIMEOUT_MS });
   await untilQuiet(page);
   const after = await metrics(cdp);
-  const tasks = await page.evaluate(
-    (since) => /** @type {any} */ (window).__longTasks.filter((t) => t.start >= since).map((t) => t.duration),
-    from,
-  );
+  const { tasks, drawing } = await page.evaluate((since) => {
+    const all = /** @type {any} */ (window).__longTasks.filter((t) => t.start >= since);
+    // The menus' answer is the last request of the load: what comes after it is reading it and drawing the rows.
+    const menus = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/FetchMenuWithCategories'));
+    const answered = menus.length ? /** @type {PerformanceResourceTiming} */ (menus[menus.length - 1]).responseEnd : Infinity;
+    return {
+      tasks: all.map((t) => t.duration),
+      drawing: all.filter((t) => t.start + t.duration >= answered).map((t) => t.duration),
+    };
+  }, from);
   return {
     longest: Math.max(0, ...tasks),
+    drawing: Math.max(0, ...drawing),
     total: tasks.reduce((a, b) => a + b, 0),
     count: tasks.length,
     layout: after.layout - before.layout,
@@ -148,7 +155,8 @@ const f = (n) => (Number.isFinite(n) ? n.toFixed(0) : '-');
 
 export function printRefocus({ chromium: which, runs, results }) {
   const line = (m) =>
-    `longest stall ${f(m.longest)} ms (${m.count} long tasks, ${f(m.total)} ms in all); ` +
+    `longest stall ${f(m.longest)} ms (${m.count} long tasks, ${f(m.total)} ms in all; ` +
+    `${f(m.drawing)} ms after the menus answered); ` +
     `layout ${f(m.layout)} ms, style ${f(m.style)} ms, script ${f(m.script)} ms; ${m.rows} category rows in the page`;
   console.log(`Menu screen with ${MENU.label}, location ${LOCATION} (goal: longest stall at most 50 ms)`);
   console.log(`  ${which}`);
@@ -160,7 +168,9 @@ export function printRefocus({ chromium: which, runs, results }) {
       const s = stats(refocus.map((m) => m[key]));
       return `median ${f(s.median)} ms (min ${f(s.min)}, max ${f(s.max)})`;
     };
-    console.log(`    refocus over ${runs} runs: longest stall ${summary('longest')}; layout ${summary('layout')}`);
+    console.log(
+      `    refocus over ${runs} runs: longest stall ${summary('longest')}; after the menus answered ${summary('drawing')}; layout ${summary('layout')}`,
+    );
   }
 }
 
