@@ -95,6 +95,7 @@ export default function MenuScreen(props: Props) {
                 initialNumToRender={rowsToFill(windowHeight, rowHeight)}
                 windowSize={5}
                 keyboardShouldPersistTaps="handled"
+                testID="category-list"
                 style={styles.list}
                 contentContainerStyle={styles.rows}
               />
