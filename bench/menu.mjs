@@ -16,7 +16,7 @@ import { chromium } from 'playwright-core';
 
 import { buildWeb, chromiumArgs, findChromium, root, startStandIn } from '../scripts/lib.cjs';
 
-const LOCATION = 1511;
+export const LOCATION = 1511;
 export const MENUS = [
   { label: '100 items over 5 categories', items: 100, categories: 5 },
   { label: '10,000 items over 200 categories', items: 10000, categories: 200 },
@@ -45,7 +45,7 @@ function tsx(args) {
 }
 
 /** A fresh database file holding the generated menu at the bench location. */
-function makeMenuDb(dir, { items, categories }) {
+export function makeMenuDb(dir, { items, categories }) {
   const db = join(dir, `menu-${items}.sqlite`);
   tsx([
     'server/scripts/large-menu.ts',
@@ -67,13 +67,13 @@ function computeFigures(db) {
 }
 
 /** Opens the app at the bench location; the history entry then opens a route as the browser's back/forward would. */
-async function openApp(page, url) {
+export async function openApp(page, url) {
   await page.goto(url);
   await page.getByTestId('location-row-1').click();
   await page.getByTestId('home').waitFor({ timeout: TIMEOUT_MS });
 }
 
-async function openByHistory(page, routeName) {
+export async function openByHistory(page, routeName) {
   await page.evaluate((name) => {
     window.history.pushState({}, '', `/${name}`);
     window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));

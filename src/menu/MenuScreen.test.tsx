@@ -208,6 +208,79 @@ describe('opening a category', () => {
   });
 });
 
+// A menu far longer than the screen: 200 categories of one item each.
+const LONG = 200;
+const longItems = {
+  clientItems: Array.from({ length: LONG }, (_, k) => ({ ItemId: k + 1, CategoryId: 1000 + k, Title: `Dish ${k}`, Price: 5 })),
+};
+const longMenu = {
+  MenuId: 9,
+  Title: 'Everything',
+  Categories: Array.from({ length: LONG }, (_, k) => category(1000 + k, `Corner ${k}`)),
+};
+
+/** The list as the phone lays it out: 600 points tall, its content scrolled to `y`. */
+function scrollListTo(y: number) {
+  const list = screen.getByTestId('category-list');
+  const size = { width: 400, height: 600 };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+  fireEvent(list, 'contentSizeChange', 400, 100 * LONG);
+  fireEvent.scroll(list, {
+    nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 100 * LONG }, layoutMeasurement: size },
+  });
+}
+
+describe('a long menu', () => {
+  test('only the rows near the top are drawn; scrolling to the end brings the last ones, which open in place', async () => {
+    const route = await open();
+    await answerLoad(longItems, menus(longMenu));
+    await screen.findByText('Everything');
+    scrollListTo(0);
+    expect(rows().slice(0, 3)).toEqual(['Corner 0', 'Corner 1', 'Corner 2']);
+    expect(rows().length).toBeLessThan(LONG / 2);
+    expect(screen.queryByRole('button', { name: 'Corner 199' })).not.toBeOnTheScreen();
+
+    scrollListTo(100 * LONG - 600);
+    const last = await screen.findByRole('button', { name: 'Corner 199' });
+    expect(screen.getByTestId('category-row-199')).toHaveTextContent('Corner 199');
+    expect(screen.getByRole('button', { name: 'Corner 198' })).toBeOnTheScreen();
+    fireEvent.press(last);
+    await waitFor(() => expect(route.current()).toBe('AllDayMenuScreen'));
+    expect(commonData.getCategoryId()).toBe(1199);
+    expect(commonData.getIndex()).toBe(199);
+    expect(commonData.getMenuCategory()).toHaveLength(LONG);
+  });
+
+  test('a reload that brings the rows back changed keeps them in order, and a press reads the reloaded list', async () => {
+    const route = await open();
+    await answerLoad(items, menus(dinner));
+    await screen.findByText('Dinner');
+
+    // Same titles in the same places, but the records changed: the press must hand on the new ones.
+    const marked = { ...dinner, Categories: dinner.Categories.map((c) => ({ ...c, Special: true })) };
+    await leaveAndReturn(route);
+    await answerLoad(items, menus(marked));
+    // the screen has taken the reloaded list when it hands it to the session
+    await waitFor(() => expect(commonData.getMenuCategory()).toEqual(marked.Categories));
+    expect(rows()).toEqual(['Drinks', 'Pizzas']);
+    fireEvent.press(screen.getByRole('button', { name: 'Pizzas' }));
+    await waitFor(() => expect(route.current()).toBe('AllDayMenuScreen'));
+    expect(commonData.getMenuCategory()).toEqual(marked.Categories);
+
+    // Reordered: each row opens what it now shows.
+    act(() => route.navigation.goBack());
+    await waitFor(() => expect(route.current()).toBe('Menu'));
+    const swapped = { ...dinner, Categories: [category(10, 'Pizzas'), category(20, 'Drinks')] };
+    await answerLoad(items, menus(swapped));
+    await waitFor(() => expect(rows()).toEqual(['Pizzas', 'Drinks']));
+    fireEvent.press(screen.getByRole('button', { name: 'Drinks' }));
+    await waitFor(() => expect(route.current()).toBe('AllDayMenuScreen'));
+    expect(commonData.getCategoryId()).toBe(20);
+    expect(commonData.getIndex()).toBe(1);
+    expect(commonData.getMenuCategory()).toEqual(swapped.Categories);
+  });
+});
+
 describe('each focus reloads', () => {
   test('the menu on view is kept; a reload with fewer menus shows the last; one that fails keeps the screen', async () => {
     const route = await open();
