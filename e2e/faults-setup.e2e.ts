@@ -69,7 +69,13 @@ async function toMenu(page: Page, standIn: StandIn) {
 async function offlineBeforeStart(page: Page) {
   let cut = false;
   await page.route('**/_expo/static/js/web/*.js', async (route) => {
-    const response = await route.fetch();
+    let response;
+    try {
+      response = await route.fetch();
+    } catch {
+      // The stand-in has stopped under a screen fetched ahead when idle: the test is over.
+      return route.abort().catch(() => undefined);
+    }
     const body = await response.body();
     if (!cut) {
       cut = true;

@@ -35,7 +35,13 @@ test('offline: one "Please connect to internet!", the splash offers TRY AGAIN, a
 }) => {
   // Load the page, then cut the network before the app's script runs.
   await page.route('**/_expo/static/js/web/*.js', async (route) => {
-    const response = await route.fetch();
+    let response;
+    try {
+      response = await route.fetch();
+    } catch {
+      // The stand-in has stopped under a screen fetched ahead when idle: the test is over.
+      return route.abort().catch(() => undefined);
+    }
     const body = await response.body();
     await context.setOffline(true);
     await route.fulfill({ response, body });
