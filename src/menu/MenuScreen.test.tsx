@@ -6,7 +6,7 @@ import { shownTitles } from '../platform/alert/memory';
 import { setConnected } from '../platform/network/memory';
 import { openRoute } from '../shell/openRoute';
 import { installHardwareBack } from '../testing/hardwareBack';
-import { installPlatform, renderInStack } from '../testing/screens';
+import { installPlatform, listFailures, renderInStack } from '../testing/screens';
 
 const location = { ClientId: 1511, ClientName: 'Riverside', ClientAddress: '', ClientLatititude: '', ClientLongitude: '' };
 
@@ -116,12 +116,7 @@ describe('loading', () => {
   const MENUS = 'FetchMenuWithCategories';
   test.each<[string, string, (path: string) => void]>(
     [ITEMS, MENUS].flatMap((path) => [
-      [path, 'an error page', (p: string) => platform.failTo(p, 'html')],
-      [path, 'a server error', (p: string) => platform.failTo(p, { status: 500, text: '{"message":"boom"}' })],
-      [path, 'a dropped connection', (p: string) => platform.failTo(p, 'drop')],
-      [path, 'a record without the list', (p: string) => platform.answerTo(p, {})],
-      [path, 'null', (p: string) => platform.answerTo(p, null)],
-      [path, 'a list for a record', (p: string) => platform.answerTo(p, [])],
+      ...listFailures(() => platform).map(([fault, spoil]): [string, string, (p: string) => void] => [path, fault, spoil]),
       [
         path,
         'a list of another kind',

@@ -137,3 +137,20 @@ export function installPlatform() {
     waiting: () => pending.map((p) => p.url.slice(p.url.lastIndexOf('/') + 1)),
   };
 }
+
+/**
+ * The ways a request for a list can end without the list, each as a name and what the fake
+ * platform does to the request to `path`: for tables of screen tests that must never show
+ * such an ending as an empty list. `platform` is read when a case runs (tables are built before
+ * each test installs its own).
+ */
+export function listFailures(platform: () => ReturnType<typeof installPlatform>): Array<[string, (path: string) => void]> {
+  return [
+    ['an error page', (p) => platform().failTo(p, 'html')],
+    ['a server error', (p) => platform().failTo(p, { status: 500, text: '{"message":"boom"}' })],
+    ['a dropped connection', (p) => platform().failTo(p, 'drop')],
+    ['a record without the list', (p) => platform().answerTo(p, {})],
+    ['null', (p) => platform().answerTo(p, null)],
+    ['a list for a record', (p) => platform().answerTo(p, [])],
+  ];
+}
