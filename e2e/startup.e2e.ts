@@ -33,7 +33,9 @@ test('offline: one "Please connect to internet!", the splash offers TRY AGAIN, a
   context,
   standIn,
 }) => {
-  // Load the page, then cut the network before the app's script runs.
+  // Load the page, then cut the network before the app's script runs: once, since the screens
+  // fetched ahead when idle come through here too, later, when the test has gone on line again.
+  let cut = false;
   await page.route('**/_expo/static/js/web/*.js', async (route) => {
     let response;
     try {
@@ -43,7 +45,10 @@ test('offline: one "Please connect to internet!", the splash offers TRY AGAIN, a
       return route.abort().catch(() => undefined);
     }
     const body = await response.body();
-    await context.setOffline(true);
+    if (!cut) {
+      cut = true;
+      await context.setOffline(true);
+    }
     await route.fulfill({ response, body });
   });
   const requests: string[] = [];
