@@ -122,6 +122,14 @@ describe('sending the change', () => {
     }
   });
 
+  test('Enter in the confirmation field presses SAVE', async () => {
+    await open();
+    fill('Demo-pass1', 'Demo-pass2', 'Demo-pass2');
+    fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing');
+    await waitFor(() => expect(platform.sent).toHaveLength(1));
+    expect(platform.sent[0].url).toMatch(/\/ZestaroUserAdmin\/ChangeUserPassword$/);
+  });
+
   test('a second SAVE while the change runs sends nothing', async () => {
     await open();
     fill('Demo-pass1', 'Demo-pass2', 'Demo-pass2');

@@ -49,6 +49,7 @@ export default function ChangePasswordScreen({ navigation }: Props) {
             secureTextEntry
             autoComplete="new-password"
             textContentType="newPassword"
+            onSubmit={() => void save()}
           />
           <FilledButton title="SAVE" onPress={() => void save()} busy={busy} style={styles.button} />
         </ScrollView>

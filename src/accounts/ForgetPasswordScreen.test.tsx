@@ -61,6 +61,14 @@ test('SEND offline: the connection alert and no dialog; SEND works again once co
 });
 
 describe('the verification before the reset', () => {
+  test('Enter in the e-mail field presses SEND', async () => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ada@example.com');
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    await act(async () => {});
+    expect(dialogShown()).toBe(true);
+  });
+
   test('SEND shows the page from the settings in English; nothing is sent before a token', async () => {
     await open();
     await sendFor('ada@example.com');

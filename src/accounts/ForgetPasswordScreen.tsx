@@ -33,6 +33,7 @@ export default function ForgetPasswordScreen({ navigation }: Props) {
             keyboardType="email-address"
             autoComplete="email"
             textContentType="emailAddress"
+            onSubmit={send}
           />
           <ConfirmGoogleCaptcha
             ref={captcha}

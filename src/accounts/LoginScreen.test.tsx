@@ -213,6 +213,15 @@ describe('the form', () => {
     expect(bodies('LoginUser')).toEqual(['{"clientId":151,"Email":" Ada@Example.com ","Password":"Demo-pass1 "}']);
   });
 
+  test('Enter in the password field presses LOGIN', async () => {
+    routes.LoginUser = withAddress;
+    await openLogin();
+    typeIn('ada@example.com', 'Demo-pass1');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await waitFor(() => expect(current().route).toBe('Home'));
+    expect(bodies('LoginUser')).toHaveLength(1);
+  });
+
   test('a refused sign-in: "invalid credentials!", the typed text stays, nothing stored', async () => {
     routes.LoginUser = { status: 'invalid' };
     stored.set('isLoggedin', 'false');

@@ -43,6 +43,7 @@ export default function LoginScreen({ navigation }: Props) {
             secureTextEntry
             autoComplete="current-password"
             textContentType="password"
+            onSubmit={() => void login.zestaroLogin()}
             testID="login-password"
           />
           <Pressable

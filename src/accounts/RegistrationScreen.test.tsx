@@ -74,6 +74,14 @@ describe('the form', () => {
 });
 
 describe('creating the account', () => {
+  test('Enter in the password field presses CREATE ACCOUNT', async () => {
+    await open();
+    fill('Ada Park', 'ada@example.com', 'Demo pass1');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await waitFor(() => expect(platform.sent).toHaveLength(1));
+    expect(platform.sent[0].url).toMatch(/\/ZestaroMobile\/registerZestaroUser$/);
+  });
+
   test('sends the fields as typed, signs in, empties the cart and alerts; "OK" opens the address form in onboarding', async () => {
     commonData.updateCart(line, true);
     const route = await open();

@@ -39,6 +39,7 @@ export default function RegistrationScreen({ navigation }: Props) {
             secureTextEntry
             autoComplete="new-password"
             textContentType="newPassword"
+            onSubmit={() => void reg()}
           />
           <Text style={styles.terms}>
             By creating an account you agree to our{' '}

@@ -18,6 +18,8 @@ type Props = {
   maxLength?: number;
   /** false: shown, not typed into. */
   editable?: boolean;
+  /** The form's last field: Enter (or the keyboard's Done) presses the form's main button. */
+  onSubmit?: () => void;
   testID?: string;
 };
 
@@ -34,6 +36,7 @@ export default function InlineField({
   textContentType,
   maxLength,
   editable,
+  onSubmit,
   testID,
 }: Props) {
   return (
@@ -53,6 +56,8 @@ export default function InlineField({
         textContentType={textContentType}
         maxLength={maxLength}
         editable={editable}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'done' : undefined}
         // What is typed is sent as typed.
         autoCapitalize="none"
         autoCorrect={false}
