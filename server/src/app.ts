@@ -208,7 +208,15 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   });
 
   app.register(setupRoutes, { db, clock });
-  app.register(accountRoutes, { db, clock, signer, verification, outbox, audiences: opts.audiences ?? DEMO_AUDIENCES });
+  app.register(accountRoutes, {
+    db,
+    clock,
+    signer,
+    verification,
+    outbox,
+    sessions,
+    audiences: opts.audiences ?? DEMO_AUDIENCES,
+  });
   app.register(menuRoutes, { db });
   app.register(checkoutRoutes, { db, clock });
   app.register(orderRoutes, { db, clock, paypal, sessions });

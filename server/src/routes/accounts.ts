@@ -11,7 +11,7 @@ import type { VerificationTokens } from '../outside/verification';
 import { hashPassword, meetsPasswordRules, temporaryPassword, verifyPassword } from '../passwords';
 import { type Id, idOf, idValue, text, userAddress } from '../schemas';
 import { createAttempts, createUsedTokens, TOO_MANY_TRIES } from './attempts';
-import { memberSessions, signInAgain, SIGN_IN_AGAIN } from './members';
+import { type MemberSessions, signInAgain, SIGN_IN_AGAIN } from './members';
 
 // Customer accounts: sign-in, registration, provider sign-in, password change and reset, and
 // the update of the user record (name, e-mail, address, saved cards).
@@ -212,15 +212,16 @@ export interface AccountDeps {
   signer: TokenSigner;
   verification: VerificationTokens;
   outbox: Outbox;
+  /** The members' session tokens, shared with the routes that require them. */
+  sessions: MemberSessions;
   /** The app's client ids at the sign-in providers. */
   audiences?: Audiences;
 }
 
 export const accountRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: AccountDeps }> = async (
   app,
-  { db, clock, signer, verification, outbox, audiences = DEMO_AUDIENCES },
+  { db, clock, signer, verification, outbox, sessions, audiences = DEMO_AUDIENCES },
 ) => {
-  const sessions = memberSessions(db, clock);
   // Saved cards go into the table sealed and come out open; answers carry them as before.
   const cards = createCardVault(db);
   // The account and its restaurant client; the update checks both against the account's row.
