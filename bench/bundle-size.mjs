@@ -1,11 +1,17 @@
 // JS size of a browser build, raw and gzip -9: what index.html loads before the
-// first screen, and everything in the build (async chunks load later).
+// first screen, and everything in the build (async chunks load later). With
+// --phone: the phone bundles (Android and iOS, Hermes bytecode) of the app beside
+// those of the bare Expo app in bench/bare, each exported into a temporary folder.
 //
 //   node bench/bundle-size.mjs [buildDir]    (default: dist/)
-import { readdirSync, readFileSync } from 'node:fs';
+//   node bench/bundle-size.mjs --phone       (npm run bench:phone)
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
+import { root, run } from '../scripts/lib.cjs';
 
 const KB = 1000; // as Expo's own export summary counts
 
@@ -89,9 +95,74 @@ export function printBundle(m, title = 'Browser build JS') {
   for (const name of m.missing) console.log(`  note: index.html names ${name}, which is not in the build`);
 }
 
+export const PHONE_PLATFORMS = ['android', 'ios'];
+/** The app's Android bundle may be at most this many times the bare app's. */
+export const PHONE_GOAL_RATIO = 2;
+
+/** Total bytes of the JS bundles (.hbc, or .js without Hermes) an export holds for `platform`. */
+function phoneBundleBytes(exportDir, platform) {
+  const dir = join(exportDir, '_expo/static/js', platform);
+  let names;
+  try {
+    names = readdirSync(dir).filter((n) => /\.(?:hbc|js)$/.test(n));
+  } catch {
+    names = [];
+  }
+  if (!names.length) throw new Error(`No ${platform} bundle in ${exportDir}`);
+  return names.reduce((n, name) => n + statSync(join(dir, name)).size, 0);
+}
+
+/**
+ * Exports the app and the bare Expo app (bench/bare) for the phones into a temporary folder
+ * (removed afterwards) and answers, per platform, both bundles' raw size in bytes, their ratio
+ * and the seconds each export took.
+ */
+export async function measurePhoneBundles({ platforms = PHONE_PLATFORMS } = {}) {
+  const tmp = mkdtempSync(join(tmpdir(), 'vandelio-phone-'));
+  try {
+    const exported = {};
+    for (const [name, cwd] of [
+      ['app', root],
+      ['bare', join(root, 'bench/bare')],
+    ]) {
+      const out = join(tmp, name);
+      const started = Date.now();
+      await run('npx', ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', out], {
+        cwd,
+        env: { ...process.env, CI: '1' },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+      exported[name] = { out, seconds: (Date.now() - started) / 1000 };
+    }
+    return {
+      platforms: platforms.map((platform) => {
+        const app = phoneBundleBytes(exported.app.out, platform);
+        const bare = phoneBundleBytes(exported.bare.out, platform);
+        return { platform, app, bare, ratio: app / bare };
+      }),
+      seconds: { app: exported.app.seconds, bare: exported.bare.seconds },
+    };
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+export function printPhoneBundles(m) {
+  const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
+  console.log('Phone JS bundles (Hermes bytecode, raw)');
+  console.log(`  ${'platform'.padEnd(8)}  ${'app'.padStart(8)}  ${'bare'.padStart(8)}  ratio`);
+  for (const p of m.platforms) {
+    const goal =
+      p.platform === 'android' ? `  (goal <= ${PHONE_GOAL_RATIO}x: ${p.ratio <= PHONE_GOAL_RATIO ? 'met' : 'not met'})` : '';
+    console.log(`  ${p.platform.padEnd(8)}  ${mb(p.app).padStart(8)}  ${mb(p.bare).padStart(8)}  ${p.ratio.toFixed(2)}x${goal}`);
+  }
+  console.log(`  exports took ${m.seconds.app.toFixed(0)} s (app) and ${m.seconds.bare.toFixed(0)} s (bare)`);
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   try {
-    printBundle(measureBundle(process.argv[2] ?? 'dist'));
+    if (process.argv[2] === '--phone') printPhoneBundles(await measurePhoneBundles());
+    else printBundle(measureBundle(process.argv[2] ?? 'dist'));
   } catch (err) {
     console.error(err instanceof Error ? err.message : err);
     process.exit(1);
