@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
 import glyphMaps from '../assets/icons/glyphMaps.json';
 import iconNames from './iconNames.json';
@@ -13,7 +13,10 @@ const list: IconList = iconNames;
 const maps: Record<string, Record<string, number>> = glyphMaps;
 const srcDir = join(__dirname, '..');
 const iconsDir = join(srcDir, 'assets/icons');
-const libraryMaps = join(__dirname, '../../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps');
+const libraryMaps = join(
+  dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build/vendor/react-native-vector-icons/glyphmaps',
+);
 const readJson = (path: string): unknown => JSON.parse(readFileSync(path, 'utf8'));
 
 /**
