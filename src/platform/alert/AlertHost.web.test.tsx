@@ -187,7 +187,9 @@ describe('browser alerts', () => {
     ['Escape', escapeKey],
   ])('closed by %s, the alert runs its close once, after it has gone', async (_name, close) => {
     const seen: Array<string> = [];
-    act(() => alert.show('Email cannot be empty!', undefined, undefined, { onClose: () => seen.push(dialog() ? 'open' : 'gone') }));
+    act(() =>
+      alert.show('Email cannot be empty!', undefined, undefined, { onClose: () => seen.push(dialog() ? 'open' : 'gone') }),
+    );
     close();
     expect(seen).toEqual([]);
     await waitFor(() => expect(seen).toEqual(['gone']));

@@ -41,7 +41,15 @@ test('on the phone a close runs after any button (after its action) and on a dis
   const seen: string[] = [];
   const onClose = () => seen.push('closed');
   alert.show('Email cannot be empty!', undefined, undefined, { onClose });
-  alert.show('Coupon', 'Remove?', [{ text: 'No', style: 'cancel' }, { text: 'Yes', onPress: () => seen.push('yes') }], { onClose });
+  alert.show(
+    'Coupon',
+    'Remove?',
+    [
+      { text: 'No', style: 'cancel' },
+      { text: 'Yes', onPress: () => seen.push('yes') },
+    ],
+    { onClose },
+  );
   const [first, second] = system.mock.calls.slice(-2);
   const [ok] = first[2] ?? [];
   expect(ok.text).toBe('OK');
