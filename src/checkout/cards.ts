@@ -80,7 +80,7 @@ export function validate(
   form: CardForm,
   { isEdit, saved, now }: { isEdit: boolean; saved: readonly CardRecord[]; now: Date },
 ): Validation {
-  const { name, number, year, cvv, zipcode, month } = form;
+  const { number, year, month } = form;
   const empty = ORDER_ON_SCREEN.find((field) => (field === 'month' ? month === NO_MONTH : !form[field]));
   if (empty) return { ok: false, message: 'Please fill all the details', field: empty };
   if (isExpired(year, month, now)) return { ok: false, message: 'Card already Expired!', field: 'year' };
