@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, Text
 import { convertTwoDecimals } from '../core/money';
 import type { RootStackParamList } from '../core/routes';
 import { ProgressOverlay } from '../shell/CustomProgressBar';
+import FigureAnnouncer from '../shell/FigureAnnouncer';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
 import { colors, styles as theme } from '../shell/theme';
@@ -135,6 +136,14 @@ function ItemDetails({ s, item }: { s: ItemSelection; item: SelectionItem }) {
         ) : (
           <Text style={styles.total} testID="item-total">{`$ ${s.totalItemPrice}`}</Text>
         )}
+        <FigureAnnouncer
+          figures={[
+            { label: 'Quantity', text: String(s.orderQty) },
+            { label: 'Total', text: `$${s.totalItemPrice}`, unknown: s.modifiersFailed },
+          ]}
+          settled={!waiting}
+          testID="item-announcement"
+        />
       </View>
     </>
   );
