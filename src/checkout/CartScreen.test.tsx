@@ -959,6 +959,22 @@ describe('what a screen reader hears', () => {
     expect(lineRow('aaaa0001').queryByRole(role, { name })).toBeNull();
   });
 
+  test('the tip list says which choice is the chosen one', async () => {
+    await open({ pickup: true });
+    const choices = () => {
+      const box = within(screen.getByTestId('modal-picker-box'));
+      return ['InCash', '15%', '20%', 'Other'].map(
+        (name) => box.getByRole('button', { name }).props.accessibilityState?.selected,
+      );
+    };
+    fireEvent.press(screen.getByRole('button', { name: /^Tip: / }));
+    expect(choices()).toEqual([false, false, false, false]);
+    fireEvent.press(within(screen.getByTestId('modal-picker-box')).getByRole('button', { name: '20%' }));
+    await waitFor(() => expect(screen.queryByTestId('modal-picker-box')).toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: 'Tip: 20%' }));
+    expect(choices()).toEqual([false, false, true, false]);
+  });
+
   test('a tip, then a quantity: each change is said once, ending on the total; the figures as first shown are not', async () => {
     const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
     await open({ pickup: true });
