@@ -13,6 +13,7 @@ import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
 import { colors, styles as theme } from '../shell/theme';
 import TryAgain from '../shell/TryAgain';
+import { sectionHeading } from '../shell/ScreenHeading';
 import DeliveryButtons from '../orderTime/DeliveryButtons';
 import {
   cartAddressLines,
@@ -68,7 +69,7 @@ export default function CartScreen({ navigation, route }: Props) {
           {figures.isDelivery && <AddressLines figures={figures} />}
 
           <View style={styles.bar}>
-            <Text style={styles.barText} accessibilityRole="header">
+            <Text style={styles.barText} {...sectionHeading}>
               Order Summary
             </Text>
           </View>

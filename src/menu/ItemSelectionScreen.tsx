@@ -9,6 +9,7 @@ import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
 import { colors, styles as theme } from '../shell/theme';
 import TryAgain from '../shell/TryAgain';
+import { sectionHeading } from '../shell/ScreenHeading';
 import ModifierDialog from './ModifierDialog';
 import { useItemSelection, type ItemSelection, type SelectionItem } from './useItemSelection';
 import chooseSelectionBtnPicture from '../assets/images/choose_selection_btn.png';
@@ -152,7 +153,7 @@ function ItemDetails({ s, item }: { s: ItemSelection; item: SelectionItem }) {
 function Bar({ title }: { title: string }) {
   return (
     <View style={styles.bar}>
-      <Text style={styles.barText} accessibilityRole="header">
+      <Text style={styles.barText} {...sectionHeading}>
         {title}
       </Text>
     </View>
