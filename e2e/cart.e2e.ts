@@ -106,7 +106,7 @@ test('a guest orders delivery: refused outside the zones, then served; 15 % tip,
   await expect(coupons.getByText('SUMMER', { exact: true })).toHaveCount(0);
   await expect(coupons.getByText('VIPONLY', { exact: true })).toHaveCount(0);
   await shot(page, 'coupons');
-  await tap(page.getByTestId('promotion-SAVE10').getByRole('button', { name: 'APPLY' }));
+  await tap(page.getByTestId('promotion-SAVE10').getByRole('button', { name: 'Apply SAVE10' }));
   await expect(heading(page, 'Your Food Order')).toBeVisible();
   await expect(page.getByLabel('Coupon code')).toHaveValue('SAVE10');
   await expect(row(page, 'cart-discount')).toHaveText('$2.42'); // 10 % of 24.24

@@ -181,10 +181,10 @@ const roads: Road[] = [
     },
     again: (page) => tap(page.getByRole('button', { name: 'TRY AGAIN' })),
     kept: async (page) => {
-      await expect(page.getByTestId('coupons').getByRole('button', { name: 'APPLY' })).toHaveCount(0);
+      await expect(page.getByTestId('coupons').getByRole('button', { name: /^Apply / })).toHaveCount(0);
     },
     next: async (page) => {
-      await tap(page.getByTestId('promotion-SAVE10').getByRole('button', { name: 'APPLY' }));
+      await tap(page.getByTestId('promotion-SAVE10').getByRole('button', { name: 'Apply SAVE10' }));
       await expect(heading(page, 'Your Food Order')).toBeVisible();
       await expect(page.getByLabel('Coupon code')).toHaveValue('SAVE10');
       await cartKept(page);

@@ -191,7 +191,7 @@ test('a guest orders and pays cash; a new customer pays by card; the customer re
   await tap(button(page, '15%'));
   await expect(page.getByTestId('cart-tip-amount')).toHaveText('$4.76'); // 4.761
   await tap(button(page, 'View Coupons'));
-  await tap(page.getByTestId('promotion-SAVE10').getByRole('button', { name: 'APPLY' }));
+  await tap(page.getByTestId('promotion-SAVE10').getByRole('button', { name: 'Apply SAVE10' }));
   await expect(page.getByTestId('cart-discount')).toHaveText('$3.17');
   await expect(page.getByTestId('cart-delivery-charge')).toHaveText('$2.99');
   await expect(button(page, 'CHECKOUT')).toBeEnabled(); // the tax asked again with the discount is in

@@ -124,7 +124,7 @@ test('PayPal cancelled: the app says so, and the customer goes back to the payme
   // The app sees the cancel page, closes PayPal's window and says so.
   await expect(page.getByText('The PayPal payment was cancelled.')).toBeVisible();
   await expect.poll(() => paypal.isClosed()).toBe(true);
-  // The navigator's own bar: its back arrow is a link.
-  await tap(page.getByRole('link', { name: 'PaymentInfo, back' }));
+  // The navigator's own bar: its back arrow is a "Back" button like every other.
+  await tap(page.getByTestId('navigator-bar').getByRole('button', { name: 'Back' }));
   await expect(heading(page, 'Payment Info')).toBeVisible();
 });

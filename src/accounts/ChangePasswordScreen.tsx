@@ -14,7 +14,7 @@ type Props = StackScreenProps<RootStackParamList, 'ChangePassword'>;
 
 /** Change Password, from the drawer, for a customer signed in with a platform account. */
 export default function ChangePasswordScreen({ navigation }: Props) {
-  const { oldPassword, setOldPassword, newPassword, setNewPassword, confirmPassword, setConfirmPassword, busy, save } =
+  const { oldPassword, setOldPassword, newPassword, setNewPassword, confirmPassword, setConfirmPassword, busy, save, tie } =
     useChangePassword(navigation);
 
   const lock = <MaterialIcons name="lock" {...fieldIconProps} />;
@@ -31,6 +31,7 @@ export default function ChangePasswordScreen({ navigation }: Props) {
             secureTextEntry
             autoComplete="current-password"
             textContentType="password"
+            alertTie={tie('oldPassword')}
           />
           <InlineField
             label="New Password"
@@ -40,6 +41,7 @@ export default function ChangePasswordScreen({ navigation }: Props) {
             secureTextEntry
             autoComplete="new-password"
             textContentType="newPassword"
+            alertTie={tie('newPassword')}
           />
           <InlineField
             label="Confirm Password"
@@ -50,6 +52,7 @@ export default function ChangePasswordScreen({ navigation }: Props) {
             autoComplete="new-password"
             textContentType="newPassword"
             onSubmit={() => void save()}
+            alertTie={tie('confirmPassword')}
           />
           <FilledButton title="SAVE" onPress={() => void save()} busy={busy} style={styles.button} />
         </ScrollView>

@@ -16,7 +16,7 @@ type Props = StackScreenProps<RootStackParamList, 'ForgetPassword'>;
 
 /** Forgot Password: after the verification, the platform mails a temporary password. */
 export default function ForgetPasswordScreen({ navigation }: Props) {
-  const { email, setEmail, captcha, busy, send, onMessage } = useForgetPassword(navigation);
+  const { email, setEmail, captcha, busy, send, onMessage, tie } = useForgetPassword(navigation);
 
   return (
     <>
@@ -34,6 +34,7 @@ export default function ForgetPasswordScreen({ navigation }: Props) {
             autoComplete="email"
             textContentType="emailAddress"
             onSubmit={send}
+            alertTie={tie('email')}
           />
           <ConfirmGoogleCaptcha
             ref={captcha}

@@ -35,6 +35,7 @@ export default function LoginScreen({ navigation }: Props) {
             autoComplete="email"
             textContentType="emailAddress"
             testID="login-email"
+            alertTie={login.tie('username')}
           />
           <InlineField
             label="Password"
@@ -45,6 +46,7 @@ export default function LoginScreen({ navigation }: Props) {
             textContentType="password"
             onSubmit={() => void login.zestaroLogin()}
             testID="login-password"
+            alertTie={login.tie('password')}
           />
           <Pressable
             accessibilityRole="link"

@@ -1,3 +1,6 @@
+import { act } from 'react';
+
+import { press, reset, shownTitles } from '../platform/alert/memory';
 import { mountInDom } from '../testing/dom';
 import LoginScreen from './LoginScreen';
 
@@ -16,7 +19,10 @@ beforeEach(() => {
   };
   dom.render(<LoginScreen navigation={navigation as never} route={{ key: 'l', name: 'Login', params: undefined }} />);
 });
-afterEach(() => dom.unmount());
+afterEach(() => {
+  dom.unmount();
+  reset();
+});
 
 const input = (name: string) => dom.host.querySelector<HTMLInputElement>(`input[aria-label="${name}"]`)!;
 
@@ -45,4 +51,42 @@ test('the page has its heading inside the banner and the form in the main landma
   const main = dom.host.querySelector('main')!;
   expect(main.contains(input('Email'))).toBe(true);
   expect(main.querySelector('[role="link"]')?.textContent).toBe('Forgot Password?');
+});
+
+describe('an alert about a field', () => {
+  const described = (el: HTMLElement) =>
+    (el.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .filter(Boolean)
+      .map((id) => document.getElementById(id)?.textContent)
+      .join(' ');
+  const state = (name: string) => {
+    const el = input(name);
+    return { focused: document.activeElement === el, invalid: el.getAttribute('aria-invalid'), description: described(el) };
+  };
+  const clean = { focused: false, invalid: null, description: '' };
+  const pressLogin = () => {
+    const login = [...dom.host.querySelectorAll('[role="button"]')].find((b) => b.textContent?.trim() === 'LOGIN')!;
+    act(() => void login.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
+  };
+  /** Types as a browser does: the value, then its input event. */
+  const typeInto = (el: HTMLInputElement, text: string) =>
+    act(() => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(el, text);
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+
+  test.each([
+    ['both empty: the e-mail', '', 'Email', 'Email cannot be empty!', 'Password'],
+    ['the password empty: the password', 'ada@example.com', 'Password', 'Please enter your password!', 'Email'],
+  ])('%s takes the focus once the alert closes, and says why until it changes', async (_case, email, field, message, other) => {
+    if (email) typeInto(input('Email'), email);
+    pressLogin();
+    expect(shownTitles()).toEqual([message]);
+    act(() => press('OK'));
+    expect(state(field)).toEqual({ focused: true, invalid: 'true', description: message });
+    expect(state(other)).toEqual(clean);
+    typeInto(input(field), 'x');
+    expect(state(field)).toEqual({ ...clean, focused: true });
+  });
 });

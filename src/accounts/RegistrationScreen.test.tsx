@@ -51,26 +51,42 @@ describe('the form', () => {
   });
 
   test.each([
-    ['name empty', '', '', '', 'Name cannot be empty!'],
-    ['e-mail empty', 'Ada', '', '', 'Email cannot be empty!'],
-    ['password empty', 'Ada', 'ada@example.com', '', 'Please enter your password!'],
-    ['password of 7', 'Ada', 'ada@example.com', 'Ab1!xyz', 'password should be atleast 8 characters!'],
+    ['name empty', '', '', '', 'Name cannot be empty!', 'Name'],
+    ['e-mail empty', 'Ada', '', '', 'Email cannot be empty!', 'Email'],
+    ['password empty', 'Ada', 'ada@example.com', '', 'Please enter your password!', 'Password'],
+    ['password of 7', 'Ada', 'ada@example.com', 'Ab1!xyz', 'password should be atleast 8 characters!', 'Password'],
     [
       'password of one kind, e-mail bad too',
       'Ada',
       'ada@',
       'abcdefgh',
       'Password must contain atleast one digit, special character, lowercase and uppercase letter',
+      'Password',
     ],
-    ['e-mail bad', 'Ada', 'ada+x@example.com', 'Demo-pass1', 'Please enter a Valid Email'],
-  ])('%s: its alert, nothing sent', async (_case, name, email, password, message) => {
-    await open();
-    fill(name, email, password);
-    createAccount();
-    await act(async () => {});
-    expect(shownTitles()).toEqual([message]);
-    expect(platform.sent).toEqual([]);
-  });
+    ['e-mail bad', 'Ada', 'ada+x@example.com', 'Demo-pass1', 'Please enter a Valid Email', 'Email'],
+  ])(
+    '%s: its alert, nothing sent; the field it is about carries it until changed',
+    async (_case, name, email, password, message, field) => {
+      await open();
+      fill(name, email, password);
+      createAccount();
+      await act(async () => {});
+      expect(shownTitles()).toEqual([message]);
+      expect(platform.sent).toEqual([]);
+
+      const hints = () =>
+        ['Name', 'Email', 'Password'].map((label) => screen.getByLabelText(label).props.accessibilityHint ?? null);
+      const expected = ['Name', 'Email', 'Password'].map((label) => (label === field ? message : null));
+      act(() => press('OK'));
+      expect(hints()).toEqual(expected);
+      // Another field changing leaves it; the field itself changing ends it.
+      const other = field === 'Name' ? 'Email' : 'Name';
+      fireEvent.changeText(screen.getByLabelText(other), 'x');
+      expect(hints()).toEqual(expected);
+      fireEvent.changeText(screen.getByLabelText(field), 'x');
+      expect(hints()).toEqual([null, null, null]);
+    },
+  );
 });
 
 describe('creating the account', () => {

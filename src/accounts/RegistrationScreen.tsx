@@ -16,14 +16,21 @@ type Props = StackScreenProps<RootStackParamList, 'Registration'>;
 
 /** Registration: a new platform account, signed in at once and led to the address form. */
 export default function RegistrationScreen({ navigation }: Props) {
-  const { name, setName, username, setUsername, password, setPassword, busy, reg } = useRegistration(navigation);
+  const { name, setName, username, setUsername, password, setPassword, busy, reg, tie } = useRegistration(navigation);
 
   return (
     <>
       <ScreenHeader navigation={navigation} title="Registration" backStep="Home" />
       <ScreenBody style={styles.body} testID="registration">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
-          <InlineField label="Name" value={name} onChangeText={setName} autoComplete="name" textContentType="name" />
+          <InlineField
+            label="Name"
+            value={name}
+            onChangeText={setName}
+            autoComplete="name"
+            textContentType="name"
+            alertTie={tie('name')}
+          />
           <InlineField
             label="Email"
             value={username}
@@ -31,6 +38,7 @@ export default function RegistrationScreen({ navigation }: Props) {
             keyboardType="email-address"
             autoComplete="email"
             textContentType="emailAddress"
+            alertTie={tie('username')}
           />
           <InlineField
             label="Password"
@@ -40,6 +48,7 @@ export default function RegistrationScreen({ navigation }: Props) {
             autoComplete="new-password"
             textContentType="newPassword"
             onSubmit={() => void reg()}
+            alertTie={tie('password')}
           />
           <Text style={styles.terms}>
             By creating an account you agree to our{' '}

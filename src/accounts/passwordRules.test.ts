@@ -12,42 +12,56 @@ const GOOD_EMAIL = 'ada@example.com';
 
 describe('registration checks, first failure wins', () => {
   test.each([
-    ['everything empty', '', '', '', NAME_EMPTY],
-    ['name and e-mail empty', '', '', GOOD_PASSWORD, NAME_EMPTY],
-    ['e-mail empty', 'Ada', '', GOOD_PASSWORD, EMAIL_EMPTY],
-    ['e-mail empty and password empty', 'Ada', '', '', EMAIL_EMPTY],
-    ['password empty', 'Ada', GOOD_EMAIL, '', PASSWORD_EMPTY],
-    ['7 characters holding all four kinds', 'Ada', GOOD_EMAIL, 'Ab1!xyz', TOO_SHORT],
-    ['7 characters and a bad e-mail', 'Ada', 'nope', 'Ab1!xyz', TOO_SHORT],
-    ['eight lower-case letters', 'Ada', GOOD_EMAIL, 'abcdefgh', KINDS],
-    ['bad password and bad e-mail: the password alert', 'Ada', 'ada@example', 'abcdefgh', KINDS],
-    ['good password, bad e-mail', 'Ada', 'ada@example', GOOD_PASSWORD, BAD_EMAIL],
-    ['a blank as the only special character', 'Ada', GOOD_EMAIL, 'Abcdef1 ', undefined],
+    ['everything empty', '', '', '', 'name', NAME_EMPTY],
+    ['name and e-mail empty', '', '', GOOD_PASSWORD, 'name', NAME_EMPTY],
+    ['e-mail empty', 'Ada', '', GOOD_PASSWORD, 'username', EMAIL_EMPTY],
+    ['e-mail empty and password empty', 'Ada', '', '', 'username', EMAIL_EMPTY],
+    ['password empty', 'Ada', GOOD_EMAIL, '', 'password', PASSWORD_EMPTY],
+    ['7 characters holding all four kinds', 'Ada', GOOD_EMAIL, 'Ab1!xyz', 'password', TOO_SHORT],
+    ['7 characters and a bad e-mail', 'Ada', 'nope', 'Ab1!xyz', 'password', TOO_SHORT],
+    ['eight lower-case letters', 'Ada', GOOD_EMAIL, 'abcdefgh', 'password', KINDS],
+    ['bad password and bad e-mail: the password alert', 'Ada', 'ada@example', 'abcdefgh', 'password', KINDS],
+    ['good password, bad e-mail', 'Ada', 'ada@example', GOOD_PASSWORD, 'username', BAD_EMAIL],
+    ['a blank as the only special character', 'Ada', GOOD_EMAIL, 'Abcdef1 ', undefined, undefined],
     // Nothing is trimmed: a blank name is a name, a blank before the address spoils it.
-    ['a name of one blank', ' ', GOOD_EMAIL, GOOD_PASSWORD, undefined],
-    ['a blank before the address', 'Ada', ` ${GOOD_EMAIL}`, GOOD_PASSWORD, BAD_EMAIL],
-    ['all good', 'Ada Park', GOOD_EMAIL, GOOD_PASSWORD, undefined],
-  ])('%s', (_case, name, username, password, expected) => {
-    expect(registrationProblem({ name, username, password })).toBe(expected);
+    ['a name of one blank', ' ', GOOD_EMAIL, GOOD_PASSWORD, undefined, undefined],
+    ['a blank before the address', 'Ada', ` ${GOOD_EMAIL}`, GOOD_PASSWORD, 'username', BAD_EMAIL],
+    ['all good', 'Ada Park', GOOD_EMAIL, GOOD_PASSWORD, undefined, undefined],
+  ])('%s', (_case, name, username, password, field, message) => {
+    expect(registrationProblem({ name, username, password })).toEqual(message && { field, message });
   });
 });
 
 describe('change password checks, first failure wins', () => {
   test.each([
-    ['all empty', '', '', '', 'Please enter your old password'],
-    ['new empty', 'old', '', GOOD_PASSWORD, 'Please enter your new password'],
-    ['confirmation empty', 'old', GOOD_PASSWORD, '', 'Please enter confirm password'],
-    ['differ and both too short: the mismatch first', 'old', 'Ab1!', 'Ab1?', 'New password and connfirm password should match!'],
-    ['differ only in case', 'old', GOOD_PASSWORD, 'demo-pass1', 'New password and connfirm password should match!'],
-    ['seven characters of all four kinds', 'old', 'Ab1!xyz', 'Ab1!xyz', TOO_SHORT],
-    ['eight of letters and digits only', 'old', 'Abcdefg1', 'Abcdefg1', KINDS],
-    ['the same with one punctuation character', 'old', 'Abcdefg1.', 'Abcdefg1.', undefined],
-    ['letters, a digit and a blank', 'old', 'Abc def1', 'Abc def1', undefined],
+    ['all empty', '', '', '', 'oldPassword', 'Please enter your old password'],
+    ['new empty', 'old', '', GOOD_PASSWORD, 'newPassword', 'Please enter your new password'],
+    ['confirmation empty', 'old', GOOD_PASSWORD, '', 'confirmPassword', 'Please enter confirm password'],
+    [
+      'differ and both too short: the mismatch first',
+      'old',
+      'Ab1!',
+      'Ab1?',
+      'confirmPassword',
+      'New password and connfirm password should match!',
+    ],
+    [
+      'differ only in case',
+      'old',
+      GOOD_PASSWORD,
+      'demo-pass1',
+      'confirmPassword',
+      'New password and connfirm password should match!',
+    ],
+    ['seven characters of all four kinds', 'old', 'Ab1!xyz', 'Ab1!xyz', 'newPassword', TOO_SHORT],
+    ['eight of letters and digits only', 'old', 'Abcdefg1', 'Abcdefg1', 'newPassword', KINDS],
+    ['the same with one punctuation character', 'old', 'Abcdefg1.', 'Abcdefg1.', undefined, undefined],
+    ['letters, a digit and a blank', 'old', 'Abc def1', 'Abc def1', undefined, undefined],
     // The old password is only required, and may be what the new one is.
-    ['a one-letter old password', 'x', GOOD_PASSWORD, GOOD_PASSWORD, undefined],
-    ['the new one equal to the old one', GOOD_PASSWORD, GOOD_PASSWORD, GOOD_PASSWORD, undefined],
-  ])('%s', (_case, oldPassword, newPassword, confirmPassword, expected) => {
-    expect(changePasswordProblem({ oldPassword, newPassword, confirmPassword })).toBe(expected);
+    ['a one-letter old password', 'x', GOOD_PASSWORD, GOOD_PASSWORD, undefined, undefined],
+    ['the new one equal to the old one', GOOD_PASSWORD, GOOD_PASSWORD, GOOD_PASSWORD, undefined, undefined],
+  ])('%s', (_case, oldPassword, newPassword, confirmPassword, field, message) => {
+    expect(changePasswordProblem({ oldPassword, newPassword, confirmPassword })).toEqual(message && { field, message });
   });
 });
 
@@ -79,7 +93,7 @@ describe('the four kinds of characters', () => {
 
   test('length counts characters: seven letters and an emoji are eight', () => {
     expect(registrationProblem({ name: 'A', username: GOOD_EMAIL, password: 'Ab1!xy\u{1F600}z' })).toBeUndefined();
-    expect(registrationProblem({ name: 'A', username: GOOD_EMAIL, password: 'Ab1!\u{1F600}z' })).toBe(TOO_SHORT);
+    expect(registrationProblem({ name: 'A', username: GOOD_EMAIL, password: 'Ab1!\u{1F600}z' })?.message).toBe(TOO_SHORT);
   });
 });
 

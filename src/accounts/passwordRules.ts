@@ -48,16 +48,23 @@ export function isValidEmail(text: string): boolean {
   return EMAIL_PATTERN.test(text);
 }
 
+/** A check that failed: the field it is about, and the alert's text. */
+export type Problem<F extends string> = { field: F; message: string };
+
 export type RegistrationFields = { name: string; username: string; password: string };
 
 /** The alert of the first check the registration form fails, in the order the form asks; none when all pass. */
-export function registrationProblem({ name, username, password }: RegistrationFields): string | undefined {
-  if (name === '') return 'Name cannot be empty!';
-  if (username === '') return 'Email cannot be empty!';
-  if (password === '') return 'Please enter your password!';
-  if (!isLongEnough(password)) return PASSWORD_TOO_SHORT;
-  if (!hasFourKinds(password)) return PASSWORD_KINDS;
-  if (!isValidEmail(username)) return 'Please enter a Valid Email';
+export function registrationProblem({
+  name,
+  username,
+  password,
+}: RegistrationFields): Problem<keyof RegistrationFields> | undefined {
+  if (name === '') return { field: 'name', message: 'Name cannot be empty!' };
+  if (username === '') return { field: 'username', message: 'Email cannot be empty!' };
+  if (password === '') return { field: 'password', message: 'Please enter your password!' };
+  if (!isLongEnough(password)) return { field: 'password', message: PASSWORD_TOO_SHORT };
+  if (!hasFourKinds(password)) return { field: 'password', message: PASSWORD_KINDS };
+  if (!isValidEmail(username)) return { field: 'username', message: 'Please enter a Valid Email' };
   return undefined;
 }
 
@@ -67,12 +74,18 @@ export type ChangePasswordFields = { oldPassword: string; newPassword: string; c
  * The alert of the first check the change password form fails; none when all
  * pass. The old password is only required; the new one may equal it.
  */
-export function changePasswordProblem({ oldPassword, newPassword, confirmPassword }: ChangePasswordFields): string | undefined {
-  if (oldPassword === '') return 'Please enter your old password';
-  if (newPassword === '') return 'Please enter your new password';
-  if (confirmPassword === '') return 'Please enter confirm password';
-  if (newPassword !== confirmPassword) return 'New password and connfirm password should match!';
-  if (!isLongEnough(newPassword)) return PASSWORD_TOO_SHORT;
-  if (!hasFourKinds(newPassword)) return PASSWORD_KINDS;
+export function changePasswordProblem({
+  oldPassword,
+  newPassword,
+  confirmPassword,
+}: ChangePasswordFields): Problem<keyof ChangePasswordFields> | undefined {
+  if (oldPassword === '') return { field: 'oldPassword', message: 'Please enter your old password' };
+  if (newPassword === '') return { field: 'newPassword', message: 'Please enter your new password' };
+  if (confirmPassword === '') return { field: 'confirmPassword', message: 'Please enter confirm password' };
+  if (newPassword !== confirmPassword) {
+    return { field: 'confirmPassword', message: 'New password and connfirm password should match!' };
+  }
+  if (!isLongEnough(newPassword)) return { field: 'newPassword', message: PASSWORD_TOO_SHORT };
+  if (!hasFourKinds(newPassword)) return { field: 'newPassword', message: PASSWORD_KINDS };
   return undefined;
 }

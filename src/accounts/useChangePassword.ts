@@ -9,6 +9,7 @@ import { getJsonData, storeJsonData } from '../core/storage';
 import { alert } from '../platform/alert';
 import { useFocusBackButton } from '../shell/backButton';
 import { goBack } from '../shell/openRoute';
+import { useFieldAlert } from '../shell/useFieldAlert';
 import { useLatestRequest } from '../shell/useLatestRequest';
 import { useOneRequest } from '../shell/useOneRequest';
 import { changeUserPassword, loginUser } from './api';
@@ -40,6 +41,7 @@ export function useChangePassword(navigation: ChangePasswordNavigation) {
   const [confirmPassword, setConfirmPassword] = useState('');
   const { busy, pending, run } = useOneRequest();
   const latest = useLatestRequest();
+  const fieldAlert = useFieldAlert<'oldPassword' | 'newPassword' | 'confirmPassword'>();
 
   const backButtonPress = () => goBack(navigation);
   useFocusBackButton(navigation, backButtonPress);
@@ -48,7 +50,7 @@ export function useChangePassword(navigation: ChangePasswordNavigation) {
     if (pending()) return;
     const problem = changePasswordProblem({ oldPassword, newPassword, confirmPassword });
     if (problem) {
-      alert.show(problem);
+      fieldAlert.show(problem);
       return;
     }
     await run(async () => {
@@ -83,5 +85,6 @@ export function useChangePassword(navigation: ChangePasswordNavigation) {
     setConfirmPassword,
     busy,
     save,
+    tie: fieldAlert.tie,
   };
 }

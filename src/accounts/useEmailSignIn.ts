@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { clearCartData, type ClientIdValue } from '../core/session';
 import { storeData, storeJsonData } from '../core/storage';
 import { alert } from '../platform/alert';
+import { useFieldAlert } from '../shell/useFieldAlert';
 import { useLatestRequest } from '../shell/useLatestRequest';
 import { loginUser } from './api';
 import type { LeadOn } from './useLeadOn';
@@ -14,15 +15,16 @@ export function useEmailSignIn(turn: SignInTurn, clientId: () => ClientIdValue, 
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const latest = useLatestRequest();
+  const fieldAlert = useFieldAlert<'username' | 'password'>();
 
   const zestaroLogin = async () => {
     if (turn.taken()) return;
     if (username === '') {
-      alert.show('Email cannot be empty!');
+      fieldAlert.show({ field: 'username', message: 'Email cannot be empty!' });
       return;
     }
     if (password === '') {
-      alert.show('Please enter your password!');
+      fieldAlert.show({ field: 'password', message: 'Please enter your password!' });
       return;
     }
     turn.start();
@@ -42,5 +44,5 @@ export function useEmailSignIn(turn: SignInTurn, clientId: () => ClientIdValue, 
     leadOn(answer.value);
   };
 
-  return { username, setUsername, password, setPassword, zestaroLogin };
+  return { username, setUsername, password, setPassword, zestaroLogin, tie: fieldAlert.tie };
 }

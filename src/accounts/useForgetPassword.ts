@@ -7,6 +7,7 @@ import { locationClientId } from '../core/session';
 import { alert } from '../platform/alert';
 import { useFocusBackButton } from '../shell/backButton';
 import { goBack } from '../shell/openRoute';
+import { useFieldAlert } from '../shell/useFieldAlert';
 import { useLatestRequest } from '../shell/useLatestRequest';
 import { useOneRequest } from '../shell/useOneRequest';
 import { resetUserPassword } from './api';
@@ -35,6 +36,7 @@ export function useForgetPassword(navigation: ForgetPasswordNavigation) {
   const pendingEmail = useRef<string | null>(null);
   const { busy, pending, run } = useOneRequest();
   const latest = useLatestRequest();
+  const fieldAlert = useFieldAlert<'email'>();
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -55,7 +57,7 @@ export function useForgetPassword(navigation: ForgetPasswordNavigation) {
   const send = () => {
     if (pending()) return;
     if (email === '') {
-      alert.show('Please enter your mail');
+      fieldAlert.show({ field: 'email', message: 'Please enter your mail' });
       return;
     }
     // Sent as typed: no format check, no trimming.
@@ -118,5 +120,5 @@ export function useForgetPassword(navigation: ForgetPasswordNavigation) {
     void resetPassword(userEmail, data);
   };
 
-  return { email, setEmail, captcha, busy, send, onMessage };
+  return { email, setEmail, captcha, busy, send, onMessage, tie: fieldAlert.tie };
 }

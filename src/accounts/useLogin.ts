@@ -53,6 +53,7 @@ export function useLogin(navigation: LoginNavigation) {
     isLoading: turn.isLoading,
     initial,
     zestaroLogin: email.zestaroLogin,
+    tie: email.tie,
     ...providers,
     guestLogin,
     backButtonPress,

@@ -7,6 +7,7 @@ import { storeData, storeJsonData } from '../core/storage';
 import { alert } from '../platform/alert';
 import { useFocusBackButton } from '../shell/backButton';
 import { openRoute } from '../shell/openRoute';
+import { useFieldAlert } from '../shell/useFieldAlert';
 import { useLatestRequest } from '../shell/useLatestRequest';
 import { useOneRequest } from '../shell/useOneRequest';
 import { registerZestaroUser } from './api';
@@ -28,6 +29,7 @@ export function useRegistration(navigation: RegistrationNavigation) {
   // address already exists, over the success alert.
   const { busy, pending, run } = useOneRequest();
   const latest = useLatestRequest();
+  const fieldAlert = useFieldAlert<'name' | 'username' | 'password'>();
 
   const initial = () => setClientId(locationClientId());
   const backButtonPress = () => openRoute(navigation, 'Home');
@@ -51,7 +53,7 @@ export function useRegistration(navigation: RegistrationNavigation) {
     if (pending()) return;
     const problem = registrationProblem({ name, username, password });
     if (problem) {
-      alert.show(problem);
+      fieldAlert.show(problem);
       return;
     }
     await run(async () => {
@@ -77,7 +79,7 @@ export function useRegistration(navigation: RegistrationNavigation) {
     });
   };
 
-  return { name, setName, username, setUsername, password, setPassword, busy, reg };
+  return { name, setName, username, setUsername, password, setPassword, busy, reg, tie: fieldAlert.tie };
 }
 
 /** After a registration whose answer was lost: the account may exist already. */

@@ -120,7 +120,7 @@ describe('route chrome', () => {
     expect(current()).toBe('Home');
   });
 
-  test('PayPal shows the navigator header with its own back arrow and no handler of its own', async () => {
+  test('PayPal shows the navigator header with a "Back" button like every other, and no handler of its own', async () => {
     open('PayPal');
     await screen.findByTestId('paypal');
     expect(screen.getAllByText('PayPal').length).toBeGreaterThan(0);
@@ -133,7 +133,7 @@ describe('route chrome', () => {
     expect(names()).toEqual(before);
 
     // Its bar's arrow is a way back.
-    fireEvent.press(screen.getByLabelText('CartScreen, back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(current()).toBe('CartScreen'));
   });
 

@@ -1,11 +1,12 @@
-import { createStackNavigator, Header, type StackHeaderProps } from '@react-navigation/stack';
+import { createStackNavigator, Header, type StackHeaderLeftProps, type StackHeaderProps } from '@react-navigation/stack';
 import { useEffect, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../colors';
 import LocationsScreen from '../setup/LocationsScreen';
 import SplashScreen from '../setup/SplashScreen';
 import type { RootStackParamList } from '../core/routes';
+import { MaterialIcons } from '../shell/icons';
 import { lazyPart, preloadWhenIdle } from '../shell/lazyPart';
 
 export type { RootStackParamList, RouteName } from '../core/routes';
@@ -58,9 +59,29 @@ const ROAD = [
 /** The navigator's own bar (PayPal shows it), as the page's banner like the app's header. */
 function navigatorBar(props: StackHeaderProps) {
   return (
-    <View role="banner">
+    <View role="banner" testID="navigator-bar">
       <Header {...props} />
     </View>
+  );
+}
+
+/**
+ * The navigator bar's way back, a "Back" button as in the app's own header
+ * (its default is a link named after the screen below).
+ */
+function navigatorBack({ onPress, tintColor }: StackHeaderLeftProps) {
+  if (!onPress) return null;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={onPress} style={styles.back}>
+      <MaterialIcons
+        name="arrow-back"
+        size={24}
+        color={tintColor ?? colors.text}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+    </Pressable>
   );
 }
 
@@ -93,7 +114,7 @@ export function RootNavigator() {
       <Stack.Screen
         name="PayPal"
         component={PayPalScreen}
-        options={{ headerShown: true, title: 'PayPal', header: navigatorBar }}
+        options={{ headerShown: true, title: 'PayPal', header: navigatorBar, headerLeft: navigatorBack }}
       />
       <Stack.Screen name="OrderConfirmation" component={OrderConfirmationScreen} />
     </Stack.Navigator>
@@ -106,4 +127,5 @@ const styles = StyleSheet.create({
   // the window), so a tall screen was cut off. Held to the window's height, each screen's
   // own ScrollView or list is what scrolls, on the phone and in the browser alike.
   card: { flex: 1 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
 });

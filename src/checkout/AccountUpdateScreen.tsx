@@ -5,10 +5,12 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInpu
 import type { RootStackParamList } from '../core/routes';
 import CheckBox from '../shell/CheckBox';
 import FilledButton from '../shell/FilledButton';
+import { useFieldAlertTie } from '../shell/InlineField';
 import ModalPicker from '../shell/ModalPicker';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
 import { colors } from '../shell/theme';
+import type { FieldAlertTie } from '../shell/useFieldAlert';
 import { maskCreditCard, maskCvv, MONTHS } from './cards';
 import { useAccountUpdate } from './useAccountUpdate';
 
@@ -21,7 +23,7 @@ const PRIMARY_LABEL = 'Set this card as default or primary for payments';
 
 /** The card form; what saving does is in `useAccountUpdate`. */
 export default function AccountUpdateScreen({ navigation, route }: Props) {
-  const { form, set, isEdit, checked, busy, monthsOpen, setMonthsOpen, onPrimaryPress, onSavePress } = useAccountUpdate(
+  const { form, set, isEdit, checked, busy, monthsOpen, setMonthsOpen, onPrimaryPress, onSavePress, tie } = useAccountUpdate(
     navigation,
     route.params,
   );
@@ -31,7 +33,13 @@ export default function AccountUpdateScreen({ navigation, route }: Props) {
       <ScreenHeader navigation={navigation} title="Account Update" backStep="PaymentInfo" />
       <ScreenBody style={styles.body} testID="account-update">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
-          <CardField label="Cardholder Name" value={form.name} onChangeText={set('name')} autoComplete="cc-name" />
+          <CardField
+            label="Cardholder Name"
+            value={form.name}
+            onChangeText={set('name')}
+            autoComplete="cc-name"
+            alertTie={tie('name')}
+          />
           <CardField
             label="Card Number"
             value={isEdit ? maskCreditCard(form.number) : form.number}
@@ -39,6 +47,7 @@ export default function AccountUpdateScreen({ navigation, route }: Props) {
             editable={!isEdit}
             keyboardType="numeric"
             autoComplete="cc-number"
+            alertTie={tie('number')}
           />
           <View style={styles.row}>
             <Pressable
@@ -56,6 +65,7 @@ export default function AccountUpdateScreen({ navigation, route }: Props) {
               keyboardType="numeric"
               maxLength={2}
               autoComplete="cc-exp-year"
+              alertTie={tie('year')}
               short
             />
             <CardField
@@ -66,6 +76,7 @@ export default function AccountUpdateScreen({ navigation, route }: Props) {
               keyboardType="numeric"
               maxLength={4}
               autoComplete="cc-csc"
+              alertTie={tie('cvv')}
               short
             />
             <CardField
@@ -75,6 +86,7 @@ export default function AccountUpdateScreen({ navigation, route }: Props) {
               keyboardType="numeric"
               maxLength={5}
               autoComplete="postal-code"
+              alertTie={tie('zipcode')}
               short
             />
           </View>
@@ -106,20 +118,26 @@ type FieldProps = {
   autoComplete?: TextInputProps['autoComplete'];
   /** One of the row of short fields. */
   short?: boolean;
+  alertTie?: FieldAlertTie;
 };
 
-function CardField({ label, short, ...input }: FieldProps) {
+function CardField({ label, short, alertTie, onChangeText, ...input }: FieldProps) {
+  const tied = useFieldAlertTie(alertTie, onChangeText);
   return (
-    <TextInput
-      accessibilityLabel={label}
-      placeholder={label}
-      placeholderTextColor={colors.textMuted}
-      // Card details are sent as typed.
-      autoCapitalize="none"
-      autoCorrect={false}
-      style={[styles.input, short && styles.short]}
-      {...input}
-    />
+    <>
+      <TextInput
+        accessibilityLabel={label}
+        placeholder={label}
+        placeholderTextColor={colors.textMuted}
+        // Card details are sent as typed.
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={[styles.input, short && styles.short]}
+        {...input}
+        {...tied.inputProps}
+      />
+      {tied.description}
+    </>
   );
 }
 

@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { clearCartData, commonData } from '../core/session';
@@ -247,7 +248,7 @@ describe('a delivery cart of a signed-in customer', () => {
     expect(screen.getByLabelText('Special Notes: Ex: Make it little spicy')).toBeOnTheScreen();
     expect(screen.getByLabelText('Coupon code')).toBeOnTheScreen();
     expect(screen.getByRole('link', { name: 'Change Address' })).toBeOnTheScreen();
-    expect(lineRow('aaaa0001').getByRole('link', { name: 'CUSTOMIZED' })).toBeOnTheScreen();
+    expect(lineRow('aaaa0001').getByRole('link', { name: /^Customized / })).toBeOnTheScreen();
   });
 
   test('refreshes tax, then fee and discount together, with the bodies as the platform takes them; the figures reach the session', async () => {
@@ -449,7 +450,7 @@ describe('checkout waits for the figures', () => {
     await waitFor(() => expect(button('CHECKOUT')).toBeEnabled());
 
     // One more Garlic Bread: the figures on screen are the old cart's until the answers are in.
-    fireEvent.press(lineRow('aaaa0002').getByRole('button', { name: 'Increase quantity' }));
+    fireEvent.press(lineRow('aaaa0002').getByRole('button', { name: /^Increase / }));
     expect(button('CHECKOUT')).toBeDisabled();
     expect(row('cart-tax')).toHaveTextContent('$1.28');
     await checkoutGoesNowhere();
@@ -559,7 +560,7 @@ describe('refreshes', () => {
   test("an answer of an earlier refresh is dropped: only the latest chain's figures count", async () => {
     await open({ lines: [line('aaaa0001', { quantity: 3, totalPrice: '10.00' })] });
     await waitFor(() => expect(countOf('FetchTaxForOrder')).toBe(1));
-    fireEvent.press(lineRow('aaaa0001').getByRole('button', { name: 'Increase quantity' }));
+    fireEvent.press(lineRow('aaaa0001').getByRole('button', { name: /^Increase / }));
     await waitFor(() => expect(countOf('FetchTaxForOrder')).toBe(2));
 
     // The first refresh's tax comes last of all: it changes nothing and starts nothing.
@@ -571,7 +572,7 @@ describe('refreshes', () => {
 
     // A fee and a discount asked for before a newer refresh began are late too. Answers
     // are taken in the order they come, so once the newer tax shows, the late ones are done.
-    fireEvent.press(lineRow('aaaa0001').getByRole('button', { name: 'Increase quantity' }));
+    fireEvent.press(lineRow('aaaa0001').getByRole('button', { name: /^Increase / }));
     await waitFor(() => expect(countOf('FetchTaxForOrder')).toBe(3));
     await reply('fetchDiscount', discount(5));
     await reply('FetchDeliveryFees', served(4.99));
@@ -599,7 +600,7 @@ describe('quantity buttons', () => {
     const own = sessionCart().cartItemList[0];
     await settleChain();
 
-    fireEvent.press(lineRow('aaaa0001').getByRole('button', { name: 'Increase quantity' }));
+    fireEvent.press(lineRow('aaaa0001').getByRole('button', { name: /^Increase / }));
     await waitFor(() => expect(lineRow('aaaa0001').getByTestId('cart-line-total')).toHaveTextContent('$ 13.33'));
     expect(lineRow('aaaa0001').getByTestId('cart-line-quantity')).toHaveTextContent('4');
     expect(row('cart-subtotal')).toHaveTextContent('$13.33');
@@ -607,7 +608,7 @@ describe('quantity buttons', () => {
     expect(sessionCart().subtotal).toBe('13.33');
     await settleChain();
 
-    fireEvent.press(lineRow('aaaa0001').getByRole('button', { name: 'Decrease quantity' }));
+    fireEvent.press(lineRow('aaaa0001').getByRole('button', { name: /^Decrease / }));
     await waitFor(() => expect(lineRow('aaaa0001').getByTestId('cart-line-total')).toHaveTextContent('$ 10.00'));
     expect(own).toEqual(expect.objectContaining({ quantity: 3, totalPrice: '10.00' }));
     expect(countOf('FetchTaxForOrder')).toBe(3);
@@ -622,13 +623,13 @@ describe('quantity buttons', () => {
     await chooseTip('20%');
     expect(row('cart-tip-amount')).toHaveTextContent('$8.00');
 
-    fireEvent.press(lineRow('aaaa0002').getByRole('button', { name: 'Decrease quantity' }));
+    fireEvent.press(lineRow('aaaa0002').getByRole('button', { name: /^Decrease / }));
     await waitFor(() => expect(screen.queryByTestId('cart-line-aaaa0002')).toBeNull());
     // 20 % follows the new subtotal at the refresh.
     expect(row('cart-tip-amount')).toHaveTextContent('$5.00');
     await settleChain();
 
-    fireEvent.press(lineRow('aaaa0001').getByRole('button', { name: 'Decrease quantity' }));
+    fireEvent.press(lineRow('aaaa0001').getByRole('button', { name: /^Decrease / }));
     await waitFor(() => expect(screen.queryByTestId('cart-line-aaaa0001')).toBeNull());
     expect(row('cart-subtotal')).toHaveTextContent('$0.00');
     expect(button('Tip: InCash')).toBeOnTheScreen();
@@ -640,7 +641,7 @@ describe('quantity buttons', () => {
 
   test('"CUSTOMIZED" opens item selection for the line; "Add More" opens the menu', async () => {
     const route = await open({ pickup: true });
-    fireEvent.press(lineRow('aaaa0002').getByRole('link', { name: 'CUSTOMIZED' }));
+    fireEvent.press(lineRow('aaaa0002').getByRole('link', { name: /^Customized / }));
     await waitFor(() => expect(route.current()).toBe('ItemSelectionScreen'));
     expect(route.params()).toEqual({ isNewItem: false, uniqueId: 'aaaa0002' });
 
@@ -901,7 +902,7 @@ describe('tips', () => {
     expect(row('cart-tip-amount')).toHaveTextContent('$7.50');
     expect(sessionCart()).toEqual(expect.objectContaining({ tipAmount: 7.5, selectedTip: 'Other' }));
 
-    fireEvent.press(lineRow('aaaa0001').getByRole('button', { name: 'Increase quantity' }));
+    fireEvent.press(lineRow('aaaa0001').getByRole('button', { name: /^Increase / }));
     await waitFor(() => expect(row('cart-subtotal')).toHaveTextContent('$20.10'));
     expect(row('cart-tip-amount')).toHaveTextContent('$7.50');
   });
@@ -938,6 +939,57 @@ describe('tips', () => {
       back.press();
     });
     await waitFor(() => expect(route.current()).toBe('Menu'));
+  });
+});
+
+// ================================================================ what a screen reader hears
+
+describe('what a screen reader hears', () => {
+  test.each([
+    ['Decrease Garlic Bread', 'button'],
+    ['Increase Garlic Bread', 'button'],
+    ['Customized Garlic Bread', 'link'],
+  ] as const)('"%s" names its line, and is described by its quantity and total', async (name, role) => {
+    await open({
+      pickup: true,
+      lines: [line('aaaa0001'), line('aaaa0002', { Title: 'Garlic Bread', quantity: 2, totalPrice: '6.00' })],
+    });
+    const control = lineRow('aaaa0002').getByRole(role, { name });
+    expect(control).toHaveProp('accessibilityHint', 'Quantity 2, $ 6.00');
+    expect(lineRow('aaaa0001').queryByRole(role, { name })).toBeNull();
+  });
+
+  test('the tip list says which choice is the chosen one', async () => {
+    await open({ pickup: true });
+    const choices = () => {
+      const box = within(screen.getByTestId('modal-picker-box'));
+      return ['InCash', '15%', '20%', 'Other'].map(
+        (name) => box.getByRole('button', { name }).props.accessibilityState?.selected,
+      );
+    };
+    fireEvent.press(screen.getByRole('button', { name: /^Tip: / }));
+    expect(choices()).toEqual([false, false, false, false]);
+    fireEvent.press(within(screen.getByTestId('modal-picker-box')).getByRole('button', { name: '20%' }));
+    await waitFor(() => expect(screen.queryByTestId('modal-picker-box')).toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: 'Tip: 20%' }));
+    expect(choices()).toEqual([false, false, true, false]);
+  });
+
+  test('a tip, then a quantity: each change is said once, ending on the total; the figures as first shown are not', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    await open({ pickup: true });
+    await settleChain();
+    await act(() => new Promise((done) => setTimeout(done, 400)));
+    expect(said).not.toHaveBeenCalled();
+
+    await chooseTip('20%');
+    await waitFor(() => expect(said).toHaveBeenCalledTimes(1));
+    expect(said).toHaveBeenLastCalledWith('Tip $4.10, Total $24.60');
+
+    fireEvent.press(lineRow('aaaa0002').getByRole('button', { name: 'Increase Garlic Bread' }));
+    await settleChain({ tax: 0.24 });
+    await waitFor(() => expect(said).toHaveBeenCalledTimes(2));
+    expect(said).toHaveBeenLastCalledWith('Subtotal $23.50, Tax $0.24, Tip $4.70, Total $28.44');
   });
 });
 
@@ -1025,7 +1077,7 @@ describe('coupons', () => {
     expect(sessionCart()).toEqual(expect.objectContaining({ discountCode: '', discountAmount: '0.0', discountType: 0 }));
 
     // The next refresh asks with no discount, and the default code does not come back.
-    fireEvent.press(lineRow('aaaa0001').getByRole('button', { name: 'Increase quantity' }));
+    fireEvent.press(lineRow('aaaa0001').getByRole('button', { name: /^Increase / }));
     await settleChain();
     expect(screen.getByLabelText('Coupon code')).toHaveDisplayValue('');
     expect(lastBody('FetchTaxForOrder').DiscountAmount).toBe('0.00');
@@ -1049,7 +1101,7 @@ describe('coupons', () => {
     fireEvent.changeText(screen.getByLabelText('Coupon code'), 'SAVE10');
     // The edit took the discount away: the tax without it.
     await reply('FetchTaxForOrder', { TaxAmount: 0 });
-    fireEvent.press(lineRow('aaaa0001').getByRole('button', { name: 'Increase quantity' }));
+    fireEvent.press(lineRow('aaaa0001').getByRole('button', { name: /^Increase / }));
     await waitFor(() => expect(screen.getByLabelText('Coupon code')).toHaveDisplayValue('FIVEOFF'));
     await settleChain({ off: discount(5, 2, 'FIVEOFF') });
     expect(lastBody('fetchDiscount').CouponCode).toBe('FIVEOFF');

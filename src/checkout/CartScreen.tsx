@@ -6,14 +6,24 @@ import type { RootStackParamList } from '../core/routes';
 import type { CartItem } from '../core/records';
 import { SPECIAL_ORDER_TYPE } from '../core/wire';
 import CheckBox from '../shell/CheckBox';
+import FigureAnnouncer from '../shell/FigureAnnouncer';
 import { useFocusBackButton } from '../shell/backButton';
 import { openRoute } from '../shell/openRoute';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
 import { colors, styles as theme } from '../shell/theme';
 import TryAgain from '../shell/TryAgain';
+import { sectionHeading } from '../shell/ScreenHeading';
 import DeliveryButtons from '../orderTime/DeliveryButtons';
-import { cartAddressLines, deliveryTypeTabs, orderTotal, shownSubtotal, specialOrderOptions, type OrderTab } from './totals';
+import {
+  cartAddressLines,
+  heardCartFigures,
+  deliveryTypeTabs,
+  orderTotal,
+  shownSubtotal,
+  specialOrderOptions,
+  type OrderTab,
+} from './totals';
 import CouponRow from './CouponRow';
 import TipDialog from './TipDialog';
 import TipRow from './TipRow';
@@ -59,7 +69,7 @@ export default function CartScreen({ navigation, route }: Props) {
           {figures.isDelivery && <AddressLines figures={figures} />}
 
           <View style={styles.bar}>
-            <Text style={styles.barText} accessibilityRole="header">
+            <Text style={styles.barText} {...sectionHeading}>
               Order Summary
             </Text>
           </View>
@@ -121,6 +131,7 @@ export default function CartScreen({ navigation, route }: Props) {
             testID="cart-total"
             strong
           />
+          <FigureAnnouncer figures={heardCartFigures(cart, standing)} settled={!standing.asking} testID="cart-announcement" />
           {standing.failure !== undefined && (
             <TryAgain
               message={standing.failure}
@@ -166,11 +177,16 @@ const TAB_PICTURES: Record<OrderTab, number> = {
 };
 
 /**
- * How the chosen tab says so: a selected state on phones; in the browser
- * `aria-current`, since a button may not carry `aria-selected`.
+ * How the chosen tab says so: a selected state on phones; in the browser a
+ * pressed toggle button, since a button may not carry `aria-selected`.
  */
 function chosenState(chosen: boolean): object {
-  return Platform.OS === 'web' ? { 'aria-current': chosen ? 'true' : undefined } : { accessibilityState: { selected: chosen } };
+  return Platform.OS === 'web' ? { 'aria-pressed': chosen } : { accessibilityState: { selected: chosen } };
+}
+
+/** In the browser, a line's buttons are described by its quantity and total (phones hear them as the hint). */
+function describedBy(id: string): object {
+  return Platform.OS === 'web' ? { 'aria-describedby': id } : {};
 }
 
 function OrderTabs({ figures }: { figures: CartFiguresState }) {
@@ -242,10 +258,15 @@ function AddressLines({ figures }: { figures: CartFiguresState }) {
 type CartLineProps = { line: CartItem; figures: CartFiguresState; onCustomize: () => void };
 
 function CartLine({ line, figures: c, onCustomize }: CartLineProps) {
+  const title = line.Title ?? '';
+  // Each button names the item it acts on; its quantity and total describe it.
+  const descriptionId = `cart-line-${line.uniqueId}-figures`;
+  const description = `Quantity ${line.quantity}, $ ${line.totalPrice}`;
+  const tied = { ...describedBy(descriptionId), accessibilityHint: description };
   return (
     <View style={styles.line} testID={`cart-line-${line.uniqueId}`}>
       <View style={styles.lineText}>
-        <Text style={styles.lineTitle}>{line.Title ?? ''}</Text>
+        <Text style={styles.lineTitle}>{title}</Text>
         {!!line.modifiersStringData && (
           <Text style={styles.lineModifiers} numberOfLines={2}>
             {line.modifiersStringData}
@@ -253,7 +274,9 @@ function CartLine({ line, figures: c, onCustomize }: CartLineProps) {
         )}
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="CUSTOMIZED"
+          // The name keeps the word seen, for speech input.
+          accessibilityLabel={`Customized ${title}`}
+          {...tied}
           onPress={onCustomize}
           hitSlop={6}
           style={styles.customize}
@@ -266,7 +289,8 @@ function CartLine({ line, figures: c, onCustomize }: CartLineProps) {
         <View style={styles.stepperBox}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Decrease quantity"
+            accessibilityLabel={`Decrease ${title}`}
+            {...tied}
             hitSlop={6}
             onPress={() => c.minusSign(line.uniqueId)}
           >
@@ -277,7 +301,8 @@ function CartLine({ line, figures: c, onCustomize }: CartLineProps) {
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Increase quantity"
+            accessibilityLabel={`Increase ${title}`}
+            {...tied}
             hitSlop={6}
             onPress={() => c.plusSign(line.uniqueId)}
           >
@@ -286,6 +311,11 @@ function CartLine({ line, figures: c, onCustomize }: CartLineProps) {
         </View>
         <Text style={styles.lineTotal} testID="cart-line-total">{`$ ${line.totalPrice}`}</Text>
       </View>
+      {Platform.OS === 'web' && (
+        <Text nativeID={descriptionId} aria-hidden style={styles.unseen}>
+          {description}
+        </Text>
+      )}
     </View>
   );
 }
@@ -418,4 +448,6 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
+  // One pixel, clipped, out of the reading order: heard only as the buttons' description.
+  unseen: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden', color: colors.text },
 });

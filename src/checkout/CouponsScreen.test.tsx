@@ -101,7 +101,7 @@ test("asks for the location's promotions under the loading panel, then lists the
   const row = screen.getByTestId('promotion-FREEDEL');
   expect(within(row).getByText('FREEDEL')).toBeOnTheScreen();
   expect(within(row).getByText('About FREEDEL')).toBeOnTheScreen();
-  expect(within(row).getByRole('button', { name: 'APPLY' })).toBeOnTheScreen();
+  expect(within(row).getByRole('button', { name: 'Apply FREEDEL' })).toBeOnTheScreen();
   expect(screen.getByTestId('coupons')).toBeOnTheScreen();
   expect(noPromotions()).not.toBeOnTheScreen();
 });
@@ -115,7 +115,7 @@ test("APPLY opens the cart with the promotion's code, type and order type; the r
   fireEvent.press(within(row).getByText('About FREEDEL'));
   expect(route.current()).toBe('Coupons');
 
-  fireEvent.press(within(row).getByRole('button', { name: 'APPLY' }));
+  fireEvent.press(within(row).getByRole('button', { name: 'Apply FREEDEL' }));
   await waitFor(() => expect(route.current()).toBe('CartScreen'));
   expect(route.params()).toEqual({ couponCode: 'FREEDEL', discountType: 2, validForOrderType: 2 });
   // back to the cart below, not a second one

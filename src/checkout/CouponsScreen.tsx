@@ -87,7 +87,8 @@ function PromotionRow({ promotion, onApply }: { promotion: Promotion; onApply: (
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="APPLY"
+        // Names the promotion it applies; the word seen comes first, for speech input.
+        accessibilityLabel={`Apply ${promotion.Title ?? ''}`}
         onPress={onApply}
         style={({ pressed }) => [styles.apply, pressed && styles.pressed]}
       >

@@ -15,14 +15,21 @@ import { useDeliveryAddress, type DeliveryAddressProps } from './useDeliveryAddr
  */
 export default function DeliveryAddressScreen(props: DeliveryAddressProps) {
   const { navigation } = props;
-  const { form, set, placeChosen, chrome, busy, onNextPress } = useDeliveryAddress(props);
+  const { form, set, placeChosen, chrome, busy, onNextPress, tie } = useDeliveryAddress(props);
 
   return (
     <>
       <ScreenHeader navigation={navigation} title={chrome.title} backStep={chrome.arrow === 'back' ? undefined : chrome.arrow} />
       <ScreenBody style={styles.body} testID="address-form">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
-          <InlineField label="Name" value={form.name} onChangeText={set('name')} autoComplete="name" textContentType="name" />
+          <InlineField
+            label="Name"
+            value={form.name}
+            onChangeText={set('name')}
+            autoComplete="name"
+            textContentType="name"
+            alertTie={tie('name')}
+          />
           <InlineField
             label="Phone Number"
             value={form.phone}
@@ -31,6 +38,7 @@ export default function DeliveryAddressScreen(props: DeliveryAddressProps) {
             maxLength={11}
             autoComplete="tel"
             textContentType="telephoneNumber"
+            alertTie={tie('phone')}
           />
           <InlineField
             label="Email"
@@ -40,11 +48,12 @@ export default function DeliveryAddressScreen(props: DeliveryAddressProps) {
             keyboardType="email-address"
             autoComplete="email"
             textContentType="emailAddress"
+            alertTie={tie('email')}
           />
           <places.PlaceSearch label="Address" placeholder="Search" onPlaceChosen={placeChosen} onAddressTyped={set('address')} />
           <InlineField label="Street" value={form.address} onChangeText={set('address')} editable={false} />
           <InlineField label="Apt/Suit/Building" value={form.apt} onChangeText={set('apt')} />
-          <InlineField label="City" value={form.city} onChangeText={set('city')} />
+          <InlineField label="City" value={form.city} onChangeText={set('city')} alertTie={tie('city')} />
           <InlineField
             label="Zipcode"
             value={form.zipcode}
@@ -53,6 +62,7 @@ export default function DeliveryAddressScreen(props: DeliveryAddressProps) {
             maxLength={5}
             autoComplete="postal-code"
             textContentType="postalCode"
+            alertTie={tie('zipcode')}
           />
         </ScrollView>
         <View style={styles.footer}>

@@ -10,6 +10,7 @@ import ScreenHeader from '../shell/ScreenHeader';
 import { colors, styles as theme } from '../shell/theme';
 import { useFocusBackButton } from '../shell/backButton';
 import { goBack } from '../shell/openRoute';
+import { sectionHeading } from '../shell/ScreenHeading';
 import { maskCreditCard } from './cards';
 import { usePaying, type Paying } from './usePaying';
 import { numberOf, useSavedCards, type SavedCards } from './useSavedCards';
@@ -60,7 +61,7 @@ export default function PaymentInfoScreen(props: Props) {
           )}
 
           <View style={styles.bar}>
-            <Text style={styles.barText} accessibilityRole="header">
+            <Text style={styles.barText} {...sectionHeading}>
               ADD NEW CARD
             </Text>
           </View>

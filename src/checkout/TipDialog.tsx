@@ -5,6 +5,7 @@ import CurrencyInput from 'react-native-currency-input';
 import type { CartModel } from '../core/records';
 import Dialog from '../shell/Dialog';
 import { colors, styles as theme } from '../shell/theme';
+import { sectionHeading } from '../shell/ScreenHeading';
 
 type Props = {
   visible: boolean;
@@ -35,7 +36,7 @@ export default function TipDialog({ visible, tipAmount, onOk, onCancel }: Props)
   return (
     <Dialog visible={visible} label="TIP" onRequestClose={onCancel} animationType="slide" testID="tip-dialog">
       <View style={styles.titleBar}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...sectionHeading}>
           TIP
         </Text>
       </View>

@@ -58,6 +58,7 @@ export default function TipRow({ selectedTip, tipAmount, listOpen, setListOpen, 
       <ModalPicker
         visible={listOpen}
         label="Tip choices"
+        selected={selectedTip}
         slots={[...TipValue]}
         changeModalVisibility={setListOpen}
         setData={onValueTipChange}

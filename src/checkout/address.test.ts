@@ -9,7 +9,7 @@ import {
   emptyForm,
   formFromDeliveryAddress,
   formFromUserRecord,
-  missingDetails,
+  missingDetail,
   nextRoute,
   userRecordWithForm,
   type AddressForm,
@@ -124,13 +124,16 @@ describe('choosing a place', () => {
 });
 
 describe('the check before going on', () => {
-  test.each(['name', 'phone', 'email', 'address', 'city', 'zipcode'] as const)('%s empty: refused', (field) => {
-    expect(missingDetails({ ...filled, [field]: '' })).toBe(true);
+  test.each(['name', 'phone', 'email', 'address', 'city', 'zipcode'] as const)('%s empty: refused, about that field', (field) => {
+    expect(missingDetail({ ...filled, [field]: '' })).toBe(field);
   });
 
-  test('every field but the apartment line filled: accepted', () => {
-    expect(missingDetails({ ...filled, apt: '' })).toBe(false);
-    expect(missingDetails(emptyForm)).toBe(true);
+  test.each([
+    ['all empty: the top field', emptyForm, 'name'],
+    ['the city and the phone empty: the phone, higher up', { ...filled, city: '', phone: '' }, 'phone'],
+    ['every field but the apartment line filled: accepted', { ...filled, apt: '' }, undefined],
+  ])('%s', (_case, form, field) => {
+    expect(missingDetail(form)).toBe(field);
   });
 });
 

@@ -82,9 +82,13 @@ export function addressSelected(form: AddressForm, suggestion: PlaceSuggestion, 
   };
 }
 
-/** Every field but the apartment line has to be filled in. */
-export function missingDetails(form: AddressForm): boolean {
-  return [form.address, form.city, form.zipcode, form.phone, form.name, form.email].some((v) => v === '');
+/** The fields that have to be filled in (all but the apartment line), in the order the form shows them. */
+const REQUIRED = ['name', 'phone', 'email', 'address', 'city', 'zipcode'] as const;
+export type RequiredDetail = (typeof REQUIRED)[number];
+
+/** The first field, from the top, still empty; none when all that are needed are filled in. */
+export function missingDetail(form: AddressForm): RequiredDetail | undefined {
+  return REQUIRED.find((field) => form[field] === '');
 }
 
 /** A field of a record as text: numbers as their digits, no value as the empty text. */

@@ -22,6 +22,7 @@ const june = new Date(2026, 5, 15, 12, 0);
 const check = (form: Partial<CardForm>, opts: { isEdit?: boolean; saved?: Record<string, unknown>[]; now?: Date } = {}) =>
   validate({ ...visa, ...form }, { isEdit: opts.isEdit ?? false, saved: opts.saved ?? [], now: opts.now ?? june });
 const messageOf = (v: ReturnType<typeof validate>) => (v.ok ? `type ${v.type}` : v.message);
+const fieldOf = (v: ReturnType<typeof validate>) => (v.ok ? undefined : v.field);
 
 describe('masks', () => {
   test.each([
@@ -90,24 +91,29 @@ describe('expiry', () => {
 
 describe('Validate', () => {
   test.each([
-    [{ name: '' }, false, 'Please fill all the details'],
-    [{ number: '' }, false, 'Please fill all the details'],
-    [{ year: '' }, false, 'Please fill all the details'],
-    [{ cvv: '' }, false, 'Please fill all the details'],
-    [{ zipcode: '' }, false, 'Please fill all the details'],
-    [{ month: 'MM' }, false, 'Please fill all the details'],
+    [{ name: '' }, false, 'Please fill all the details', 'name'],
+    [{ number: '' }, false, 'Please fill all the details', 'number'],
+    [{ year: '' }, false, 'Please fill all the details', 'year'],
+    [{ cvv: '' }, false, 'Please fill all the details', 'cvv'],
+    [{ zipcode: '' }, false, 'Please fill all the details', 'zipcode'],
+    [{ month: 'MM' }, false, 'Please fill all the details', 'month'],
+    // Several empty: the one highest on the form.
+    [{ zipcode: '', month: 'MM', number: '' }, false, 'Please fill all the details', 'number'],
     // The checks run in order: an empty field before an expired card, that before a bad number.
-    [{ name: '', month: '01', year: '20' }, false, 'Please fill all the details'],
-    [{ month: '05', year: '26', number: '9999' }, false, 'Card already Expired!'],
-    [{ month: '05', year: '26' }, true, 'Card already Expired!'],
-    [{ month: '06', year: '26' }, false, 'type 8'],
-    [{ number: '1234567' }, false, 'Invalid Card!'],
-    [{ number: '5500000000000004' }, false, 'type 4'],
-  ])('%p (editing %p): %s', (form, isEdit, message) => expect(messageOf(check(form, { isEdit }))).toBe(message));
+    [{ name: '', month: '01', year: '20' }, false, 'Please fill all the details', 'name'],
+    [{ month: '05', year: '26', number: '9999' }, false, 'Card already Expired!', 'year'],
+    [{ month: '05', year: '26' }, true, 'Card already Expired!', 'year'],
+    [{ month: '06', year: '26' }, false, 'type 8', undefined],
+    [{ number: '1234567' }, false, 'Invalid Card!', 'number'],
+    [{ number: '5500000000000004' }, false, 'type 4', undefined],
+  ])('%p (editing %p): %s, about %p', (form, isEdit, message, field) => {
+    const checked = check(form, { isEdit });
+    expect([messageOf(checked), fieldOf(checked)]).toEqual([message, field]);
+  });
 
   test('"Card already Exists!" only when adding a number already saved, before the network check', () => {
     const saved = [{ CreditCardNumber: '4111111111111111', IsPrimary: true }];
-    expect(messageOf(check({}, { saved }))).toBe('Card already Exists!');
+    expect([messageOf(check({}, { saved })), fieldOf(check({}, { saved }))]).toEqual(['Card already Exists!', 'number']);
     expect(messageOf(check({}, { saved, isEdit: true }))).toBe('type 8');
     expect(messageOf(check({ number: '4012888888881881' }, { saved }))).toBe('type 8');
     expect(messageOf(check({ number: '41' }, { saved: [{ CreditCardNumber: '41' }] }))).toBe('Card already Exists!');

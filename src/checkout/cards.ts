@@ -70,23 +70,25 @@ export function cardNetwork(number: string): number | undefined {
   return NETWORKS.find((n) => n.pattern.test(number))?.code;
 }
 
-export type Validation = { ok: true; type: number } | { ok: false; message: string };
+/** A failed check names the field it is about: the first empty one from the top, the year of an expired card, the number. */
+export type Validation = { ok: true; type: number } | { ok: false; message: string; field: keyof CardForm };
+
+const ORDER_ON_SCREEN = ['name', 'number', 'month', 'year', 'cvv', 'zipcode'] as const;
 
 /** The form's checks in their order; the first that fails says why. */
 export function validate(
   form: CardForm,
   { isEdit, saved, now }: { isEdit: boolean; saved: readonly CardRecord[]; now: Date },
 ): Validation {
-  const { name, number, year, cvv, zipcode, month } = form;
-  if (!name || !number || !year || !cvv || !zipcode || month === NO_MONTH) {
-    return { ok: false, message: 'Please fill all the details' };
-  }
-  if (isExpired(year, month, now)) return { ok: false, message: 'Card already Expired!' };
+  const { number, year, month } = form;
+  const empty = ORDER_ON_SCREEN.find((field) => (field === 'month' ? month === NO_MONTH : !form[field]));
+  if (empty) return { ok: false, message: 'Please fill all the details', field: empty };
+  if (isExpired(year, month, now)) return { ok: false, message: 'Card already Expired!', field: 'year' };
   if (!isEdit && saved.some((card) => card.CreditCardNumber === number)) {
-    return { ok: false, message: 'Card already Exists!' };
+    return { ok: false, message: 'Card already Exists!', field: 'number' };
   }
   const type = cardNetwork(number);
-  return type === undefined ? { ok: false, message: 'Invalid Card!' } : { ok: true, type };
+  return type === undefined ? { ok: false, message: 'Invalid Card!', field: 'number' } : { ok: true, type };
 }
 
 export type PrimaryBox = { isFirst: boolean; isPrimary: boolean; isPrimaryChange: boolean };

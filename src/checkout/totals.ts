@@ -3,6 +3,7 @@ import { convertTwoDecimals } from '../core/money';
 import type { CartItem, CartModel, ClientSettingsRecord, DeliveryAddress, UserRecord } from '../core/records';
 import { minimumQuantity } from '../menu/modifiers';
 import type { FeesAnswer } from './api';
+import type { HeardFigure } from '../shell/announcement';
 
 // The cart's arithmetic and the small rules of what it shows, with no screen
 // behind them. Money is summed on exact decimals and rounded only where it
@@ -195,6 +196,18 @@ export function tipAmountFor(choice: string, subtotal: Money, currentTip: CartMo
 export function shownSubtotal(subtotal: Money): string {
   if (subtotal === 0 || subtotal === '0' || subtotal === '0.0') return '0.00';
   return typeof subtotal === 'number' ? convertTwoDecimals(subtotal) : subtotal;
+}
+
+/** The cart's money rows as they are heard, in the order shown: the total last. */
+export function heardCartFigures(cart: CartModel, standing: CartStanding): HeardFigure[] {
+  return [
+    { label: 'Subtotal', text: `$${shownSubtotal(cart.subtotal)}` },
+    { label: 'Tax', text: `$${convertTwoDecimals(cart.tax)}`, unknown: standing.taxUnknown },
+    { label: 'Delivery Charge', text: `$${convertTwoDecimals(cart.deliveryCharge)}`, unknown: standing.feeUnknown },
+    { label: 'Discount', text: `$${convertTwoDecimals(cart.discountAmount)}` },
+    { label: 'Tip', text: `$${convertTwoDecimals(cart.tipAmount)}` },
+    { label: 'Total', text: `$${convertTwoDecimals(orderTotal(cart))}`, unknown: standing.totalUnknown },
+  ];
 }
 
 /** "Your order is sheduled for MM-DD-yyyy <time>", from the session's YYYY-MM-DD date. */

@@ -9,6 +9,7 @@ import { alert } from '../platform/alert';
 import { random } from '../platform/random';
 import { useFocusBackButton } from '../shell/backButton';
 import { openRoute } from '../shell/openRoute';
+import { useFieldAlert } from '../shell/useFieldAlert';
 import { useLatestRequest } from '../shell/useLatestRequest';
 import { useOneRequest } from '../shell/useOneRequest';
 import {
@@ -36,6 +37,7 @@ export function useAccountUpdate(navigation: StackNavigationProp<RootStackParamL
   const [cardId, setCardId] = useState<unknown>(undefined);
   const [monthsOpen, setMonthsOpen] = useState(false);
   const latest = useLatestRequest();
+  const fieldAlert = useFieldAlert<keyof CardForm>();
   // A saved card leads back and a second save of a new one would add it twice: one at a time.
   const saving = useOneRequest();
   // The update reports nothing once the form has closed.
@@ -88,7 +90,7 @@ export function useAccountUpdate(navigation: StackNavigationProp<RootStackParamL
     if (saving.pending()) return;
     const checked = validate(form, { isEdit, saved: commonData.getpaymentInformation(), now: new Date() });
     if (!checked.ok) {
-      alert.show(checked.message);
+      fieldAlert.show(checked);
       return;
     }
     const input: SaveInput = { form, type: checked.type, isEdit, isFirst, isPrimary, cardId };
@@ -106,5 +108,6 @@ export function useAccountUpdate(navigation: StackNavigationProp<RootStackParamL
     setMonthsOpen,
     onPrimaryPress,
     onSavePress,
+    tie: fieldAlert.tie,
   };
 }

@@ -11,6 +11,7 @@ import { alertFailure, UNREACHABLE_SENTENCE } from '../shell/failure';
 import type { PlaceDetails, PlaceSuggestion } from '../platform/places/types';
 import { useFocusBackButton } from '../shell/backButton';
 import { goBack, openRoute } from '../shell/openRoute';
+import { useFieldAlert } from '../shell/useFieldAlert';
 import { useLatestRequest } from '../shell/useLatestRequest';
 import { useOneRequest } from '../shell/useOneRequest';
 import {
@@ -21,10 +22,11 @@ import {
   emptyForm,
   formFromDeliveryAddress,
   formFromUserRecord,
-  missingDetails,
+  missingDetail,
   nextRoute,
   userRecordWithForm,
   type AddressForm,
+  type RequiredDetail,
 } from './address';
 import { fetchFormFees, updateZestaroUser } from './api';
 import { savedUser } from './userUpdate';
@@ -53,6 +55,8 @@ export function useDeliveryAddress({ navigation, route }: DeliveryAddressProps) 
   // the first): one request at a time.
   const { busy, pending, run } = useOneRequest();
   const latest = useLatestRequest();
+  // The street comes from the place search alone: an alert about it leaves the focus where it was.
+  const fieldAlert = useFieldAlert<RequiredDetail>();
 
   const mode = addressMode(flags.isFromCreateUser, flags.isGuestLogin);
   const chrome = addressChrome(route.name, mode);
@@ -121,12 +125,13 @@ export function useDeliveryAddress({ navigation, route }: DeliveryAddressProps) 
 
   const onNextPress = () => {
     if (pending()) return;
-    if (missingDetails(form)) {
-      alert.show('Please enter all the details before going to next step!');
+    const missing = missingDetail(form);
+    if (missing) {
+      fieldAlert.show({ field: missing, message: 'Please enter all the details before going to next step!' });
       return;
     }
     void run(() => nextStep(form));
   };
 
-  return { form, set, placeChosen, chrome, busy, onNextPress };
+  return { form, set, placeChosen, chrome, busy, onNextPress, tie: fieldAlert.tie };
 }

@@ -11,6 +11,7 @@ import { asSent, tipText } from './history';
 import { useOrderDetails } from './useOrderDetails';
 import { failureSentence } from '../shell/failure';
 import TryAgain from '../shell/TryAgain';
+import { sectionHeading } from '../shell/ScreenHeading';
 
 type Props = StackScreenProps<RootStackParamList, 'OrderDetails'>;
 
@@ -44,7 +45,7 @@ export default function OrderDetailsScreen({ navigation, route }: Props) {
           />
         ) : (
           <ScrollView contentContainerStyle={styles.content}>
-            <Text style={styles.heading} role="heading">
+            <Text style={styles.heading} {...sectionHeading}>
               Order Information
             </Text>
             <Text style={styles.strong}>{`Order Id: ${asSent(d.orderId)}`}</Text>

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import type { RootStackParamList } from '../core/routes';
 
@@ -538,6 +538,23 @@ describe('the quantity', () => {
     press('button', 'Increase quantity');
     press('button', 'Increase quantity');
     expect(total()).toHaveTextContent('$ 31.47');
+  });
+
+  test('each change of quantity or choices is said once, with the total; the figures as first shown are not', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    commonData.setItemSelectionModel({ ...pizza, MinQuantity: 2 });
+    await openWith();
+    await act(() => new Promise((done) => setTimeout(done, 400)));
+    expect(said).not.toHaveBeenCalled();
+
+    press('button', 'Increase quantity');
+    await waitFor(() => expect(said).toHaveBeenLastCalledWith('Quantity 3, Total $33.72'));
+    openDialog();
+    press('checkbox', 'Olives($1.50)');
+    done();
+    await waitFor(() => expect(said).toHaveBeenLastCalledWith('Total $38.22'));
+    expect(said).toHaveBeenCalledTimes(2);
+    said.mockRestore();
   });
 
   test('pressed while the groups are on their way: the answer is priced for the quantity shown', async () => {

@@ -4,10 +4,12 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, Text
 import { convertTwoDecimals } from '../core/money';
 import type { RootStackParamList } from '../core/routes';
 import { ProgressOverlay } from '../shell/CustomProgressBar';
+import FigureAnnouncer from '../shell/FigureAnnouncer';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
 import { colors, styles as theme } from '../shell/theme';
 import TryAgain from '../shell/TryAgain';
+import { sectionHeading } from '../shell/ScreenHeading';
 import ModifierDialog from './ModifierDialog';
 import { useItemSelection, type ItemSelection, type SelectionItem } from './useItemSelection';
 import chooseSelectionBtnPicture from '../assets/images/choose_selection_btn.png';
@@ -135,6 +137,14 @@ function ItemDetails({ s, item }: { s: ItemSelection; item: SelectionItem }) {
         ) : (
           <Text style={styles.total} testID="item-total">{`$ ${s.totalItemPrice}`}</Text>
         )}
+        <FigureAnnouncer
+          figures={[
+            { label: 'Quantity', text: String(s.orderQty) },
+            { label: 'Total', text: `$${s.totalItemPrice}`, unknown: s.modifiersFailed },
+          ]}
+          settled={!waiting}
+          testID="item-announcement"
+        />
       </View>
     </>
   );
@@ -143,7 +153,7 @@ function ItemDetails({ s, item }: { s: ItemSelection; item: SelectionItem }) {
 function Bar({ title }: { title: string }) {
   return (
     <View style={styles.bar}>
-      <Text style={styles.barText} accessibilityRole="header">
+      <Text style={styles.barText} {...sectionHeading}>
         {title}
       </Text>
     </View>

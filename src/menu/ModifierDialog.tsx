@@ -4,6 +4,7 @@ import type { ModifierGroup } from '../core/records';
 import { MODIFIER_GROUP_TYPE } from '../core/wire';
 import Dialog from '../shell/Dialog';
 import { colors, styles as theme } from '../shell/theme';
+import { sectionHeading } from '../shell/ScreenHeading';
 import { ModifierCheckBox, ModifierDropDownButton, ModifierRadioButton } from './ModifierControls';
 import { offeredGroups, optionLabel, shownOptionIndex } from './modifiers';
 import closeButtonWhitePicture from '../assets/images/close_button_white.png';
@@ -49,7 +50,7 @@ export default function ModifierDialog({
       testID="modifiers-dialog"
     >
       <View style={styles.titleBar}>
-        <Text style={[theme.buttonLabel, styles.title]} accessibilityRole="header">
+        <Text style={[theme.buttonLabel, styles.title]} {...sectionHeading}>
           MODIFIERS
         </Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={onClose}>

@@ -1,7 +1,40 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useId, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors } from './theme';
+import type { FieldAlertTie } from './useFieldAlert';
+
+/**
+ * A text field's side of an alert about it: its input to focus, the alert's
+ * text as its description (the hint on phones; in the browser `aria-invalid`
+ * and `aria-describedby` on a text heard, not seen), and a change that ends it.
+ */
+export function useFieldAlertTie(tie: FieldAlertTie | undefined, onChangeText: (text: string) => void) {
+  const id = `field-alert-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const message = tie?.message;
+  const web = Platform.OS === 'web' && message ? ({ 'aria-invalid': true, 'aria-describedby': id } as object) : {};
+  const inputProps = {
+    ref: tie?.ref,
+    onChangeText: (text: string) => {
+      tie?.changed();
+      onChangeText(text);
+    },
+    accessibilityHint: message,
+    ...web,
+  };
+  const description =
+    Platform.OS === 'web' && message ? (
+      <Text nativeID={id} aria-hidden style={fieldAlertStyles.unseen}>
+        {message}
+      </Text>
+    ) : null;
+  return { inputProps, description };
+}
+
+export const fieldAlertStyles = StyleSheet.create({
+  // One pixel, clipped, and out of the reading order: heard only as the field's description.
+  unseen: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden', color: colors.text },
+});
 
 type Props = {
   /** Shown before the field, and its accessible name. */
@@ -21,6 +54,8 @@ type Props = {
   /** The form's last field: Enter (or the keyboard's Done) presses the form's main button. */
   onSubmit?: () => void;
   testID?: string;
+  /** The form's alerts about this field (see useFieldAlert). */
+  alertTie?: FieldAlertTie;
 };
 
 /** A form row with its label inline, before the field, over one underline. */
@@ -38,7 +73,9 @@ export default function InlineField({
   editable,
   onSubmit,
   testID,
+  alertTie,
 }: Props) {
+  const tied = useFieldAlertTie(alertTie, onChangeText);
   return (
     <View style={styles.row}>
       {icon}
@@ -48,7 +85,6 @@ export default function InlineField({
       <TextInput
         accessibilityLabel={label}
         value={value}
-        onChangeText={onChangeText}
         secureTextEntry={secureTextEntry}
         keyboardType={keyboardType}
         inputMode={inputMode}
@@ -63,7 +99,9 @@ export default function InlineField({
         autoCorrect={false}
         style={styles.input}
         testID={testID}
+        {...tied.inputProps}
       />
+      {tied.description}
     </View>
   );
 }

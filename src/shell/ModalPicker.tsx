@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import Dialog from './Dialog';
 import { colors } from './theme';
@@ -11,7 +11,18 @@ type Props = {
   visible?: boolean;
   /** The dialog's accessible name. */
   label?: string;
+  /** The text chosen now, if the list shows it: its entry says it is the chosen one. */
+  selected?: string;
 };
+
+/**
+ * How an entry of a list that shows its choice says whether it is the one: a
+ * pressed toggle button in the browser (a button may not carry
+ * `aria-selected`), a selected state on phones.
+ */
+function chosenState(chosen: boolean): object {
+  return Platform.OS === 'web' ? { 'aria-pressed': chosen } : { accessibilityState: { selected: chosen } };
+}
 
 /** A list of texts to choose from, in a dialog of its own. */
 export default function ModalPicker({
@@ -20,6 +31,7 @@ export default function ModalPicker({
   setData,
   visible = true,
   label = 'Choose from the list',
+  selected,
 }: Props) {
   const { width, height } = useWindowDimensions();
   const choose = (text: string) => {
@@ -42,6 +54,7 @@ export default function ModalPicker({
         <Pressable
           key={`${index}-${text}`}
           accessibilityRole="button"
+          {...(selected === undefined ? {} : chosenState(text === selected))}
           onPress={() => choose(text)}
           style={({ pressed }) => [styles.option, pressed && styles.pressed]}
         >

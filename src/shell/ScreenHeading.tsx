@@ -27,6 +27,15 @@ export function useFocusOnScreenFocus(ref: RefObject<FocusTarget | null>): void 
 // and says its level: an explicit role "heading" would otherwise count as level 2.
 const webHeading = Platform.OS === 'web' ? ({ tabIndex: -1, 'aria-level': 1 } as object) : {};
 
+/**
+ * A heading inside a screen or a dialog, below the screen's own (level 2):
+ * react-native-web draws a heading without a level as an h1.
+ */
+export const sectionHeading = {
+  accessibilityRole: 'header',
+  ...(Platform.OS === 'web' ? ({ 'aria-level': 2 } as object) : {}),
+} as const;
+
 type Props = {
   title: string;
   /** Heard, not seen: for a screen whose layout has no room for a title. */

@@ -168,4 +168,30 @@ describe('browser alerts', () => {
     expect(cancelPressed).toHaveBeenCalledTimes(cancels);
     expect(okPressed).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['with a text: the text describes it', 'Order Placed', 'Your order id is 1042', 'Your order id is 1042'],
+    ['a title alone: nothing describes it', 'Please connect to internet!', undefined, null],
+  ])('%s', (_name, title, message, description) => {
+    act(() => alert.show(title, message));
+    const layer = dialogRole()!;
+    expect(layer.getAttribute('aria-label')).toBe(title);
+    const ids = layer.getAttribute('aria-describedby');
+    const described = ids === null ? null : ids.split(' ').map((id) => document.getElementById(id)?.textContent);
+    expect(described === null ? null : described.join(' ')).toBe(description);
+  });
+
+  test.each([
+    ['its button', () => click(button('OK'))],
+    ['a tap beside it', () => tap(byTestId('alert-backdrop'))],
+    ['Escape', escapeKey],
+  ])('closed by %s, the alert runs its close once, after it has gone', async (_name, close) => {
+    const seen: Array<string> = [];
+    act(() =>
+      alert.show('Email cannot be empty!', undefined, undefined, { onClose: () => seen.push(dialog() ? 'open' : 'gone') }),
+    );
+    close();
+    expect(seen).toEqual([]);
+    await waitFor(() => expect(seen).toEqual(['gone']));
+  });
 });

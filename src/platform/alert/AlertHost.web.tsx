@@ -32,6 +32,9 @@ export function AlertHost() {
   }, [dialog]);
   if (!dialog) return null;
   const last = dialog.buttons.length - 1;
+  const messageId = `alert-message-${dialog.id}`;
+  // The text under the title (an order's number, the time it is scheduled for) is the dialog's description.
+  const described = dialog.message ? ({ 'aria-describedby': messageId } as object) : {};
 
   return (
     <Modal
@@ -43,6 +46,7 @@ export function AlertHost() {
       onRequestClose={() => escape(dialog)}
       // The modal layer is the element with role "dialog": it takes the title as its name.
       aria-label={dialog.title}
+      {...described}
       // As on a phone, the focus starts on the default button: the last one.
       onShow={() => focusManager.focus(defaultButton.current)}
     >
@@ -62,7 +66,7 @@ export function AlertHost() {
               {dialog.title}
             </Text>
             {!!dialog.message && (
-              <Text style={styles.message} testID="alert-message">
+              <Text style={styles.message} testID="alert-message" nativeID={messageId}>
                 {dialog.message}
               </Text>
             )}

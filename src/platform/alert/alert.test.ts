@@ -36,6 +36,29 @@ test('on the phone an alert is the system dialog, with its buttons and whether i
   expect(system).toHaveBeenNthCalledWith(2, 'Please connect to internet!', undefined, undefined, { cancelable: undefined });
 });
 
+test('on the phone a close runs after any button (after its action) and on a dismissal beside the alert', () => {
+  const system = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const seen: string[] = [];
+  const onClose = () => seen.push('closed');
+  alert.show('Email cannot be empty!', undefined, undefined, { onClose });
+  alert.show(
+    'Coupon',
+    'Remove?',
+    [
+      { text: 'No', style: 'cancel' },
+      { text: 'Yes', onPress: () => seen.push('yes') },
+    ],
+    { onClose },
+  );
+  const [first, second] = system.mock.calls.slice(-2);
+  const [ok] = first[2] ?? [];
+  expect(ok.text).toBe('OK');
+  ok.onPress?.();
+  second[2]?.[1].onPress?.();
+  second[3]?.onDismiss?.();
+  expect(seen).toEqual(['closed', 'yes', 'closed', 'closed']);
+});
+
 describe('alert double', () => {
   test('records each alert as drawn, "OK" when no buttons are given', () => {
     memory.alert.show('Please connect to internet!');

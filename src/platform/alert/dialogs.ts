@@ -10,6 +10,7 @@ export type Dialog = {
   message?: string;
   buttons: AlertButton[];
   cancelable?: boolean;
+  onClose?: () => void;
 };
 
 let queue: Dialog[] = [];
@@ -29,6 +30,7 @@ export function enqueue(title: string, message?: string, buttons?: AlertButton[]
       message,
       buttons: buttons && buttons.length > 0 ? [...buttons] : [{ text: 'OK' }],
       cancelable: options?.cancelable,
+      onClose: options?.onClose,
     },
   ];
   changed();
@@ -53,14 +55,23 @@ function close(dialog: Dialog): boolean {
   return true;
 }
 
+// After the dialog has left the page: its layer gives the focus back to what
+// had it before, and a close that sends the focus elsewhere comes after that.
+function closed(dialog: Dialog): void {
+  const { onClose } = dialog;
+  if (onClose) setTimeout(onClose, 0);
+}
+
 /** A button was pressed: the dialog closes first, then the button's action runs. */
 export function answer(dialog: Dialog, button: AlertButton): void {
-  if (close(dialog)) button.onPress?.();
+  if (!close(dialog)) return;
+  button.onPress?.();
+  closed(dialog);
 }
 
 /** A tap beside the dialog (or Escape): closes it unless it may only be answered. */
 export function dismiss(dialog: Dialog): void {
-  if (dialog.cancelable !== false) close(dialog);
+  if (dialog.cancelable !== false && close(dialog)) closed(dialog);
 }
 
 /** For tests: forget every dialog. */

@@ -9,6 +9,7 @@ export type ShownAlert = {
   /** The buttons as drawn: "OK" when none were given. */
   buttons: AlertButton[];
   cancelable?: boolean;
+  onClose?: () => void;
   /** Still open: not yet answered. */
   open: boolean;
 };
@@ -21,6 +22,7 @@ function show(title: string, message?: string, buttons?: AlertButton[], options?
     message,
     buttons: buttons && buttons.length > 0 ? [...buttons] : [{ text: 'OK' }],
     cancelable: options?.cancelable,
+    onClose: options?.onClose,
     open: true,
   });
 }
@@ -54,6 +56,7 @@ export function press(text: string): void {
     if (!button) continue;
     entry.open = false;
     button.onPress?.();
+    entry.onClose?.();
     return;
   }
   const open = openAlerts().map((a) => `"${a.title}" [${a.buttons.map((b) => b.text).join(', ')}]`);

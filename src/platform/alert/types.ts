@@ -7,6 +7,11 @@ export type AlertButton = {
 export type AlertOptions = {
   /** false: the dialog closes only through one of its buttons. */
   cancelable?: boolean;
+  /**
+   * Runs once the alert has gone, however it was answered (a button, after its
+   * own action; a tap beside it; Escape): where the focus goes next.
+   */
+  onClose?: () => void;
 };
 
 export type AlertApi = {
