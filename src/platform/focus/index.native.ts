@@ -18,6 +18,7 @@ const nameModalLayer: FocusApi['nameModalLayer'] = () => noop;
 const setInert: FocusApi['setInert'] = noop;
 const onEscape: FocusApi['onEscape'] = () => noop;
 const saveFocus: FocusApi['saveFocus'] = () => noop;
+const focusNextField: FocusApi['focusNextField'] = () => false;
 
 export const focusManager = {
   focus,
@@ -27,6 +28,7 @@ export const focusManager = {
   setInert,
   onEscape,
   saveFocus,
+  focusNextField,
 } satisfies FocusApi;
 
 export type { FocusApi, FocusTarget } from './types';

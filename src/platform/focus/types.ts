@@ -48,4 +48,11 @@ export type FocusApi = {
    * element (so a close that led elsewhere leaves it alone).
    */
   saveFocus(): (onlyFrom?: FocusTarget | null) => void;
+  /**
+   * Moves the keyboard focus to the first field after the container (in the
+   * page's order, outside it) that takes typing: not read-only, not disabled,
+   * not hidden. Answers whether one took it. Phones: nothing (a tap chose, and
+   * the keyboard is not to pop up by itself), so always false.
+   */
+  focusNextField(after: FocusTarget | null | undefined): boolean;
 };
