@@ -137,6 +137,28 @@ test('a tap on a suggestion, too, leaves the focus on the next field to type in'
   await expect(form.getByLabel('Apt/Suit/Building', { exact: true })).toBeFocused();
 });
 
+test('in a short window the row the arrows light is scrolled into view, the focus staying in the box', async ({
+  page,
+  standIn,
+}) => {
+  await page.setViewportSize({ width: 320, height: 480 });
+  const form = await guestAddressForm(page, standIn);
+  const search = form.getByRole('combobox', { name: 'Address' });
+  await reach(search, 'keyboard');
+  await page.keyboard.type('Street');
+  await expect(searchStatus(page)).toHaveText('5 suggestions');
+  const last = page.getByRole('option').last();
+  await expect(last).not.toBeInViewport({ ratio: 1 });
+  // Up from none: the last row.
+  await page.keyboard.press('ArrowUp');
+  await expect(last).toHaveAttribute('aria-selected', 'true');
+  await expect(last).toBeInViewport({ ratio: 1 });
+  await expect(search).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('option').first()).toBeInViewport({ ratio: 1 });
+  await expectNoAxeViolations(page, 'address search in a short window');
+});
+
 // ---------------------------------------------------------------- reduced motion
 
 /**

@@ -19,6 +19,7 @@ const setInert: FocusApi['setInert'] = noop;
 const onEscape: FocusApi['onEscape'] = () => noop;
 const saveFocus: FocusApi['saveFocus'] = () => noop;
 const focusNextField: FocusApi['focusNextField'] = () => false;
+const reveal: FocusApi['reveal'] = noop;
 
 export const focusManager = {
   focus,
@@ -29,6 +30,7 @@ export const focusManager = {
   onEscape,
   saveFocus,
   focusNextField,
+  reveal,
 } satisfies FocusApi;
 
 export type { FocusApi, FocusTarget } from './types';

@@ -137,6 +137,11 @@ function focusNextField(after: FocusTarget | null | undefined): boolean {
   return false;
 }
 
+function reveal(target: FocusTarget | null | undefined): void {
+  const el = element(target);
+  if (el && typeof el.scrollIntoView === 'function') el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}
+
 export const focusManager = {
   focus,
   focusFirstControl,
@@ -146,6 +151,7 @@ export const focusManager = {
   onEscape,
   saveFocus,
   focusNextField,
+  reveal,
 } satisfies FocusApi;
 
 export type { FocusApi, FocusTarget } from './types';

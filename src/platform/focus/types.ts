@@ -55,4 +55,10 @@ export type FocusApi = {
    * the keyboard is not to pop up by itself), so always false.
    */
   focusNextField(after: FocusTarget | null | undefined): boolean;
+  /**
+   * Scrolls the element's scrollers just enough to show it (a row the arrow
+   * keys lit below the fold), without moving the focus. Phones: nothing (no
+   * arrow keys light rows there).
+   */
+  reveal(target: FocusTarget | null | undefined): void;
 };

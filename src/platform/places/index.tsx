@@ -191,6 +191,11 @@ function PlaceSearch({ label, placeholder, onPlaceChosen, onAddressTyped, testID
   };
 
   const expanded = open && suggestions.length > 0;
+  // The lit row is shown, even when the list runs below the fold.
+  const rows = useRef<(View | null)[]>([]);
+  useEffect(() => {
+    if (expanded && active !== null) focusManager.reveal(rows.current[active]);
+  }, [expanded, active]);
 
   const keyPressed = (event: TextInputKeyPressEvent) => {
     const { key } = event.nativeEvent;
@@ -259,6 +264,9 @@ function PlaceSearch({ label, placeholder, onPlaceChosen, onAddressTyped, testID
           {suggestions.map((s, index) => (
             <Pressable
               key={s.place_id || s.description}
+              ref={(row) => {
+                rows.current[index] = row;
+              }}
               {...optionProps(optionId(index), index === active)}
               accessibilityLabel={s.description}
               style={[styles.row, index === active && styles.activeRow]}
