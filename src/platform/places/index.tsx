@@ -105,6 +105,7 @@ function PlaceSearch({ label, placeholder, onPlaceChosen, onAddressTyped, testID
   const [loadingId, setLoadingId] = useState<string | null>(null);
   const [failed, setFailed] = useState<Failed | null>(null);
   const box = useRef<View>(null);
+  const rows = useRef<(View | null)[]>([]);
   const listId = `${useId()}-places`;
   const optionId = (index: number) => `${listId}-${index}`;
   // The request on its way; a newer one, or leaving, makes it late.
@@ -192,7 +193,6 @@ function PlaceSearch({ label, placeholder, onPlaceChosen, onAddressTyped, testID
 
   const expanded = open && suggestions.length > 0;
   // The lit row is shown, even when the list runs below the fold.
-  const rows = useRef<(View | null)[]>([]);
   useEffect(() => {
     if (expanded && active !== null) focusManager.reveal(rows.current[active]);
   }, [expanded, active]);
