@@ -239,9 +239,9 @@ test('the address form with its suggestions, the cart with its tip dialog and ti
   await typeInto(form.getByLabel('Phone Number', { exact: true }), '9125550188');
   await typeInto(form.getByLabel('Email', { exact: true }), 'cleo@example.com');
   await typeInto(form.getByLabel('Address', { exact: true }), 'Bull');
-  await expect(page.getByRole('button', { name: /22 Bull Street/ })).toBeVisible();
+  await expect(page.getByRole('option', { name: /22 Bull Street/ })).toBeVisible();
   await expectNoAxeViolations(page, 'DeliveryAddress with suggestions');
-  await tap(page.getByRole('button', { name: /22 Bull Street/ }));
+  await tap(page.getByRole('option', { name: /22 Bull Street/ }));
   await tap(page.getByRole('button', { name: 'Next Step' }));
   await expect(page.getByRole('heading', { level: 1, name: 'Menu' })).toBeVisible();
 

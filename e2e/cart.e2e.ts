@@ -67,7 +67,7 @@ test('a guest orders delivery: refused outside the zones, then served; 15 % tip,
   await typeInto(form.getByLabel('Email', { exact: true }), 'cleo@example.com');
   const search = form.getByLabel('Address', { exact: true });
   await typeInto(search, '3 Tybee');
-  await tap(page.getByRole('button', { name: /3 Tybee Road/ }));
+  await tap(page.getByRole('option', { name: /3 Tybee Road/ }));
   await expect(form.getByLabel('Street', { exact: true })).toHaveValue('3 Tybee Road');
   await expect(form.getByLabel('City', { exact: true })).toHaveValue('Tybee Island');
   await expect(form.getByLabel('Zipcode', { exact: true })).toHaveValue('31328');
@@ -79,7 +79,7 @@ test('a guest orders delivery: refused outside the zones, then served; 15 % tip,
   expect(Object.keys(fees[0])).toEqual(['Clientid', 'Address1', 'Address2', 'cityname', 'zipcode', 'SubTotal']);
 
   await typeInto(search, '22 Bull');
-  await tap(page.getByRole('button', { name: /22 Bull Street/ }));
+  await tap(page.getByRole('option', { name: /22 Bull Street/ }));
   await expect(form.getByLabel('Zipcode', { exact: true })).toHaveValue('31401');
   await tap(button(page, 'Next Step'));
   await expect(heading(page, 'Menu')).toBeVisible();

@@ -442,7 +442,7 @@ const autocomplete: Scenario = {
   told: searchToldUnavailable,
   async retry(page) {
     await tap(searchNotice(page).getByRole('button', { name: 'TRY AGAIN' }));
-    await tap(page.getByRole('button', { name: /22 Bull Street/ }));
+    await tap(page.getByRole('option', { name: /22 Bull Street/ }));
   },
   async next(page) {
     await expect(searchNotice(page)).toHaveCount(0);
@@ -463,7 +463,7 @@ const placeDetails: Scenario = {
   reach: guestAddressForm,
   async act(page, spoilNow) {
     await typeInto(field(page, 'Address'), '22 Bull');
-    const suggestion = page.getByRole('button', { name: /22 Bull Street/ });
+    const suggestion = page.getByRole('option', { name: /22 Bull Street/ });
     await expect(suggestion).toBeVisible();
     await spoilNow();
     await tap(suggestion);
@@ -549,7 +549,7 @@ test("a chosen place's details that never come: its row stops turning at the tim
   const errors = pageErrors(page);
   await guestAddressForm(page, standIn);
   await typeInto(field(page, 'Address'), '22 Bull');
-  const suggestion = page.getByRole('button', { name: /22 Bull Street/ });
+  const suggestion = page.getByRole('option', { name: /22 Bull Street/ });
   await expect(suggestion).toBeVisible();
   await standIn.fault(placeDetails.path, 'delay', { delayMs: 40_000, times: 1 });
   await tap(suggestion);

@@ -166,7 +166,7 @@ test('a guest orders and pays cash; a new customer pays by card; the customer re
   await typeInto(form.getByLabel('Phone Number', { exact: true }), '9125550188');
   await typeInto(form.getByLabel('Email', { exact: true }), 'cleo@example.com');
   await typeInto(form.getByLabel('Address', { exact: true }), '22 Bull');
-  await tap(page.getByRole('button', { name: /22 Bull Street/ }));
+  await tap(page.getByRole('option', { name: /22 Bull Street/ }));
   await shot(page, 'guest-address');
   await tap(button(page, 'Next Step'));
   await expect(heading(page, 'Menu')).toBeVisible();
@@ -233,7 +233,7 @@ test('a guest orders and pays cash; a new customer pays by card; the customer re
   await expect(onboarding.getByLabel('Email', { exact: true })).toHaveValue('dana@example.com');
   await typeInto(onboarding.getByLabel('Phone Number', { exact: true }), '9125550199');
   await typeInto(onboarding.getByLabel('Address', { exact: true }), '415 Abercorn');
-  await tap(page.getByRole('button', { name: /415 Abercorn Street/ }));
+  await tap(page.getByRole('option', { name: /415 Abercorn Street/ }));
   await shot(page, 'onboarding-address');
   await tap(button(page, 'Next Step'));
   await expect(heading(page, 'Payment Info')).toBeVisible();

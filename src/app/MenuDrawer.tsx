@@ -1,9 +1,10 @@
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { focusManager } from '../platform/focus';
 import DrawerContent from '../shell/DrawerContent';
+import { useReducedMotion } from '../shell/useReducedMotion';
 import MenuScreen from '../menu/MenuScreen';
 import type { MenuDrawerParamList } from '../core/routes';
 
@@ -25,11 +26,21 @@ function ScreenBehindDrawer({ children }: { children: ReactNode }) {
   );
 }
 
+// The browser's drawer and its shade slide and fade by CSS transitions; without
+// them they stand where they end at once. (The phone's drawer springs in with
+// its own animation, which the library runs whatever the system asks.)
+const STILL = Platform.OS === 'web' ? ({ transition: 'none' } as ViewStyle) : undefined;
+
 /** The `Menu` route: a side drawer around the one screen "Menu". */
 export default function MenuDrawer() {
+  const still = useReducedMotion();
   return (
     <Drawer.Navigator
-      screenOptions={{ headerShown: false, overlayAccessibilityLabel: 'Close menu' }}
+      screenOptions={{
+        headerShown: false,
+        overlayAccessibilityLabel: 'Close menu',
+        ...(still && { drawerStyle: STILL, overlayStyle: STILL }),
+      }}
       screenLayout={({ children }) => <ScreenBehindDrawer>{children}</ScreenBehindDrawer>}
       drawerContent={(props) => <DrawerContent navigation={props.navigation} />}
     >

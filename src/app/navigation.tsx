@@ -8,6 +8,7 @@ import SplashScreen from '../setup/SplashScreen';
 import type { RootStackParamList } from '../core/routes';
 import { MaterialIcons } from '../shell/icons';
 import { lazyPart, preloadWhenIdle } from '../shell/lazyPart';
+import { useReducedMotion } from '../shell/useReducedMotion';
 
 export type { RootStackParamList, RouteName } from '../core/routes';
 
@@ -89,8 +90,13 @@ function navigatorBack({ onPress, tintColor }: StackHeaderLeftProps) {
 export function RootNavigator() {
   // Only a head start: a screen whose fetch failed here is fetched again when opened.
   useEffect(() => preloadWhenIdle(ROAD), []);
+  // (The browser's stack never slides; the phone's does, unless asked not to.)
+  const still = useReducedMotion();
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, cardStyle: styles.card }}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={{ headerShown: false, cardStyle: styles.card, ...(still && { animation: 'none' as const }) }}
+    >
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Locations" component={LocationsScreen} />
       <Stack.Screen name="Home" component={HomeScreen} />

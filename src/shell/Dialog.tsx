@@ -3,6 +3,7 @@ import { Modal, ScrollView, StyleSheet, useWindowDimensions, View, type StylePro
 
 import { colors } from '../colors';
 import { focusManager } from '../platform/focus';
+import { useReducedMotion } from './useReducedMotion';
 
 type Props = {
   visible: boolean;
@@ -10,6 +11,7 @@ type Props = {
   label: string;
   /** Escape, the hardware back button, and (unless turned off) a tap beside the card. */
   onRequestClose: () => void;
+  /** Left out when the customer's system asks for less motion. */
   animationType?: 'slide' | 'fade' | 'none';
   /** 'bottom': a sheet along the bottom edge; 'center': a card in the middle. */
   placement?: 'bottom' | 'center';
@@ -45,6 +47,7 @@ export default function Dialog({
   children,
 }: Props) {
   const { height } = useWindowDimensions();
+  const still = useReducedMotion();
   const cardRef = useRef<View>(null);
   const layer = useRef<ComponentRef<typeof Modal>>(null);
   const bottom = placement === 'bottom';
@@ -75,7 +78,7 @@ export default function Dialog({
       ref={layer}
       transparent
       visible={visible}
-      animationType={animationType}
+      animationType={still ? 'none' : animationType}
       onRequestClose={onRequestClose}
       // The browser's modal layer is the element with role "dialog": it takes the name.
       aria-label={label}

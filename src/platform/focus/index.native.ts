@@ -18,6 +18,8 @@ const nameModalLayer: FocusApi['nameModalLayer'] = () => noop;
 const setInert: FocusApi['setInert'] = noop;
 const onEscape: FocusApi['onEscape'] = () => noop;
 const saveFocus: FocusApi['saveFocus'] = () => noop;
+const focusNextField: FocusApi['focusNextField'] = () => false;
+const reveal: FocusApi['reveal'] = noop;
 
 export const focusManager = {
   focus,
@@ -27,6 +29,8 @@ export const focusManager = {
   setInert,
   onEscape,
   saveFocus,
+  focusNextField,
+  reveal,
 } satisfies FocusApi;
 
 export type { FocusApi, FocusTarget } from './types';

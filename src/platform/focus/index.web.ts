@@ -121,6 +121,27 @@ function saveFocus(): (onlyFrom?: FocusTarget | null) => void {
   };
 }
 
+const FIELDS = 'input:not([disabled]):not([readonly]), textarea:not([disabled]):not([readonly]), select:not([disabled])';
+
+function focusNextField(after: FocusTarget | null | undefined): boolean {
+  const from = element(after);
+  if (!from) return false;
+  // A screen left behind in the stack stays in the page, hidden by an ancestor.
+  const shown = (el: HTMLElement) => (typeof el.checkVisibility === 'function' ? el.checkVisibility() : true);
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>(FIELDS))) {
+    if (from.contains(el) || !(from.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING)) continue;
+    if (el.getAttribute('type') === 'hidden' || !takesFocus(el) || !shown(el)) continue;
+    el.focus(QUIET);
+    if (document.activeElement === el) return true;
+  }
+  return false;
+}
+
+function reveal(target: FocusTarget | null | undefined): void {
+  const el = element(target);
+  if (el && typeof el.scrollIntoView === 'function') el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}
+
 export const focusManager = {
   focus,
   focusFirstControl,
@@ -129,6 +150,8 @@ export const focusManager = {
   setInert,
   onEscape,
   saveFocus,
+  focusNextField,
+  reveal,
 } satisfies FocusApi;
 
 export type { FocusApi, FocusTarget } from './types';

@@ -48,4 +48,17 @@ export type FocusApi = {
    * element (so a close that led elsewhere leaves it alone).
    */
   saveFocus(): (onlyFrom?: FocusTarget | null) => void;
+  /**
+   * Moves the keyboard focus to the first field after the container (in the
+   * page's order, outside it) that takes typing: not read-only, not disabled,
+   * not hidden. Answers whether one took it. Phones: nothing (a tap chose, and
+   * the keyboard is not to pop up by itself), so always false.
+   */
+  focusNextField(after: FocusTarget | null | undefined): boolean;
+  /**
+   * Scrolls the element's scrollers just enough to show it (a row the arrow
+   * keys lit below the fold), without moving the focus. Phones: nothing (no
+   * arrow keys light rows there).
+   */
+  reveal(target: FocusTarget | null | undefined): void;
 };

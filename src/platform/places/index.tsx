@@ -1,8 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputKeyPressEvent,
+} from 'react-native';
 
 import { colors } from '../../colors';
 import { config } from '../../config';
+import { focusManager } from '../focus';
+import { isArrowKey, movedActive, suggestionsStatus } from './combobox';
 import { parseJson, readDetails, readSuggestions } from './readPlace';
 import type { PlaceDetails, PlacesApi, PlaceSearchProps, PlaceSuggestion } from './types';
 
@@ -49,6 +60,32 @@ async function getJson(url: string, signal: AbortSignal): Promise<unknown> {
   }
 }
 
+// In the browser the box and its rows are a combobox over a list box: the
+// focus stays in the box while the arrow keys light a row (the box names it
+// as its active descendant), Enter chooses it and Escape closes the list. On
+// phones they stay a field and buttons to tap.
+const web = Platform.OS === 'web';
+
+function comboboxProps(listId: string, expanded: boolean, activeId: string | undefined): object {
+  if (!web) return {};
+  return {
+    role: 'combobox',
+    'aria-autocomplete': 'list',
+    'aria-expanded': expanded,
+    'aria-controls': expanded ? listId : undefined,
+    'aria-activedescendant': expanded ? activeId : undefined,
+    // Enter chooses a row; the box keeps the focus for the next key.
+    blurOnSubmit: false,
+  };
+}
+
+const listProps = (listId: string, label: string): object =>
+  web ? { role: 'listbox', id: listId, 'aria-label': `${label} suggestions` } : {};
+
+// The rows are no Tab stops: the arrows reach them from the box.
+const optionProps = (id: string, active: boolean): object =>
+  web ? { role: 'option', id, 'aria-selected': active, tabIndex: -1 } : { accessibilityRole: 'button' };
+
 /** What failed last, to repeat with TRY AGAIN. */
 type Failed = { kind: 'search'; text: string } | { kind: 'details'; suggestion: PlaceSuggestion };
 
@@ -59,8 +96,18 @@ function PlaceSearch({ label, placeholder, onPlaceChosen, onAddressTyped, testID
 
   const [text, setText] = useState('');
   const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
+  // The list may be closed (Escape) with its suggestions kept for the arrows to open it again.
+  const [open, setOpen] = useState(false);
+  // The row the arrow keys lit, by its place in the list.
+  const [active, setActive] = useState<number | null>(null);
+  // Heard after each answer: how many suggestions it brought.
+  const [status, setStatus] = useState('');
   const [loadingId, setLoadingId] = useState<string | null>(null);
   const [failed, setFailed] = useState<Failed | null>(null);
+  const box = useRef<View>(null);
+  const rows = useRef<(View | null)[]>([]);
+  const listId = `${useId()}-places`;
+  const optionId = (index: number) => `${listId}-${index}`;
   // The request on its way; a newer one, or leaving, makes it late.
   const inFlight = useRef<AbortController | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -95,13 +142,17 @@ function PlaceSearch({ label, placeholder, onPlaceChosen, onAddressTyped, testID
     if (controller.signal.aborted) return;
     inFlight.current = null;
     const found = readSuggestions(data);
+    setActive(null);
     if (found === undefined) {
       setSuggestions([]);
+      setStatus('');
       unavailable({ kind: 'search', text: input });
       return;
     }
     setFailed(null);
     setSuggestions(found);
+    setOpen(true);
+    setStatus(suggestionsStatus(found.length));
   };
 
   const choose = async (suggestion: PlaceSuggestion) => {
@@ -118,13 +169,19 @@ function PlaceSearch({ label, placeholder, onPlaceChosen, onAddressTyped, testID
     }
     setFailed(null);
     setSuggestions([]);
+    setActive(null);
+    setStatus('');
     setText(suggestion.description);
     callbacks.current.onPlaceChosen(suggestion, details);
+    // On to the rest of the address (the row that had the focus is gone).
+    focusManager.focusNextField(box.current);
   };
 
   const changeText = (typed: string) => {
     setText(typed);
     setLoadingId(null);
+    setActive(null);
+    setStatus('');
     cancel();
     if (failed) callbacks.current.onAddressTyped?.(typed);
     if (typed.length < MIN_LENGTH) {
@@ -134,6 +191,34 @@ function PlaceSearch({ label, placeholder, onPlaceChosen, onAddressTyped, testID
     timer.current = setTimeout(() => void search(typed), DEBOUNCE_MS);
   };
 
+  const expanded = open && suggestions.length > 0;
+  // The lit row is shown, even when the list runs below the fold.
+  useEffect(() => {
+    if (expanded && active !== null) focusManager.reveal(rows.current[active]);
+  }, [expanded, active]);
+
+  const keyPressed = (event: TextInputKeyPressEvent) => {
+    const { key } = event.nativeEvent;
+    if (isArrowKey(key)) {
+      if (suggestions.length === 0) return;
+      // The arrows move through the rows, not the caret along the text.
+      event.preventDefault();
+      if (!expanded) setStatus(suggestionsStatus(suggestions.length));
+      setOpen(true);
+      setActive(movedActive(key, expanded ? active : null, suggestions.length));
+    } else if (key === 'Enter' && expanded && active !== null) {
+      event.preventDefault();
+      if (loadingId === null) void choose(suggestions[active]);
+    } else if (key === 'Escape' && expanded) {
+      event.preventDefault();
+      setOpen(false);
+      setActive(null);
+      setStatus('');
+      // A search still on its way would open the list again.
+      if (loadingId === null) cancel();
+    }
+  };
+
   const tryAgain = () => {
     if (!failed) return;
     if (failed.kind === 'search') void search(text.length >= MIN_LENGTH ? text : failed.text);
@@ -141,7 +226,7 @@ function PlaceSearch({ label, placeholder, onPlaceChosen, onAddressTyped, testID
   };
 
   return (
-    <View style={styles.box}>
+    <View style={styles.box} ref={box}>
       <View style={styles.field}>
         <Text style={styles.label} aria-hidden importantForAccessibility="no">
           {label}
@@ -150,6 +235,7 @@ function PlaceSearch({ label, placeholder, onPlaceChosen, onAddressTyped, testID
           style={styles.input}
           value={text}
           onChangeText={changeText}
+          onKeyPress={keyPressed}
           placeholder={placeholder}
           placeholderTextColor={colors.textMuted}
           accessibilityLabel={label}
@@ -158,8 +244,13 @@ function PlaceSearch({ label, placeholder, onPlaceChosen, onAddressTyped, testID
           // The browser's own address memory would cover the suggestions.
           autoComplete="off"
           testID={testID}
+          {...comboboxProps(listId, expanded, active === null ? undefined : optionId(active))}
         />
       </View>
+      {/* Heard, not seen: always in the page, so a screen reader hears it change. */}
+      <Text style={styles.status} role="status" aria-live="polite" accessibilityLiveRegion="polite" testID="place-search-status">
+        {status}
+      </Text>
       {failed ? (
         <View style={styles.notice} role="alert" testID="place-search-unavailable">
           <Text style={styles.noticeText}>{SEARCH_UNAVAILABLE}</Text>
@@ -168,14 +259,17 @@ function PlaceSearch({ label, placeholder, onPlaceChosen, onAddressTyped, testID
           </Pressable>
         </View>
       ) : null}
-      {suggestions.length > 0 ? (
-        <View style={styles.list}>
-          {suggestions.map((s) => (
+      {expanded ? (
+        <View style={styles.list} {...listProps(listId, label)}>
+          {suggestions.map((s, index) => (
             <Pressable
               key={s.place_id || s.description}
-              accessibilityRole="button"
+              ref={(row) => {
+                rows.current[index] = row;
+              }}
+              {...optionProps(optionId(index), index === active)}
               accessibilityLabel={s.description}
-              style={styles.row}
+              style={[styles.row, index === active && styles.activeRow]}
               onPress={() => {
                 if (loadingId === null) void choose(s);
               }}
@@ -211,7 +305,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.textMuted,
   },
+  // Lit by the arrow keys: a tint and a bar, so it shows without the colour too.
+  activeRow: { backgroundColor: colors.selectedRow, borderLeftWidth: 4, borderLeftColor: colors.appText, paddingLeft: 6 },
   description: { flex: 1, fontSize: 15, color: colors.text },
+  // Out of sight, still read: one pixel, its text clipped.
+  status: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: colors.text },
   notice: { alignItems: 'center', paddingVertical: 10 },
   noticeText: { fontSize: 15, color: colors.textSecondary, textAlign: 'center', marginBottom: 8 },
   retry: { backgroundColor: colors.app, borderRadius: 4, paddingVertical: 10, paddingHorizontal: 24 },

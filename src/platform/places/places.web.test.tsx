@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 import { act } from 'react';
+import { TextInput, View } from 'react-native';
 
 import { config } from '../../config';
 import { mountInDom } from '../../testing/dom';
@@ -54,10 +55,13 @@ afterEach(() => {
 });
 
 const input = () => dom.host.querySelector<HTMLInputElement>('input[aria-label="Address"]')!;
-const buttons = () => [...dom.host.querySelectorAll<HTMLElement>('[role="button"]')];
-const suggestionNames = () => buttons().map((b) => b.getAttribute('aria-label') ?? b.textContent);
+const options = () => [...dom.host.querySelectorAll<HTMLElement>('[role="listbox"] [role="option"]')];
+const nameOf = (el: Element) => el.getAttribute('aria-label') ?? el.textContent;
+const suggestionNames = () => options().map(nameOf);
+const pressable = () => [...dom.host.querySelectorAll<HTMLElement>('[role="button"], [role="option"]')];
 const notice = () => dom.host.querySelector('[role="alert"]')?.textContent ?? null;
 const spinners = () => dom.host.querySelectorAll('[role="progressbar"]').length;
+const status = () => dom.host.querySelector('[role="status"]')?.textContent ?? null;
 function typeText(text: string) {
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
   act(() => {
@@ -66,8 +70,8 @@ function typeText(text: string) {
   });
 }
 function press(name: string) {
-  const button = buttons().find((b) => (b.getAttribute('aria-label') ?? b.textContent) === name);
-  if (!button) throw new Error(`no button ${name}: ${suggestionNames().join(', ')}`);
+  const button = pressable().find((b) => nameOf(b) === name);
+  if (!button) throw new Error(`no button ${name}: ${pressable().map(nameOf).join(', ')}`);
   act(() => {
     button.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
   });
@@ -122,7 +126,7 @@ test('one search per pause in typing, from two characters, in English and in the
   );
 });
 
-test('suggestions are buttons named by their description; choosing one fetches its details and hands both over', async () => {
+test('suggestions are options named by their description; choosing one fetches its details and hands both over', async () => {
   await (await searched('Street')).end(found);
   expect(suggestionNames()).toEqual([bull.description, abercorn.description]);
 
@@ -181,7 +185,8 @@ describe('a search that does not work says so, and the box becomes a plain field
   ])('%s', async (_case, ending) => {
     await (await searched('22 Bull')).end(ending);
     expect(notice()).toBe(`${SEARCH_UNAVAILABLE}TRY AGAIN`);
-    expect(suggestionNames()).toEqual(['TRY AGAIN']);
+    expect(suggestionNames()).toEqual([]);
+    expect(status()).toBe('');
     // What was typed for the search is the street, and so is what is typed after.
     expect(typed).toHaveBeenLastCalledWith('22 Bull');
     typeText('22 Bull Street');
@@ -251,5 +256,157 @@ describe('details that do not come end the row spinner with the notice; TRY AGAI
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the box and its suggestions are a combobox over a list box', () => {
+  /** The keydown the box gets; answers whether the page's own handling of the key was stopped. */
+  function key(name: string) {
+    const event = new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true });
+    act(() => {
+      input().dispatchEvent(event);
+    });
+    return event.defaultPrevented;
+  }
+  function combobox() {
+    const box = input();
+    const list = dom.host.querySelector('[role="listbox"]');
+    const activeId = box.getAttribute('aria-activedescendant');
+    const lit = activeId ? document.getElementById(activeId) : null;
+    return {
+      expanded: box.getAttribute('aria-expanded'),
+      controlsTheList: list !== null && !!list.id && box.getAttribute('aria-controls') === list.id,
+      lit: lit ? nameOf(lit) : null,
+      selected: options()
+        .filter((o) => o.getAttribute('aria-selected') === 'true')
+        .map(nameOf),
+    };
+  }
+  const closed = { expanded: 'false', controlsTheList: false, lit: null, selected: [] };
+
+  test('closed until an answer brings suggestions; then the box points at the named list, no row lit, and the count is heard', async () => {
+    expect(input().getAttribute('role')).toBe('combobox');
+    expect(input().getAttribute('aria-autocomplete')).toBe('list');
+    expect(combobox()).toEqual(closed);
+    expect(input().hasAttribute('aria-controls')).toBe(false);
+    expect(status()).toBe('');
+
+    await (await searched('Street')).end(found);
+    expect(combobox()).toEqual({ expanded: 'true', controlsTheList: true, lit: null, selected: [] });
+    expect(dom.host.querySelector('[role="listbox"]')?.getAttribute('aria-label')).toBe('Address suggestions');
+    expect(options().map((o) => o.getAttribute('aria-selected'))).toEqual(['false', 'false']);
+    // The arrows reach the rows; Tab goes on past them.
+    expect(options().map((o) => o.getAttribute('tabindex'))).toEqual(['-1', '-1']);
+    expect(status()).toBe('2 suggestions');
+  });
+
+  test.each<[string, string[], string]>([
+    ['down lights the first row', ['ArrowDown'], bull.description],
+    ['down again the next', ['ArrowDown', 'ArrowDown'], abercorn.description],
+    ['down from the last goes round to the first', ['ArrowDown', 'ArrowDown', 'ArrowDown'], bull.description],
+    ['up from none lights the last', ['ArrowUp'], abercorn.description],
+    ['up from the first goes round to the last', ['ArrowDown', 'ArrowUp'], abercorn.description],
+    ['up from the last the one before', ['ArrowUp', 'ArrowUp'], bull.description],
+  ])('%s', async (_case, keys, lit) => {
+    await (await searched('Street')).end(found);
+    // Each arrow is the list's, not the caret's.
+    expect(keys.map(key)).toEqual(keys.map(() => true));
+    expect(combobox()).toEqual({ expanded: 'true', controlsTheList: true, lit, selected: [lit] });
+    expect(input().value).toBe('Street');
+    expect(sent).toHaveLength(1);
+  });
+
+  /** The search box with the rest of an address form after it: a read-only field, then one to type in. */
+  function renderForm() {
+    dom.render(
+      <View>
+        <places.PlaceSearch label="Address" placeholder="Search" onPlaceChosen={chosen} onAddressTyped={typed} />
+        <TextInput accessibilityLabel="Street" value="" editable={false} />
+        <TextInput accessibilityLabel="Apartment" value="" />
+      </View>,
+    );
+  }
+
+  test.each<[string, () => void]>([
+    [
+      'Enter on the lit row',
+      () => {
+        key('ArrowUp');
+        expect(key('Enter')).toBe(true);
+      },
+    ],
+    ['a click on the row', () => press(abercorn.description)],
+  ])('%s chooses it; the focus then goes to the next field that takes typing', async (_case, choose) => {
+    renderForm();
+    act(() => input().focus());
+    await (await searched('Street')).end(found);
+    choose();
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1].url).toContain('placeid=abercorn-415');
+    await sent[1].end(bullDetails);
+
+    expect(chosen).toHaveBeenCalledTimes(1);
+    expect(chosen.mock.calls[0][0]).toMatchObject({ place_id: 'abercorn-415' });
+    expect(input().value).toBe(abercorn.description);
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Apartment');
+    expect(combobox()).toEqual(closed);
+    expect(status()).toBe('');
+  });
+
+  test('Enter with no row lit chooses nothing', async () => {
+    await (await searched('Street')).end(found);
+    key('Enter');
+    key('ArrowDown');
+    key('ArrowUp');
+    // Typing puts the lit row out again.
+    typeText('Streets');
+    expect(combobox().lit).toBeNull();
+    key('Enter');
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 250));
+    });
+    expect(sent.map((r) => r.url).filter((url) => url.includes('/details/'))).toEqual([]);
+    expect(chosen).not.toHaveBeenCalled();
+  });
+
+  test('Escape closes the list and keeps the text; an arrow opens it again, the count heard again', async () => {
+    await (await searched('Street')).end(found);
+    key('ArrowDown');
+    expect(key('Escape')).toBe(true);
+    expect(combobox()).toEqual(closed);
+    expect(dom.host.querySelector('[role="listbox"]')).toBeNull();
+    expect(input().value).toBe('Street');
+    expect(status()).toBe('');
+    // Closed, Escape is not the list's to take.
+    expect(key('Escape')).toBe(false);
+
+    key('ArrowDown');
+    expect(combobox()).toEqual({ expanded: 'true', controlsTheList: true, lit: bull.description, selected: [bull.description] });
+    expect(status()).toBe('2 suggestions');
+  });
+
+  test('Escape while a newer search is on its way: that search is dropped, the list stays closed', async () => {
+    await (await searched('Street')).end(found);
+    const newer = await searched('Street A');
+    key('Escape');
+    expect(newer.signal.aborted).toBe(true);
+    expect(combobox()).toEqual(closed);
+  });
+
+  test.each<[string, unknown, string]>([
+    ['none', { status: 'ZERO_RESULTS', predictions: [] }, 'No suggestions'],
+    ['one', { status: 'OK', predictions: [bull] }, '1 suggestion'],
+    ['two', { status: 'OK', predictions: [bull, abercorn] }, '2 suggestions'],
+  ])('the count is heard: %s', async (_case, answer, heard) => {
+    const live = dom.host.querySelector('[role="status"]');
+    expect(live?.getAttribute('aria-live')).toBe('polite');
+    await (await searched('Street')).end({ json: answer });
+    expect(status()).toBe(heard);
+    // Until the next answer, which is heard anew even when it counts the same.
+    typeText('Street ');
+    expect(status()).toBe('');
+    typeText('S');
+    expect(status()).toBe('');
+    expect(combobox()).toEqual(closed);
   });
 });
