@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../core/routes';
 import { ProgressOverlay } from '../shell/CustomProgressBar';
@@ -7,6 +7,7 @@ import { openRoute } from '../shell/openRoute';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
 import SocialButton from '../shell/SocialButton';
+import TextLink from '../shell/TextLink';
 import { colors, styles as theme } from '../shell/theme';
 import FilledButton from '../shell/FilledButton';
 import InlineField from '../shell/InlineField';
@@ -46,14 +47,13 @@ export default function LoginScreen({ navigation }: Props) {
             onSubmit={() => void login.zestaroLogin()}
             testID="login-password"
           />
-          <Pressable
-            accessibilityRole="link"
+          <TextLink
+            title="Forgot Password?"
             onPress={() => openRoute(navigation, 'ForgetPassword')}
             style={styles.forgot}
+            textStyle={styles.forgotText}
             hitSlop={8}
-          >
-            <Text style={styles.forgotText}>Forgot Password?</Text>
-          </Pressable>
+          />
 
           <View style={styles.buttons}>
             <FilledButton title="LOGIN" onPress={() => void login.zestaroLogin()} style={styles.button} />

@@ -246,8 +246,8 @@ describe('a delivery cart of a signed-in customer', () => {
     expect(button('Pick Up')).not.toBeSelected();
     expect(screen.getByLabelText('Special Notes: Ex: Make it little spicy')).toBeOnTheScreen();
     expect(screen.getByLabelText('Coupon code')).toBeOnTheScreen();
-    expect(screen.getByRole('link', { name: 'Change Address' })).toBeOnTheScreen();
-    expect(lineRow('aaaa0001').getByRole('link', { name: 'CUSTOMIZED' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Change Address' })).toBeOnTheScreen();
+    expect(lineRow('aaaa0001').getByRole('button', { name: 'CUSTOMIZED' })).toBeOnTheScreen();
   });
 
   test('refreshes tax, then fee and discount together, with the bodies as the platform takes them; the figures reach the session', async () => {
@@ -640,7 +640,7 @@ describe('quantity buttons', () => {
 
   test('"CUSTOMIZED" opens item selection for the line; "Add More" opens the menu', async () => {
     const route = await open({ pickup: true });
-    fireEvent.press(lineRow('aaaa0002').getByRole('link', { name: 'CUSTOMIZED' }));
+    fireEvent.press(lineRow('aaaa0002').getByRole('button', { name: 'CUSTOMIZED' }));
     await waitFor(() => expect(route.current()).toBe('ItemSelectionScreen'));
     expect(route.params()).toEqual({ isNewItem: false, uniqueId: 'aaaa0002' });
 
@@ -727,7 +727,7 @@ describe('special handling', () => {
     for (const name of shown) expect(screen.getByRole('checkbox', { name })).not.toBeChecked();
     for (const name of absent) expect(screen.queryByRole('checkbox', { name })).toBeNull();
     // "Change Address" comes only with the contactless option.
-    expect(screen.queryByRole('link', { name: 'Change Address' }) !== null).toBe(shown.includes('Contactless Delivery'));
+    expect(screen.queryByRole('button', { name: 'Change Address' }) !== null).toBe(shown.includes('Contactless Delivery'));
   });
 
   test('the boxes tick and untick; "Change Address" opens ChangeAddress', async () => {
@@ -737,7 +737,7 @@ describe('special handling', () => {
     expect(box).toBeChecked();
     fireEvent.press(box);
     expect(box).not.toBeChecked();
-    fireEvent.press(screen.getByRole('link', { name: 'Change Address' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Change Address' }));
     await waitFor(() => expect(route.current()).toBe('ChangeAddress'));
   });
 });

@@ -11,6 +11,7 @@ import { openRoute } from '../shell/openRoute';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
 import { colors, styles as theme } from '../shell/theme';
+import TextLink from '../shell/TextLink';
 import TryAgain from '../shell/TryAgain';
 import DeliveryButtons from '../orderTime/DeliveryButtons';
 import { cartAddressLines, deliveryTypeTabs, orderTotal, shownSubtotal, specialOrderOptions, type OrderTab } from './totals';
@@ -221,9 +222,7 @@ function SpecialOptions({ figures, checkout: c, onChangeAddress }: SpecialOption
         <CheckBox label="Curbside Pickup" checked={c.curbcheckbox === SPECIAL_ORDER_TYPE.curbside} onPress={c.toggleCurbside} />
       )}
       {options.changeAddress && (
-        <Pressable accessibilityRole="link" onPress={onChangeAddress} hitSlop={6} style={styles.link}>
-          <Text style={theme.appLabel}>Change Address</Text>
-        </Pressable>
+        <TextLink title="Change Address" onPress={onChangeAddress} style={styles.link} textStyle={theme.appLabel} />
       )}
     </View>
   );
@@ -251,16 +250,14 @@ function CartLine({ line, figures: c, onCustomize }: CartLineProps) {
             {line.modifiersStringData}
           </Text>
         )}
-        <Pressable
-          accessibilityRole="link"
+        <TextLink
+          title="CUSTOMIZED "
           accessibilityLabel="CUSTOMIZED"
           onPress={onCustomize}
-          hitSlop={6}
           style={styles.customize}
-        >
-          <Text style={styles.customizeText}>CUSTOMIZED </Text>
-          <Image source={chevronDownPicture} style={styles.chevron} {...hidden} />
-        </Pressable>
+          textStyle={styles.customizeText}
+          after={<Image source={chevronDownPicture} style={styles.chevron} />}
+        />
       </View>
       <View style={styles.lineRight}>
         <View style={styles.stepperBox}>

@@ -7,6 +7,7 @@ import FilledButton from '../shell/FilledButton';
 import { MaterialIcons } from '../shell/icons';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
+import TextLink from '../shell/TextLink';
 import { colors, styles as theme } from '../shell/theme';
 import { useFocusBackButton } from '../shell/backButton';
 import { goBack } from '../shell/openRoute';
@@ -52,9 +53,7 @@ export default function PaymentInfoScreen(props: Props) {
                 <CardRow key={`${numberOf(card)}-${i}`} card={card} p={p} />
               ))}
               {offerShowmore && (
-                <Pressable accessibilityRole="link" onPress={p.openShowmore} hitSlop={6} style={styles.showmore}>
-                  <Text style={styles.showmoreText}>Showmore...</Text>
-                </Pressable>
+                <TextLink title="Showmore..." onPress={p.openShowmore} style={styles.showmore} textStyle={styles.showmoreText} />
               )}
             </View>
           )}
