@@ -1,10 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { convertTwoDecimals } from '../core/money';
 import type { RootStackParamList } from '../core/routes';
 import type { CartItem } from '../core/records';
 import { SPECIAL_ORDER_TYPE } from '../core/wire';
+import { focusManager } from '../platform/focus';
 import CheckBox from '../shell/CheckBox';
 import { useFocusBackButton } from '../shell/backButton';
 import { openRoute } from '../shell/openRoute';
@@ -16,6 +18,7 @@ import TryAgain from '../shell/TryAgain';
 import DeliveryButtons from '../orderTime/DeliveryButtons';
 import { cartAddressLines, deliveryTypeTabs, orderTotal, shownSubtotal, specialOrderOptions, type OrderTab } from './totals';
 import CouponRow from './CouponRow';
+import { focusAfterRemoval } from './lineFocus';
 import TipDialog from './TipDialog';
 import TipRow from './TipRow';
 import { useCartCopy } from './useCartCopy';
@@ -42,6 +45,7 @@ export default function CartScreen({ navigation, route }: Props) {
   const cart = copy.cartData;
   const standing = figures.standing;
   const go = (name: 'Menu' | 'Coupons' | 'ChangeAddress') => openRoute(navigation, name);
+  const lineFocus = useLineFocus(cart.cartItemList.map((line) => line.uniqueId));
 
   useFocusBackButton(navigation, () => tip.back() || checkout.back() || go('Menu'), figures.onFocus);
 
@@ -69,11 +73,17 @@ export default function CartScreen({ navigation, route }: Props) {
               key={line.uniqueId}
               line={line}
               figures={figures}
+              onMinus={() => {
+                lineFocus.removing(line.uniqueId);
+                figures.minusSign(line.uniqueId);
+              }}
+              minusRef={lineFocus.minusRef(line.uniqueId)}
               onCustomize={() => openRoute(navigation, 'ItemSelectionScreen', { isNewItem: false, uniqueId: line.uniqueId })}
             />
           ))}
 
           <TextInput
+            ref={lineFocus.notes}
             style={styles.notes}
             multiline
             numberOfLines={3}
@@ -238,9 +248,43 @@ function AddressLines({ figures }: { figures: CartFiguresState }) {
   );
 }
 
-type CartLineProps = { line: CartItem; figures: CartFiguresState; onCustomize: () => void };
+/**
+ * A minus that takes its line out of the cart would leave the focus on
+ * nothing: it goes to the line that took its place (or the one before, or,
+ * with no line left, the notes that follow the lines).
+ */
+function useLineFocus(ids: string[]) {
+  const minusButtons = useRef(new Map<string, View>());
+  const notes = useRef<TextInput>(null);
+  const pending = useRef<{ before: string[]; id: string } | null>(null);
+  const key = ids.join(' ');
+  useEffect(() => {
+    const p = pending.current;
+    if (!p) return;
+    pending.current = null;
+    const to = focusAfterRemoval(p.before, p.id, key === '' ? [] : key.split(' '));
+    if (to === undefined) return;
+    focusManager.focus(to === null ? notes.current : minusButtons.current.get(to));
+  }, [key]);
+  return {
+    notes,
+    removing: (id: string) => void (pending.current = { before: ids, id }),
+    minusRef: (id: string) => (el: View | null) => {
+      if (el) minusButtons.current.set(id, el);
+      else minusButtons.current.delete(id);
+    },
+  };
+}
 
-function CartLine({ line, figures: c, onCustomize }: CartLineProps) {
+type CartLineProps = {
+  line: CartItem;
+  figures: CartFiguresState;
+  onMinus: () => void;
+  minusRef: (el: View | null) => void;
+  onCustomize: () => void;
+};
+
+function CartLine({ line, figures: c, onMinus, minusRef, onCustomize }: CartLineProps) {
   return (
     <View style={styles.line} testID={`cart-line-${line.uniqueId}`}>
       <View style={styles.lineText}>
@@ -262,10 +306,11 @@ function CartLine({ line, figures: c, onCustomize }: CartLineProps) {
       <View style={styles.lineRight}>
         <View style={styles.stepperBox}>
           <Pressable
+            ref={minusRef}
             accessibilityRole="button"
             accessibilityLabel="Decrease quantity"
             hitSlop={6}
-            onPress={() => c.minusSign(line.uniqueId)}
+            onPress={onMinus}
           >
             <Image source={minusPicture} style={styles.stepper} />
           </Pressable>

@@ -1,8 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../core/routes';
 import type { CardRecord } from '../core/records';
+import { focusManager } from '../platform/focus';
 import FilledButton from '../shell/FilledButton';
 import { MaterialIcons } from '../shell/icons';
 import ScreenBody from '../shell/ScreenBody';
@@ -10,6 +12,7 @@ import ScreenHeader from '../shell/ScreenHeader';
 import TextLink from '../shell/TextLink';
 import { colors, styles as theme } from '../shell/theme';
 import { useFocusBackButton } from '../shell/backButton';
+import { useRadioKeys } from '../shell/keys';
 import { goBack } from '../shell/openRoute';
 import { maskCreditCard } from './cards';
 import { usePaying, type Paying } from './usePaying';
@@ -39,24 +42,39 @@ export default function PaymentInfoScreen(props: Props) {
   // The full list is where a primary card is picked and a card deleted: offered with several
   // cards, with cards none of which is primary, and for a guest's one card.
   const offerShowmore = p.creditCards.length > 1 || (p.creditCards.length > 0 && (primaryCards.length === 0 || p.isGuest));
+  const cardsRef = useRef<View>(null);
+  const expandedBefore = useRef(p.showmore);
+  useEffect(() => {
+    if (expandedBefore.current === p.showmore) return;
+    expandedBefore.current = p.showmore;
+    // "Showmore..." and "Done" each give way to the other view, which takes the focus at its first control.
+    focusManager.focusFirstControl(cardsRef.current);
+  }, [p.showmore]);
 
   return (
     <>
       <ScreenHeader navigation={props.navigation} title="Payment Info" />
       <ScreenBody style={styles.body} testID="payment-info">
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          {p.showmore ? (
-            <ExpandedCards p={p} />
-          ) : (
-            <View>
-              {primaryCards.map((card, i) => (
-                <CardRow key={`${numberOf(card)}-${i}`} card={card} p={p} />
-              ))}
-              {offerShowmore && (
-                <TextLink title="Showmore..." onPress={p.openShowmore} style={styles.showmore} textStyle={styles.showmoreText} />
-              )}
-            </View>
-          )}
+          <View ref={cardsRef}>
+            {p.showmore ? (
+              <ExpandedCards p={p} />
+            ) : (
+              <View>
+                {primaryCards.map((card, i) => (
+                  <CardRow key={`${numberOf(card)}-${i}`} card={card} p={p} />
+                ))}
+                {offerShowmore && (
+                  <TextLink
+                    title="Showmore..."
+                    onPress={p.openShowmore}
+                    style={styles.showmore}
+                    textStyle={styles.showmoreText}
+                  />
+                )}
+              </View>
+            )}
+          </View>
 
           <View style={styles.bar}>
             <Text style={styles.barText} accessibilityRole="header">
@@ -129,6 +147,10 @@ function CardRow({ card, p }: { card: CardRecord; p: Payment }) {
 
 /** Every card with its edit and delete buttons, and the radio group that picks the primary one. */
 function ExpandedCards({ p }: { p: Payment }) {
+  const keys = useRadioKeys(
+    p.creditCards.map((card) => numberOf(card) === p.primary),
+    (i) => p.choosePrimary(p.creditCards[i]),
+  );
   return (
     <View>
       <View accessibilityRole="radiogroup" aria-label="Primary card">
@@ -138,6 +160,7 @@ function ExpandedCards({ p }: { p: Payment }) {
           return (
             <View key={`${numberOf(card)}-${i}`} style={styles.row} testID={`card-${lastFour(card)}`}>
               <Pressable
+                {...keys(i)}
                 accessibilityRole="radio"
                 accessibilityLabel={masked}
                 accessibilityState={{ checked }}

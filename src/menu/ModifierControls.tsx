@@ -1,9 +1,7 @@
-import { useRef, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { focusManager } from '../platform/focus';
 import CheckBox from '../shell/CheckBox';
-import { arrowStep, radioKeys, rovingStop } from '../shell/keys';
+import { useRadioKeys } from '../shell/keys';
 import { colors } from '../shell/theme';
 
 type ChoiceProps = {
@@ -39,43 +37,23 @@ export function ModifierCheckBoxGroup({ name, options }: { name: string; options
  * move through it and choose as they go, as a native radio group does.
  */
 export function ModifierRadioGroup({ name, options }: { name: string; options: readonly (ChoiceProps & { key: string })[] }) {
-  const radios = useRef<(View | null)[]>([]);
-  const stop = rovingStop(options.map((o) => o.checked));
-  const moveTo = (from: number, key: string) => {
-    const to = arrowStep(key, from, options.length);
-    if (to === undefined) return false;
-    focusManager.focus(radios.current[to]);
-    if (!options[to].checked) options[to].onPress();
-    return true;
-  };
+  const keys = useRadioKeys(
+    options.map((o) => o.checked),
+    (i) => options[i].onPress(),
+  );
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={name}>
       {options.map(({ key, ...o }, i) => (
-        <ModifierRadioButton
-          key={key}
-          {...o}
-          ref={(el) => {
-            radios.current[i] = el;
-          }}
-          keys={radioKeys({ tabbable: i === stop, checked: o.checked, choose: o.onPress, onArrow: (k) => moveTo(i, k) })}
-        />
+        <ModifierRadioButton key={key} {...o} keys={keys(i)} />
       ))}
     </View>
   );
 }
 
 /** One option as a radio button (inside a `radiogroup` named by its group). */
-export function ModifierRadioButton({
-  label,
-  checked,
-  onPress,
-  testID,
-  keys,
-  ref,
-}: ChoiceProps & { keys?: object; ref?: Ref<View> }) {
+export function ModifierRadioButton({ label, checked, onPress, testID, keys }: ChoiceProps & { keys?: object }) {
   return (
     <Pressable
-      ref={ref}
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={checked}

@@ -1,4 +1,7 @@
-import { Platform } from 'react-native';
+import { useRef } from 'react';
+import { Platform, type View } from 'react-native';
+
+import { focusManager } from '../platform/focus';
 
 // react-native-web presses a control on Enter, and on Space only when it is a
 // button: check boxes and radios need the rest of their keys from us. Phones
@@ -37,31 +40,38 @@ export function checkBoxKeys(press: () => void): object {
   };
 }
 
-type RadioKeys = {
-  /** The group's one Tab stop. */
-  tabbable: boolean;
-  checked: boolean;
-  choose: () => void;
-  /** An arrow key: the option to go to (it takes the focus and is chosen), as `arrowStep` answers it. */
-  onArrow: (key: string) => boolean;
-};
-
 /**
- * A radio of a roving group: one Tab stop for the group, the arrows move the
- * focus and choose as they go, Space chooses (and never clears, as a radio's
- * own Space does not).
+ * The keys of a radio group whose option `i` is checked when `checked[i]`:
+ * one Tab stop for the group (the checked option, or the first), the arrows
+ * move the focus and choose as they go, Space chooses (and never clears, as a
+ * radio's own Space does not). Answers the props for option `i`, its ref
+ * among them.
  */
-export function radioKeys({ tabbable, checked, choose, onArrow }: RadioKeys): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    tabIndex: tabbable ? 0 : -1,
-    onKeyDown: (e: KeyEvent) => {
-      if (e.key === ' ') {
-        e.preventDefault();
-        if (!e.repeat && !checked) choose();
-      } else if (onArrow(e.key)) {
-        e.preventDefault();
-      }
-    },
+export function useRadioKeys(checked: readonly boolean[], choose: (index: number) => void) {
+  const radios = useRef<(View | null)[]>([]);
+  const stop = rovingStop(checked);
+  return (i: number): { ref: (el: View | null) => void } => {
+    const ref = (el: View | null) => {
+      radios.current[i] = el;
+    };
+    if (Platform.OS !== 'web') return { ref };
+    return {
+      ref,
+      ...{
+        tabIndex: i === stop ? 0 : -1,
+        onKeyDown: (e: KeyEvent) => {
+          if (e.key === ' ') {
+            e.preventDefault();
+            if (!e.repeat && !checked[i]) choose(i);
+            return;
+          }
+          const to = arrowStep(e.key, i, checked.length);
+          if (to === undefined) return;
+          e.preventDefault();
+          focusManager.focus(radios.current[to]);
+          if (!checked[to]) choose(to);
+        },
+      },
+    };
   };
 }
