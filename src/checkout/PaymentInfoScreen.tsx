@@ -43,12 +43,15 @@ export default function PaymentInfoScreen(props: Props) {
   // cards, with cards none of which is primary, and for a guest's one card.
   const offerShowmore = p.creditCards.length > 1 || (p.creditCards.length > 0 && (primaryCards.length === 0 || p.isGuest));
   const cardsRef = useRef<View>(null);
+  const showmoreRef = useRef<View>(null);
   const expandedBefore = useRef(p.showmore);
   useEffect(() => {
     if (expandedBefore.current === p.showmore) return;
     expandedBefore.current = p.showmore;
-    // "Showmore..." and "Done" each give way to the other view, which takes the focus at its first control.
-    focusManager.focusFirstControl(cardsRef.current);
+    // "Showmore..." and "Done" each give way to the other view: the full list takes the focus at
+    // its first control, the short one at "Showmore..." (its rows may still change with the save).
+    if (!p.showmore && showmoreRef.current) focusManager.focus(showmoreRef.current);
+    else focusManager.focusFirstControl(cardsRef.current);
   }, [p.showmore]);
 
   return (
@@ -66,6 +69,7 @@ export default function PaymentInfoScreen(props: Props) {
                 ))}
                 {offerShowmore && (
                   <TextLink
+                    ref={showmoreRef}
                     title="Showmore..."
                     onPress={p.openShowmore}
                     style={styles.showmore}
