@@ -316,6 +316,24 @@ test.describe('the focus when its control goes', () => {
     await page.keyboard.press('Enter');
     await expect(cards).toHaveCount(0);
     await expect(showmore).toBeFocused();
+
+    // A card deleted from the full list: its row goes, and the next card's delete button has the focus.
+    await page.keyboard.press('Enter');
+    await expect(cards).toHaveCount(2);
+    const notPrimary = page
+      .getByRole('radiogroup', { name: 'Primary card' })
+      .locator('[aria-checked="false"]')
+      .getAttribute('aria-label');
+    const deletes = page.getByRole('button', { name: /^Delete card / });
+    const gone = `Delete card ${await notPrimary}`;
+    await tabTo(page, page.getByRole('button', { name: gone, exact: true }));
+    await page.keyboard.press('Enter');
+    await expect(alertDialog(page)).toContainText('Delete the Credit Card?');
+    await expect(alertDialog(page).getByRole('button', { name: 'CONFIRM' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(deletes).toHaveCount(1);
+    await expect(deletes).not.toHaveAccessibleName(gone);
+    await expect(deletes).toBeFocused();
   });
 });
 

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../core/routes';
@@ -15,6 +15,7 @@ import { useFocusBackButton } from '../shell/backButton';
 import { useRadioKeys } from '../shell/keys';
 import { goBack } from '../shell/openRoute';
 import { maskCreditCard } from './cards';
+import { focusAfterRemoval } from './lineFocus';
 import { usePaying, type Paying } from './usePaying';
 import { numberOf, useSavedCards, type SavedCards } from './useSavedCards';
 
@@ -123,9 +124,11 @@ function PayButton({ title, onPress, disabled }: { title: string; onPress(): voi
   );
 }
 
-function IconButton({ icon, label, onPress }: { icon: 'edit' | 'delete'; label: string; onPress(): void }) {
+type IconButtonProps = { icon: 'edit' | 'delete'; label: string; onPress(): void; ref?: Ref<View> };
+
+function IconButton({ icon, label, onPress, ref }: IconButtonProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={styles.icon}>
+    <Pressable ref={ref} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={styles.icon}>
       <MaterialIcons name={icon} size={24} color={colors.textSecondary} {...hidden} />
     </Pressable>
   );
@@ -149,14 +152,44 @@ function CardRow({ card, p }: { card: CardRecord; p: Payment }) {
   );
 }
 
+/**
+ * A deleted card's row takes the focus with it (the alert that asked gave it
+ * back to its delete button): the next card's delete button takes it, or the
+ * one before, or with no card left the list's first control.
+ */
+function useDeletionFocus(numbers: string[]) {
+  const list = useRef<View>(null);
+  const deleteButtons = useRef(new Map<string, View>());
+  const asked = useRef<{ before: string[]; number: string } | null>(null);
+  const key = numbers.join(' ');
+  useEffect(() => {
+    const a = asked.current;
+    const now = key === '' ? [] : key.split(' ');
+    if (!a || now.includes(a.number)) return;
+    asked.current = null;
+    const to = focusAfterRemoval(a.before, a.number, now);
+    if (to) focusManager.focus(deleteButtons.current.get(to));
+    else focusManager.focusFirstControl(list.current);
+  }, [key]);
+  return {
+    list,
+    asked: (number: string) => void (asked.current = { before: numbers, number }),
+    deleteRef: (number: string) => (el: View | null) => {
+      if (el) deleteButtons.current.set(number, el);
+      else deleteButtons.current.delete(number);
+    },
+  };
+}
+
 /** Every card with its edit and delete buttons, and the radio group that picks the primary one. */
 function ExpandedCards({ p }: { p: Payment }) {
   const keys = useRadioKeys(
     p.creditCards.map((card) => numberOf(card) === p.primary),
     (i) => p.choosePrimary(p.creditCards[i]),
   );
+  const deletion = useDeletionFocus(p.creditCards.map(numberOf));
   return (
-    <View>
+    <View ref={deletion.list}>
       <View accessibilityRole="radiogroup" aria-label="Primary card">
         {p.creditCards.map((card, i) => {
           const masked = maskCreditCard(numberOf(card));
@@ -181,7 +214,15 @@ function ExpandedCards({ p }: { p: Payment }) {
                 <Text style={styles.number}>{masked}</Text>
               </Pressable>
               <IconButton icon="edit" label={`Edit card ${masked}`} onPress={() => p.editCard(card)} />
-              <IconButton icon="delete" label={`Delete card ${masked}`} onPress={() => p.askDelete(card)} />
+              <IconButton
+                ref={deletion.deleteRef(numberOf(card))}
+                icon="delete"
+                label={`Delete card ${masked}`}
+                onPress={() => {
+                  deletion.asked(numberOf(card));
+                  p.askDelete(card);
+                }}
+              />
             </View>
           );
         })}
