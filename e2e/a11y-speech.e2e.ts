@@ -92,7 +92,7 @@ test("the cart's lines, tip and order type say what they act on and which is cho
   const line = page.getByTestId(/^cart-line-/);
   for (const name of ['Decrease Margherita Pizza', 'Increase Margherita Pizza', 'Customized Margherita Pizza']) {
     await expect(
-      line.getByRole(name.startsWith('Customized') ? 'link' : 'button', { name, exact: true }),
+      line.getByRole('button', { name, exact: true }),
     ).toHaveAccessibleDescription('Quantity 2, $ 21.48');
   }
   // The description follows the line.

@@ -129,7 +129,7 @@ test('the account screens: sign-in, registration, the reset with its verificatio
   }
 
   await tap(page.getByRole('button', { name: 'LOGIN', exact: true }));
-  await tap(page.getByRole('link', { name: 'Forgot Password?' }));
+  await tap(page.getByRole('button', { name: 'Forgot Password?' }));
   await expect(page.getByRole('heading', { level: 1, name: 'Forgot Password' })).toBeFocused();
   await expectNoAxeViolations(page, 'Forgot Password');
   await typeInto(page.getByLabel('Email', { exact: true }).last(), 'ben@example.com');
@@ -274,7 +274,7 @@ test('the address form with its suggestions, the cart with its tip dialog and ti
   await expect(page.getByTestId('promotion-SAVE10')).toBeVisible();
   await expectNoAxeViolations(page, 'Coupons');
   await tap(page.getByRole('button', { name: 'Back' }).last());
-  await tap(page.getByRole('link', { name: 'Change Address' }));
+  await tap(page.getByRole('button', { name: 'Change Address' }));
   await expect(page.getByRole('heading', { level: 1, name: 'Change Address' })).toBeVisible();
   await expectNoAxeViolations(page, 'ChangeAddress');
 });

@@ -184,7 +184,7 @@ test('a forgotten password is reset after the verification box, and the temporar
   standIn,
 }) => {
   await openLogin(page, standIn.url);
-  await tap(page.getByRole('link', { name: 'Forgot Password?' }));
+  await tap(page.getByRole('button', { name: 'Forgot Password?' }));
   await expect(page.getByRole('heading', { level: 1, name: 'Forgot Password' })).toBeVisible();
   await tap(page.getByRole('button', { name: 'SEND' }));
   await expect(alertDialog(page)).toContainText('Please enter your mail');

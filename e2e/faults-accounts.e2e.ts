@@ -194,7 +194,7 @@ const verificationFrame = (page: Page) => page.frameLocator('iframe[title="Verif
 
 async function openForgotPassword(page: Page, url: string) {
   await openLogin(page, url);
-  await tap(page.getByRole('link', { name: 'Forgot Password?' }));
+  await tap(page.getByRole('button', { name: 'Forgot Password?' }));
   await expect(heading(page, 'Forgot Password')).toBeVisible();
   await typeInto(resetEmail(page), 'ben@example.com');
 }

@@ -118,7 +118,7 @@ test('sign-in, a forgotten password and registration reach their last controls',
   await tap(button(page, 'LOGIN'));
   await expect(heading(page, 'Login')).toBeVisible();
   await reach(button(page, 'GUEST LOGIN'), lastWay());
-  await tap(page.getByRole('link', { name: 'Forgot Password?' }));
+  await tap(page.getByRole('button', { name: 'Forgot Password?' }));
   await expect(heading(page, 'Forgot Password')).toBeVisible();
   await pressLast(button(page, 'SEND'));
   await expect(alertDialog(page)).toContainText('Please enter your mail');

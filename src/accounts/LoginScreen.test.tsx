@@ -187,7 +187,7 @@ describe('the form', () => {
       expect(button(name)).toBeOnTheScreen();
     }
     expect(screen.queryByText(/apple/i)).toBeNull();
-    expect(screen.getByRole('link', { name: 'Forgot Password?' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Forgot Password?' })).toBeOnTheScreen();
   });
 
   test.each([
@@ -620,7 +620,7 @@ describe('each time the screen gains focus', () => {
     expect(commonData.getCartModel().cartItemList).toEqual([]);
 
     // away ("Forgot Password?") and back: cleared again, and the new location is the one sent
-    fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
     await screen.findByText('screen ForgetPassword');
     stored.set('loggedInWith', 'Facebook');
     commonData.updateCart(line, true);

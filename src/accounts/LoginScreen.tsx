@@ -1,12 +1,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../core/routes';
+import { focusManager } from '../platform/focus';
 import { ProgressOverlay } from '../shell/CustomProgressBar';
 import { openRoute } from '../shell/openRoute';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
 import SocialButton from '../shell/SocialButton';
+import TextLink from '../shell/TextLink';
 import { colors, styles as theme } from '../shell/theme';
 import FilledButton from '../shell/FilledButton';
 import InlineField from '../shell/InlineField';
@@ -17,6 +20,8 @@ type Props = StackScreenProps<RootStackParamList, 'Login'>;
 /** Sign-in: a platform account, Google, Facebook, or on as a guest. */
 export default function LoginScreen({ navigation }: Props) {
   const login = useLogin(navigation);
+  const refocus = useRefocusAfterTurn(login.isLoading);
+  const emailLogin = refocus.from('email', () => void login.zestaroLogin());
 
   // While a sign-in is on its way there is nothing else to press.
   if (login.isLoading) return <ProgressOverlay visible text="" />;
@@ -44,46 +49,78 @@ export default function LoginScreen({ navigation }: Props) {
             secureTextEntry
             autoComplete="current-password"
             textContentType="password"
-            onSubmit={() => void login.zestaroLogin()}
+            onSubmit={emailLogin}
             testID="login-password"
             alertTie={login.tie('password')}
           />
-          <Pressable
-            accessibilityRole="link"
+          <TextLink
+            title="Forgot Password?"
             onPress={() => openRoute(navigation, 'ForgetPassword')}
             style={styles.forgot}
+            textStyle={styles.forgotText}
             hitSlop={8}
-          >
-            <Text style={styles.forgotText}>Forgot Password?</Text>
-          </Pressable>
+          />
 
-          <View style={styles.buttons}>
-            <FilledButton title="LOGIN" onPress={() => void login.zestaroLogin()} style={styles.button} />
+          <View style={styles.buttons} ref={refocus.ref('email')}>
+            <FilledButton title="LOGIN" onPress={emailLogin} style={styles.button} />
             <FilledButton title="GUEST LOGIN" onPress={login.guestLogin} style={styles.button} />
           </View>
 
           <LoginVia />
 
           <View style={styles.social}>
-            <SocialButton
-              buttonTitle="Sign In with Facebook"
-              btnType="facebook"
-              color="#4867aa"
-              backgroundColor="#e6eaf4"
-              onPress={() => void login.fbLogin()}
-            />
-            <SocialButton
-              buttonTitle="Sign In with Google"
-              btnType="google"
-              color="#de4d41"
-              backgroundColor="#f5e7ea"
-              onPress={() => void login.googleLogin()}
-            />
+            <View ref={refocus.ref('facebook')}>
+              <SocialButton
+                buttonTitle="Sign In with Facebook"
+                btnType="facebook"
+                color="#4867aa"
+                backgroundColor="#e6eaf4"
+                onPress={refocus.from('facebook', () => void login.fbLogin())}
+              />
+            </View>
+            <View ref={refocus.ref('google')}>
+              <SocialButton
+                buttonTitle="Sign In with Google"
+                btnType="google"
+                color="#de4d41"
+                backgroundColor="#f5e7ea"
+                onPress={refocus.from('google', () => void login.googleLogin())}
+              />
+            </View>
           </View>
         </ScrollView>
       </ScreenBody>
     </>
   );
+}
+
+type Way = 'email' | 'facebook' | 'google';
+
+/**
+ * The form makes way for the overlay while a sign-in is on its way; one that
+ * ends here (refused, cancelled, not reached) brings a new form, whose button
+ * that started it (the first of its box: LOGIN for the e-mail) takes the focus
+ * again rather than leaving it nowhere.
+ */
+function useRefocusAfterTurn(isLoading: boolean) {
+  const boxes = useRef(new Map<Way, View>());
+  const startedBy = useRef<Way | null>(null);
+  const wasLoading = useRef(isLoading);
+  useEffect(() => {
+    const way = startedBy.current;
+    if (wasLoading.current && !isLoading && way) focusManager.focusFirstControl(boxes.current.get(way));
+    wasLoading.current = isLoading;
+  }, [isLoading]);
+  return {
+    ref: (way: Way) => (el: View | null) => {
+      if (el) boxes.current.set(way, el);
+      else boxes.current.delete(way);
+    },
+    from: (way: Way, signIn: () => void) => () => {
+      startedBy.current = way;
+      signIn();
+    },
+  };
 }
 
 const DASHES = '----------';

@@ -50,7 +50,10 @@ test('the page has its heading inside the banner and the form in the main landma
   expect(dom.host.querySelector('[role="banner"] h1')?.textContent).toBe('Login');
   const main = dom.host.querySelector('main')!;
   expect(main.contains(input('Email'))).toBe(true);
-  expect(main.querySelector('[role="link"]')?.textContent).toBe('Forgot Password?');
+  // It opens a screen of the app, not a page: a button, which Enter and Space press.
+  const forgot = [...main.querySelectorAll('[role="button"]')].find((b) => b.textContent === 'Forgot Password?');
+  expect(forgot?.tagName).toBe('BUTTON');
+  expect(main.querySelector('[role="link"]')).toBeNull();
 });
 
 describe('an alert about a field', () => {

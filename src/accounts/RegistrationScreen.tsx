@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../config';
 import type { RootStackParamList } from '../core/routes';
-import { links } from '../platform/links';
 import { goBack } from '../shell/openRoute';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
+import TextLink from '../shell/TextLink';
 import { colors } from '../shell/theme';
 import FilledButton from '../shell/FilledButton';
 import InlineField from '../shell/InlineField';
@@ -51,14 +51,9 @@ export default function RegistrationScreen({ navigation }: Props) {
             alertTie={tie('password')}
           />
           <Text style={styles.terms}>
-            By creating an account you agree to our{' '}
-            <Text accessibilityRole="link" style={styles.link} onPress={() => void links.openURL(config.termsUrl)}>
-              Terms of Use
-            </Text>{' '}
-            and{' '}
-            <Text accessibilityRole="link" style={styles.link} onPress={() => void links.openURL(config.privacyUrl)}>
-              Privacy Policy
-            </Text>
+            By creating an account you agree to our <TextLink title="Terms of Use" url={config.termsUrl} />
+            {' and '}
+            <TextLink title="Privacy Policy" url={config.privacyUrl} />
           </Text>
           <View style={styles.buttons}>
             <FilledButton title="CREATE ACCOUNT" onPress={() => void reg()} busy={busy} style={styles.button} />
@@ -74,7 +69,6 @@ const styles = StyleSheet.create({
   body: { backgroundColor: colors.white },
   content: { paddingBottom: 24 },
   terms: { marginHorizontal: 16, marginTop: 24, fontSize: 14, lineHeight: 22, color: colors.text },
-  link: { color: colors.appText, textDecorationLine: 'underline' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 16, marginTop: 28, gap: 12 },
   button: { flex: 1 },
 });

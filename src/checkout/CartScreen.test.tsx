@@ -247,8 +247,8 @@ describe('a delivery cart of a signed-in customer', () => {
     expect(button('Pick Up')).not.toBeSelected();
     expect(screen.getByLabelText('Special Notes: Ex: Make it little spicy')).toBeOnTheScreen();
     expect(screen.getByLabelText('Coupon code')).toBeOnTheScreen();
-    expect(screen.getByRole('link', { name: 'Change Address' })).toBeOnTheScreen();
-    expect(lineRow('aaaa0001').getByRole('link', { name: /^Customized / })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Change Address' })).toBeOnTheScreen();
+    expect(lineRow('aaaa0001').getByRole('button', { name: /^Customized / })).toBeOnTheScreen();
   });
 
   test('refreshes tax, then fee and discount together, with the bodies as the platform takes them; the figures reach the session', async () => {
@@ -641,7 +641,7 @@ describe('quantity buttons', () => {
 
   test('"CUSTOMIZED" opens item selection for the line; "Add More" opens the menu', async () => {
     const route = await open({ pickup: true });
-    fireEvent.press(lineRow('aaaa0002').getByRole('link', { name: /^Customized / }));
+    fireEvent.press(lineRow('aaaa0002').getByRole('button', { name: /^Customized / }));
     await waitFor(() => expect(route.current()).toBe('ItemSelectionScreen'));
     expect(route.params()).toEqual({ isNewItem: false, uniqueId: 'aaaa0002' });
 
@@ -728,7 +728,7 @@ describe('special handling', () => {
     for (const name of shown) expect(screen.getByRole('checkbox', { name })).not.toBeChecked();
     for (const name of absent) expect(screen.queryByRole('checkbox', { name })).toBeNull();
     // "Change Address" comes only with the contactless option.
-    expect(screen.queryByRole('link', { name: 'Change Address' }) !== null).toBe(shown.includes('Contactless Delivery'));
+    expect(screen.queryByRole('button', { name: 'Change Address' }) !== null).toBe(shown.includes('Contactless Delivery'));
   });
 
   test('the boxes tick and untick; "Change Address" opens ChangeAddress', async () => {
@@ -738,7 +738,7 @@ describe('special handling', () => {
     expect(box).toBeChecked();
     fireEvent.press(box);
     expect(box).not.toBeChecked();
-    fireEvent.press(screen.getByRole('link', { name: 'Change Address' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Change Address' }));
     await waitFor(() => expect(route.current()).toBe('ChangeAddress'));
   });
 });
@@ -948,7 +948,7 @@ describe('what a screen reader hears', () => {
   test.each([
     ['Decrease Garlic Bread', 'button'],
     ['Increase Garlic Bread', 'button'],
-    ['Customized Garlic Bread', 'link'],
+    ['Customized Garlic Bread', 'button'],
   ] as const)('"%s" names its line, and is described by its quantity and total', async (name, role) => {
     await open({
       pickup: true,

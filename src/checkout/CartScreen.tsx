@@ -1,10 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { convertTwoDecimals } from '../core/money';
 import type { RootStackParamList } from '../core/routes';
 import type { CartItem } from '../core/records';
 import { SPECIAL_ORDER_TYPE } from '../core/wire';
+import { focusManager } from '../platform/focus';
 import CheckBox from '../shell/CheckBox';
 import FigureAnnouncer from '../shell/FigureAnnouncer';
 import { useFocusBackButton } from '../shell/backButton';
@@ -12,6 +14,7 @@ import { openRoute } from '../shell/openRoute';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
 import { colors, styles as theme } from '../shell/theme';
+import TextLink from '../shell/TextLink';
 import TryAgain from '../shell/TryAgain';
 import { sectionHeading } from '../shell/ScreenHeading';
 import DeliveryButtons from '../orderTime/DeliveryButtons';
@@ -25,6 +28,7 @@ import {
   type OrderTab,
 } from './totals';
 import CouponRow from './CouponRow';
+import { focusAfterRemoval } from './lineFocus';
 import TipDialog from './TipDialog';
 import TipRow from './TipRow';
 import { useCartCopy } from './useCartCopy';
@@ -51,6 +55,7 @@ export default function CartScreen({ navigation, route }: Props) {
   const cart = copy.cartData;
   const standing = figures.standing;
   const go = (name: 'Menu' | 'Coupons' | 'ChangeAddress') => openRoute(navigation, name);
+  const lineFocus = useLineFocus(cart.cartItemList.map((line) => line.uniqueId));
 
   useFocusBackButton(navigation, () => tip.back() || checkout.back() || go('Menu'), figures.onFocus);
 
@@ -78,11 +83,17 @@ export default function CartScreen({ navigation, route }: Props) {
               key={line.uniqueId}
               line={line}
               figures={figures}
+              onMinus={() => {
+                lineFocus.removing(line.uniqueId);
+                figures.minusSign(line.uniqueId);
+              }}
+              minusRef={lineFocus.minusRef(line.uniqueId)}
               onCustomize={() => openRoute(navigation, 'ItemSelectionScreen', { isNewItem: false, uniqueId: line.uniqueId })}
             />
           ))}
 
           <TextInput
+            ref={lineFocus.notes}
             style={styles.notes}
             multiline
             numberOfLines={3}
@@ -237,9 +248,7 @@ function SpecialOptions({ figures, checkout: c, onChangeAddress }: SpecialOption
         <CheckBox label="Curbside Pickup" checked={c.curbcheckbox === SPECIAL_ORDER_TYPE.curbside} onPress={c.toggleCurbside} />
       )}
       {options.changeAddress && (
-        <Pressable accessibilityRole="link" onPress={onChangeAddress} hitSlop={6} style={styles.link}>
-          <Text style={theme.appLabel}>Change Address</Text>
-        </Pressable>
+        <TextLink title="Change Address" onPress={onChangeAddress} style={styles.link} textStyle={theme.appLabel} />
       )}
     </View>
   );
@@ -255,9 +264,43 @@ function AddressLines({ figures }: { figures: CartFiguresState }) {
   );
 }
 
-type CartLineProps = { line: CartItem; figures: CartFiguresState; onCustomize: () => void };
+/**
+ * A minus that takes its line out of the cart would leave the focus on
+ * nothing: it goes to the line that took its place (or the one before, or,
+ * with no line left, the notes that follow the lines).
+ */
+function useLineFocus(ids: string[]) {
+  const minusButtons = useRef(new Map<string, View>());
+  const notes = useRef<TextInput>(null);
+  const pending = useRef<{ before: string[]; id: string } | null>(null);
+  const key = ids.join(' ');
+  useEffect(() => {
+    const p = pending.current;
+    if (!p) return;
+    pending.current = null;
+    const to = focusAfterRemoval(p.before, p.id, key === '' ? [] : key.split(' '));
+    if (to === undefined) return;
+    focusManager.focus(to === null ? notes.current : minusButtons.current.get(to));
+  }, [key]);
+  return {
+    notes,
+    removing: (id: string) => void (pending.current = { before: ids, id }),
+    minusRef: (id: string) => (el: View | null) => {
+      if (el) minusButtons.current.set(id, el);
+      else minusButtons.current.delete(id);
+    },
+  };
+}
 
-function CartLine({ line, figures: c, onCustomize }: CartLineProps) {
+type CartLineProps = {
+  line: CartItem;
+  figures: CartFiguresState;
+  onMinus: () => void;
+  minusRef: (el: View | null) => void;
+  onCustomize: () => void;
+};
+
+function CartLine({ line, figures: c, onMinus, minusRef, onCustomize }: CartLineProps) {
   const title = line.Title ?? '';
   // Each button names the item it acts on; its quantity and total describe it.
   const descriptionId = `cart-line-${line.uniqueId}-figures`;
@@ -272,27 +315,26 @@ function CartLine({ line, figures: c, onCustomize }: CartLineProps) {
             {line.modifiersStringData}
           </Text>
         )}
-        <Pressable
-          accessibilityRole="link"
+        <TextLink
+          title="CUSTOMIZED "
           // The name keeps the word seen, for speech input.
           accessibilityLabel={`Customized ${title}`}
-          {...tied}
+          tie={tied}
           onPress={onCustomize}
-          hitSlop={6}
           style={styles.customize}
-        >
-          <Text style={styles.customizeText}>CUSTOMIZED </Text>
-          <Image source={chevronDownPicture} style={styles.chevron} {...hidden} />
-        </Pressable>
+          textStyle={styles.customizeText}
+          after={<Image source={chevronDownPicture} style={styles.chevron} />}
+        />
       </View>
       <View style={styles.lineRight}>
         <View style={styles.stepperBox}>
           <Pressable
+            ref={minusRef}
             accessibilityRole="button"
             accessibilityLabel={`Decrease ${title}`}
             {...tied}
             hitSlop={6}
-            onPress={() => c.minusSign(line.uniqueId)}
+            onPress={onMinus}
           >
             <Image source={minusPicture} style={styles.stepper} />
           </Pressable>

@@ -573,7 +573,7 @@ describe('the cards', () => {
     expect(screen.getByTestId('card-1111')).toBeOnTheScreen();
     expect(screen.getByText('XXXX-XXXX-XXXX-1111')).toBeOnTheScreen();
     expect(screen.queryByTestId('card-8431')).toBeNull();
-    fireEvent.press(screen.getByRole('link', { name: 'Showmore...' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Showmore...' }));
     expect(await screen.findByText('XXXX-XXXX-XXX8431')).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'XXXX-XXXX-XXXX-1111' })).toBeChecked();
   });
@@ -592,12 +592,12 @@ describe('the cards', () => {
   test('one card: no "Showmore..."', async () => {
     await open({ record: account([visa]) });
     expect(screen.getByTestId('card-1111')).toBeOnTheScreen();
-    expect(screen.queryByRole('link', { name: 'Showmore...' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Showmore...' })).toBeNull();
   });
 
   test('"Done" saves the chosen primary card on the account and shows the answer\'s cards', async () => {
     await open();
-    fireEvent.press(screen.getByRole('link', { name: 'Showmore...' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Showmore...' }));
     fireEvent.press(await screen.findByRole('radio', { name: 'XXXX-XXXX-XXX8431' }));
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(sentTo('UpdateZestaroUser')).toHaveLength(1));
@@ -624,7 +624,7 @@ describe('the cards', () => {
   test('"Done" refused: "Error while changing primary card!", nothing stored', async () => {
     await open();
     const before = stored.get('userFullDetails');
-    fireEvent.press(screen.getByRole('link', { name: 'Showmore...' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Showmore...' }));
     fireEvent.press(await screen.findByRole('radio', { name: 'XXXX-XXXX-XXX8431' }));
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     await reply('UpdateZestaroUser', { status: 'failed' });
@@ -634,7 +634,7 @@ describe('the cards', () => {
 
   test('the primary card cannot be deleted', async () => {
     await open();
-    fireEvent.press(screen.getByRole('link', { name: 'Showmore...' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Showmore...' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Delete card XXXX-XXXX-XXXX-1111' }));
     const ask = await lastAlert();
     expect([ask.title, ask.message]).toEqual(['Are you sure', 'Delete the Credit Card?']);
@@ -645,7 +645,7 @@ describe('the cards', () => {
 
   test('deleting another card tells the platform, then leaves it out everywhere', async () => {
     await open();
-    fireEvent.press(screen.getByRole('link', { name: 'Showmore...' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Showmore...' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Delete card XXXX-XXXX-XXX8431' }));
     act(() => pressAlert('CONFIRM'));
     await waitFor(() => expect(sentTo('UpdateZestaroUser')).toHaveLength(1));
@@ -662,7 +662,7 @@ describe('the cards', () => {
 
   test('a refused deletion: "Error while Deleting!", the list as it was', async () => {
     await open();
-    fireEvent.press(screen.getByRole('link', { name: 'Showmore...' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Showmore...' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Delete card XXXX-XXXX-XXX8431' }));
     act(() => pressAlert('CONFIRM'));
     await reply('UpdateZestaroUser', { status: 'failed' });
@@ -678,7 +678,7 @@ describe('the cards', () => {
     act(() => app.navigation.goBack());
     await waitFor(() => expect(app.current()).toBe('PaymentInfo'));
 
-    fireEvent.press(screen.getByRole('link', { name: 'Showmore...' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Showmore...' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Edit card XXXX-XXXX-XXXX-1111' }));
     await waitFor(() => expect(app.current()).toBe('AccountUpdate'));
     // The card goes to the form by the checkout room, never in the route: no number in navigation's state.
@@ -704,7 +704,7 @@ describe('the cards', () => {
     expect(app.current()).toBe('PaymentInfo');
 
     // The one card is reachable for deletion although it is the only one.
-    fireEvent.press(screen.getByRole('link', { name: 'Showmore...' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Showmore...' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Delete card XXXX-XXXX-XXXX-1111' }));
     act(() => pressAlert('CONFIRM'));
     await waitFor(() => expect(screen.queryByTestId('card-1111')).toBeNull());

@@ -1,17 +1,22 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../core/routes';
 import type { CardRecord } from '../core/records';
+import { focusManager } from '../platform/focus';
 import FilledButton from '../shell/FilledButton';
 import { MaterialIcons } from '../shell/icons';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeader from '../shell/ScreenHeader';
+import TextLink from '../shell/TextLink';
 import { colors, styles as theme } from '../shell/theme';
 import { useFocusBackButton } from '../shell/backButton';
+import { useRadioKeys } from '../shell/keys';
 import { goBack } from '../shell/openRoute';
 import { sectionHeading } from '../shell/ScreenHeading';
 import { maskCreditCard } from './cards';
+import { focusAfterRemoval } from './lineFocus';
 import { usePaying, type Paying } from './usePaying';
 import { numberOf, useSavedCards, type SavedCards } from './useSavedCards';
 
@@ -39,26 +44,43 @@ export default function PaymentInfoScreen(props: Props) {
   // The full list is where a primary card is picked and a card deleted: offered with several
   // cards, with cards none of which is primary, and for a guest's one card.
   const offerShowmore = p.creditCards.length > 1 || (p.creditCards.length > 0 && (primaryCards.length === 0 || p.isGuest));
+  const cardsRef = useRef<View>(null);
+  const showmoreRef = useRef<View>(null);
+  const expandedBefore = useRef(p.showmore);
+  useEffect(() => {
+    if (expandedBefore.current === p.showmore) return;
+    expandedBefore.current = p.showmore;
+    // "Showmore..." and "Done" each give way to the other view: the full list takes the focus at
+    // its first control, the short one at "Showmore..." (its rows may still change with the save).
+    if (!p.showmore && showmoreRef.current) focusManager.focus(showmoreRef.current);
+    else focusManager.focusFirstControl(cardsRef.current);
+  }, [p.showmore]);
 
   return (
     <>
       <ScreenHeader navigation={props.navigation} title="Payment Info" />
       <ScreenBody style={styles.body} testID="payment-info">
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          {p.showmore ? (
-            <ExpandedCards p={p} />
-          ) : (
-            <View>
-              {primaryCards.map((card, i) => (
-                <CardRow key={`${numberOf(card)}-${i}`} card={card} p={p} />
-              ))}
-              {offerShowmore && (
-                <Pressable accessibilityRole="link" onPress={p.openShowmore} hitSlop={6} style={styles.showmore}>
-                  <Text style={styles.showmoreText}>Showmore...</Text>
-                </Pressable>
-              )}
-            </View>
-          )}
+          <View ref={cardsRef}>
+            {p.showmore ? (
+              <ExpandedCards p={p} />
+            ) : (
+              <View>
+                {primaryCards.map((card, i) => (
+                  <CardRow key={`${numberOf(card)}-${i}`} card={card} p={p} />
+                ))}
+                {offerShowmore && (
+                  <TextLink
+                    ref={showmoreRef}
+                    title="Showmore..."
+                    onPress={p.openShowmore}
+                    style={styles.showmore}
+                    textStyle={styles.showmoreText}
+                  />
+                )}
+              </View>
+            )}
+          </View>
 
           <View style={styles.bar}>
             <Text style={styles.barText} {...sectionHeading}>
@@ -103,9 +125,11 @@ function PayButton({ title, onPress, disabled }: { title: string; onPress(): voi
   );
 }
 
-function IconButton({ icon, label, onPress }: { icon: 'edit' | 'delete'; label: string; onPress(): void }) {
+type IconButtonProps = { icon: 'edit' | 'delete'; label: string; onPress(): void; ref?: Ref<View> };
+
+function IconButton({ icon, label, onPress, ref }: IconButtonProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={styles.icon}>
+    <Pressable ref={ref} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={styles.icon}>
       <MaterialIcons name={icon} size={24} color={colors.textSecondary} {...hidden} />
     </Pressable>
   );
@@ -129,10 +153,44 @@ function CardRow({ card, p }: { card: CardRecord; p: Payment }) {
   );
 }
 
+/**
+ * A deleted card's row takes the focus with it (the alert that asked gave it
+ * back to its delete button): the next card's delete button takes it, or the
+ * one before, or with no card left the list's first control.
+ */
+function useDeletionFocus(numbers: string[]) {
+  const list = useRef<View>(null);
+  const deleteButtons = useRef(new Map<string, View>());
+  const asked = useRef<{ before: string[]; number: string } | null>(null);
+  const key = numbers.join(' ');
+  useEffect(() => {
+    const a = asked.current;
+    const now = key === '' ? [] : key.split(' ');
+    if (!a || now.includes(a.number)) return;
+    asked.current = null;
+    const to = focusAfterRemoval(a.before, a.number, now);
+    if (to) focusManager.focus(deleteButtons.current.get(to));
+    else focusManager.focusFirstControl(list.current);
+  }, [key]);
+  return {
+    list,
+    asked: (number: string) => void (asked.current = { before: numbers, number }),
+    deleteRef: (number: string) => (el: View | null) => {
+      if (el) deleteButtons.current.set(number, el);
+      else deleteButtons.current.delete(number);
+    },
+  };
+}
+
 /** Every card with its edit and delete buttons, and the radio group that picks the primary one. */
 function ExpandedCards({ p }: { p: Payment }) {
+  const keys = useRadioKeys(
+    p.creditCards.map((card) => numberOf(card) === p.primary),
+    (i) => p.choosePrimary(p.creditCards[i]),
+  );
+  const deletion = useDeletionFocus(p.creditCards.map(numberOf));
   return (
-    <View>
+    <View ref={deletion.list}>
       <View accessibilityRole="radiogroup" aria-label="Primary card">
         {p.creditCards.map((card, i) => {
           const masked = maskCreditCard(numberOf(card));
@@ -140,6 +198,7 @@ function ExpandedCards({ p }: { p: Payment }) {
           return (
             <View key={`${numberOf(card)}-${i}`} style={styles.row} testID={`card-${lastFour(card)}`}>
               <Pressable
+                {...keys(i)}
                 accessibilityRole="radio"
                 accessibilityLabel={masked}
                 accessibilityState={{ checked }}
@@ -156,7 +215,15 @@ function ExpandedCards({ p }: { p: Payment }) {
                 <Text style={styles.number}>{masked}</Text>
               </Pressable>
               <IconButton icon="edit" label={`Edit card ${masked}`} onPress={() => p.editCard(card)} />
-              <IconButton icon="delete" label={`Delete card ${masked}`} onPress={() => p.askDelete(card)} />
+              <IconButton
+                ref={deletion.deleteRef(numberOf(card))}
+                icon="delete"
+                label={`Delete card ${masked}`}
+                onPress={() => {
+                  deletion.asked(numberOf(card));
+                  p.askDelete(card);
+                }}
+              />
             </View>
           );
         })}

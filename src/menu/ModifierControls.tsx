@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import CheckBox from '../shell/CheckBox';
+import { useRadioKeys } from '../shell/keys';
 import { colors } from '../shell/theme';
 
 type ChoiceProps = {
@@ -19,14 +20,45 @@ export function ModifierCheckBox({ label, checked, onPress, testID }: ChoiceProp
   return <CheckBox label={label} checked={checked} onPress={onPress} testID={testID} style={styles.choice} />;
 }
 
+/** A type 2 group's options: check boxes, grouped under the group's name. */
+export function ModifierCheckBoxGroup({ name, options }: { name: string; options: readonly (ChoiceProps & { key: string })[] }) {
+  return (
+    <View role="group" aria-label={name}>
+      {options.map(({ key, ...o }) => (
+        <ModifierCheckBox key={key} {...o} />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * A type 1 group's options: radio buttons in a `radiogroup` named by the group.
+ * The group is one Tab stop (its checked option, or the first); the arrows
+ * move through it and choose as they go, as a native radio group does.
+ */
+export function ModifierRadioGroup({ name, options }: { name: string; options: readonly (ChoiceProps & { key: string })[] }) {
+  const keys = useRadioKeys(
+    options.map((o) => o.checked),
+    (i) => options[i].onPress(),
+  );
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={name}>
+      {options.map(({ key, ...o }, i) => (
+        <ModifierRadioButton key={key} {...o} keys={keys(i)} />
+      ))}
+    </View>
+  );
+}
+
 /** One option as a radio button (inside a `radiogroup` named by its group). */
-export function ModifierRadioButton({ label, checked, onPress, testID }: ChoiceProps) {
+export function ModifierRadioButton({ label, checked, onPress, testID, keys }: ChoiceProps & { keys?: object }) {
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={checked}
       onPress={onPress}
+      {...keys}
       style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
       testID={testID}
     >

@@ -5,7 +5,7 @@ import { MODIFIER_GROUP_TYPE } from '../core/wire';
 import Dialog from '../shell/Dialog';
 import { colors, styles as theme } from '../shell/theme';
 import { sectionHeading } from '../shell/ScreenHeading';
-import { ModifierCheckBox, ModifierDropDownButton, ModifierRadioButton } from './ModifierControls';
+import { ModifierCheckBoxGroup, ModifierDropDownButton, ModifierRadioGroup } from './ModifierControls';
 import { offeredGroups, optionLabel, shownOptionIndex } from './modifiers';
 import closeButtonWhitePicture from '../assets/images/close_button_white.png';
 
@@ -123,20 +123,14 @@ function ModifierGroupRow({ group, onChoose, openList }: RowProps) {
 
   let controls;
   if (group.Type === MODIFIER_GROUP_TYPE.radio) {
-    controls = (
-      <View accessibilityRole="radiogroup" accessibilityLabel={name}>
-        {options.map(({ key, ...o }) => (
-          <ModifierRadioButton key={key} {...o} />
-        ))}
-      </View>
-    );
+    controls = <ModifierRadioGroup name={name} options={options} />;
   } else if (group.Type === MODIFIER_GROUP_TYPE.dropDown) {
     const shown = shownOptionIndex(group);
     controls = (
       <ModifierDropDownButton name={name} shown={shown === undefined ? undefined : options[shown].label} onPress={openList} />
     );
   } else {
-    controls = options.map(({ key, ...o }) => <ModifierCheckBox key={key} {...o} />);
+    controls = <ModifierCheckBoxGroup name={name} options={options} />;
   }
 
   return (

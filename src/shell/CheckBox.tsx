@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { checkBoxKeys } from './keys';
 import { colors } from './theme';
 
 type Props = {
@@ -15,6 +16,7 @@ const hidden = { 'aria-hidden': true, accessibilityElementsHidden: true, importa
 /**
  * A check box named by its label. The checked state goes out as `aria-checked`,
  * which the browser build reads (it ignores `accessibilityState`) and phones too.
+ * Space toggles it as it does a native check box (Enter too).
  */
 export default function CheckBox({ label, checked, onPress, testID, style }: Props) {
   return (
@@ -23,6 +25,7 @@ export default function CheckBox({ label, checked, onPress, testID, style }: Pro
       accessibilityLabel={label}
       aria-checked={checked}
       onPress={onPress}
+      {...checkBoxKeys(onPress)}
       style={({ pressed }) => [styles.row, style, pressed && styles.pressed]}
       testID={testID}
     >

@@ -1,7 +1,7 @@
-import type { Text, View } from 'react-native';
+import type { Text, TextInput, View } from 'react-native';
 
-/** What a View's or a Text's ref holds: a DOM element in the browser, a native view on phones. */
-export type FocusTarget = View | Text;
+/** What a View's, a Text's or a TextInput's ref holds: a DOM element in the browser, a native view on phones. */
+export type FocusTarget = View | Text | TextInput;
 
 /** Where the focus goes, for screen readers and keyboards. */
 export type FocusApi = {
