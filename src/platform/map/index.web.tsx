@@ -1,54 +1,175 @@
-import { Children, createContext, Fragment, isValidElement, useContext, useId, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Children, Fragment, isValidElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from '../../colors';
-import type { MapApi, MapCoordinate, MapViewProps, MarkerProps } from './types';
-import { fitViewBox, project, type BoxPoint, type ViewBox } from './viewBox';
+import { config } from '../../config';
+import { attributionParts } from './attribution';
+import {
+  DESCRIPTION_LINE,
+  LABEL_PADDING,
+  LABEL_WIDTH,
+  PIN,
+  PIN_AREA,
+  labelSize,
+  pinRect,
+  placeLabels,
+  spreadPins,
+  TITLE_LINE,
+  type Point,
+  type Size,
+} from './placement';
+import { FIRST_TILE_LIMIT_MS, firstShown, shownAfter, type MapShown, type TileEvent } from './tiles';
+import type { TiledMapProps } from './TiledMap.web';
+import type { MapApi, MapViewProps, MarkerProps } from './types';
+import { fitViewBox, project, type BoxPoint } from './viewBox';
 
-// Browser side: no tile service is reachable from here, so this is a plain
-// map of our own: a soft background with a grid, and a pin with its title and
-// description for each marker, placed by an equirectangular projection of
-// the visible box. When markers lie outside the asked region the view widens
-// to show them all (see fitViewBox).
+// Browser side. A map on a tile service's tiles (Leaflet, loaded the first time a map is
+// shown) when the tiles come; until then, and for good when they do not (offline, no tile
+// setting, a failing service), a plain map of our own: a soft ground with a grid, placed by an
+// equirectangular projection of the visible box (widened to take in every marker, see
+// fitViewBox). Both carry the same pins and labels, laid out together (see placement.ts),
+// since where one goes depends on the others.
 
-type MapState = {
-  box: ViewBox;
-  selected: string | null;
-  select(id: string | null): void;
-};
-
-const MapContext = createContext<MapState | null>(null);
-
-/** The coordinates of the markers among the map's children, fragments included. */
-function markerCoordinates(children: ReactNode): MapCoordinate[] {
-  const found: MapCoordinate[] = [];
+/** The markers among the map's children, fragments included: the map draws them itself. */
+function markersOf(children: ReactNode): MarkerProps[] {
+  const found: MarkerProps[] = [];
   const walk = (nodes: ReactNode) => {
     Children.forEach(nodes, (child) => {
       if (!isValidElement(child)) return;
-      const props = child.props as { coordinate?: MapCoordinate; children?: ReactNode };
+      const props = child.props as MarkerProps & { children?: ReactNode };
       if (child.type === Fragment) walk(props.children);
-      else if (props.coordinate) found.push(props.coordinate);
+      else if (props.coordinate) found.push(props);
     });
   };
   walk(children);
   return found;
 }
 
+// Until the map has been measured: about a phone's width and half its height.
+const UNMEASURED: Size = { w: 360, h: 300 };
+
+let tiledMapCode: Promise<ComponentType<TiledMapProps>> | undefined;
+/** The tiled map's code, fetched once for every map of the page. */
+function loadTiledMap(): Promise<ComponentType<TiledMapProps>> {
+  tiledMapCode ??= import('./TiledMap.web').then((m) => m.default);
+  // A failed fetch may succeed on a later map (back online).
+  tiledMapCode.catch(() => (tiledMapCode = undefined));
+  return tiledMapCode;
+}
+
+/** What the map shows, and the tiled map's component once its code has come. */
+function useTiles(tileUrl: string) {
+  const [shown, setShown] = useState<MapShown>(() => firstShown(tileUrl));
+  const [TiledMap, setTiledMap] = useState<ComponentType<TiledMapProps> | null>(null);
+  const waiting = shown === 'drawing, waiting for tiles';
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    const tell = (event: TileEvent) => live && setShown((now) => shownAfter(now, event));
+    loadTiledMap().then(
+      (component) => live && setTiledMap(() => component),
+      () => tell('code failed'),
+    );
+    const limit = setTimeout(() => tell('too late'), FIRST_TILE_LIMIT_MS);
+    return () => {
+      live = false;
+      clearTimeout(limit);
+    };
+  }, [waiting]);
+  const tell = (event: TileEvent) => setShown((now) => shownAfter(now, event));
+  return { shown, TiledMap: shown === 'drawing' ? null : TiledMap, tell };
+}
+
 const GRID_LINES = [1, 2, 3, 4, 5].map((i) => `${(i * 100) / 6}%` as const);
 
-function WebMapView({ region, style, testID, children }: MapViewProps) {
-  const [selected, select] = useState<string | null>(null);
-  const state: MapState = { box: fitViewBox(region, markerCoordinates(children)), selected, select };
-
+function Grid() {
   return (
-    <View style={[styles.map, style]} testID={testID}>
+    <>
       {GRID_LINES.map((at) => (
         <View key={`v${at}`} style={[styles.gridV, { left: at }]} />
       ))}
       {GRID_LINES.map((at) => (
         <View key={`h${at}`} style={[styles.gridH, { top: at }]} />
       ))}
-      <MapContext.Provider value={state}>{children}</MapContext.Provider>
+    </>
+  );
+}
+
+/** The credit a tile service asks for, as plain text and links. */
+function Attribution({ text }: { text: string }) {
+  const parts = attributionParts(text);
+  if (parts.length === 0) return null;
+  return (
+    <div style={attributionStyle} data-testid="map-attribution">
+      {parts.map((part, i) =>
+        part.href ? (
+          <a key={i} href={part.href} target="_blank" rel="noopener noreferrer" style={attributionLinkStyle}>
+            {part.text}
+          </a>
+        ) : (
+          <span key={i}>{part.text}</span>
+        ),
+      )}
+    </div>
+  );
+}
+
+function WebMapView({ region, style, testID, children }: MapViewProps) {
+  const markers = markersOf(children);
+  const [measured, setMeasured] = useState<Size | null>(null);
+  // The pin pressed last, for markers whose chosen state the app leaves to the map.
+  const [picked, setPicked] = useState<number | null>(null);
+  const tiles = useTiles(config.mapTileUrl);
+  const [view, setView] = useState<{ points: Point[]; size: Size } | null>(null);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    if (w > 0 && h > 0 && (w !== measured?.w || h !== measured?.h)) setMeasured({ w, h });
+  };
+
+  // Each marker's spot as a share of the map's width and height; null when it is out of view.
+  let size = measured ?? UNMEASURED;
+  let spots: (BoxPoint | null)[];
+  if (tiles.shown === 'tiles') {
+    const seen = view;
+    size = seen?.size ?? size;
+    spots = markers.map((_, i) => {
+      const p = seen?.points[i];
+      if (!p || !seen) return null;
+      const at = { x: p.x / seen.size.w, y: p.y / seen.size.h };
+      return at.x >= 0 && at.x <= 1 && at.y >= 0 && at.y <= 1 ? at : null;
+    });
+  } else {
+    const box = fitViewBox(
+      region,
+      markers.map((m) => m.coordinate),
+    );
+    spots = markers.map((m) => project(box, m.coordinate));
+  }
+
+  return (
+    <View style={[styles.map, style]} testID={testID} onLayout={onLayout}>
+      {tiles.shown !== 'tiles' && <Grid />}
+      {tiles.TiledMap && (
+        <tiles.TiledMap
+          tileUrl={config.mapTileUrl}
+          coordinates={markers.map((m) => m.coordinate)}
+          shown={tiles.shown === 'tiles'}
+          onFirstTile={(loaded) => tiles.tell(loaded ? 'first tile' : 'tile failed')}
+          onView={(points, seen) => setView({ points, size: seen })}
+        />
+      )}
+      <Pins
+        markers={markers}
+        spots={spots}
+        size={size}
+        isActive={(i) => markers[i].selected ?? picked === i}
+        onPress={(i, active) => {
+          setPicked(active ? null : i);
+          markers[i].onPress?.();
+        }}
+      />
+      {tiles.shown === 'tiles' && <Attribution text={config.mapAttribution} />}
     </View>
   );
 }
@@ -58,97 +179,130 @@ function WebMapView({ region, style, testID, children }: MapViewProps) {
 // name check does) from reading the pin number and the title as one word.
 const WORD_BREAK = ' ';
 
-const PIN = 22;
-// A square with three round corners, turned 45 degrees: its sharp corner points
-// down and reaches this far from its centre.
-const PIN_TIP = (PIN / 2) * Math.SQRT2;
-const PIN_AREA = 2 * PIN_TIP;
-const LABEL_WIDTH = 160;
+type PinsProps = {
+  markers: MarkerProps[];
+  spots: (BoxPoint | null)[];
+  size: Size;
+  isActive(i: number): boolean;
+  onPress(i: number, active: boolean): void;
+};
 
 /**
- * Where a marker's element goes so that its pin's point sits on the spot while
- * the element stays inside the map: the label slides sideways towards the
- * map's middle, and near the bottom edge it sits above the pin instead of
- * below it.
+ * The markers' pins and labels. Each is placed from its spot (a share of the map, so it sits
+ * right before the map is measured) by pixel offsets: pins moved apart so none covers another,
+ * labels beside their pins, whole and clear of the others. The pins are buttons named like the
+ * rows of the list beside the map, out of the Tab order since those rows do as much; the labels
+ * say what the names say, so they are left to the eye.
  */
-function placement(at: BoxPoint) {
-  const slide = at.x * LABEL_WIDTH;
-  const low = at.y > 0.75;
-  return {
-    marker: {
-      left: `${at.x * 100}%`,
-      marginLeft: -slide,
-      ...(low
-        ? { bottom: `${(1 - at.y) * 100}%`, flexDirection: 'column-reverse' }
-        : { top: `${at.y * 100}%`, marginTop: -PIN_AREA }),
-    },
-    pin: { marginLeft: slide - PIN_AREA / 2 },
-    label: {
-      alignSelf: at.x < 1 / 3 ? 'flex-start' : at.x > 2 / 3 ? 'flex-end' : 'center',
-      ...(low ? { marginBottom: 2 } : { marginTop: 2 }),
-    },
-  } satisfies Record<string, ViewStyle>;
-}
+function Pins({ markers, spots, size, isActive, onPress }: PinsProps) {
+  const [heights, setHeights] = useState<Record<string, number>>({});
+  const shown = markers.flatMap((marker, i) => {
+    const spot = spots[i];
+    return spot ? [{ marker, i, spot }] : [];
+  });
+  const spotTips = shown.map(({ spot }) => ({ x: spot.x * size.w, y: spot.y * size.h }));
+  const tips = spreadPins(spotTips, size);
+  const labelWidth = Math.min(LABEL_WIDTH, size.w - 8);
+  const labelKey = (m: MarkerProps, w: number) => `${w}|${m.title ?? ''}|${m.description ?? ''}`;
+  const labels = shown.map(({ marker }) => {
+    const guess = labelSize(marker.title ?? '', marker.description ?? '', labelWidth);
+    return { w: guess.w, h: heights[labelKey(marker, guess.w)] ?? guess.h };
+  });
+  const active = shown.map(({ i }) => isActive(i));
+  const boxes = placeLabels(
+    tips,
+    labels,
+    size,
+    active.flatMap((a, k) => (a ? [k] : [])),
+  );
 
-function WebMarker({ coordinate, title, description, image, accessibilityLabel, pinText, selected, onPress }: MarkerProps) {
-  const id = useId();
-  const state = useContext(MapContext);
-  if (!state) return null;
-  const at = project(state.box, coordinate);
-  if (!at) return null;
-  // The app's choice when it makes one, else the pin last pressed.
-  const active = selected ?? state.selected === id;
-  const label = accessibilityLabel ?? [title, description].filter(Boolean).join(', ');
+  const measure = (key: string) => (e: LayoutChangeEvent) => {
+    const h = Math.ceil(e.nativeEvent.layout.height);
+    if (h > 0 && heights[key] !== h) setHeights((all) => ({ ...all, [key]: h }));
+  };
+  // From the spot, in pixels: the spot is placed in shares of the map.
+  const from = (k: number, left: number, top: number) => ({
+    left: `${shown[k].spot.x * 100}%` as const,
+    top: `${shown[k].spot.y * 100}%` as const,
+    marginLeft: left - spotTips[k].x,
+    marginTop: top - spotTips[k].y,
+  });
 
-  const spot = placement(at);
   return (
-    <Pressable
-      testID="map-marker"
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => {
-        state.select(active ? null : id);
-        onPress?.();
-      }}
-      style={[styles.marker, spot.marker, active && styles.markerActive]}
-    >
-      <View style={[styles.pinArea, spot.pin]}>
-        {image !== undefined ? (
-          <Image source={image} style={styles.pinImage} resizeMode="contain" />
-        ) : (
-          <View style={[styles.pin, active && styles.pinActive]}>
-            {/* Upright again inside the turned pin; dark on white, to be read. */}
-            <View style={[styles.pinDot, !!pinText && styles.pinNumber]}>
-              {!!pinText && (
-                <Text style={styles.pinText}>
-                  {pinText}
-                  {WORD_BREAK}
-                </Text>
-              )}
-            </View>
+    <>
+      {shown.map(({ marker, i }, k) =>
+        marker.title || marker.description ? (
+          <View
+            key={`label-${i}`}
+            aria-hidden
+            pointerEvents="none"
+            onLayout={measure(labelKey(marker, labels[k].w))}
+            style={[styles.label, from(k, boxes[k].left, boxes[k].top), { width: boxes[k].w }, active[k] && styles.labelActive]}
+          >
+            {!!marker.title && (
+              <Text style={styles.title}>
+                {marker.title}
+                {WORD_BREAK}
+              </Text>
+            )}
+            {!!marker.description && <Text style={styles.description}>{marker.description}</Text>}
           </View>
-        )}
-      </View>
-      {(!!title || !!description) && (
-        <View style={[styles.label, spot.label, active && styles.labelActive]}>
-          {!!title && (
-            <Text style={styles.title} numberOfLines={active ? undefined : 1}>
-              {title}
-              {WORD_BREAK}
-            </Text>
-          )}
-          {!!description && (
-            <Text style={styles.description} numberOfLines={active ? undefined : 1}>
-              {description}
-            </Text>
-          )}
-        </View>
+        ) : null,
       )}
-    </Pressable>
+      {shown.map(({ marker, i }, k) => {
+        const pin = pinRect(tips[k]);
+        return (
+          <Pressable
+            key={`pin-${i}`}
+            testID="map-marker"
+            accessibilityRole="button"
+            accessibilityLabel={marker.accessibilityLabel ?? [marker.title, marker.description].filter(Boolean).join(', ')}
+            focusable={false}
+            onPress={() => onPress(i, active[k])}
+            style={[styles.pinArea, from(k, pin.left, pin.top), active[k] && styles.pinAreaActive]}
+          >
+            {marker.image !== undefined ? (
+              <Image source={marker.image} style={styles.pinImage} resizeMode="contain" />
+            ) : (
+              <View style={[styles.pin, active[k] && styles.pinActive]}>
+                {/* Upright again inside the turned pin; dark on white, to be read. */}
+                <View style={[styles.pinDot, !!marker.pinText && styles.pinNumber]}>
+                  {!!marker.pinText && (
+                    <Text style={styles.pinText}>
+                      {marker.pinText}
+                      {WORD_BREAK}
+                    </Text>
+                  )}
+                </View>
+              </View>
+            )}
+          </Pressable>
+        );
+      })}
+    </>
   );
 }
 
+/** A marker is drawn by its map, with the others (see Pins): on its own it draws nothing. */
+function WebMarker(_props: MarkerProps) {
+  return null;
+}
+
 export const map = { MapView: WebMapView, Marker: WebMarker } satisfies MapApi;
+
+const attributionStyle = {
+  position: 'absolute',
+  right: 0,
+  bottom: 0,
+  zIndex: 4,
+  padding: '1px 5px',
+  fontSize: 11,
+  lineHeight: '15px',
+  color: colors.text,
+  backgroundColor: colors.mapLabel,
+} as const;
+// Underlined: told from the text around it by more than its colour.
+const attributionLinkStyle = { color: colors.text, textDecoration: 'underline' } as const;
 
 const styles = StyleSheet.create({
   map: { position: 'relative', overflow: 'hidden', backgroundColor: colors.mapGround },
@@ -166,13 +320,16 @@ const styles = StyleSheet.create({
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.mapGrid,
   },
-  marker: {
+  // Pins above every label; the chosen pin and label above the others of their kind.
+  pinArea: {
     position: 'absolute',
-    width: LABEL_WIDTH,
-    alignItems: 'flex-start',
+    zIndex: 2,
+    height: PIN_AREA,
+    width: PIN_AREA,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  markerActive: { zIndex: 1 },
-  pinArea: { height: PIN_AREA, width: PIN_AREA, alignItems: 'center', justifyContent: 'center' },
+  pinAreaActive: { zIndex: 3 },
   pin: {
     width: PIN,
     height: PIN,
@@ -199,17 +356,18 @@ const styles = StyleSheet.create({
   pinText: { fontSize: 11, fontWeight: 'bold', color: colors.text },
   pinImage: { width: PIN_AREA, height: PIN_AREA },
   label: {
-    maxWidth: LABEL_WIDTH,
-    paddingHorizontal: 6,
-    paddingVertical: 3,
+    position: 'absolute',
+    zIndex: 0,
+    paddingHorizontal: LABEL_PADDING.h,
+    paddingVertical: LABEL_PADDING.v,
     borderRadius: 4,
-    // Nearly opaque: the grid shows through, but never lowers the text's contrast much.
+    // Nearly opaque: the ground shows through, but never lowers the text's contrast much.
     backgroundColor: colors.mapLabel,
     alignItems: 'center',
   },
-  labelActive: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.pin },
-  title: { fontSize: 12, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-  description: { fontSize: 11, color: colors.textSecondary, textAlign: 'center' },
+  labelActive: { zIndex: 1, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.pin },
+  title: { fontSize: 12, lineHeight: TITLE_LINE, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  description: { fontSize: 11, lineHeight: DESCRIPTION_LINE, color: colors.textSecondary, textAlign: 'center' },
 });
 
 export type { MapApi, MapCoordinate, MapRegion, MapViewProps, MarkerProps } from './types';

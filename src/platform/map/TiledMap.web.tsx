@@ -1,0 +1,124 @@
+import * as L from 'leaflet';
+import { useEffect, useRef } from 'react';
+
+import { colors } from '../../colors';
+import { LEAFLET_CSS } from './leafletStyles';
+import { PIN_AREA, type Point, type Size } from './placement';
+import { boundsOf, CLOSEST_FIT_ZOOM } from './tiles';
+import type { MapCoordinate } from './types';
+
+// The browser map on a tile service's tiles (Leaflet), loaded the first time a map is shown.
+// It draws the tiles alone: the pins and labels are the map view's own, laid over it at the
+// points this reports, so they look and behave as on the drawn map.
+
+export type TiledMapProps = {
+  /** The tile address, a {z}/{x}/{y} template. */
+  tileUrl: string;
+  coordinates: MapCoordinate[];
+  /** Out of sight (and of the accessibility tree) until its first tile has come. */
+  shown: boolean;
+  /** The first tile came, or it failed: only the first tile is told. */
+  onFirstTile(loaded: boolean): void;
+  /** Where each coordinate lies on the map now, in pixels, and the map's size; after every move, zoom and resize. */
+  onView(points: Point[], size: Size): void;
+};
+
+const STYLE_ID = 'vandelio-leaflet-styles';
+
+// The map's ground while tiles come, and Leaflet's font for its zoom buttons left to the page's.
+const OWN_CSS = `.leaflet-container { background: ${colors.mapGround}; font: inherit; }`;
+
+function addStyles() {
+  if (document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = `${LEAFLET_CSS}\n${OWN_CSS}`;
+  document.head.appendChild(style);
+}
+
+// Room kept around the locations when the view is fitted: a pin stands above its point.
+const FIT_PADDING = { topLeft: L.point(PIN_AREA, PIN_AREA + 8), bottomRight: L.point(PIN_AREA, 12) };
+
+export default function TiledMap({ tileUrl, coordinates, shown, onFirstTile, onView }: TiledMapProps) {
+  const host = useRef<HTMLDivElement>(null);
+  // The handlers of the latest render, for the map's events.
+  const handlers = useRef({ onFirstTile, onView });
+  useEffect(() => {
+    handlers.current = { onFirstTile, onView };
+  });
+  const places = JSON.stringify(coordinates.map((c) => [c.latitude, c.longitude]));
+
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    addStyles();
+    const points = JSON.parse(places) as [number, number][];
+    const map = L.map(el, {
+      attributionControl: false, // the map view shows the credit itself
+      // Arrow keys would need the map as a Tab stop; the list beside it does what its pins do.
+      keyboard: false,
+      // The wheel and a one-finger swipe scroll the page, as over the rest of it.
+      scrollWheelZoom: false,
+      dragging: !L.Browser.mobile,
+      boxZoom: false,
+      // No sliding or fading: the pins laid over the map follow it step by step.
+      zoomAnimation: false,
+      fadeAnimation: false,
+      markerZoomAnimation: false,
+    });
+    const tiles = L.tileLayer(tileUrl, {
+      maxZoom: 19,
+      // The page sends no Referer; a tile service's usage policy asks for the page's origin.
+      referrerPolicy: 'strict-origin-when-cross-origin',
+    });
+    let told = false;
+    const tell = (loaded: boolean) => {
+      if (told) return;
+      told = true;
+      handlers.current.onFirstTile(loaded);
+    };
+    tiles.on('tileload', () => tell(true));
+    tiles.on('tileerror', () => tell(false));
+    tiles.addTo(map);
+
+    const report = () => {
+      const size = map.getSize();
+      handlers.current.onView(
+        points.map((p) => {
+          const at = map.latLngToContainerPoint(p);
+          return { x: at.x, y: at.y };
+        }),
+        { w: size.x, h: size.y },
+      );
+    };
+    const fit = () => {
+      const bounds = boundsOf(points.map(([latitude, longitude]) => ({ latitude, longitude })));
+      // With no size yet the fit has nothing to fit into: it comes with the first resize.
+      if (!bounds || el.clientWidth === 0 || el.clientHeight === 0) return;
+      map.invalidateSize({ animate: false });
+      map.fitBounds(bounds, {
+        paddingTopLeft: FIT_PADDING.topLeft,
+        paddingBottomRight: FIT_PADDING.bottomRight,
+        maxZoom: CLOSEST_FIT_ZOOM,
+        animate: false,
+      });
+      report();
+    };
+    map.on('move zoom viewreset resize', report);
+    fit();
+    const resized = new ResizeObserver(fit);
+    resized.observe(el);
+    return () => {
+      resized.disconnect();
+      map.remove();
+    };
+  }, [tileUrl, places]);
+
+  return (
+    <div
+      ref={host}
+      aria-hidden={shown ? undefined : true}
+      style={{ position: 'absolute', inset: 0, zIndex: 0, visibility: shown ? 'visible' : 'hidden' }}
+    />
+  );
+}
