@@ -2,6 +2,7 @@ import * as L from 'leaflet';
 import { useEffect, useRef } from 'react';
 
 import { colors } from '../../colors';
+import { attributionParts } from './attribution';
 import { LEAFLET_CSS } from './leafletStyles';
 import { PIN_AREA, type Point, type Size } from './placement';
 import { boundsOf, CLOSEST_FIT_ZOOM } from './tiles';
@@ -15,6 +16,8 @@ export type TiledMapProps = {
   /** The tile address, a {z}/{x}/{y} template. */
   tileUrl: string;
   coordinates: MapCoordinate[];
+  /** The credit the tile service asks for ("[words](address)" for a link), shown with the tiles. */
+  attribution: string;
   /** Out of sight (and of the accessibility tree) until its first tile has come. */
   shown: boolean;
   /** The first tile came, or it failed: only the first tile is told. */
@@ -39,7 +42,7 @@ function addStyles() {
 // Room kept around the locations when the view is fitted: a pin stands above its point.
 const FIT_PADDING = { topLeft: L.point(PIN_AREA, PIN_AREA + 8), bottomRight: L.point(PIN_AREA, 12) };
 
-export default function TiledMap({ tileUrl, coordinates, shown, onFirstTile, onView }: TiledMapProps) {
+export default function TiledMap({ tileUrl, attribution, coordinates, shown, onFirstTile, onView }: TiledMapProps) {
   const host = useRef<HTMLDivElement>(null);
   // The handlers of the latest render, for the map's events.
   const handlers = useRef({ onFirstTile, onView });
@@ -115,10 +118,47 @@ export default function TiledMap({ tileUrl, coordinates, shown, onFirstTile, onV
   }, [tileUrl, places]);
 
   return (
-    <div
-      ref={host}
-      aria-hidden={shown ? undefined : true}
-      style={{ position: 'absolute', inset: 0, zIndex: 0, visibility: shown ? 'visible' : 'hidden' }}
-    />
+    <>
+      <div
+        ref={host}
+        aria-hidden={shown ? undefined : true}
+        style={{ position: 'absolute', inset: 0, zIndex: 0, visibility: shown ? 'visible' : 'hidden' }}
+      />
+      {shown && <Attribution text={attribution} />}
+    </>
   );
 }
+
+/** The credit a tile service asks for, as plain text and links. */
+function Attribution({ text }: { text: string }) {
+  const parts = attributionParts(text);
+  if (parts.length === 0) return null;
+  return (
+    <div style={attributionStyle} data-testid="map-attribution">
+      {parts.map((part, i) =>
+        part.href ? (
+          <a key={i} href={part.href} target="_blank" rel="noopener noreferrer" style={attributionLinkStyle}>
+            {part.text}
+          </a>
+        ) : (
+          <span key={i}>{part.text}</span>
+        ),
+      )}
+    </div>
+  );
+}
+
+const attributionStyle = {
+  position: 'absolute',
+  right: 0,
+  bottom: 0,
+  // Above the pins the map view lays over the tiles.
+  zIndex: 4,
+  padding: '1px 5px',
+  fontSize: 11,
+  lineHeight: '15px',
+  color: colors.text,
+  backgroundColor: colors.mapLabel,
+} as const;
+// Underlined: told from the text around it by more than its colour.
+const attributionLinkStyle = { color: colors.text, textDecoration: 'underline' } as const;

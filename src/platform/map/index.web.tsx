@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from
 
 import { colors } from '../../colors';
 import { config } from '../../config';
-import { attributionParts } from './attribution';
 import {
   DESCRIPTION_LINE,
   LABEL_PADDING,
@@ -95,25 +94,6 @@ function Grid() {
   );
 }
 
-/** The credit a tile service asks for, as plain text and links. */
-function Attribution({ text }: { text: string }) {
-  const parts = attributionParts(text);
-  if (parts.length === 0) return null;
-  return (
-    <div style={attributionStyle} data-testid="map-attribution">
-      {parts.map((part, i) =>
-        part.href ? (
-          <a key={i} href={part.href} target="_blank" rel="noopener noreferrer" style={attributionLinkStyle}>
-            {part.text}
-          </a>
-        ) : (
-          <span key={i}>{part.text}</span>
-        ),
-      )}
-    </div>
-  );
-}
-
 function WebMapView({ region, style, testID, children }: MapViewProps) {
   const markers = markersOf(children);
   const [measured, setMeasured] = useState<Size | null>(null);
@@ -153,6 +133,7 @@ function WebMapView({ region, style, testID, children }: MapViewProps) {
       {tiles.TiledMap && (
         <tiles.TiledMap
           tileUrl={config.mapTileUrl}
+          attribution={config.mapAttribution}
           coordinates={markers.map((m) => m.coordinate)}
           shown={tiles.shown === 'tiles'}
           onFirstTile={(loaded) => tiles.tell(loaded ? 'first tile' : 'tile failed')}
@@ -169,7 +150,6 @@ function WebMapView({ region, style, testID, children }: MapViewProps) {
           markers[i].onPress?.();
         }}
       />
-      {tiles.shown === 'tiles' && <Attribution text={config.mapAttribution} />}
     </View>
   );
 }
@@ -205,6 +185,7 @@ function Pins({ markers, spots, size, isActive, onPress }: PinsProps) {
   const labelWidth = Math.min(LABEL_WIDTH, size.w - 8);
   const labelKey = (m: MarkerProps, w: number) => `${w}|${m.title ?? ''}|${m.description ?? ''}`;
   const labels = shown.map(({ marker }) => {
+    if (!marker.title && !marker.description) return { w: 0, h: 0 };
     const guess = labelSize(marker.title ?? '', marker.description ?? '', labelWidth);
     return { w: guess.w, h: heights[labelKey(marker, guess.w)] ?? guess.h };
   });
@@ -230,14 +211,17 @@ function Pins({ markers, spots, size, isActive, onPress }: PinsProps) {
 
   return (
     <>
-      {shown.map(({ marker, i }, k) =>
-        marker.title || marker.description ? (
+      {shown.map(({ marker, i }, k) => {
+        const box = boxes[k];
+        if (!box || !(marker.title || marker.description)) return null;
+        return (
           <View
             key={`label-${i}`}
+            testID="map-label"
             aria-hidden
             pointerEvents="none"
             onLayout={measure(labelKey(marker, labels[k].w))}
-            style={[styles.label, from(k, boxes[k].left, boxes[k].top), { width: boxes[k].w }, active[k] && styles.labelActive]}
+            style={[styles.label, from(k, box.left, box.top), { width: box.w }, active[k] && styles.labelActive]}
           >
             {!!marker.title && (
               <Text style={styles.title}>
@@ -247,8 +231,8 @@ function Pins({ markers, spots, size, isActive, onPress }: PinsProps) {
             )}
             {!!marker.description && <Text style={styles.description}>{marker.description}</Text>}
           </View>
-        ) : null,
-      )}
+        );
+      })}
       {shown.map(({ marker, i }, k) => {
         const pin = pinRect(tips[k]);
         return (
@@ -257,7 +241,7 @@ function Pins({ markers, spots, size, isActive, onPress }: PinsProps) {
             testID="map-marker"
             accessibilityRole="button"
             accessibilityLabel={marker.accessibilityLabel ?? [marker.title, marker.description].filter(Boolean).join(', ')}
-            focusable={false}
+            tabIndex={-1}
             onPress={() => onPress(i, active[k])}
             style={[styles.pinArea, from(k, pin.left, pin.top), active[k] && styles.pinAreaActive]}
           >
@@ -289,20 +273,6 @@ function WebMarker(_props: MarkerProps) {
 }
 
 export const map = { MapView: WebMapView, Marker: WebMarker } satisfies MapApi;
-
-const attributionStyle = {
-  position: 'absolute',
-  right: 0,
-  bottom: 0,
-  zIndex: 4,
-  padding: '1px 5px',
-  fontSize: 11,
-  lineHeight: '15px',
-  color: colors.text,
-  backgroundColor: colors.mapLabel,
-} as const;
-// Underlined: told from the text around it by more than its colour.
-const attributionLinkStyle = { color: colors.text, textDecoration: 'underline' } as const;
 
 const styles = StyleSheet.create({
   map: { position: 'relative', overflow: 'hidden', backgroundColor: colors.mapGround },

@@ -31,29 +31,55 @@ function inside(tip: Point, size: Size): Point {
 }
 
 /**
- * The pins' tips, moved as little as it takes so that no pin covers another: pins closer than
- * a pin's width push each other apart along the line between them (pins on the very same spot
- * side by side, in their order). Each stays inside the map.
+ * The pins' tips, moved so that no pin covers another: pins closer than a pin's width make a
+ * group, drawn side by side in their order (in rows when the map is too narrow for one) around
+ * the group's middle; groups that then meet become one. Each pin stays inside the map.
  */
 export function spreadPins(tips: Point[], size: Size): Point[] {
-  const at = tips.map((t) => inside(t, size));
   const least = PIN_AREA + GAP;
-  for (let round = 0; round < 100; round++) {
-    let moved = false;
-    for (let i = 0; i < at.length; i++) {
-      for (let j = i + 1; j < at.length; j++) {
-        const dx = at[j].x - at[i].x;
-        const dy = at[j].y - at[i].y;
-        const d = Math.hypot(dx, dy);
-        if (d >= least - 0.01) continue;
-        const [ux, uy] = d < 0.5 ? [1, 0] : [dx / d, dy / d];
-        const push = (least - d) / 2;
-        at[i] = inside({ x: at[i].x - ux * push, y: at[i].y - uy * push }, size);
-        at[j] = inside({ x: at[j].x + ux * push, y: at[j].y + uy * push }, size);
-        moved = true;
+  const columns = Math.max(1, Math.floor(size.w / least));
+  let groups = tips.map((_, i) => [i]);
+  let at = tips.map((t) => inside(t, size));
+  const layOut = () => {
+    at = new Array<Point>(tips.length);
+    for (const group of groups) {
+      const mid = {
+        x: group.reduce((sum, i) => sum + tips[i].x, 0) / group.length,
+        y: group.reduce((sum, i) => sum + tips[i].y, 0) / group.length,
+      };
+      const perRow = Math.min(group.length, columns);
+      const rows = Math.ceil(group.length / perRow);
+      // The whole group slides inside the map, keeping its shape.
+      const half = { w: ((perRow - 1) * least) / 2, h: ((rows - 1) * least) / 2 };
+      const centre = {
+        x: clamp(mid.x, PIN_AREA / 2 + half.w, size.w - PIN_AREA / 2 - half.w),
+        y: clamp(mid.y, PIN_AREA + half.h, size.h - half.h),
+      };
+      group.forEach((i, k) => {
+        const column = k % perRow;
+        const row = Math.floor(k / perRow);
+        at[i] = inside({ x: centre.x - half.w + column * least, y: centre.y - half.h + row * least }, size);
+      });
+    }
+  };
+  for (let round = 0; round < tips.length; round++) {
+    layOut();
+    const near = (a: number[], b: number[]) =>
+      a.some((i) => b.some((j) => Math.hypot(at[i].x - at[j].x, at[i].y - at[j].y) < least - 0.01));
+    let merged = false;
+    outer: for (let g = 0; g < groups.length; g++) {
+      for (let h = g + 1; h < groups.length; h++) {
+        if (!near(groups[g], groups[h])) continue;
+        groups = [
+          ...groups.slice(0, g),
+          [...groups[g], ...groups[h]].sort((a, b) => a - b),
+          ...groups.slice(g + 1).filter((_, k) => k !== h - g - 1),
+        ];
+        merged = true;
+        break outer;
       }
     }
-    if (!moved) break;
+    if (!merged) break;
   }
   return at;
 }
@@ -64,13 +90,19 @@ function overlap(a: Rect, b: Rect): number {
   return w > 0 && h > 0 ? w * h : 0;
 }
 
-/** Where a label may go around its pin, in order of preference: below, above, right, left. */
+/**
+ * Where a label may go around its pin, in order of preference: below (centred, then reaching
+ * right or left from the pin), above (the same), right, left.
+ */
 function candidates(tip: Point, label: Size, size: Size): Rect[] {
   const pin = pinRect(tip);
   const middle = pin.top + pin.h / 2 - label.h / 2;
+  const below = tip.y + GAP;
+  const above = pin.top - GAP - label.h;
+  const spans = [tip.x - label.w / 2, pin.left, pin.left + pin.w - label.w];
   const sides = [
-    { left: tip.x - label.w / 2, top: tip.y + GAP },
-    { left: tip.x - label.w / 2, top: pin.top - GAP - label.h },
+    ...spans.map((left) => ({ left, top: below })),
+    ...spans.map((left) => ({ left, top: above })),
     { left: pin.left + pin.w + GAP, top: middle },
     { left: pin.left - GAP - label.w, top: middle },
   ];
@@ -84,28 +116,24 @@ function candidates(tip: Point, label: Size, size: Size): Rect[] {
 }
 
 /**
- * A box for each label beside its pin (tips as spreadPins leaves them). Labels are placed in
- * the order given by `first` (the chosen one's, say), each on the side that covers the least
- * of the pins and of the labels placed before it.
+ * A box for each label beside its pin (tips as spreadPins leaves them), or null for a label
+ * left out: one that would cover a pin or a label placed before it wherever it went. Labels are
+ * placed in the order given by `first` (the chosen pin's, which is never left out but takes the
+ * side it covers least), then in their own order.
  */
-export function placeLabels(tips: Point[], labels: Size[], size: Size, first: number[] = []): Rect[] {
+export function placeLabels(tips: Point[], labels: Size[], size: Size, first: number[] = []): (Rect | null)[] {
   const pins = tips.map(pinRect);
-  const order = [...first.filter((i) => i >= 0 && i < tips.length), ...tips.map((_, i) => i).filter((i) => !first.includes(i))];
-  const placed: Rect[] = new Array<Rect>(tips.length);
+  const chosen = first.filter((i) => i >= 0 && i < tips.length);
+  const order = [...chosen, ...tips.map((_, i) => i).filter((i) => !chosen.includes(i))];
+  const placed: (Rect | null)[] = tips.map(() => null);
   const taken: Rect[] = [];
   for (const i of order) {
     const boxes = candidates(tips[i], labels[i], size);
-    let best = boxes[0];
-    let bestCost = Infinity;
-    for (const box of boxes) {
-      const cost = [...pins, ...taken].reduce((sum, other) => sum + overlap(box, other), 0);
-      if (cost < bestCost - 0.5) {
-        best = box;
-        bestCost = cost;
-      }
-    }
-    placed[i] = best;
-    taken.push(best);
+    const costs = boxes.map((box) => [...pins, ...taken].reduce((sum, other) => sum + overlap(box, other), 0));
+    const best = costs.indexOf(Math.min(...costs));
+    if (costs[best] > 0.5 && !chosen.includes(i)) continue;
+    placed[i] = boxes[best];
+    taken.push(boxes[best]);
   }
   return placed;
 }
