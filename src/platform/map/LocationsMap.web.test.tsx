@@ -55,10 +55,11 @@ beforeEach(() => {
 
 afterEach(() => dom.unmount());
 
-/** Lets the tiled map's code arrive (a promise, then a render). */
+/** Lets code fetched by the map arrive (a promise, then a render). */
 const codeArrives = () => act(async () => {});
 
-function showMap(locations: MapPlace[], props: { height?: string; rowNumbers?: number[]; onMarkerPress?: jest.Mock } = {}) {
+/** Renders the map and lets the map's own code arrive (it is fetched with the first map). */
+async function showMap(locations: MapPlace[], props: { height?: string; rowNumbers?: number[]; onMarkerPress?: jest.Mock } = {}) {
   dom.render(
     <LocationsMap
       mapChildLocations={locations}
@@ -67,6 +68,7 @@ function showMap(locations: MapPlace[], props: { height?: string; rowNumbers?: n
       onMarkerPress={props.onMarkerPress}
     />,
   );
+  await codeArrives();
 }
 
 function pins() {
@@ -84,9 +86,9 @@ function pins() {
 const tiled = () => host.querySelector<HTMLElement>('[data-testid="tiled-map"]');
 
 describe('the drawn browser map', () => {
-  test('shows a named pin and a whole label per location, placed in the region around the first', () => {
+  test('shows a named pin and a whole label per location, placed in the region around the first', async () => {
     mockSettings.tileUrl = '';
-    showMap([DOWNTOWN, UPTOWN], { rowNumbers: [1, 2] });
+    await showMap([DOWNTOWN, UPTOWN], { rowNumbers: [1, 2] });
     const { map, names, labels, spots } = pins();
     expect(map?.style.height).toBe('50%');
     expect(names).toEqual(['1, Downtown, 1 Main St', '2, Uptown Marigold Kitchen Riverside, 9 Hill Road, Savannah, GA 31401']);
@@ -103,9 +105,9 @@ describe('the drawn browser map', () => {
     expect(spots[1].y).toBeCloseTo(100 / 6);
   });
 
-  test('widens the view to show locations far from the first', () => {
+  test('widens the view to show locations far from the first', async () => {
     mockSettings.tileUrl = '';
-    showMap(
+    await showMap(
       [
         place('New York', '5 Broadway', '40.7128', '-74.0060'),
         place('Los Angeles', '7 Sunset Blvd', '34.0522', '-118.2437'),
@@ -128,10 +130,10 @@ describe('the drawn browser map', () => {
     expect(ny.y).toBeLessThan(la.y);
   });
 
-  test('pins are buttons out of the Tab order, and a press tells the app which row', () => {
+  test('pins are buttons out of the Tab order, and a press tells the app which row', async () => {
     mockSettings.tileUrl = '';
     const onMarkerPress = jest.fn();
-    showMap([DOWNTOWN, UPTOWN], { rowNumbers: [1, 3], onMarkerPress });
+    await showMap([DOWNTOWN, UPTOWN], { rowNumbers: [1, 3], onMarkerPress });
     const { markers } = pins();
     for (const m of markers) {
       expect(m.getAttribute('role')).toBe('button');
@@ -143,7 +145,7 @@ describe('the drawn browser map', () => {
 
   test('without a tile setting the tiled map is never made', async () => {
     mockSettings.tileUrl = '';
-    showMap([DOWNTOWN]);
+    await showMap([DOWNTOWN]);
     await codeArrives();
     expect(tiled()).toBeNull();
     expect(pins().names).toEqual(['Downtown, 1 Main St']);
@@ -152,7 +154,7 @@ describe('the drawn browser map', () => {
 
 describe('the browser map on tiles', () => {
   test('draws at once, then lays the same pins over the tiles once the first tile has come', async () => {
-    showMap([DOWNTOWN, UPTOWN], { rowNumbers: [1, 2] });
+    await showMap([DOWNTOWN, UPTOWN], { rowNumbers: [1, 2] });
     const drawn = pins().spots;
     await codeArrives();
     // Made out of sight, while the drawing shows.
@@ -198,7 +200,7 @@ describe('the browser map on tiles', () => {
   });
 
   test('a first tile that fails leaves the drawing, and the tiled map goes', async () => {
-    showMap([DOWNTOWN, UPTOWN]);
+    await showMap([DOWNTOWN, UPTOWN]);
     const drawn = pins();
     await codeArrives();
     act(() => mockTiled!.onFirstTile(false));
@@ -210,7 +212,7 @@ describe('the browser map on tiles', () => {
   test('no first tile within the time limit leaves the drawing', async () => {
     jest.useFakeTimers();
     try {
-      showMap([DOWNTOWN]);
+      await showMap([DOWNTOWN]);
       await codeArrives();
       expect(tiled()).not.toBeNull();
       act(() => jest.advanceTimersByTime(4000));

@@ -109,10 +109,13 @@ export default function TiledMap({ tileUrl, attribution, coordinates, shown, onF
     };
     map.on('move zoom viewreset resize', report);
     fit();
-    const resized = new ResizeObserver(fit);
-    resized.observe(el);
+    // The map's box changes with the window, and with the layout around it.
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+    if (resized) resized.observe(el);
+    else window.addEventListener('resize', fit);
     return () => {
-      resized.disconnect();
+      resized?.disconnect();
+      window.removeEventListener('resize', fit);
       map.remove();
     };
   }, [tileUrl, places]);
