@@ -158,6 +158,8 @@ const attributionStyle = {
   // Above the pins the map view lays over the tiles.
   zIndex: 4,
   padding: '1px 5px',
+  // The app's texts' own font (react-native-web's system font).
+  fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
   fontSize: 11,
   lineHeight: '15px',
   color: colors.text,
