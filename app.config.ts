@@ -69,6 +69,10 @@ const config: ExpoConfig = {
     paypalReturnUrl: env.EXPO_PUBLIC_PAYPAL_RETURN_URL ?? '',
     paypalCancelUrl: env.EXPO_PUBLIC_PAYPAL_CANCEL_URL ?? '',
     mapsBaseUrl: env.EXPO_PUBLIC_MAPS_BASE_URL ?? '',
+    // The browser map's tiles, a {z}/{x}/{y} template, and their credit: OpenStreetMap's when
+    // unset (fine to try the app; a production build sets its own tile service), none when empty.
+    ...(env.EXPO_PUBLIC_MAP_TILE_URL === undefined ? {} : { mapTileUrl: env.EXPO_PUBLIC_MAP_TILE_URL }),
+    ...(env.EXPO_PUBLIC_MAP_ATTRIBUTION === undefined ? {} : { mapAttribution: env.EXPO_PUBLIC_MAP_ATTRIBUTION }),
     recaptchaHost: env.EXPO_PUBLIC_RECAPTCHA_HOST ?? '',
     googleAuthUrl: env.EXPO_PUBLIC_GOOGLE_AUTH_URL ?? '',
     facebookAuthUrl: env.EXPO_PUBLIC_FACEBOOK_AUTH_URL ?? '',

@@ -40,6 +40,8 @@ const STAND_IN_SETTINGS = {
   EXPO_PUBLIC_PAYPAL_SECRET: 'demo-paypal-secret-vandelio',
   EXPO_PUBLIC_PAYPAL_RETURN_URL: '/paypal-return',
   EXPO_PUBLIC_PAYPAL_CANCEL_URL: '/paypal-cancel',
+  // Map tiles through the stand-in: on to OpenStreetMap in development, none (or test tiles) in tests.
+  EXPO_PUBLIC_MAP_TILE_URL: '/tiles/{z}/{x}/{y}.png',
 };
 
 /**

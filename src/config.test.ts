@@ -1,4 +1,4 @@
-import { buildSettingProblems, resolveSetting } from './config';
+import { buildSettingProblems, resolveSetting, tileSetting } from './config';
 
 test.each([
   ['android', '', 1],
@@ -26,5 +26,22 @@ describe('an outside service setting', () => {
 
   test('on the phone there is no serving page: a path stays a path', () => {
     expect(resolveSetting('/legal/terms', 'https://x.test', '')).toBe('/legal/terms');
+  });
+});
+
+describe("the browser map's tile setting", () => {
+  const origin = 'http://127.0.0.1:8080';
+  test.each([
+    ['unset: OpenStreetMap', undefined, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'],
+    ['empty: no tiles', '', ''],
+    ['"none": no tiles', ' none ', ''],
+    ['a path on the serving page', '/tiles/{z}/{x}/{y}.png', 'http://127.0.0.1:8080/tiles/{z}/{x}/{y}.png'],
+    [
+      'a tile service of its own',
+      'https://{s}.tiles.example/{z}/{x}/{y}.png?key=k',
+      'https://{s}.tiles.example/{z}/{x}/{y}.png?key=k',
+    ],
+  ])('%s', (_, value, expected) => {
+    expect(tileSetting(value, origin)).toBe(expected);
   });
 });

@@ -24,7 +24,24 @@ type Extra = {
   paypalReturnUrl?: string;
   paypalCancelUrl?: string;
   mapsBaseUrl?: string;
+  mapTileUrl?: string;
+  mapAttribution?: string;
 };
+
+/** OpenStreetMap's standard tiles: fine for trying the app, not for a production build's traffic. */
+export const OSM_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+/** OpenStreetMap's credit, linked to its copyright page ("[words](address)" makes a link). */
+export const OSM_ATTRIBUTION = '[© OpenStreetMap contributors](https://www.openstreetmap.org/copyright)';
+
+/**
+ * The browser map's tile address, a {z}/{x}/{y} template: OpenStreetMap's when the setting is
+ * unset, none ('') when it is empty or "none" (the map is then drawn without tiles).
+ */
+export function tileSetting(value: string | undefined, origin: string = pageOrigin()): string {
+  if (value === undefined) return OSM_TILE_URL;
+  if (value.trim() === '' || value.trim() === 'none') return '';
+  return resolveSetting(value.trim(), OSM_TILE_URL, origin);
+}
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
 
@@ -92,6 +109,10 @@ export const config = {
   paypalCancelUrl: resolveSetting(extra.paypalCancelUrl, 'https://www.zestaro.com/paypal/cancel'),
   /** The maps site, without a trailing slash; directions go to its "/maps/dir/". */
   mapsBaseUrl: trimSlash(resolveSetting(extra.mapsBaseUrl, 'https://www.google.com')),
+  /** The browser map's tiles ({z}/{x}/{y}); '' for none. */
+  mapTileUrl: tileSetting(extra.mapTileUrl),
+  /** The credit the tile service asks for, shown on the map. */
+  mapAttribution: extra.mapAttribution ?? OSM_ATTRIBUTION,
 };
 
 /**

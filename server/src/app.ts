@@ -21,6 +21,7 @@ import { type Audiences, DEMO_AUDIENCES, identityProviderRoutes } from './outsid
 import { legalRoutes } from './outside/legal';
 import { createPaypalStore, paypalRoutes } from './outside/paypal';
 import { placeSearchRoutes } from './outside/places';
+import { OSM_TILE_URL, tileRoutes, type TestTiles } from './outside/tiles';
 import { createTokenSigner } from './outside/tokens';
 import { createVerificationTokens, verificationRoutes } from './outside/verification';
 import { LONGEST_DELAY_MS, installTestControls, pathOf } from './testControls';
@@ -64,7 +65,7 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
 export interface AppOptions {
   /** SQLite file, or ':memory:'. Defaults to data/standin.sqlite in the repository. */
   dbPath?: string;
-  /** Adds /__test/fault, /__test/clock, /__test/outbox, /__test/orders, /__test/paypal and /__test/reset. Never on outside tests. */
+  /** Adds /__test/fault, /__test/clock, /__test/outbox, /__test/orders, /__test/paypal, /__test/tiles and /__test/reset. Never on outside tests. */
   testControls?: boolean;
   /** A browser build to serve, with index.html for app routes. */
   staticDir?: string;
@@ -84,6 +85,8 @@ export interface AppOptions {
   corsOrigins?: string[];
   /** Outside services the served app's page loads from, beyond its own origin. */
   pageServices?: ServiceSources;
+  /** The tile service /tiles/ sends a browser to when not run for tests ({z}/{x}/{y} template); OpenStreetMap's by default. */
+  tileUpstream?: string;
 }
 
 // Paths the app calls as an API: these always answer JSON, never the page.
@@ -168,7 +171,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   // Hashed once per origin: the page and the origin change only with a restart.
   const pageSettings = {
     indexHtml: hasPage ? fs.readFileSync(path.join(staticDir, 'index.html'), 'utf8') : undefined,
-    services: opts.pageServices ?? { 'script-src': [], 'connect-src': [], 'frame-src': [] },
+    services: opts.pageServices ?? { 'script-src': [], 'connect-src': [], 'frame-src': [], 'img-src': [] },
   };
   const policies = new Map<string, string>();
   installSecurityHeaders(app, () => {
@@ -193,7 +196,9 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     exposedHeaders: ['WWW-Authenticate'],
   });
   // After CORS, so injected failures still carry the CORS headers a browser needs to read them.
-  if (opts.testControls) installTestControls(app, clock, outbox, { db, paypal });
+  // Run for tests, the map tiles are served here or not at all (see outside/tiles.ts).
+  const testTiles: TestTiles | undefined = opts.testControls ? { on: false } : undefined;
+  if (opts.testControls) installTestControls(app, clock, outbox, { db, paypal, tiles: testTiles });
 
   app.setErrorHandler(errorHandler);
 
@@ -226,6 +231,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   app.register(legalRoutes);
   app.register(placeSearchRoutes, { db });
   app.register(paypalRoutes, { store: paypal, clock });
+  app.register(tileRoutes, { testTiles, upstream: opts.tileUpstream ?? OSM_TILE_URL });
 
   return app;
 }

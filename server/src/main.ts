@@ -57,6 +57,7 @@ async function main(): Promise<void> {
     publicOrigin,
     corsOrigins,
     pageServices,
+    tileUpstream: process.env.MAP_TILE_UPSTREAM || undefined,
   });
 
   // First signal: stop taking connections and let requests under way finish, for a grace

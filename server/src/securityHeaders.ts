@@ -2,13 +2,14 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { framedPageCode } from './framedPageScripts';
 import { originFrom } from './origins';
+import { OSM_TILE_URL } from './outside/tiles';
 
 // The headers every answer leaves with: a Content-Security-Policy (the app's own for pages,
 // a locked one for everything else), no MIME sniffing and no Referer. A route that set a
 // policy or a referrer policy of its own (the demo provider's and PayPal's pages) keeps it.
 
 /** Directives that name the outside services a page talks to itself. */
-type ServiceDirective = 'script-src' | 'connect-src' | 'frame-src';
+type ServiceDirective = 'script-src' | 'connect-src' | 'frame-src' | 'img-src';
 export type ServiceSources = Record<ServiceDirective, string[]>;
 
 /**
@@ -27,13 +28,41 @@ const SERVICE_SETTINGS: Record<string, ServiceDirective[]> = {
   EXPO_PUBLIC_RECAPTCHA_HOST: ['script-src', 'connect-src', 'frame-src'],
 };
 
+// Leaflet's stand-in for a tile server's several names, as in "https://{s}.tile.example/...".
+const TILE_SUBDOMAINS = ['a', 'b', 'c'];
+
+/**
+ * The addresses the map's tiles come from, by the build's tile setting (a {z}/{x}/{y}
+ * template): OpenStreetMap's when unset, as the app's own default; none when empty or "none"
+ * (the map draws without tiles); on a path, the stand-in's /tiles/, which sends a development
+ * browser on to MAP_TILE_UPSTREAM (OpenStreetMap's by default).
+ */
+function tileSources(env: Record<string, string | undefined>): string[] {
+  const setting = env.EXPO_PUBLIC_MAP_TILE_URL;
+  if (setting === '' || setting === 'none') return [];
+  const value = setting === undefined ? OSM_TILE_URL : setting;
+  const template = value.startsWith('/') && !value.startsWith('//') ? env.MAP_TILE_UPSTREAM || OSM_TILE_URL : value;
+  const named = template.includes('{s}') ? TILE_SUBDOMAINS.map((s) => template.replace('{s}', s)) : [template];
+  return named.map((address) => {
+    let origin: string | undefined;
+    try {
+      const url = new URL(address);
+      if (url.protocol === 'http:' || url.protocol === 'https:') origin = originFrom(url.origin);
+    } catch {
+      // reported below
+    }
+    if (origin === undefined) throw new Error(`EXPO_PUBLIC_MAP_TILE_URL: "${value}" is neither a path nor an http(s) address`);
+    return origin;
+  });
+}
+
 /**
  * The origins, beyond the page's own, of the services named by the build settings in `env`. A
  * setting that is empty, unset or a path ("/maps/api") is on the page's own origin, as in the
  * builds the stand-in serves. Throws, naming the setting, on an address that is neither.
  */
 export function serviceSources(env: Record<string, string | undefined>): ServiceSources {
-  const sources: ServiceSources = { 'script-src': [], 'connect-src': [], 'frame-src': [] };
+  const sources: ServiceSources = { 'script-src': [], 'connect-src': [], 'frame-src': [], 'img-src': [] };
   for (const [setting, directives] of Object.entries(SERVICE_SETTINGS)) {
     const value = env[setting] ?? '';
     if (value === '' || (value.startsWith('/') && !value.startsWith('//'))) continue;
@@ -47,6 +76,7 @@ export function serviceSources(env: Record<string, string | undefined>): Service
     if (origin === undefined) throw new Error(`${setting}: "${value}" is neither a path nor an http(s) address`);
     for (const directive of directives) if (!sources[directive].includes(origin)) sources[directive].push(origin);
   }
+  for (const origin of tileSources(env)) if (!sources['img-src'].includes(origin)) sources['img-src'].push(origin);
   return sources;
 }
 
@@ -101,8 +131,9 @@ export function pagePolicy({ scriptHashes, handlerHashes, services, imageOrigins
     // run time, Expo's fonts and pictures add theirs the same way, and the verification box
     // sets style attributes: none of that can be hashed ahead. Styles run no code.
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    // Blurred placeholders and the check box's tick are data: pictures; fetched pictures are blob:.
-    ['img-src', unique(["'self'", 'data:', 'blob:', ...imageOrigins])],
+    // Blurred placeholders and the check box's tick are data: pictures; fetched pictures are
+    // blob:. The map's tiles come from their tile service.
+    ['img-src', unique(["'self'", 'data:', 'blob:', ...imageOrigins, ...services['img-src']])],
     ['font-src', ["'self'"]],
     ['connect-src', ["'self'", ...services['connect-src']]],
     ['frame-src', ["'self'", ...services['frame-src']]],

@@ -6,6 +6,7 @@ import type { Clock } from './clock';
 import type { Db } from './db';
 import type { Outbox } from './outbox';
 import type { PaypalStore } from './outside/paypal';
+import type { TestTiles } from './outside/tiles';
 
 // Lets end-to-end tests make any endpoint misbehave and pin the stand-in's clock. Installed
 // only when asked for, so a normal run answers /__test/* with a plain 404.
@@ -105,11 +106,23 @@ interface OrderRow {
   total_cents: number;
 }
 
-/** What the inspection endpoints read: the orders and the demo PayPal's payments. */
+/** What the inspection endpoints read (the orders, the demo PayPal's payments) and the map tiles' switch. */
 export interface Inspected {
   db?: Db;
   paypal?: PaypalStore;
+  tiles?: TestTiles;
 }
+
+interface TilesBody {
+  on: boolean;
+}
+
+const tilesBody = {
+  type: 'object',
+  required: ['on'],
+  additionalProperties: false,
+  properties: { on: { type: 'boolean' } },
+} as const;
 
 /**
  * Lets the answer leave as it would (serialised, compressed, with every header), then sends
@@ -271,6 +284,12 @@ export function installTestControls(app: FastifyInstance, clock: Clock, outbox?:
     })),
   );
 
+  // Map tiles at /tiles/: off (404, as an unreachable tile service) until a test turns them on.
+  app.post<{ Body: TilesBody }>(`${CONTROL_PREFIX}tiles`, { schema: { body: tilesBody } }, async (request) => {
+    if (inspected.tiles) inspected.tiles.on = request.body.on;
+    return { status: 'success', on: inspected.tiles?.on ?? false };
+  });
+
   // Ends every fault but keeps the clock: a test that heals a fault goes on at the same time.
   app.post(`${CONTROL_PREFIX}faults/clear`, async () => {
     faults.clear();
@@ -281,6 +300,7 @@ export function installTestControls(app: FastifyInstance, clock: Clock, outbox?:
     faults.clear();
     clock.pin(null);
     outbox?.clear();
+    if (inspected.tiles) inspected.tiles.on = false;
     return { status: 'success' };
   });
 }

@@ -194,17 +194,57 @@ describe("the app's page names the outside services of its build", () => {
       assert.deepEqual(policy.get('connect-src'), ["'self'", 'https://maps.googleapis.com', 'https://www.google.com']);
       assert.deepEqual(policy.get('frame-src'), ["'self'", 'https://www.google.com']);
       assert.equal(policy.get('script-src')!.at(-1), 'https://www.google.com');
+      assert.equal(policy.get('img-src')!.at(-1), 'https://tile.openstreetmap.org');
     } finally {
       await app.close();
     }
   });
 
   const cases: Array<{ name: string; env: Record<string, string>; expect: Record<string, string[]> | RegExp }> = [
-    { name: 'no settings', env: {}, expect: { 'script-src': [], 'connect-src': [], 'frame-src': [] } },
+    // Unset, the map's tiles come from OpenStreetMap, as the app's own default.
+    {
+      name: 'no settings',
+      env: {},
+      expect: { 'script-src': [], 'connect-src': [], 'frame-src': [], 'img-src': ['https://tile.openstreetmap.org'] },
+    },
     {
       name: 'paths, as the stand-in builds them',
-      env: { EXPO_PUBLIC_API_BASE_URL: '', EXPO_PUBLIC_PLACES_BASE_URL: '/maps/api', EXPO_PUBLIC_RECAPTCHA_HOST: '/' },
-      expect: { 'script-src': [], 'connect-src': [], 'frame-src': [] },
+      env: {
+        EXPO_PUBLIC_API_BASE_URL: '',
+        EXPO_PUBLIC_PLACES_BASE_URL: '/maps/api',
+        EXPO_PUBLIC_RECAPTCHA_HOST: '/',
+        EXPO_PUBLIC_MAP_TILE_URL: '/tiles/{z}/{x}/{y}.png',
+      },
+      // The stand-in's tile path sends a development browser on to its tile service.
+      expect: { 'script-src': [], 'connect-src': [], 'frame-src': [], 'img-src': ['https://tile.openstreetmap.org'] },
+    },
+    {
+      name: 'a tile path sent on to another tile service',
+      env: {
+        EXPO_PUBLIC_MAP_TILE_URL: '/tiles/{z}/{x}/{y}.png',
+        MAP_TILE_UPSTREAM: 'https://tiles.example:8443/{z}/{x}/{y}.png',
+      },
+      expect: { 'script-src': [], 'connect-src': [], 'frame-src': [], 'img-src': ['https://tiles.example:8443'] },
+    },
+    {
+      name: "a tile service's several names",
+      env: { EXPO_PUBLIC_MAP_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png?key=k' },
+      expect: {
+        'script-src': [],
+        'connect-src': [],
+        'frame-src': [],
+        'img-src': ['https://a.tiles.example', 'https://b.tiles.example', 'https://c.tiles.example'],
+      },
+    },
+    {
+      name: 'no tile service',
+      env: { EXPO_PUBLIC_MAP_TILE_URL: 'none' },
+      expect: { 'script-src': [], 'connect-src': [], 'frame-src': [], 'img-src': [] },
+    },
+    {
+      name: 'a tile address that is none',
+      env: { EXPO_PUBLIC_MAP_TILE_URL: 'tiles.example/{z}' },
+      expect: /EXPO_PUBLIC_MAP_TILE_URL/,
     },
     {
       name: 'two services on one origin, once',
@@ -212,12 +252,17 @@ describe("the app's page names the outside services of its build", () => {
         EXPO_PUBLIC_API_BASE_URL: 'https://api.example.com/v1',
         EXPO_PUBLIC_PAYPAL_API_BASE_URL: 'https://api.example.com:443',
       },
-      expect: { 'script-src': [], 'connect-src': ['https://api.example.com'], 'frame-src': [] },
+      expect: {
+        'script-src': [],
+        'connect-src': ['https://api.example.com'],
+        'frame-src': [],
+        'img-src': ['https://tile.openstreetmap.org'],
+      },
     },
     {
       name: 'the sign-in and legal pages open windows of their own',
       env: { EXPO_PUBLIC_GOOGLE_AUTH_URL: 'https://accounts.google.com/o/oauth2', EXPO_PUBLIC_TERMS_URL: 'https://x.example/t' },
-      expect: { 'script-src': [], 'connect-src': [], 'frame-src': [] },
+      expect: { 'script-src': [], 'connect-src': [], 'frame-src': [], 'img-src': ['https://tile.openstreetmap.org'] },
     },
     {
       name: 'a protocol-relative address',

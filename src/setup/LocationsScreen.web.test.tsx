@@ -17,12 +17,14 @@ const fullList = [loc(1, 'Riverside', '40.7'), loc(2, 'Nowhere', ''), loc(3, 'Hi
 const mapList = [fullList[0], fullList[2]];
 
 let dom: ReturnType<typeof mountInDom>;
-beforeEach(() => {
+beforeEach(async () => {
   dom = mountInDom();
   const navigation = { getState: () => ({ type: 'stack', routes: [] }), getParent: () => undefined, dispatch: jest.fn() };
   dom.render(
     <LocationsScreen navigation={navigation as never} route={{ key: 'l', name: 'Locations', params: [mapList, fullList] }} />,
   );
+  // The browser map's code is fetched with the first map shown.
+  await act(async () => {});
 });
 afterEach(() => dom.unmount());
 

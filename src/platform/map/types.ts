@@ -25,7 +25,7 @@ export type MarkerProps = {
   accessibilityLabel?: string;
   /** A short text drawn on the pin: the number of its row in a list beside the map (browser map). */
   pinText?: string;
-  /** Drawn as the chosen one (browser map: raised, its label in full). */
+  /** Drawn as the chosen one (browser map: raised, its label shown first and never left out). */
   selected?: boolean;
   /** A press on the marker (the pin is a button in the browser). */
   onPress?: () => void;
