@@ -153,22 +153,25 @@ const styles = StyleSheet.create({
   line: { fontSize: 15, color: colors.text },
   heading: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   note: { fontSize: 13, color: colors.textMuted },
-  columns: { flexDirection: 'row', gap: 12, paddingVertical: 6, borderTopWidth: 1, borderColor: colors.divider },
-  column: { flex: 1, gap: 2 },
+  // Two columns while each keeps its words whole, else one under the other.
+  columns: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, paddingVertical: 6, borderTopWidth: 1, borderColor: colors.divider },
+  column: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 120, gap: 2 },
   table: { borderTopWidth: 1, borderColor: colors.divider, paddingTop: 6 },
   tableHead: { borderBottomWidth: 1, borderColor: colors.divider },
-  tableRow: { flexDirection: 'row', paddingVertical: 4, gap: 8 },
+  // Where the item's words would not fit between quantity and price, the price goes under it.
+  tableRow: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 4, gap: 8 },
   qty: { width: 44 },
-  item: { flex: 1 },
-  price: { width: 80, textAlign: 'right' },
+  item: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 100 },
+  price: { width: 80, marginLeft: 'auto', textAlign: 'right' },
   modifiers: { fontSize: 13, color: colors.textSecondary },
   mapBox: { height: 300, borderWidth: 1, borderColor: colors.divider, overflow: 'hidden' },
   directions: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 8, paddingVertical: 8 },
   marker: { width: 32, height: 40 },
   directionsLabel: { fontSize: 16, fontWeight: 'bold', color: colors.appText },
   pressed: { opacity: 0.7 },
-  done: { alignSelf: 'center', marginTop: 12 },
-  doneImage: { width: 220, height: 66, alignItems: 'center', justifyContent: 'center' },
+  // Its picture's width, or the window's in a narrower one.
+  done: { alignSelf: 'center', width: 220, maxWidth: '100%', marginTop: 12 },
+  doneImage: { width: '100%', height: 66, alignItems: 'center', justifyContent: 'center' },
   // Large bold white on the button's colour: the size its contrast needs.
   doneLabel: { color: colors.white, fontSize: 19, fontWeight: 'bold' },
 });
