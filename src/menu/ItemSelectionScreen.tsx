@@ -227,5 +227,5 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
   // Kept whole: a figure split over two lines reads as two.
-  total: { flexShrink: 0, fontSize: 19, fontWeight: 'bold', color: colors.text },
+  total: { flexShrink: 0, marginLeft: 'auto', fontSize: 19, fontWeight: 'bold', color: colors.text },
 });
