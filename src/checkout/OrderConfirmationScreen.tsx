@@ -154,7 +154,14 @@ const styles = StyleSheet.create({
   heading: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   note: { fontSize: 13, color: colors.textMuted },
   // Two columns while each keeps its words whole, else one under the other.
-  columns: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, paddingVertical: 6, borderTopWidth: 1, borderColor: colors.divider },
+  columns: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 12,
+    paddingVertical: 6,
+    borderTopWidth: 1,
+    borderColor: colors.divider,
+  },
   column: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 120, gap: 2 },
   table: { borderTopWidth: 1, borderColor: colors.divider, paddingTop: 6 },
   tableHead: { borderBottomWidth: 1, borderColor: colors.divider },

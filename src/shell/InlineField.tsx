@@ -92,5 +92,14 @@ const styles = StyleSheet.create({
   },
   label: { flexShrink: 1, fontSize: 16, color: colors.textSecondary, marginRight: 10 },
   // A browser's field keeps a width of its own unless let go of it (minWidth).
-  input: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 96, fontSize: 16, color: colors.text, paddingVertical: 10, minHeight: 44 },
+  input: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 96,
+    fontSize: 16,
+    color: colors.text,
+    paddingVertical: 10,
+    minHeight: 44,
+  },
 });

@@ -207,7 +207,16 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   label: { flexShrink: 1, fontSize: 16, color: colors.textSecondary, marginRight: 10 },
-  input: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 96, fontSize: 16, color: colors.text, paddingVertical: 10, minHeight: 44 },
+  input: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 96,
+    fontSize: 16,
+    color: colors.text,
+    paddingVertical: 10,
+    minHeight: 44,
+  },
   list: { backgroundColor: colors.white, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.textMuted },
   row: {
     flexDirection: 'row',
