@@ -116,9 +116,15 @@ function installReflowCheck() {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
       if (!n.parentElement || hidden(n.parentElement) || !n.textContent?.trim()) continue;
-      const range = document.createRange();
-      range.selectNodeContents(n);
-      boxes.push({ node: n, rects: [...range.getClientRects()].filter((r) => r.width > 0) });
+      // Word by word: the space at a line's end is no part of what is seen.
+      const rects: DOMRect[] = [];
+      for (const m of n.textContent.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(n, m.index);
+        range.setEnd(n, m.index + m[0].length);
+        rects.push(...[...range.getClientRects()].filter((r) => r.width > 0));
+      }
+      boxes.push({ node: n, rects });
     }
     return boxes;
   };
@@ -177,7 +183,13 @@ function installReflowCheck() {
 
     /** Once the control is scrolled into view: whether it or its own text is cut, and by what. */
     controlProblem(el) {
-      for (const r of [el.getBoundingClientRect(), ...textBoxes(el).flatMap((b) => b.rects)]) {
+      const own = el.getBoundingClientRect();
+      const label = textBoxes(el).flatMap((b) => b.rects);
+      // A label that runs past its button's edge is cut for the eye, drawn or not.
+      const spilling = label.find((r) => r.left < own.left - 1 || r.right > own.right + 1);
+      if (spilling)
+        return `has its label run past its edge (${Math.round(spilling.left)}..${Math.round(spilling.right)} in ${Math.round(own.left)}..${Math.round(own.right)})`;
+      for (const r of [own, ...label]) {
         const cut = cutBy(el.parentElement ?? el, r);
         if (cut) return cut;
       }
