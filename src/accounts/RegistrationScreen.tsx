@@ -69,6 +69,14 @@ const styles = StyleSheet.create({
   body: { backgroundColor: colors.white },
   content: { paddingBottom: 24 },
   terms: { marginHorizontal: 16, marginTop: 24, fontSize: 14, lineHeight: 22, color: colors.text },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 16, marginTop: 28, gap: 12 },
-  button: { flex: 1 },
+  // Side by side while each label fits its button, else one above the other.
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    marginHorizontal: 16,
+    marginTop: 28,
+    gap: 12,
+  },
+  button: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 120 },
 });

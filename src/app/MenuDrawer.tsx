@@ -1,6 +1,6 @@
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
 import { focusManager } from '../platform/focus';
 import DrawerContent from '../shell/DrawerContent';
@@ -39,7 +39,8 @@ export default function MenuDrawer() {
       screenOptions={{
         headerShown: false,
         overlayAccessibilityLabel: 'Close menu',
-        ...(still && { drawerStyle: STILL, overlayStyle: STILL }),
+        drawerStyle: still ? [drawerStyle, STILL] : drawerStyle,
+        ...(still && { overlayStyle: STILL }),
       }}
       screenLayout={({ children }) => <ScreenBehindDrawer>{children}</ScreenBehindDrawer>}
       drawerContent={(props) => <DrawerContent navigation={props.navigation} />}
@@ -52,3 +53,8 @@ export default function MenuDrawer() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
 });
+
+// In the browser, a share of the window rather than the window less a fixed strip: in a narrow
+// one (or at a large zoom) the items keep room for their words, and a phone-sized window's
+// drawer stays about as wide as before. One CSS width, as the drawer places itself by it.
+const drawerStyle = Platform.OS === 'web' ? { width: 'min(85%, 360px)' as DimensionValue } : undefined;

@@ -154,8 +154,9 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   // A browser's input has a width of its own: the row shares out the space instead.
-  short: { flex: 1, flexBasis: 0, minWidth: 0, marginLeft: 8 },
-  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  // Room enough for its placeholder; the row wraps in a narrow window instead of cutting it.
+  short: { flex: 1, flexBasis: 0, minWidth: 64, marginLeft: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end' },
   month: {
     minHeight: 48,
     minWidth: 56,

@@ -102,9 +102,13 @@ const styles = StyleSheet.create({
   body: { backgroundColor: colors.white },
   none: { marginTop: 40, marginHorizontal: 24 },
   rows: { padding: 10 },
+  // APPLY goes under the code where the code would have too little room beside it.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    columnGap: 12,
+    rowGap: 8,
     paddingVertical: 12,
     paddingHorizontal: 14,
     marginBottom: 8,
@@ -112,11 +116,11 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
     borderRadius: 6,
   },
-  texts: { flex: 1, marginRight: 12 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 100 },
   title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   description: { fontSize: 13, color: colors.textSecondary, marginTop: 4 },
   // The darker shade behind the small white label keeps it readable.
-  apply: { backgroundColor: colors.appText, borderRadius: 4, paddingVertical: 8, paddingHorizontal: 16 },
+  apply: { marginLeft: 'auto', backgroundColor: colors.appText, borderRadius: 4, paddingVertical: 8, paddingHorizontal: 16 },
   pressed: { opacity: 0.7 },
   applyLabel: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
 });

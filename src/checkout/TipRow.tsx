@@ -68,7 +68,8 @@ export default function TipRow({ selectedTip, tipAmount, listOpen, setListOpen, 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, marginVertical: 6, gap: 10 },
+  // In a narrow window the amount goes under the choice, still at the right edge.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginHorizontal: 15, marginVertical: 6, gap: 10 },
   label: { fontSize: 16, color: colors.text, flex: 1 },
   dropDown: {
     flexDirection: 'row',
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
   choice: { fontSize: 16, color: colors.text },
   placeholder: { color: colors.textMuted },
   arrow: { fontSize: 16, color: colors.textSecondary, marginLeft: 8 },
-  box: { minWidth: 80, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
+  box: { minWidth: 80, minHeight: 44, marginLeft: 'auto', alignItems: 'flex-end', justifyContent: 'center' },
   boxPressable: { borderWidth: 1, borderColor: colors.textMuted, borderRadius: 4, paddingHorizontal: 8 },
   amount: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   pressed: { opacity: 0.7 },

@@ -112,10 +112,11 @@ const styles = StyleSheet.create({
   options: { fontSize: 13, color: colors.textSecondary },
   table: { borderTopWidth: 1, borderColor: colors.divider, paddingTop: 6, marginTop: 6 },
   tableHead: { borderBottomWidth: 1, borderColor: colors.divider },
-  tableRow: { flexDirection: 'row', paddingVertical: 4, gap: 8 },
+  // Where the item's words would not fit between quantity and price, the price goes under it.
+  tableRow: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 4, gap: 8 },
   qty: { width: 44 },
-  item: { flex: 1 },
-  price: { width: 80, textAlign: 'right' },
+  item: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 100 },
+  price: { width: 80, marginLeft: 'auto', textAlign: 'right' },
   totals: { alignItems: 'flex-end', gap: 2, paddingTop: 6, borderTopWidth: 1, borderColor: colors.divider },
   selector: { marginTop: 16 },
 });

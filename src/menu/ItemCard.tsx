@@ -55,11 +55,13 @@ function ItemCard({ item, onPress }: Props) {
             </Suspense>
           </PictureBoundary>
         </View>
-        <View style={styles.titles}>
-          <Text style={[styles.title, soldOut && styles.muted]}>{title}</Text>
-          {soldOut && <Text style={[styles.soldOut, styles.muted]}>(Sold Out)</Text>}
+        <View style={styles.info}>
+          <View style={styles.titles}>
+            <Text style={[styles.title, soldOut && styles.muted]}>{title}</Text>
+            {soldOut && <Text style={[styles.soldOut, styles.muted]}>(Sold Out)</Text>}
+          </View>
+          <Text style={[styles.price, soldOut && styles.muted]}>{price}</Text>
         </View>
-        <Text style={[styles.price, soldOut && styles.muted]}>{price}</Text>
       </View>
       {!!description && <Text style={[styles.description, soldOut && styles.muted]}>{description}</Text>}
     </Pressable>
@@ -80,12 +82,23 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   pressed: { opacity: 0.7 },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // Where the title would get too narrow to keep its words whole (a small window, a large
+  // zoom), it goes under the picture, and the price under the title.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   picture: { width: 64, height: 64, borderRadius: 4, marginRight: 10 },
-  titles: { flex: 1 },
+  info: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 140,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 10,
+  },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   soldOut: { fontSize: 14, marginTop: 2 },
-  price: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginLeft: 10 },
+  price: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   description: { fontSize: 14, color: colors.textSecondary, marginTop: 8 },
   muted: { color: colors.textMuted },
 });

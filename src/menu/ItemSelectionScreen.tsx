@@ -167,10 +167,13 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.divider, paddingHorizontal: 15, paddingVertical: 10 },
   barText: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   itemTitle: { fontSize: 20, fontWeight: 'bold', color: colors.text, marginHorizontal: 15, marginVertical: 12 },
+  // A narrow window puts the stepper (or the price) under its label rather than past the edge.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    columnGap: 10,
     marginHorizontal: 15,
     marginVertical: 8,
     minHeight: 44,
@@ -211,7 +214,10 @@ const styles = StyleSheet.create({
   },
   footer: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    columnGap: 10,
+    rowGap: 6,
     justifyContent: 'space-between',
     paddingHorizontal: 15,
     paddingVertical: 10,
@@ -230,5 +236,6 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
-  total: { fontSize: 19, fontWeight: 'bold', color: colors.text },
+  // Kept whole: a figure split over two lines reads as two.
+  total: { flexShrink: 0, marginLeft: 'auto', fontSize: 19, fontWeight: 'bold', color: colors.text },
 });

@@ -156,13 +156,25 @@ const styles = StyleSheet.create({
   close: { width: 28, height: 28 },
   group: {
     flexDirection: 'row',
+    // Too narrow for both side by side (a small window, a large text), the options go under the name.
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  groupName: { flex: 2, fontSize: 16, fontWeight: 'bold', color: colors.text, paddingTop: 12, paddingRight: 8 },
-  options: { flex: 3 },
+  groupName: {
+    flexGrow: 2,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 80,
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: colors.text,
+    paddingTop: 12,
+    paddingRight: 8,
+  },
+  options: { flexGrow: 3, flexShrink: 1, flexBasis: 0, minWidth: 150 },
   done: {
     backgroundColor: colors.app,
     borderRadius: 4,

@@ -93,5 +93,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   failed: { marginTop: 40, marginHorizontal: 24 },
-  field: { flex: 1, marginLeft: 8, fontSize: 16, color: colors.text, height: 44 },
+  // minWidth: a browser's field keeps a width of its own unless let go of it.
+  field: { flex: 1, minWidth: 0, marginLeft: 8, fontSize: 16, color: colors.text, height: 44 },
 });

@@ -38,11 +38,14 @@ export default function OrderTypeButtons({ selector }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 20 },
+  // Side by side while each label fits its button, else one above the other.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 12, marginVertical: 20 },
   typeButton: {
     backgroundColor: colors.app,
     paddingVertical: 12,
+    paddingHorizontal: 8,
     width: '40%',
+    minWidth: 120,
     alignItems: 'center',
     borderRadius: 4,
   },

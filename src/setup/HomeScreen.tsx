@@ -145,8 +145,9 @@ const styles = StyleSheet.create({
   },
   reorderIcon: { width: 28, height: 28, marginRight: 10 },
   reorderText: { color: colors.app, fontWeight: 'bold', fontSize: 19 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 28 },
-  pictureButton: { width: '42%' },
+  // Side by side while each label fits its picture, else one above the other.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 12, marginTop: 28 },
+  pictureButton: { width: '42%', minWidth: 120 },
   pictureButtonImage: { width: '100%', height: 48, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   pictureButtonPicture: { width: '100%', height: '100%' },
   pictureButtonText: { color: colors.white, fontWeight: 'bold', fontSize: 19 },

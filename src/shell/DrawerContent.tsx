@@ -118,9 +118,10 @@ export default function DrawerContent({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   panel: { flex: 1 },
-  user: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 20 },
+  // In a narrow drawer the name and email go under the picture rather than shrink to a letter.
+  user: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 15, paddingHorizontal: 15, paddingVertical: 20 },
   avatar: { width: 50, height: 50, borderRadius: 25 },
-  userText: { flex: 1, marginLeft: 15 },
+  userText: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 110 },
   name: { color: colors.text },
   email: { color: colors.textMuted, marginTop: 3 },
   item: {

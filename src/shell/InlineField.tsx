@@ -122,10 +122,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderBottomWidth: 1,
     borderBottomColor: colors.textMuted,
+    // In a narrow window the field goes under its label instead of past the edge.
+    flexWrap: 'wrap',
     marginHorizontal: 16,
     marginTop: 12,
     minHeight: 48,
   },
-  label: { fontSize: 16, color: colors.textSecondary, marginRight: 10 },
-  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 10, minHeight: 44 },
+  label: { flexShrink: 1, fontSize: 16, color: colors.textSecondary, marginRight: 10 },
+  // A browser's field keeps a width of its own unless let go of it (minWidth).
+  input: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 96,
+    fontSize: 16,
+    color: colors.text,
+    paddingVertical: 10,
+    minHeight: 44,
+  },
 });

@@ -85,7 +85,7 @@ export default function ScreenHeader({ navigation, isMenu, title, backStep, isCa
       <View style={styles.middle}>
         {!!title && <ScreenHeading title={title} style={theme.title_txt} testID="header-title" />}
       </View>
-      <View style={styles.right}>
+      <View style={[styles.right, (showCart || title === 'Menu') && styles.rightHolding]}>
         {showCart && (
           <Pressable
             accessibilityRole="button"
@@ -129,7 +129,9 @@ const styles = StyleSheet.create({
   },
   side: { width: 50, height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, justifyContent: 'center', paddingHorizontal: 4 },
-  right: { flexDirection: 'row', alignItems: 'center', minWidth: 50, justifyContent: 'flex-end', paddingRight: 6 },
+  right: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingRight: 6 },
+  // Room kept for its buttons; without any, the title has the width.
+  rightHolding: { minWidth: 50 },
   iconButton: { width: 44, height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',

@@ -57,7 +57,8 @@ export default function ScreenHeading({ title, hidden, style, testID }: Props) {
       ref={ref}
       accessibilityRole="header"
       {...webHeading}
-      numberOfLines={hidden ? undefined : 1}
+      // Two lines: a long title in a narrow window (or at a large zoom) stays readable.
+      numberOfLines={hidden ? undefined : 2}
       style={[hidden ? styles.hidden : styles.heading, style]}
       testID={testID}
     >

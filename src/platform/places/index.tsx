@@ -291,9 +291,26 @@ export { PlaceSearch };
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: 16, marginTop: 12 },
-  field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: colors.textMuted, minHeight: 48 },
-  label: { fontSize: 16, color: colors.textSecondary, marginRight: 10 },
-  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 10, minHeight: 44 },
+  // Laid out as the form's other rows: in a narrow window the field goes under its label.
+  field: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.textMuted,
+    minHeight: 48,
+  },
+  label: { flexShrink: 1, fontSize: 16, color: colors.textSecondary, marginRight: 10 },
+  input: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 96,
+    fontSize: 16,
+    color: colors.text,
+    paddingVertical: 10,
+    minHeight: 44,
+  },
   list: { backgroundColor: colors.white, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.textMuted },
   row: {
     flexDirection: 'row',
