@@ -91,9 +91,7 @@ test("the cart's lines, tip and order type say what they act on and which is cho
   await pickupToCart(page, 2);
   const line = page.getByTestId(/^cart-line-/);
   for (const name of ['Decrease Margherita Pizza', 'Increase Margherita Pizza', 'Customized Margherita Pizza']) {
-    await expect(
-      line.getByRole('button', { name, exact: true }),
-    ).toHaveAccessibleDescription('Quantity 2, $ 21.48');
+    await expect(line.getByRole('button', { name, exact: true })).toHaveAccessibleDescription('Quantity 2, $ 21.48');
   }
   // The description follows the line.
   await tap(button(page, 'Decrease Margherita Pizza'));
