@@ -274,7 +274,7 @@ const WALKS: [string, Walk][] = [
       await tap(button(page, 'LOGIN'));
       await expect(heading(page, 'Login')).toBeVisible();
       await expectReflows(page, 'login');
-      await tap(page.getByRole('link', { name: 'Forgot Password?' }));
+      await tap(page.getByRole('button', { name: 'Forgot Password?' }));
       await expect(heading(page, 'Forgot Password')).toBeVisible();
       await expectReflows(page, 'forgot password');
       await tap(page.getByRole('button', { name: 'Back' }).last());
@@ -350,9 +350,9 @@ const WALKS: [string, Walk][] = [
       await typeInto(form.getByLabel('Phone Number', { exact: true }), '9125550188');
       await typeInto(form.getByLabel('Email', { exact: true }), 'cleo@example.com');
       await typeInto(form.getByLabel('Address', { exact: true }), 'Bull');
-      await expect(page.getByRole('button', { name: /22 Bull Street/ })).toBeVisible();
+      await expect(page.getByRole('option', { name: /22 Bull Street/ })).toBeVisible();
       await expectReflows(page, 'address form with suggestions');
-      await tap(page.getByRole('button', { name: /22 Bull Street/ }));
+      await tap(page.getByRole('option', { name: /22 Bull Street/ }));
       await tap(button(page, 'Next Step'));
       await expect(heading(page, 'Menu')).toBeVisible();
 
@@ -392,7 +392,7 @@ const WALKS: [string, Walk][] = [
       await expect(page.getByTestId('promotion-SAVE10')).toBeVisible();
       await expectReflows(page, 'coupons');
       await tap(page.getByRole('button', { name: 'Back' }).last());
-      await tap(page.getByRole('link', { name: 'Change Address' }));
+      await tap(page.getByRole('button', { name: 'Change Address' }));
       await expect(heading(page, 'Change Address')).toBeVisible();
       await expectReflows(page, 'change address');
     },

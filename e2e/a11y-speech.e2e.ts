@@ -258,7 +258,7 @@ test('one h1 on each screen of the road, PayPal included', async ({ page, standI
         await tap(button(page, 'LOGIN'));
       },
     ],
-    ['Forgot Password', () => tap(page.getByRole('link', { name: 'Forgot Password?' }))],
+    ['Forgot Password', () => tap(page.getByRole('button', { name: 'Forgot Password?' }))],
     ['Login', () => tap(button(page, 'Back'))],
     [
       'Menu',
