@@ -22,7 +22,7 @@ function installed(withMeta = true): CodeLoadingApi {
   runtime[KEY] = original;
   let api!: CodeLoadingApi;
   jest.isolateModules(() => {
-    api = (jest.requireActual('./index.web') as { codeLoading: CodeLoadingApi }).codeLoading;
+    api = jest.requireActual<{ codeLoading: CodeLoadingApi }>('./index.web').codeLoading;
   });
   api.loadSharedCodeFirst();
   return api;

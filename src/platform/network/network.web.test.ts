@@ -27,7 +27,7 @@ beforeEach(() => {
       if (failNetInfo) throw new Error('the chunk could not be fetched');
       return jest.requireActual('./netInfo');
     });
-    network = (jest.requireActual('./index.web') as { network: NetworkApi }).network;
+    network = jest.requireActual<{ network: NetworkApi }>('./index.web').network;
   });
 });
 afterEach(() => {
