@@ -14,6 +14,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { buildWeb, chromiumArgs, findChromium, root, run, startStandIn } from '../scripts/lib.cjs';
+import { precompress } from '../scripts/precompress.cjs';
 
 export const bareDir = join(root, 'bench/bare');
 
@@ -38,12 +39,16 @@ export function parseArgs(argv) {
   return opts;
 }
 
-/** Exports the bare page; it resolves its packages from the repo's node_modules. */
-export function buildBare(outDir) {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+/**
+ * Exports the bare page, with the compressed copies the stand-in serves (it is served
+ * the same way as the app); it resolves its packages from the repo's node_modules.
+ */
+export async function buildBare(outDir) {
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: bareDir,
     env: { ...process.env, CI: '1' },
   });
+  await precompress(outDir);
 }
 
 /**
@@ -170,11 +175,24 @@ function watchFor(selector) {
   requestAnimationFrame(frame);
 }
 
-/** One cold open in a fresh context (its own empty cache and storage). */
-async function openOnce(browser, url, selector) {
+/** 10 Mbit/s each way and 40 ms of latency, as Chromium's own network emulation applies them. */
+export const SLOW_NETWORK = { label: '10 Mbit/s, 40 ms', latency: 40, throughput: 10_000_000 / 8 };
+
+/** One cold open in a fresh context (its own empty cache and storage), on `network` when given. */
+async function openOnce(browser, url, selector, network) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
+    if (network) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: network.latency,
+        downloadThroughput: network.throughput,
+        uploadThroughput: network.throughput,
+      });
+    }
     await page.addInitScript(watchFor, selector);
     await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
     try {
@@ -205,6 +223,7 @@ export async function timeStartup({
   runs = 7,
   appSelector = APP_SELECTOR,
   bareSelector = BARE_SELECTOR,
+  network,
 }) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
@@ -212,23 +231,25 @@ export async function timeStartup({
   let bareServer;
   let browser;
   try {
-    bareServer = await serveStatic(bareBuild);
+    // The same server for both, so that both are sent compressed.
+    bareServer = await startStandIn({ staticDir: bareBuild, dbPath: ':memory:', testControls: false });
     browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
     const pages = {
       app: { url: `${standIn.url}/`, selector: appSelector, samples: [] },
       bare: { url: `${bareServer.url}/`, selector: bareSelector, samples: [] },
     };
-    await openOnce(browser, pages.app.url, pages.app.selector);
-    await openOnce(browser, pages.bare.url, pages.bare.selector);
+    await openOnce(browser, pages.app.url, pages.app.selector, network);
+    await openOnce(browser, pages.bare.url, pages.bare.selector, network);
     for (let i = 0; i < runs; i++) {
       const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
       for (const key of order) {
         const p = pages[key];
-        p.samples.push(await openOnce(browser, p.url, p.selector));
+        p.samples.push(await openOnce(browser, p.url, p.selector, network));
       }
     }
     return {
       runs,
+      network: network?.label,
       chromium: `${executablePath} ${browser.version()}`,
       app: pages.app.samples,
       bare: pages.bare.samples,
@@ -251,7 +272,8 @@ const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)}` : '-');
 
 /** Prints the medians, ranges and the app-to-bare ratio. */
 export function printStartup(result) {
-  console.log(`Start-up in Chromium, cold fresh context each open, ${result.runs} runs each (ms since navigation start)`);
+  const on = result.network ? `, network ${result.network}` : '';
+  console.log(`Start-up in Chromium, cold fresh context each open${on}, ${result.runs} runs each (ms since navigation start)`);
   console.log(`  ${result.chromium}`);
   const row = (label, median, min, max, scripts) =>
     `  ${label.padEnd(34)}  ${median.padStart(6)}  ${min.padStart(6)}  ${max.padStart(6)}  ${scripts.padStart(14)}`;

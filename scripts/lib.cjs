@@ -48,7 +48,7 @@ const STAND_IN_SETTINGS = {
  * Brotli and gzip copies the stand-in sends of its text files.
  */
 async function buildWeb(outDir = 'dist', env = {}) {
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
     env: { ...process.env, ...STAND_IN_SETTINGS, CI: '1', ...env },
   });
   await deferSharedChunk(resolvePath(root, outDir));
