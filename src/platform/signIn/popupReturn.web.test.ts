@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
+import { codeLoading } from '../codeLoading';
 import { finishSignInPopup, isSignInPopup } from './popupReturn';
 
 // The page a provider sends the popup back to is this app's own: there it
@@ -56,6 +57,14 @@ test.each([
   if (signingIn) await startSignIn('state-1');
   beThePopup(withOpener, address);
   expect(isSignInPopup()).toBe(popup);
+  await expect(finishSignInPopup()).resolves.toBe(false);
+  expect(opener.postMessage).not.toHaveBeenCalled();
+});
+
+test('the popup whose sign-in code cannot be fetched starts the app instead of a blank page', async () => {
+  await startSignIn('state-1');
+  beThePopup(true, '/#id_token=abc&state=state-1');
+  jest.spyOn(codeLoading, 'loadSharedCode').mockRejectedValueOnce(new Error('Loading module failed.'));
   await expect(finishSignInPopup()).resolves.toBe(false);
   expect(opener.postMessage).not.toHaveBeenCalled();
 });
