@@ -2,9 +2,10 @@ import { AppRegistry, LogBox } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
-import { buildSettingProblems } from './src/config';
+import { buildSettingProblems, config } from './src/config';
 import { codeLoading } from './src/platform/codeLoading';
 import { finishSignInPopup, isSignInPopup } from './src/platform/signIn/popupReturn';
+import { requestLocationsEarly } from './src/setup/startup';
 
 // Before anything is fetched later: the code the later parts share comes with the first of them.
 codeLoading.loadSharedCodeFirst();
@@ -20,6 +21,7 @@ for (const problem of buildSettingProblems()) console.warn(problem);
 // sent back here only passes its answer to the app that opened it, and is
 // closed by it: the app does not start there.
 function start() {
+  requestLocationsEarly(config.clientId);
   AppRegistry.registerComponent('vandelio', () => App);
   registerRootComponent(App);
 }
