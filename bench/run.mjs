@@ -2,7 +2,7 @@
 // page once, prints each part's own figures, then one table of every goal:
 // the app's figure, the bare page's, their ratio, the goal, met or NOT met.
 //
-//   node bench/run.mjs [--runs N] [--no-build]
+//   node bench/run.mjs [--runs N] [--no-build | --dir DIR]
 import { measureBundle, printBundle } from './bundle-size.mjs';
 import { lighthouseMedians, printLighthouse, timeLighthouse } from './lighthouse.mjs';
 import { printMenus, timeMenus } from './menu.mjs';

@@ -2,7 +2,7 @@
 // app, served by the platform stand-in) beside a bare Expo page (bench/bare,
 // served by a plain static server), both built in the same run.
 //
-//   node bench/startup.mjs [--runs N] [--no-build]
+//   node bench/startup.mjs [--runs N] [--no-build | --dir DIR]
 //
 // --no-build times dist/ as it is instead of building the app afresh; the bare
 // page is always built, so the two come from the same toolchain state.
@@ -23,18 +23,22 @@ export const APP_SELECTOR = '[data-testid="location-row-1"]';
 export const BARE_SELECTOR = '[data-testid="bare-hello"]';
 const TIMEOUT_MS = 30_000;
 
-/** `--runs N` / `--runs=N` and `--no-build`. */
+/** `--runs N` / `--runs=N`, `--no-build` and `--dir DIR` (another build folder, not built). */
 export function parseArgs(argv) {
-  const opts = { runs: 7, build: true };
+  const opts = { runs: 7, build: true, dir: undefined };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--no-build') opts.build = false;
-    else if (arg === '--runs' || arg.startsWith('--runs=')) {
+    else if (arg === '--dir') {
+      opts.build = false;
+      opts.dir = argv[++i];
+      if (!opts.dir) throw new Error('--dir wants a build folder');
+    } else if (arg === '--runs' || arg.startsWith('--runs=')) {
       const value = arg === '--runs' ? argv[++i] : arg.slice('--runs='.length);
       const n = Number(value);
       if (!Number.isInteger(n) || n < 1) throw new Error(`--runs wants a whole number above 0, not "${value}"`);
       opts.runs = n;
-    } else throw new Error(`Unknown option ${arg} (known: --runs N, --no-build)`);
+    } else throw new Error(`Unknown option ${arg} (known: --runs N, --no-build, --dir DIR)`);
   }
   return opts;
 }
@@ -55,17 +59,17 @@ export async function buildBare(outDir) {
  * Builds the app (or takes dist/ with `build: false`) and the bare page into
  * fresh temporary folders; `cleanup` removes them again.
  */
-export async function prepareBuilds({ build = true } = {}) {
+export async function prepareBuilds({ build = true, dir = undefined } = {}) {
   const tmp = mkdtempSync(join(tmpdir(), 'vandelio-bench-'));
   const cleanup = () => rmSync(tmp, { recursive: true, force: true });
   try {
-    let appDir = join(root, 'dist');
+    let appDir = dir ? resolve(dir) : join(root, 'dist');
     if (build) {
       appDir = join(tmp, 'app');
       console.log(`Building the app into ${appDir} ...`);
       await buildWeb(appDir);
     } else if (!isFile(join(appDir, 'index.html'))) {
-      throw new Error(`--no-build, but ${appDir} holds no browser build (npm run build:web makes one)`);
+      throw new Error(`${appDir} holds no browser build (npm run build:web makes one)`);
     }
     const bare = join(tmp, 'bare');
     console.log(`Building the bare Expo page into ${bare} ...`);
