@@ -240,7 +240,7 @@ export default defineConfig(
     languageOptions: { globals: { ...globals.browser } },
   },
   {
-    files: ['**/*.cjs', 'jest.config.js', 'babel.config.js', 'scripts/**/*.js'],
+    files: ['**/*.cjs', 'jest.config.js', 'babel.config.js', 'metro.config.js', 'scripts/**/*.js'],
     languageOptions: { sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

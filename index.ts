@@ -2,8 +2,13 @@ import { AppRegistry, LogBox } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
-import { buildSettingProblems } from './src/config';
-import { finishSignInPopup } from './src/platform/signIn/popupReturn';
+import { buildSettingProblems, config } from './src/config';
+import { codeLoading } from './src/platform/codeLoading';
+import { finishSignInPopup, isSignInPopup } from './src/platform/signIn/popupReturn';
+import { requestLocationsEarly } from './src/setup/startup';
+
+// Before anything is fetched later: the code the later parts share comes with the first of them.
+codeLoading.loadSharedCodeFirst();
 
 // The in-app warning overlay stays off: customers must never see it.
 LogBox.ignoreAllLogs(true);
@@ -15,7 +20,14 @@ for (const problem of buildSettingProblems()) console.warn(problem);
 // component through its "main" entry. A browser sign-in popup that a provider
 // sent back here only passes its answer to the app that opened it, and is
 // closed by it: the app does not start there.
-if (!finishSignInPopup()) {
+function start() {
+  requestLocationsEarly(config.clientId);
   AppRegistry.registerComponent('vandelio', () => App);
   registerRootComponent(App);
 }
+
+if (!isSignInPopup()) start();
+else
+  void finishSignInPopup().then((finished) => {
+    if (!finished) start();
+  });

@@ -71,8 +71,15 @@ async function measure(page, cdp, act) {
     ),
   );
   await act();
-  await answered;
+  const responses = await answered;
   await page.locator(ROWS).first().waitFor({ timeout: TIMEOUT_MS });
+  // Both answers' bytes: as they came on the wire (compressed) and as read.
+  let wire = 0;
+  let decoded = 0;
+  for (const r of responses) {
+    wire += (await r.request().sizes()).responseBodySize;
+    decoded += (await r.body()).length;
+  }
   await untilQuiet(page);
   const after = await metrics(cdp);
   const { tasks, drawing } = await page.evaluate((since) => {
@@ -94,6 +101,8 @@ async function measure(page, cdp, act) {
     style: after.style - before.style,
     script: after.script - before.script,
     rows: await page.locator(ROWS).count(),
+    wire,
+    decoded,
   };
 }
 
@@ -157,7 +166,8 @@ export function printRefocus({ chromium: which, runs, results }) {
   const line = (m) =>
     `longest stall ${f(m.longest)} ms (${m.count} long tasks, ${f(m.total)} ms in all; ` +
     `${f(m.drawing)} ms after the menus answered); ` +
-    `layout ${f(m.layout)} ms, style ${f(m.style)} ms, script ${f(m.script)} ms; ${m.rows} category rows in the page`;
+    `layout ${f(m.layout)} ms, style ${f(m.style)} ms, script ${f(m.script)} ms; ${m.rows} category rows in the page; ` +
+    `answers ${f(m.wire / 1000)} KB on the wire, ${f(m.decoded / 1000)} KB decoded`;
   console.log(`Menu screen with ${MENU.label}, location ${LOCATION} (goal: longest stall at most 50 ms)`);
   console.log(`  ${which}`);
   for (const { rate, first, refocus } of results) {

@@ -2,7 +2,7 @@
 // app, served by the platform stand-in) beside a bare Expo page (bench/bare,
 // served by a plain static server), both built in the same run.
 //
-//   node bench/startup.mjs [--runs N] [--no-build]
+//   node bench/startup.mjs [--runs N] [--no-build | --dir DIR]
 //
 // --no-build times dist/ as it is instead of building the app afresh; the bare
 // page is always built, so the two come from the same toolchain state.
@@ -14,6 +14,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { buildWeb, chromiumArgs, findChromium, root, run, startStandIn } from '../scripts/lib.cjs';
+import { precompress } from '../scripts/precompress.cjs';
 
 export const bareDir = join(root, 'bench/bare');
 
@@ -22,45 +23,53 @@ export const APP_SELECTOR = '[data-testid="location-row-1"]';
 export const BARE_SELECTOR = '[data-testid="bare-hello"]';
 const TIMEOUT_MS = 30_000;
 
-/** `--runs N` / `--runs=N` and `--no-build`. */
+/** `--runs N` / `--runs=N`, `--no-build` and `--dir DIR` (another build folder, not built). */
 export function parseArgs(argv) {
-  const opts = { runs: 7, build: true };
+  const opts = { runs: 7, build: true, dir: undefined };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--no-build') opts.build = false;
-    else if (arg === '--runs' || arg.startsWith('--runs=')) {
+    else if (arg === '--dir') {
+      opts.build = false;
+      opts.dir = argv[++i];
+      if (!opts.dir) throw new Error('--dir wants a build folder');
+    } else if (arg === '--runs' || arg.startsWith('--runs=')) {
       const value = arg === '--runs' ? argv[++i] : arg.slice('--runs='.length);
       const n = Number(value);
       if (!Number.isInteger(n) || n < 1) throw new Error(`--runs wants a whole number above 0, not "${value}"`);
       opts.runs = n;
-    } else throw new Error(`Unknown option ${arg} (known: --runs N, --no-build)`);
+    } else throw new Error(`Unknown option ${arg} (known: --runs N, --no-build, --dir DIR)`);
   }
   return opts;
 }
 
-/** Exports the bare page; it resolves its packages from the repo's node_modules. */
-export function buildBare(outDir) {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+/**
+ * Exports the bare page, with the compressed copies the stand-in serves (it is served
+ * the same way as the app); it resolves its packages from the repo's node_modules.
+ */
+export async function buildBare(outDir) {
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: bareDir,
     env: { ...process.env, CI: '1' },
   });
+  await precompress(outDir);
 }
 
 /**
  * Builds the app (or takes dist/ with `build: false`) and the bare page into
  * fresh temporary folders; `cleanup` removes them again.
  */
-export async function prepareBuilds({ build = true } = {}) {
+export async function prepareBuilds({ build = true, dir = undefined } = {}) {
   const tmp = mkdtempSync(join(tmpdir(), 'vandelio-bench-'));
   const cleanup = () => rmSync(tmp, { recursive: true, force: true });
   try {
-    let appDir = join(root, 'dist');
+    let appDir = dir ? resolve(dir) : join(root, 'dist');
     if (build) {
       appDir = join(tmp, 'app');
       console.log(`Building the app into ${appDir} ...`);
       await buildWeb(appDir);
     } else if (!isFile(join(appDir, 'index.html'))) {
-      throw new Error(`--no-build, but ${appDir} holds no browser build (npm run build:web makes one)`);
+      throw new Error(`${appDir} holds no browser build (npm run build:web makes one)`);
     }
     const bare = join(tmp, 'bare');
     console.log(`Building the bare Expo page into ${bare} ...`);
@@ -170,11 +179,24 @@ function watchFor(selector) {
   requestAnimationFrame(frame);
 }
 
-/** One cold open in a fresh context (its own empty cache and storage). */
-async function openOnce(browser, url, selector) {
+/** 10 Mbit/s each way and 40 ms of latency, as Chromium's own network emulation applies them. */
+export const SLOW_NETWORK = { label: '10 Mbit/s, 40 ms', latency: 40, throughput: 10_000_000 / 8 };
+
+/** One cold open in a fresh context (its own empty cache and storage), on `network` when given. */
+async function openOnce(browser, url, selector, network) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
+    if (network) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: network.latency,
+        downloadThroughput: network.throughput,
+        uploadThroughput: network.throughput,
+      });
+    }
     await page.addInitScript(watchFor, selector);
     await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
     try {
@@ -205,6 +227,7 @@ export async function timeStartup({
   runs = 7,
   appSelector = APP_SELECTOR,
   bareSelector = BARE_SELECTOR,
+  network,
 }) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
@@ -212,23 +235,25 @@ export async function timeStartup({
   let bareServer;
   let browser;
   try {
-    bareServer = await serveStatic(bareBuild);
+    // The same server for both, so that both are sent compressed.
+    bareServer = await startStandIn({ staticDir: bareBuild, dbPath: ':memory:', testControls: false });
     browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
     const pages = {
       app: { url: `${standIn.url}/`, selector: appSelector, samples: [] },
       bare: { url: `${bareServer.url}/`, selector: bareSelector, samples: [] },
     };
-    await openOnce(browser, pages.app.url, pages.app.selector);
-    await openOnce(browser, pages.bare.url, pages.bare.selector);
+    await openOnce(browser, pages.app.url, pages.app.selector, network);
+    await openOnce(browser, pages.bare.url, pages.bare.selector, network);
     for (let i = 0; i < runs; i++) {
       const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
       for (const key of order) {
         const p = pages[key];
-        p.samples.push(await openOnce(browser, p.url, p.selector));
+        p.samples.push(await openOnce(browser, p.url, p.selector, network));
       }
     }
     return {
       runs,
+      network: network?.label,
       chromium: `${executablePath} ${browser.version()}`,
       app: pages.app.samples,
       bare: pages.bare.samples,
@@ -251,7 +276,8 @@ const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)}` : '-');
 
 /** Prints the medians, ranges and the app-to-bare ratio. */
 export function printStartup(result) {
-  console.log(`Start-up in Chromium, cold fresh context each open, ${result.runs} runs each (ms since navigation start)`);
+  const on = result.network ? `, network ${result.network}` : '';
+  console.log(`Start-up in Chromium, cold fresh context each open${on}, ${result.runs} runs each (ms since navigation start)`);
   console.log(`  ${result.chromium}`);
   const row = (label, median, min, max, scripts) =>
     `  ${label.padEnd(34)}  ${median.padStart(6)}  ${min.padStart(6)}  ${max.padStart(6)}  ${scripts.padStart(14)}`;

@@ -97,7 +97,7 @@ async function timePress(page, target, selector, content) {
   });
 }
 
-const STEPS = [
+export const STEPS = [
   'Locations -> Home',
   'Home -> Login',
   'Home -> Menu (ORDER FOR NOW)',
@@ -112,6 +112,18 @@ async function walk(browser, url, pause) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
+    // Every font the road fetches: bytes on the wire and decoded.
+    const fonts = [];
+    page.on('requestfinished', (request) => {
+      if (!/\.(?:ttf|otf|woff2?)(?:\?|$)/i.test(request.url())) return;
+      fonts.push(
+        Promise.all([request.sizes(), request.response().then((r) => r?.body())]).then(([sizes, body]) => ({
+          url: request.url(),
+          wire: sizes.responseBodySize,
+          decoded: body?.length ?? 0,
+        })),
+      );
+    });
     await page.clock.setFixedTime(new Date(OPEN_AT));
     const button = (name) => page.getByRole('button', { name, exact: true });
     const think = () => page.waitForTimeout(pause);
@@ -169,13 +181,19 @@ async function walk(browser, url, pause) {
     await confirm.waitFor({ timeout: TIMEOUT_MS });
     await think();
     out[STEPS[6]] = await timePress(page, confirm, '[data-testid="payment-info"]');
+    const fetched = await Promise.all(fonts);
+    out.fonts = {
+      count: fetched.length,
+      wire: fetched.reduce((n, f) => n + f.wire, 0),
+      decoded: fetched.reduce((n, f) => n + f.decoded, 0),
+    };
     return out;
   } finally {
     await context.close();
   }
 }
 
-function stats(values) {
+export function stats(values) {
   const s = values.filter(Number.isFinite).sort((a, b) => a - b);
   if (!s.length) return { median: NaN, min: NaN, max: NaN };
   const mid = s.length >> 1;
@@ -219,6 +237,12 @@ export function printTransitions({ chromium: which, runs, pause, walks }) {
     const screen = stats(walks.map((w) => w[step].screen));
     const content = stats(walks.map((w) => w[step].content));
     console.log(row(step, ms(screen.median), ms(screen.min), ms(screen.max), ms(content.median)));
+  }
+  const fonts = walks[0]?.fonts;
+  if (fonts) {
+    console.log(
+      `  fonts fetched along the road: ${fonts.count}, ${(fonts.wire / 1000).toFixed(1)} KB on the wire, ${(fonts.decoded / 1000).toFixed(1)} KB decoded`,
+    );
   }
 }
 

@@ -345,6 +345,35 @@ test('a screen whose code failed once to load, then loaded on TRY AGAIN, opens a
   expect(errors).toEqual([]);
 });
 
+test('the code the later screens share failing to load: the first of them offers TRY AGAIN, which loads it and opens it', async ({
+  page,
+  standIn,
+}) => {
+  const errors = pageErrors(page);
+  let failShared = true;
+  const asked: string[] = [];
+  await page.route('**/_expo/static/js/web/**', async (route) => {
+    const url = route.request().url();
+    if (/__common-/.test(url)) asked.push(url);
+    if (failShared && /__common-/.test(url)) return route.abort('internetdisconnected');
+    return route.continue();
+  });
+  await page.goto(standIn.url);
+  // The first screen needs none of it.
+  await expect(page.getByTestId('location-row-1')).toBeVisible();
+  await tap(page.getByTestId('location-row-1'));
+  await expect(page.getByText('This part of the app could not be loaded.')).toBeVisible();
+
+  failShared = false;
+  await tap(tryAgain(page));
+  await expect(page.getByTestId('home')).toBeVisible();
+  await tap(button(page, 'LOGIN'));
+  await expect(heading(page, 'Login')).toBeVisible();
+  await expect(page.getByText('This part of the app could not be loaded.')).toHaveCount(0);
+  expect(asked.length).toBeGreaterThan(1);
+  expect(errors).toEqual([]);
+});
+
 test('the calendar failed once, then loaded: a later opening of the dialog shows it at once', async ({ page, standIn }) => {
   const errors = pageErrors(page);
   await pinTime(page, standIn, WEDNESDAY_NOON);

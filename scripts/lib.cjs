@@ -3,6 +3,7 @@
 const { spawn } = require('node:child_process');
 const { existsSync } = require('node:fs');
 const { delimiter, join, resolve: resolvePath } = require('node:path');
+const { deferSharedChunk } = require('./defer-shared-chunk.cjs');
 const { precompress } = require('./precompress.cjs');
 
 const root = resolvePath(__dirname, '..');
@@ -49,9 +50,10 @@ const STAND_IN_SETTINGS = {
  * Brotli and gzip copies the stand-in sends of its text files.
  */
 async function buildWeb(outDir = 'dist', env = {}) {
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
     env: { ...process.env, ...STAND_IN_SETTINGS, CI: '1', ...env },
   });
+  await deferSharedChunk(resolvePath(root, outDir));
   const { files, raw, br, gz } = await precompress(resolvePath(root, outDir));
   const kb = (n) => `${Math.round(n / 1000)} KB`;
   console.log(`Precompressed ${files} files of ${outDir}: ${kb(raw)} raw, ${kb(br)} brotli, ${kb(gz)} gzip`);

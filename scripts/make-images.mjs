@@ -346,10 +346,14 @@ const pictures = {
     ];
   },
   // A pin whose round head carries a white row number (small text: the darker shade).
+  // Drawn at three times the 40x50 it was designed at: shown at up to 34x42, it stays
+  // sharp on a phone's dense screen.
   'marker.png': () => {
-    const [w, h] = [40, 50];
-    const pin = union(circle(20, 18, 16), triangle([7.5, 28], [32.5, 28], [20, 48]));
-    const rim = union(circle(20, 18, 17.5), triangle([6.3, 28.8], [33.7, 28.8], [20, 49.6]));
+    const k = 3;
+    const [w, h] = [40 * k, 50 * k];
+    const at = (x, y) => [x * k, y * k];
+    const pin = union(circle(20 * k, 18 * k, 16 * k), triangle(at(7.5, 28), at(32.5, 28), at(20, 48)));
+    const rim = union(circle(20 * k, 18 * k, 17.5 * k), triangle(at(6.3, 28.8), at(33.7, 28.8), at(20, 49.6)));
     return [
       w,
       h,

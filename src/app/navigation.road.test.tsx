@@ -70,3 +70,17 @@ test("the road's screens are fetched only once the app is idle, then each opens 
     expect(screen.getByTestId(shownBy)).toBeOnTheScreen();
   }
 });
+
+test("nothing is fetched ahead while the splash is up; the road's fetching starts once the next screen is", async () => {
+  render(
+    <NavigationContainer ref={ref}>
+      <RootNavigator />
+    </NavigationContainer>,
+  );
+  await act(() => new Promise((done) => setTimeout(done, 50)));
+  expect(idle).toHaveLength(0);
+
+  open('Locations', [[], []]);
+  await act(() => new Promise((done) => setTimeout(done, 50)));
+  expect(idle).toHaveLength(1);
+});

@@ -1,5 +1,5 @@
 import { createStackNavigator, Header, type StackHeaderLeftProps, type StackHeaderProps } from '@react-navigation/stack';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../colors';
@@ -41,8 +41,11 @@ const OrderHistoryScreen = lazyScreen(() => import('../history/OrderHistoryScree
 const OrderDetailsScreen = lazyScreen(() => import('../history/OrderDetailsScreen'));
 
 // The screens of an order's road, in the order a customer meets them. Their
-// code is fetched ahead, one at a time while the app is idle after the first
-// screen is up, so that each opens at once. On the phone the code is already
+// code is fetched ahead, one at a time while the app is idle once the first
+// screen after the splash (Locations or Home) is up, so that each opens at
+// once. Not from the splash: there the locations' answer and the first
+// screen's pictures are still on their way, and on a slow line the road's
+// code would hold them up. On the phone the code is already
 // in the bundle and this only runs the modules early, the same way.
 const ROAD = [
   HomeScreen,
@@ -89,13 +92,20 @@ function navigatorBack({ onPress, tintColor }: StackHeaderLeftProps) {
 /** The app's stack: `Splash` first; every screen draws its own header but PayPal. */
 export function RootNavigator() {
   // Only a head start: a screen whose fetch failed here is fetched again when opened.
-  useEffect(() => preloadWhenIdle(ROAD), []);
+  const stopPreload = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopPreload.current?.(), []);
+  const startPreload = ({ route }: { route: { name: string } }) => ({
+    focus: () => {
+      if (route.name !== 'Splash') stopPreload.current ??= preloadWhenIdle(ROAD);
+    },
+  });
   // (The browser's stack never slides; the phone's does, unless asked not to.)
   const still = useReducedMotion();
   return (
     <Stack.Navigator
       initialRouteName="Splash"
       screenOptions={{ headerShown: false, cardStyle: styles.card, ...(still && { animation: 'none' as const }) }}
+      screenListeners={startPreload}
     >
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Locations" component={LocationsScreen} />

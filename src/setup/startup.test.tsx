@@ -7,6 +7,7 @@ import App from '../app/App';
 import { installHardwareBack } from '../testing/hardwareBack';
 import { parseChildLocations } from './api';
 import { buildLocationLists } from './locations';
+import { requestLocationsEarly, takeEarlyLocations } from './startup';
 
 // These read what the system alert was asked to show: the alert's real side.
 jest.unmock('../platform/alert');
@@ -40,7 +41,11 @@ beforeEach(() => {
   commonData.setLocation('');
   commonData.setIsMultiLoc('');
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  // A request sent early and never taken must not leak into the next test.
+  void takeEarlyLocations();
+  jest.restoreAllMocks();
+});
 
 describe('location lists', () => {
   test('keep server order; entries without a position stay off the map', () => {
@@ -213,6 +218,41 @@ describe('start-up', () => {
     expect(await screen.findByTestId('location-row-3')).toBeOnTheScreen();
     expect(alertSpy.mock.calls.map((c) => c[0])).toEqual(['Please connect to internet!']);
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('start-up with the request sent before the first screen is drawn', () => {
+  const locationRequests = () => fetchMock.mock.calls.filter(([url]) => String(url).endsWith('/FetchClientChildLocations'));
+
+  test('the splash takes its answer: one request, and the list opens', async () => {
+    answers({ ChildLocations: three });
+    requestLocationsEarly('151');
+    render(<App />);
+    expect(await screen.findByTestId('location-row-3')).toBeOnTheScreen();
+    expect(locationRequests()).toHaveLength(1);
+  });
+
+  test("its failure is the splash's: TRY AGAIN asks afresh", async () => {
+    answers('<html>Bad gateway</html>', { ChildLocations: [loc(5, 'Back Again')] });
+    requestLocationsEarly('151');
+    render(<App />);
+    expect(await screen.findByText('The restaurant could not be reached.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByTestId('home')).toBeOnTheScreen();
+    expect(locationRequests()).toHaveLength(2);
+  });
+
+  test('offline: the one alert, nothing sent, and back online it tries by itself', async () => {
+    setConnected(false);
+    requestLocationsEarly('151');
+    render(<App />);
+    expect(await screen.findByText('The restaurant could not be reached.')).toBeOnTheScreen();
+    expect(alertSpy.mock.calls.map((c) => c[0])).toEqual(['Please connect to internet!']);
+    expect(fetchMock).not.toHaveBeenCalled();
+    answers({ ChildLocations: three });
+    act(() => setConnected(true));
+    expect(await screen.findByTestId('location-row-3')).toBeOnTheScreen();
+    expect(locationRequests()).toHaveLength(1);
   });
 });
 

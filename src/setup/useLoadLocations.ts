@@ -4,7 +4,7 @@ import { config } from '../config';
 import type { Failure } from '../core/api';
 import { useLatestRequest } from '../shell/useLatestRequest';
 import { fetchChildLocations } from './api';
-import { openLocations } from './startup';
+import { openLocations, takeEarlyLocations } from './startup';
 
 type Navigation = Parameters<typeof openLocations>[0];
 
@@ -25,7 +25,9 @@ export function useLoadLocations(navigation: Navigation) {
 
   const load = useCallback(async () => {
     setFailure(null);
-    const answer = await run('locations', (signal) => fetchChildLocations(config.clientId, signal), { abortOlder: true });
+    // The first load takes the request start-up sent before the splash was drawn, if it did.
+    const sent = takeEarlyLocations();
+    const answer = await run('locations', (signal) => sent ?? fetchChildLocations(config.clientId, signal), { abortOlder: true });
     if (answer.kind === 'ok') openLocations(navigation, answer.value);
     else setFailure(answer);
   }, [run, navigation]);

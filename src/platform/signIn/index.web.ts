@@ -3,6 +3,7 @@ import type { AuthRequest, AuthSessionResult } from 'expo-auth-session';
 import { config } from '../../config';
 import { idTokenProfile, readTokenClaims } from './idTokenClaims';
 import { SignInFailure, type AppleSignInResult, type GraphProfile, type SignInApi } from './types';
+import { codeLoading } from '../codeLoading';
 import { isObject } from '../isObject';
 
 // The browser has no provider SDKs: Google and Facebook sign in through their
@@ -13,8 +14,9 @@ import { isObject } from '../isObject';
 
 // Fetched with the first sign-in: Home's sign-out uses this adapter too, and
 // should not bring the sign-in library into the first download.
-const loadAuthSession = () => import('expo-auth-session');
-const loadCrypto = () => import('expo-crypto');
+// Either may sit in the code the later screens share: that comes first.
+const loadAuthSession = () => codeLoading.loadSharedCode().then(() => import('expo-auth-session'));
+const loadCrypto = () => codeLoading.loadSharedCode().then(() => import('expo-crypto'));
 
 const GRAPH_TIME_LIMIT_MS = 20_000;
 

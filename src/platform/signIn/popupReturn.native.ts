@@ -1,4 +1,8 @@
 /** The phone's sign-ins come back through the provider SDKs, never through the app's start. */
-export function finishSignInPopup(): boolean {
+export function isSignInPopup(): boolean {
   return false;
+}
+
+export function finishSignInPopup(): Promise<boolean> {
+  return Promise.resolve(false);
 }

@@ -1,7 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
-import { finishSignInPopup } from './popupReturn';
+import { codeLoading } from '../codeLoading';
+import { finishSignInPopup, isSignInPopup } from './popupReturn';
 
 // The page a provider sends the popup back to is this app's own: there it
 // must hand the answer to the window that opened it and not start the app,
@@ -39,7 +40,8 @@ afterEach(() => {
 test('the popup back with an answer passes it to its opener, and the app is not started there', async () => {
   await startSignIn('state-1');
   beThePopup(true, '/#id_token=abc&state=state-1');
-  expect(finishSignInPopup()).toBe(true);
+  expect(isSignInPopup()).toBe(true);
+  await expect(finishSignInPopup()).resolves.toBe(true);
   expect(opener.postMessage).toHaveBeenCalledWith(
     { url: `${APP}/#id_token=abc&state=state-1`, expoSender: 'state-1' },
     `${APP}/`,
@@ -47,12 +49,22 @@ test('the popup back with an answer passes it to its opener, and the app is not 
 });
 
 test.each([
-  ['another tab at the same address while a sign-in is under way', true, false, '/#id_token=abc&state=state-1'],
-  ['a window opened by someone else, no sign-in under way', false, true, '/#state=state-1'],
-  ['an opened window without a provider answer', true, true, '/menu'],
-])('%s starts the app', async (_case, signingIn, withOpener, address) => {
+  // [case, a sign-in under way, opened by a window, address, taken for a popup (the library is fetched)]
+  ['another tab at the same address while a sign-in is under way', true, false, '/#id_token=abc&state=state-1', false],
+  ['a window opened by someone else, no sign-in under way', false, true, '/#state=state-1', true],
+  ['an opened window without a provider answer', true, true, '/menu', false],
+])('%s starts the app', async (_case, signingIn, withOpener, address, popup) => {
   if (signingIn) await startSignIn('state-1');
   beThePopup(withOpener, address);
-  expect(finishSignInPopup()).toBe(false);
+  expect(isSignInPopup()).toBe(popup);
+  await expect(finishSignInPopup()).resolves.toBe(false);
+  expect(opener.postMessage).not.toHaveBeenCalled();
+});
+
+test('the popup whose sign-in code cannot be fetched starts the app instead of a blank page', async () => {
+  await startSignIn('state-1');
+  beThePopup(true, '/#id_token=abc&state=state-1');
+  jest.spyOn(codeLoading, 'loadSharedCode').mockRejectedValueOnce(new Error('Loading module failed.'));
+  await expect(finishSignInPopup()).resolves.toBe(false);
   expect(opener.postMessage).not.toHaveBeenCalled();
 });

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import { config } from '../../config';
@@ -124,7 +125,8 @@ describe('Google in the browser', () => {
         }),
     );
     const first = signIn.google.signIn();
-    await Promise.resolve();
+    // Open once the sign-in's code is in: a few turns of the event loop.
+    await waitFor(() => expect(asked).toHaveLength(1));
     await expect(failureCode(signIn.facebook.logIn(['email']))).resolves.toBe('in-progress');
     await expect(failureCode(signIn.google.signIn())).resolves.toBe('in-progress');
     finish();
