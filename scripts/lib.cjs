@@ -4,6 +4,7 @@ const { spawn } = require('node:child_process');
 const { createHash } = require('node:crypto');
 const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { tmpdir } = require('node:os');
+const { stripVTControlCharacters } = require('node:util');
 const { delimiter, join, resolve: resolvePath } = require('node:path');
 const { precompress } = require('./precompress.cjs');
 
@@ -94,8 +95,7 @@ function runCaptured(cmd, args, label, opts = {}) {
     const take = (chunk) => {
       output += chunk;
       // Colours and cursor moves of the command's own, and its empty lines, are not shown.
-      const lines = output
-        .replace(/\x1b\[[0-9;]*[A-Za-z]/g, '')
+      const lines = stripVTControlCharacters(chunk)
         .split(/[\r\n]+/)
         .map((line) => line.trim())
         .filter(Boolean);

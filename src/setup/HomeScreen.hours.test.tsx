@@ -95,9 +95,11 @@ beforeEach(() => {
 
 const everyDay = (spans: Span[] | 'closed'): Week => Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((d) => [d, spans]));
 
+type Case = { name: string; now: string; zone?: string; week: Week; shown: string };
+
 describe("today's hours under the buttons", () => {
   // 30 December 2026 is a Wednesday (3); 28 December a Monday (1), 29 December a Tuesday (2).
-  test.each([
+  test.each<Case>([
     {
       name: 'open: the span in the 12-hour clock',
       now: '2026-12-30T17:00:00Z',
