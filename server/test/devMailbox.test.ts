@@ -139,7 +139,8 @@ describe('without the setting', () => {
         await res.arrayBuffer();
         assert.equal(res.status, status, `STANDIN_DEV_MAILBOX=${value}`);
       } finally {
-        main.kill();
+        // SIGTERM, which tsx hands on: a SIGKILL would leave the stand-in under it running.
+        main.child.kill('SIGTERM');
         await main.exited;
       }
     }
