@@ -47,6 +47,10 @@ const config: ExpoConfig = {
     'expo-apple-authentication',
   ],
   extra: {
+    // The app does not use Expo Router (its routes are src/app/navigation.tsx). Without a root
+    // named here, Expo takes src/app, the composition root, for the router's and says so at
+    // every start; this folder does not exist, so no file is ever taken for a route.
+    router: { root: 'app' },
     apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '',
     clientId: env.EXPO_PUBLIC_CLIENT_ID || '151',
     // Google OAuth web client ids: one to sign in, another to sign out with.

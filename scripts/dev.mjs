@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { STAND_IN_SETTINGS, root } from './lib.cjs';
+import { STAND_IN_SETTINGS, cacheHolds, markCache, root, settingsStamp } from './lib.cjs';
 
 const standInPort = process.env.PORT || '8080';
 const devPort = process.env.DEV_PORT || '8081';
@@ -105,6 +105,8 @@ function waitForLine(child, pattern) {
 const standIn = start('the stand-in', process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   PORT: standInPort,
   STATIC_DIR: 'none',
+  // Resets mail their temporary password to a page on this machine.
+  STANDIN_DEV_MAILBOX: '1',
   // The dev server's page is on an origin of its own: let it read the stand-in's answers.
   CORS_ORIGINS: [process.env.CORS_ORIGINS, `http://localhost:${devPort}`].filter(Boolean).join(','),
 });
@@ -114,13 +116,21 @@ const [, standInUrl] = await waitForLine(standIn, /running at (https?:\/\/\S+?)\
 const standInServices = Object.fromEntries(
   Object.entries(STAND_IN_SETTINGS).map(([key, value]) => [key, value.startsWith('/') ? standInUrl + value : value]),
 );
-const expo = start('Expo', join(root, 'node_modules/.bin/expo'), ['start', '--web', '--port', devPort, '--host', 'localhost'], {
-  CI: '1',
-  ...standInServices,
-  EXPO_PUBLIC_API_BASE_URL: standInUrl,
-});
+const expoSettings = { ...standInServices, EXPO_PUBLIC_API_BASE_URL: standInUrl };
+// The bundler's cache holds the settings inlined into the page: a start with other ones (other
+// ports) clears it, or the page would still call the stand-in of an earlier start.
+const stamp = settingsStamp({ ...process.env, ...expoSettings });
+const clear = cacheHolds(stamp) ? [] : ['--clear'];
+const expo = start(
+  'Expo',
+  join(root, 'node_modules/.bin/expo'),
+  ['start', '--web', '--port', devPort, '--host', 'localhost', ...clear],
+  { CI: '1', ...expoSettings },
+);
 const [, devUrl] = await waitForLine(expo, /Waiting on (https?:\/\/\S+)/);
+markCache(stamp);
 
 console.log(`\nThe app (Expo dev server): ${devUrl.replace(/\/?$/, '/')}`);
 console.log(`The stand-in's API:        ${standInUrl}/`);
+console.log(`Reset mail (passwords):    ${standInUrl}/dev/outbox`);
 console.log('Ctrl+C ends both.\n');

@@ -1,7 +1,10 @@
 // Small helpers shared by the start, end-to-end and benchmark scripts.
 // CommonJS, so that the .mjs scripts and Playwright's TypeScript loader can both load it.
 const { spawn } = require('node:child_process');
-const { existsSync } = require('node:fs');
+const { createHash } = require('node:crypto');
+const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { tmpdir } = require('node:os');
+const { stripVTControlCharacters } = require('node:util');
 const { delimiter, join, resolve: resolvePath } = require('node:path');
 const { deferSharedChunk } = require('./defer-shared-chunk.cjs');
 const { precompress } = require('./precompress.cjs');
@@ -46,17 +49,102 @@ const STAND_IN_SETTINGS = {
 };
 
 /**
+ * The bundler keeps its transforms in `metro-cache` under the temporary folder, keyed by the
+ * source and the Babel config but not by the build settings, which Babel inlines (the
+ * EXPO_PUBLIC_* values, and the app config that expo-constants hands the app). So a start
+ * with other settings clears the cache, and one with the same settings keeps it: a stamp
+ * beside the cache says which settings it was filled with.
+ */
+function settingsStamp(env) {
+  const settings = Object.keys(env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((key) => [key, env[key]]);
+  const appConfig = readFileSync(join(root, 'app.config.ts'), 'utf8');
+  return createHash('sha256').update(JSON.stringify({ settings, appConfig })).digest('hex');
+}
+
+const stampFile = () => join(tmpdir(), 'metro-cache', 'vandelio-build-settings');
+
+/** Whether the bundler's cache was filled with the settings of `stamp`. */
+function cacheHolds(stamp) {
+  try {
+    return readFileSync(stampFile(), 'utf8') === stamp;
+  } catch {
+    return false;
+  }
+}
+
+/** Notes that the bundler's cache now holds transforms made with the settings of `stamp`. */
+function markCache(stamp) {
+  mkdirSync(join(tmpdir(), 'metro-cache'), { recursive: true });
+  writeFileSync(stampFile(), stamp);
+}
+
+/**
+ * Runs a command with its output captured, and shows its last line, cut to the terminal's
+ * width, on one line that each new line replaces (only on a terminal). Rejects, with all it
+ * printed, when it fails.
+ */
+function runCaptured(cmd, args, label, opts = {}) {
+  const tty = process.stdout.isTTY;
+  const width = Math.max(20, (process.stdout.columns || 80) - 1);
+  const show = (text) => {
+    if (tty) process.stdout.write(`\r\x1b[K${`${label} ${text}`.slice(0, width)}`);
+  };
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], ...opts });
+    let output = '';
+    const take = (chunk) => {
+      output += chunk;
+      // Colours and cursor moves of the command's own, and its empty lines, are not shown.
+      const lines = stripVTControlCharacters(chunk)
+        .split(/[\r\n]+/)
+        .map((line) => line.trim())
+        .filter(Boolean);
+      if (lines.length) show(lines[lines.length - 1]);
+    };
+    child.stdout.setEncoding('utf8').on('data', take);
+    child.stderr.setEncoding('utf8').on('data', take);
+    if (tty) show('');
+    else console.log(`${label} ...`);
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (tty) process.stdout.write('\r\x1b[K');
+      if (code === 0) return resolve(output);
+      const err = new Error(`${cmd} ${args.join(' ')} ended with ${code ?? signal}`);
+      err.output = output;
+      reject(err);
+    });
+  });
+}
+
+/**
  * Builds the browser app into `outDir`, pointed at the stand-in that will serve it, with the
- * Brotli and gzip copies the stand-in sends of its text files.
+ * Brotli and gzip copies the stand-in sends of its text files. It prints one line of progress
+ * and one of what was built; when the export fails, all that the export printed.
  */
 async function buildWeb(outDir = 'dist', env = {}) {
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
-    env: { ...process.env, ...STAND_IN_SETTINGS, CI: '1', ...env },
-  });
+  const buildEnv = { ...process.env, ...STAND_IN_SETTINGS, CI: '1', ...env };
+  const stamp = settingsStamp(buildEnv);
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'];
+  if (!cacheHolds(stamp)) args.push('--clear');
+  const started = Date.now();
+  let output;
+  try {
+    output = await runCaptured('npx', args, `Building the browser app into ${outDir}/:`, { env: buildEnv });
+  } catch (err) {
+    if (err.output) process.stderr.write(err.output);
+    throw err;
+  }
+  markCache(stamp);
   await deferSharedChunk(resolvePath(root, outDir));
-  const { files, raw, br, gz } = await precompress(resolvePath(root, outDir));
+  const { raw, br, gz } = await precompress(resolvePath(root, outDir));
   const kb = (n) => `${Math.round(n / 1000)} KB`;
-  console.log(`Precompressed ${files} files of ${outDir}: ${kb(raw)} raw, ${kb(br)} brotli, ${kb(gz)} gzip`);
+  const modules = /\((\d+) modules\)/.exec(output)?.[1];
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const size = `${kb(raw)} raw, ${kb(br)} brotli, ${kb(gz)} gzip`;
+  console.log(`Built the browser app into ${outDir}/ in ${seconds} s (${modules ? `${modules} modules, ` : ''}${size})`);
 }
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first chromium on PATH. */
@@ -106,6 +194,8 @@ function startStandIn({ dbPath = ':memory:', staticDir, testControls = true, env
         DB_PATH: dbPath,
         ...(staticDir ? { STATIC_DIR: staticDir } : {}),
         STANDIN_TEST_CONTROLS: testControls ? '1' : '',
+        // The mailbox page is for a person trying the app out, never for a test.
+        STANDIN_DEV_MAILBOX: '',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -141,4 +231,15 @@ function startStandIn({ dbPath = ':memory:', staticDir, testControls = true, env
   });
 }
 
-module.exports = { root, run, STAND_IN_SETTINGS, buildWeb, findChromium, chromiumArgs, startStandIn };
+module.exports = {
+  root,
+  run,
+  STAND_IN_SETTINGS,
+  settingsStamp,
+  cacheHolds,
+  markCache,
+  buildWeb,
+  findChromium,
+  chromiumArgs,
+  startStandIn,
+};

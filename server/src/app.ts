@@ -10,6 +10,7 @@ import { clientErrorHandler, errorBody, errorHandler, frameworkErrors, requestCh
 import { defaultDbPath } from './paths';
 import { seedDemoData } from '../seed';
 import { createOutbox } from './outbox';
+import { devMailboxRoutes } from './devMailbox';
 import { accountRoutes } from './routes/accounts';
 import { checkoutRoutes } from './routes/checkout';
 import { historyRoutes } from './routes/history';
@@ -67,6 +68,11 @@ export interface AppOptions {
   dbPath?: string;
   /** Adds /__test/fault, /__test/clock, /__test/outbox, /__test/orders, /__test/paypal, /__test/tiles and /__test/reset. Never on outside tests. */
   testControls?: boolean;
+  /**
+   * Adds /dev/outbox, a page listing the mail kept in the outbox, for a person trying the app
+   * out (the start scripts turn it on). Off by default: tests and the builds they serve never have it.
+   */
+  devMailbox?: boolean;
   /** A browser build to serve, with index.html for app routes. */
   staticDir?: string;
   /** Request logging (method, path, status, time); off unless asked for. */
@@ -89,8 +95,9 @@ export interface AppOptions {
   tileUpstream?: string;
 }
 
-// Paths the app calls as an API: these always answer JSON, never the page.
-const API_PREFIXES = ['/ZestaroMobile/', '/ZestaroUserAdmin/', '/maps/api/', '/paypal-demo/', '/__test/'];
+// Paths the app calls as an API, and the development pages: these never answer with the app's
+// page (a development page that is off is a plain 404).
+const API_PREFIXES = ['/ZestaroMobile/', '/ZestaroUserAdmin/', '/maps/api/', '/paypal-demo/', '/__test/', '/dev/'];
 
 function wantsPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
@@ -232,6 +239,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   app.register(placeSearchRoutes, { db });
   app.register(paypalRoutes, { store: paypal, clock });
   app.register(tileRoutes, { testTiles, upstream: opts.tileUpstream ?? OSM_TILE_URL });
+  if (opts.devMailbox) app.register(devMailboxRoutes, { outbox });
 
   return app;
 }

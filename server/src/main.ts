@@ -45,6 +45,8 @@ async function main(): Promise<void> {
   const app = buildApp({
     dbPath: process.env.DB_PATH || undefined,
     testControls: process.env.STANDIN_TEST_CONTROLS === '1',
+    // The start scripts' mailbox page; never for tests.
+    devMailbox: process.env.STANDIN_DEV_MAILBOX === '1',
     staticDir: hasBuild ? staticDir : undefined,
     logger: process.env.STANDIN_LOG === '1',
     // The app's own client ids at Google (a comma-separated list) and Facebook.

@@ -96,7 +96,15 @@ const tsxCli = createRequire(import.meta.url).resolve('tsx/cli');
  */
 export function startMain(env: Record<string, string> = {}) {
   const child = spawn(process.execPath, [tsxCli, mainPath], {
-    env: { ...process.env, PORT: '0', DB_PATH: ':memory:', STANDIN_TEST_CONTROLS: '', STANDIN_LOG: '', ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      DB_PATH: ':memory:',
+      STANDIN_TEST_CONTROLS: '',
+      STANDIN_DEV_MAILBOX: '',
+      STANDIN_LOG: '',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stdout = '';

@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import type { ClientSettingsRecord } from '../core/records';
 import type { RouteName } from '../core/routes';
 import { commonData } from '../core/session';
 import { alert } from '../platform/alert';
@@ -15,6 +16,8 @@ export type HomeOrderTimeProps = {
   isLoggedin?: unknown;
   /** The route a signed-in customer goes on to once the order type and time are set. */
   nav?: RouteName;
+  /** Hears each settings answer as it arrives (Home tells today's hours from it). */
+  onSettings?: (settings: ClientSettingsRecord) => void;
 };
 
 /**
@@ -22,7 +25,7 @@ export type HomeOrderTimeProps = {
  * mode, and a finished choice starts the order (sign-in first for a guest; the
  * delivery address first for delivery).
  */
-export function useHomeOrderTime({ navigation, isLoggedin, nav }: HomeOrderTimeProps) {
+export function useHomeOrderTime({ navigation, isLoggedin, nav, onSettings }: HomeOrderTimeProps) {
   const [visible, setVisible] = useState(false);
 
   const finish = ({ time, date, isPickup }: OrderTimeChoice) => {
@@ -51,5 +54,9 @@ export function useHomeOrderTime({ navigation, isLoggedin, nav }: HomeOrderTimeP
     finish,
   });
   useLoadOnce(selector.load);
+  const { settings } = selector;
+  useEffect(() => {
+    if (settings) onSettings?.(settings);
+  }, [settings, onSettings]);
   return selector;
 }

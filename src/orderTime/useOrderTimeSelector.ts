@@ -259,6 +259,8 @@ export function useOrderTimeSelector(setup: SelectorSetup) {
 
   return {
     settingsState,
+    /** The settings last loaded; none before they came. */
+    settings,
     load: () => void load(),
     buttons,
     onSchedulePress: (pickup: boolean) => void onSchedulePress(pickup),

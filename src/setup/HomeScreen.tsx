@@ -12,7 +12,8 @@ import { openRoute } from '../shell/openRoute';
 import type { RootStackParamList } from '../core/routes';
 import { AppStatusBar, colors } from '../shell/theme';
 import DeliveryButtons from '../orderTime/DeliveryButtons';
-import { readLoginFlag, readStoredUser, refreshSession, reorderStep, signOut, updateLoginText } from './home';
+import type { ClientSettingsRecord } from '../core/records';
+import { readLoginFlag, readStoredUser, refreshSession, reorderStep, signOut, todayHoursText, updateLoginText } from './home';
 import buttonPicture from '../assets/images/button.png';
 import forkspoonPicture from '../assets/images/forkspoon.png';
 import logoPicture from '../assets/images/logo.png';
@@ -27,6 +28,8 @@ export default function HomeScreen({ navigation, route }: Props) {
   const [isMultiLoc, setIsMultiLoc] = useState(commonData.getIsMultiLoc());
   // Empty until the stored flag has been read.
   const [isLoggedin, setIsLoggedin] = useState('');
+  // The selector's settings answer: today's hours are told from it.
+  const [settings, setSettings] = useState<ClientSettingsRecord | null>(null);
 
   const isLoggedinFlag = useCallback(async () => {
     setIsLoggedin(await readLoginFlag());
@@ -58,6 +61,7 @@ export default function HomeScreen({ navigation, route }: Props) {
   };
 
   const location = commonData.getLocation();
+  const hoursText = todayHoursText(settings);
   const locationName = typeof location === 'object' ? location.ClientName : '';
 
   return (
@@ -89,7 +93,12 @@ export default function HomeScreen({ navigation, route }: Props) {
           <Text style={styles.reorderText}>REORDER YOUR LAST ORDER</Text>
         </Pressable>
 
-        <DeliveryButtons navigation={navigation} isLoggedin={isLoggedin} nav="Menu" />
+        <DeliveryButtons navigation={navigation} isLoggedin={isLoggedin} nav="Menu" onSettings={setSettings} />
+        {!!hoursText && (
+          <Text style={styles.hours} testID="home-hours">
+            {hoursText}
+          </Text>
+        )}
 
         <View style={styles.buttons}>
           <PictureButton label={updateLoginText(isLoggedin)} onPress={updateLoginStatus} />
@@ -145,6 +154,7 @@ const styles = StyleSheet.create({
   },
   reorderIcon: { width: 28, height: 28, marginRight: 10 },
   reorderText: { color: colors.app, fontWeight: 'bold', fontSize: 19 },
+  hours: { textAlign: 'center', marginHorizontal: 24, fontSize: 16, color: colors.textSecondary },
   // Side by side while each label fits its picture, else one above the other.
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 12, marginTop: 28 },
   pictureButton: { width: '42%', minWidth: 120 },

@@ -20,6 +20,9 @@ const STYLE = `
   button { font: inherit; padding: 0.5rem 1.25rem; border-radius: 6px; border: 1px solid #1a4fa0; cursor: pointer; }
   button.primary { background: #1a4fa0; color: #fff; }
   button.secondary { background: #fff; color: #1a4fa0; }
+  pre { white-space: pre-wrap; overflow-wrap: anywhere; background: #f6f8fa; padding: 0.75rem; border-radius: 6px; }
+  .message { border-top: 1px solid #d0d7de; padding-top: 0.5rem; }
+  .message h2 { font-size: 1.1rem; margin-bottom: 0.25rem; }
   button:focus-visible, input:focus-visible { outline: 3px solid #d4a72c; outline-offset: 2px; }
 `;
 
