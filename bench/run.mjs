@@ -3,7 +3,7 @@
 // the app's figure, the bare page's, their ratio, the goal, met or NOT met.
 //
 //   node bench/run.mjs [--runs N] [--no-build | --dir DIR]
-import { measureBundle, printBundle } from './bundle-size.mjs';
+import { measureBundle, measurePhoneBundles, PHONE_GOAL_RATIO, printBundle, printPhoneBundles } from './bundle-size.mjs';
 import { lighthouseMedians, printLighthouse, timeLighthouse } from './lighthouse.mjs';
 import { printMenus, timeMenus } from './menu.mjs';
 import { printRefocus, timeRefocus } from './menu-refocus.mjs';
@@ -64,6 +64,9 @@ try {
   printLighthouse(lighthouse);
   console.log('');
   printMenus(await timeMenus({ appDir, runs: Math.min(opts.runs, 3) }));
+  console.log('');
+  const phone = await measurePhoneBundles();
+  printPhoneBundles(phone);
   console.log('');
 
   const rows = [];
@@ -130,14 +133,20 @@ try {
   rows.push(
     goalRow('longest main-thread stall on Menu refocus, 10,000 items', ms(stall), undefined, undefined, '<= 50 ms', stall <= 50),
   );
-  rows.push({
-    label: 'Android JS bundle (Hermes), raw',
-    app: 'see npm run bench:phone',
-    bare: '-',
-    ratio: '-',
-    goal: '<= 2x',
-    verdict: '-',
-  });
+  for (const p of phone.platforms) {
+    const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
+    const android = p.platform === 'android';
+    rows.push(
+      goalRow(
+        `${android ? 'Android' : 'iOS'} JS bundle (Hermes), raw`,
+        mb(p.app),
+        mb(p.bare),
+        p.ratio,
+        android ? `<= ${PHONE_GOAL_RATIO}x` : '(no goal)',
+        !android || p.ratio <= PHONE_GOAL_RATIO,
+      ),
+    );
+  }
   const lh = lighthouseMedians(lighthouse);
   rows.push(
     goalRow(
