@@ -367,3 +367,19 @@ test('the order of Tab on the cart follows the screen, "Add More" after the tip 
   const [tip, addMore] = await Promise.all([button(page, /^Tip: /).boundingBox(), button(page, 'Add More').boundingBox()]);
   expect(addMore!.y).toBeGreaterThan(tip!.y + tip!.height - 1);
 });
+
+test('TRY AGAIN pressed by the keyboard hands the focus to the screen heading once the menu has come', async ({
+  page,
+  standIn,
+}) => {
+  await openRiversideAsAda(page, standIn.url);
+  await tap(button(page, 'PICKUP'));
+  await standIn.fault('/ZestaroMobile/FetchMenuWithCategories', 'http500', { times: 1 });
+  await tap(button(page, 'ORDER FOR NOW'));
+  const again = button(page, 'TRY AGAIN');
+  await expect(page.getByText('The menu could not be loaded. Please try again.')).toBeVisible();
+  await tabTo(page, again);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('menu').getByRole('button', { name: 'Pizza', exact: true })).toBeVisible();
+  await expect(heading(page, 'Menu')).toBeFocused();
+});

@@ -20,6 +20,7 @@ const onEscape: FocusApi['onEscape'] = () => noop;
 const saveFocus: FocusApi['saveFocus'] = () => noop;
 const focusNextField: FocusApi['focusNextField'] = () => false;
 const reveal: FocusApi['reveal'] = noop;
+const handOnFromLeaving: FocusApi['handOnFromLeaving'] = noop;
 
 export const focusManager = {
   focus,
@@ -31,6 +32,7 @@ export const focusManager = {
   saveFocus,
   focusNextField,
   reveal,
+  handOnFromLeaving,
 } satisfies FocusApi;
 
 export type { FocusApi, FocusTarget } from './types';

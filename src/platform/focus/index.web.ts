@@ -142,6 +142,27 @@ function reveal(target: FocusTarget | null | undefined): void {
   if (el && typeof el.scrollIntoView === 'function') el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }
 
+const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+function handOnFromLeaving(leaving: FocusTarget | null | undefined): void {
+  const from = element(leaving);
+  if (!from || !from.contains(document.activeElement)) return;
+  // Chosen now, while the control is still in the page: the nearest heading
+  // before it that is shown (a screen left behind in the stack is hidden).
+  const shown = (el: HTMLElement) => (typeof el.checkVisibility === 'function' ? el.checkVisibility() : true);
+  const before = Array.from(document.querySelectorAll<HTMLElement>(HEADINGS)).filter(
+    (el) => from.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_PRECEDING && takesFocus(el) && shown(el),
+  );
+  const heading = before[before.length - 1];
+  if (!heading) return;
+  setTimeout(() => {
+    const free = document.activeElement === document.body || document.activeElement === null;
+    if (!free || !document.contains(heading)) return;
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    heading.focus(QUIET);
+  }, 0);
+}
+
 export const focusManager = {
   focus,
   focusFirstControl,
@@ -152,6 +173,7 @@ export const focusManager = {
   saveFocus,
   focusNextField,
   reveal,
+  handOnFromLeaving,
 } satisfies FocusApi;
 
 export type { FocusApi, FocusTarget } from './types';

@@ -61,4 +61,12 @@ export type FocusApi = {
    * arrow keys light rows there).
    */
   reveal(target: FocusTarget | null | undefined): void;
+  /**
+   * For a control about to leave the page while it holds the focus (a TRY
+   * AGAIN box replaced by what it fetched): once it has gone, and if the focus
+   * fell to the page, the heading before it (the screen's own) takes the
+   * focus, so the keyboard and the screen reader go on from the screen's top.
+   * Phones: nothing (their screen reader moves on by itself).
+   */
+  handOnFromLeaving(leaving: FocusTarget | null | undefined): void;
 };

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   ActivityIndicator,
   Platform,
   Pressable,
@@ -102,6 +103,10 @@ function PlaceSearch({ label, placeholder, onPlaceChosen, onAddressTyped, testID
   const [active, setActive] = useState<number | null>(null);
   // Heard after each answer: how many suggestions it brought.
   const [status, setStatus] = useState('');
+  // iOS has no live regions: the count is announced there.
+  useEffect(() => {
+    if (Platform.OS === 'ios' && status !== '') AccessibilityInfo.announceForAccessibility(status);
+  }, [status]);
   const [loadingId, setLoadingId] = useState<string | null>(null);
   const [failed, setFailed] = useState<Failed | null>(null);
   const box = useRef<View>(null);
