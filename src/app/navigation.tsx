@@ -6,7 +6,6 @@ import { colors } from '../colors';
 import LocationsScreen from '../setup/LocationsScreen';
 import SplashScreen from '../setup/SplashScreen';
 import type { RootStackParamList } from '../core/routes';
-import { MaterialIcons } from '../shell/icons';
 import { lazyPart, preloadWhenIdle } from '../shell/lazyPart';
 import { useReducedMotion } from '../shell/useReducedMotion';
 
@@ -19,6 +18,9 @@ const Stack = createStackNavigator<RootStackParamList>();
 // stays out of the first download. A fetch that fails offers to try again.
 const lazyScreen = <P extends object>(load: () => Promise<{ default: ComponentType<P> }>) =>
   lazyPart(load, <View style={{ flex: 1, backgroundColor: colors.white }} />);
+
+// The icon fonts stay out of the first download with the app's own header.
+const NavigatorBackIcon = lazyPart(() => import('./NavigatorBackIcon'));
 
 const MenuRoute = lazyScreen(() => import('./MenuDrawer'));
 const HomeScreen = lazyScreen(() => import('../setup/HomeScreen'));
@@ -77,14 +79,7 @@ function navigatorBack({ onPress, tintColor }: StackHeaderLeftProps) {
   if (!onPress) return null;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={onPress} style={styles.back}>
-      <MaterialIcons
-        name="arrow-back"
-        size={24}
-        color={tintColor ?? colors.text}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <NavigatorBackIcon color={tintColor} />
     </Pressable>
   );
 }
