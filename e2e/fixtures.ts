@@ -260,8 +260,12 @@ function settled(): Promise<void> {
   });
 }
 
-/** The window's own way of scrolling: a touch screen swipes, a desktop wheels. */
+/**
+ * The window's own way of scrolling: a touch screen swipes, a desktop wheels; a project whose
+ * customer uses the keyboard alone (metadata `reachBy: 'keyboard'`) Tabs to each control and presses Enter.
+ */
 async function reachByOf(page: Page): Promise<ReachBy> {
+  if ((test.info().project.metadata as { reachBy?: ReachBy }).reachBy === 'keyboard') return 'keyboard';
   return (await page.evaluate(() => navigator.maxTouchPoints > 0)) ? 'swipe' : 'wheel';
 }
 
@@ -351,10 +355,36 @@ export async function reach(target: Locator, by?: ReachBy): Promise<{ x: number;
 /** Moves the keyboard focus to `target` with Tab (Shift+Tab when it lies behind), as a keyboard user does. */
 async function tabTo(target: Locator) {
   const page = target.page();
-  const isFocused = () => target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
+  // A text pressed is reached through the control that holds it (a row of a list).
+  const isFocused = () =>
+    target.evaluate((el) => {
+      const at = document.activeElement;
+      const control = '[role="button"], [role="option"], [role="link"], [role="radio"], [role="checkbox"], button, a';
+      const inside = !!at && at !== el && at.matches(control) && at.contains(el) && !el.matches(control);
+      return el === at || el.contains(at) || inside;
+    });
+  // A suggestion of a combobox is reached from its box by the arrows, not by Tab.
+  const lit = () =>
+    target.evaluate((el) => {
+      const box = document.activeElement;
+      if (el.getAttribute('role') !== 'option' || box?.getAttribute('role') !== 'combobox') return undefined;
+      return box.getAttribute('aria-activedescendant') === el.id;
+    });
+  for (let i = 0; i < 20 && (await lit()) === false; i++) await page.keyboard.press('ArrowDown');
+  if (await lit()) return;
+  // A radio group is one Tab stop; within it the arrows move (and choose).
+  const inItsGroup = () =>
+    target.evaluate((el) => {
+      const group = el.getAttribute('role') === 'radio' ? el.closest('[role="radiogroup"]') : null;
+      return !!group && group !== el && group.contains(document.activeElement);
+    });
   for (const key of ['Tab', 'Shift+Tab']) {
     for (let i = 0; i < 80; i++) {
       if (await isFocused()) return;
+      if (await inItsGroup()) {
+        for (let j = 0; j < 20 && !(await isFocused()); j++) await page.keyboard.press('ArrowDown');
+        if (await isFocused()) return;
+      }
       await page.keyboard.press(key);
     }
   }
@@ -369,7 +399,11 @@ export async function tap(target: Locator, options: TapOptions = {}) {
   const by = options.by ?? (await reachByOf(page));
   const at = await reach(target, by);
   if (by === 'keyboard') {
-    await page.keyboard.press('Enter');
+    // The arrows that reached a radio have chosen it; Enter would press it again.
+    const chosen = await target.evaluate(
+      (el) => el.getAttribute('role') === 'radio' && el.getAttribute('aria-checked') === 'true',
+    );
+    if (!chosen) await page.keyboard.press('Enter');
   } else if (by === 'swipe') {
     await page.touchscreen.tap(at.x, at.y);
     if (options.twice) await page.touchscreen.tap(at.x, at.y);
@@ -380,7 +414,9 @@ export async function tap(target: Locator, options: TapOptions = {}) {
 
 /** Types into a field as a customer does: taps it, then replaces what it holds with `text`. */
 export async function typeInto(field: Locator, text: string) {
-  await tap(field);
+  // From the keyboard, a field is reached by Tab; Enter there would press the form's button.
+  if ((await reachByOf(field.page())) === 'keyboard') await reach(field, 'keyboard');
+  else await tap(field);
   await field.fill(text);
 }
 

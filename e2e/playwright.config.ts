@@ -34,5 +34,12 @@ export default defineConfig({
     },
     { name: 'desktop', testMatch: ['reach.e2e.ts', 'journey.e2e.ts'], use: { viewport: { width: 1280, height: 720 } } },
     { name: 'keyboard', testMatch: ['reach.e2e.ts', 'journey.e2e.ts'], use: { viewport: { width: 320, height: 640 } } },
+    // The whole road by the keyboard alone (Tab to each control, Enter), at 200 % zoom of a phone.
+    {
+      name: 'keyboard-zoomed',
+      testMatch: ['journey.e2e.ts'],
+      metadata: { reachBy: 'keyboard' },
+      use: { viewport: { width: 206, height: 430 } },
+    },
   ],
 });
