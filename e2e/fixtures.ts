@@ -355,6 +355,23 @@ export async function reach(target: Locator, by?: ReachBy): Promise<{ x: number;
 /** Moves the keyboard focus to `target` with Tab (Shift+Tab when it lies behind), as a keyboard user does. */
 async function tabTo(target: Locator) {
   const page = target.page();
+  // A dialog just opened moves the focus into itself a moment later: Tab only from there, or
+  // that late move would take the focus from the control Tab has reached.
+  await target
+    .evaluate((el) => {
+      const dialog = el.closest('[role="dialog"], [aria-modal="true"]');
+      return !dialog || dialog.contains(document.activeElement);
+    })
+    .then(async (settled) => {
+      if (!settled)
+        await page
+          .waitForFunction(
+            (el) => el.closest('[role="dialog"], [aria-modal="true"]')?.contains(document.activeElement) ?? true,
+            await target.elementHandle(),
+            { timeout: 2_000 },
+          )
+          .catch(() => undefined);
+    });
   // A text pressed is reached through the control that holds it (a row of a list).
   const isFocused = () =>
     target.evaluate((el) => {
