@@ -8,6 +8,7 @@ import SplashScreen from '../setup/SplashScreen';
 import type { RootStackParamList } from '../core/routes';
 import { lazyPart, preloadWhenIdle } from '../shell/lazyPart';
 import { useReducedMotion } from '../shell/useReducedMotion';
+import { warmDateFormatting } from '../shell/warmUp';
 
 export type { RootStackParamList, RouteName } from '../core/routes';
 
@@ -48,9 +49,12 @@ const OrderDetailsScreen = lazyScreen(() => import('../history/OrderDetailsScree
 // once. Not from the splash: there the locations' answer and the first
 // screen's pictures are still on their way, and on a slow line the road's
 // code would hold them up. On the phone the code is already
-// in the bundle and this only runs the modules early, the same way.
+// in the bundle and this only runs the modules early, the same way. Home's
+// order-time selector is the first to format a date: the engine's date data
+// is loaded right after Home's code.
 const ROAD = [
   HomeScreen,
+  { preload: warmDateFormatting },
   LoginScreen,
   MenuRoute,
   AllDayMenuScreen,

@@ -88,6 +88,9 @@ function hoursEntry(record: ClientSettingsRecord | null | undefined, day: number
 
 /** Every date from `startDate` to `endDate` (YYYY-MM-DD, inclusive); none when either is not a date. */
 function windowDates(startDate: string, endDate: string): string[] {
+  // Before the settings have come the window is empty: no date to read (and the date
+  // library's first use, which is slow, waits until there is one).
+  if (!startDate || !endDate) return [];
   const first = DateTime.fromISO(startDate, { zone: 'utc' });
   const last = DateTime.fromISO(endDate, { zone: 'utc' });
   const out: string[] = [];
@@ -102,6 +105,7 @@ function windowDates(startDate: string, endDate: string): string[] {
  * hours nothing is known to be closed.
  */
 export function isClosedDate(record: ClientSettingsRecord | null | undefined, date: string): boolean {
+  if (!date) return false;
   const day = DateTime.fromISO(date, { zone: 'utc' });
   if (!day.isValid) return false;
   const entry = hoursEntry(record, day.weekday % 7);

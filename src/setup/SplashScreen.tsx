@@ -1,10 +1,12 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet } from 'react-native';
 
 import { colors } from '../colors';
 import type { RootStackParamList } from '../core/routes';
 import { network } from '../platform/network';
+import { pageSplash } from '../platform/pageSplash';
 import ScreenBody from '../shell/ScreenBody';
 import ScreenHeading from '../shell/ScreenHeading';
 import { failureSentence } from '../shell/failure';
@@ -27,6 +29,13 @@ export default function SplashScreen({ navigation }: Props) {
   }, [load]);
 
   const failed = failure !== null;
+  // The page's own splash lies over this one until its picture is drawn; a failure's message
+  // and the next screen must not wait for the picture.
+  useFocusEffect(useCallback(() => pageSplash.hide, []));
+  useEffect(() => {
+    if (failed) pageSplash.hide();
+  }, [failed]);
+
   const offline = failure?.kind === 'offline';
   useEffect(() => {
     if (!failed) return undefined;
@@ -53,7 +62,15 @@ export default function SplashScreen({ navigation }: Props) {
   return (
     <ScreenBody style={styles.screen} testID="splash">
       <ScreenHeading title="vandelio" hidden />
-      <Image source={splashPicture} style={styles.image} resizeMode="cover" accessibilityIgnoresInvertColors accessible={false} />
+      <Image
+        source={splashPicture}
+        style={styles.image}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+        accessible={false}
+        onLoad={pageSplash.hide}
+        onError={pageSplash.hide}
+      />
       {failure ? (
         <TryAgain style={styles.card} message={failureSentence(failure, UNREACHED)} onRetry={() => void load()} />
       ) : (
