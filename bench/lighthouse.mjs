@@ -12,6 +12,16 @@ import lighthouse from 'lighthouse';
 import { chromiumArgs, findChromium, startStandIn } from '../scripts/lib.cjs';
 import { parseArgs, prepareBuilds } from './startup.mjs';
 
+/** Turns on the stand-in's generated map tiles (/tiles/), as the end-to-end tests of the map do. */
+async function serveTestTiles(url) {
+  const res = await fetch(`${url}/__test/tiles`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ on: true }),
+  });
+  if (!res.ok) throw new Error(`the stand-in's tiles did not switch on: ${res.status}`);
+}
+
 /** One Lighthouse run of `url` in a Chromium of its own (a cold profile). */
 async function auditOnce(executablePath, url) {
   const chrome = await chromeLauncher.launch({
@@ -53,7 +63,11 @@ async function auditOnce(executablePath, url) {
 export async function timeLighthouse({ appDir, bareDir, runs = 3 }) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-  const app = await startStandIn({ staticDir: appDir, dbPath: ':memory:', testControls: false });
+  // The map's tiles from the stand-in's own tile path, switched on by its test control: with
+  // no outside network here, the build's tile service is one on loopback (not one that fails
+  // to resolve and logs its errors in the console).
+  const app = await startStandIn({ staticDir: appDir, dbPath: ':memory:' });
+  await serveTestTiles(app.url);
   let bare;
   try {
     bare = await startStandIn({ staticDir: bareDir, dbPath: ':memory:', testControls: false });

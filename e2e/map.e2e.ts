@@ -213,3 +213,19 @@ test("the confirmation's map shows the restaurant on tiles, with the credit", as
   await shot(page, 'confirmation');
   await expectNoAxeViolations(page, 'confirmation on tiles');
 });
+
+test.describe('on a screen of two pixels per point', () => {
+  test.use({ deviceScaleFactor: 2 });
+
+  test('the tiles are sharp: each drawn at no more points than half its pixels', async ({ page, standIn }) => {
+    await serveTiles(standIn, true);
+    await page.goto(standIn.url);
+    await expect(tilesShown(page).first()).toBeVisible({ timeout: 10_000 });
+    const sizes = await tilesShown(page).evaluateAll((tiles) =>
+      (tiles as HTMLImageElement[]).map((t) => ({ natural: t.naturalWidth, drawn: t.getBoundingClientRect().width })),
+    );
+    expect(sizes.length).toBeGreaterThan(0);
+    for (const { natural, drawn } of sizes) expect(natural).toBeGreaterThanOrEqual(drawn * 2);
+    await expectPinsClear(page);
+  });
+});

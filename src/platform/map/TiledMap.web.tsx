@@ -71,6 +71,9 @@ export default function TiledMap({ tileUrl, attribution, coordinates, shown, onF
     });
     const tiles = L.tileLayer(tileUrl, {
       maxZoom: 19,
+      // On a screen of more pixels than points, tiles of the next zoom drawn at half their size:
+      // a 256-pixel tile stretched over 256 points of a phone's screen is blurred.
+      detectRetina: true,
       // The page sends no Referer; a tile service's usage policy asks for the page's origin.
       referrerPolicy: 'strict-origin-when-cross-origin',
     });
