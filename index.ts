@@ -1,33 +1,19 @@
-import { AppRegistry, LogBox } from 'react-native';
-import { registerRootComponent } from 'expo';
+// First of all: the request the first screen waits for. Its connection check
+// is a promise, so the request itself leaves once the code that runs now has
+// finished.
+import './src/setup/sendEarly';
+import { Platform } from 'react-native';
 
-import App from './src/app/App';
-import { buildSettingProblems, config } from './src/config';
-import { codeLoading } from './src/platform/codeLoading';
-import { finishSignInPopup, isSignInPopup } from './src/platform/signIn/popupReturn';
-import { requestLocationsEarly } from './src/setup/startup';
-
-// Before anything is fetched later: the code the later parts share comes with the first of them.
-codeLoading.loadSharedCodeFirst();
-
-// The in-app warning overlay stays off: customers must never see it.
-LogBox.ignoreAllLogs(true);
-
-// A build made without its settings says so in the log at once.
-for (const problem of buildSettingProblems()) console.warn(problem);
-
-// The app's own name, as in the manifest; Expo's runtime starts the same
-// component through its "main" entry. A browser sign-in popup that a provider
-// sent back here only passes its answer to the app that opened it, and is
-// closed by it: the app does not start there.
-function start() {
-  requestLocationsEarly(config.clientId);
-  AppRegistry.registerComponent('vandelio', () => App);
-  registerRootComponent(App);
+// The rest of the app (its navigators, screens and the page's renderer) is
+// run by src/app/start.ts. In the browser that happens in a task of its own,
+// after the one that sends the request, so the request is on its way while
+// the rest is run rather than after. A phone starts the registered app only
+// once the bundle has run, so there it runs at once.
+function startApp() {
+  // Plain `require`: the module is in this same bundle (an `import()` would fetch a chunk of its own).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/app/start');
 }
 
-if (!isSignInPopup()) start();
-else
-  void finishSignInPopup().then((finished) => {
-    if (!finished) start();
-  });
+if (Platform.OS === 'web') setTimeout(startApp, 0);
+else startApp();

@@ -1,8 +1,6 @@
-import type { Answer } from '../core/api';
 import type { LocationRecord } from '../core/records';
 import { commonData } from '../core/session';
 import { openRoute } from '../shell/openRoute';
-import { fetchChildLocations } from './api';
 import { buildLocationLists } from './locations';
 
 type Navigation = Parameters<typeof openRoute>[0];
@@ -22,20 +20,5 @@ export function openLocations(navigation: Navigation, full: LocationRecord[]): v
   }
 }
 
-let early: Promise<Answer<LocationRecord[]>> | undefined;
-
-/**
- * Sends start-up's locations request at once, before the first screen is
- * drawn, so that its answer is on its way while the page draws the splash.
- * The splash's first load takes this answer instead of asking again.
- */
-export function requestLocationsEarly(clientId: string): void {
-  early ??= fetchChildLocations(clientId);
-}
-
-/** The request sent by `requestLocationsEarly`, once: every later load asks afresh. */
-export function takeEarlyLocations(): Promise<Answer<LocationRecord[]>> | undefined {
-  const request = early;
-  early = undefined;
-  return request;
-}
+// Sent by the app's entry before the rest of its code runs (see earlyRequest.ts).
+export { requestLocationsEarly, takeEarlyLocations } from './earlyRequest';
