@@ -1,0 +1,67 @@
+import { Pressable, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
+
+import { colors } from '../shell/theme';
+import type { DrawerFrameProps } from './drawerLayout';
+
+// A share of the window rather than the window less a fixed strip: in a narrow
+// one (or at a large zoom) the items keep room for their words, and a phone-sized window's
+// drawer stays about as wide as before. One CSS width, as the drawer places itself by it.
+const WIDTH = 'min(85%, 360px)';
+
+// The drawer and its shade slide and fade by CSS transitions; without them
+// (reduced motion) they stand where they end at once.
+const SLIDE = { transition: 'transform 0.3s' } as ViewStyle;
+const FADE = { transition: 'opacity 0.3s' } as ViewStyle;
+const STILL = { transition: 'none' } as ViewStyle;
+
+/**
+ * The browser: the drawer slides in from the left over the screen, which a
+ * shade dims. It waits off the page's left edge and moves its own width in.
+ * No swipe: a mouse has the menu button and the shade.
+ */
+export default function DrawerFrame({ open, still, onClose, content, children }: DrawerFrameProps) {
+  return (
+    <View style={styles.frame}>
+      {/* First in the page: Tab goes from its last item back to the screen's header. */}
+      <View style={[styles.panel, open ? styles.panelOut : styles.panelIn, still ? STILL : SLIDE]} testID="drawer-panel">
+        {content}
+      </View>
+      <View style={styles.screen}>
+        {children}
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            styles.shade,
+            { opacity: open ? 1 : 0, pointerEvents: open ? 'auto' : 'none' },
+            still ? STILL : FADE,
+          ]}
+          aria-hidden={!open}
+          testID="drawer-shade"
+        >
+          <Pressable style={styles.shadeButton} role="button" aria-label="Close menu" disabled={!open} onPress={onClose} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, flexDirection: 'row' },
+  screen: { flex: 1 },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    zIndex: 1,
+    width: WIDTH as DimensionValue,
+    left: `calc(${WIDTH} * -1)` as DimensionValue,
+    maxWidth: '100%',
+    backgroundColor: colors.white,
+    borderTopRightRadius: 16,
+    borderBottomRightRadius: 16,
+  },
+  panelIn: { transform: 'translateX(0)' as unknown as ViewStyle['transform'] },
+  panelOut: { transform: 'translateX(100%)' as unknown as ViewStyle['transform'] },
+  shade: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  shadeButton: { flex: 1, cursor: 'pointer' },
+});
