@@ -13,6 +13,9 @@ const WIDTH = 'min(85%, 360px)';
 const SLIDE = { transition: 'transform 0.3s' } as ViewStyle;
 const FADE = { transition: 'opacity 0.3s' } as ViewStyle;
 const STILL = { transition: 'none' } as ViewStyle;
+// Out: its own width to the right, from where it waits off the page.
+const IN = { transform: 'translateX(0)' } as ViewStyle;
+const OUT = { transform: 'translateX(100%)' } as ViewStyle;
 
 /**
  * The browser: the drawer slides in from the left over the screen, which a
@@ -23,7 +26,7 @@ export default function DrawerFrame({ open, still, onClose, content, children }:
   return (
     <View style={styles.frame}>
       {/* First in the page: Tab goes from its last item back to the screen's header. */}
-      <View style={[styles.panel, open ? styles.panelOut : styles.panelIn, still ? STILL : SLIDE]} testID="drawer-panel">
+      <View style={[styles.panel, open ? OUT : IN, still ? STILL : SLIDE]} testID="drawer-panel">
         {content}
       </View>
       <View style={styles.screen}>
@@ -60,8 +63,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     borderBottomRightRadius: 16,
   },
-  panelIn: { transform: 'translateX(0)' as unknown as ViewStyle['transform'] },
-  panelOut: { transform: 'translateX(100%)' as unknown as ViewStyle['transform'] },
   shade: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   shadeButton: { flex: 1, cursor: 'pointer' },
 });
