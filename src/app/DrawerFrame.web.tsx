@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
+import { focusManager } from '../platform/focus';
 import { colors } from '../shell/theme';
 import type { DrawerFrameProps } from './drawerLayout';
 
@@ -23,10 +25,17 @@ const OUT = { transform: 'translateX(100%)' } as ViewStyle;
  * No swipe: a mouse has the menu button and the shade.
  */
 export default function DrawerFrame({ open, still, onClose, content, children }: DrawerFrameProps) {
+  const panel = useRef<View>(null);
+  // Pressing the shade takes the focus to it; the drawer gives the focus back to the menu
+  // button as it closes only from inside itself, so it is handed to the drawer first.
+  const closeByShade = () => {
+    focusManager.focusFirstControl(panel.current);
+    onClose();
+  };
   return (
     <View style={styles.frame}>
-      {/* First in the page: Tab goes from its last item back to the screen's header. */}
-      <View style={[styles.panel, open ? OUT : IN, still ? STILL : SLIDE]} testID="drawer-panel">
+      {/* First in the page; after it the screen (inert while it is out), then the shade. */}
+      <View ref={panel} style={[styles.panel, open ? OUT : IN, still ? STILL : SLIDE]} testID="drawer-panel">
         {content}
       </View>
       <View style={styles.screen}>
@@ -41,7 +50,7 @@ export default function DrawerFrame({ open, still, onClose, content, children }:
           aria-hidden={!open}
           testID="drawer-shade"
         >
-          <Pressable style={styles.shadeButton} role="button" aria-label="Close menu" disabled={!open} onPress={onClose} />
+          <Pressable style={styles.shadeButton} role="button" aria-label="Close menu" disabled={!open} onPress={closeByShade} />
         </View>
       </View>
     </View>

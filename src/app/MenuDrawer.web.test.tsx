@@ -77,7 +77,14 @@ test('closed: off the page, its shade hidden and no Tab stop, the screen behind 
 });
 
 test.each<[string, () => void]>([
-  ['the shade', () => click(byLabel('Close menu'))],
+  // A browser moves the focus to a button as it is pressed.
+  [
+    'the shade',
+    () => {
+      act(() => byLabel('Close menu').focus());
+      click(byLabel('Close menu'));
+    },
+  ],
   ['Escape', escape],
 ])('opened by the menu button, closed by %s: the focus goes in and comes back', async (_how, close) => {
   draw();
