@@ -1,7 +1,5 @@
 // jest.mock factories are hoisted above the imports, so they load what they hand back with
 // jest.requireActual (none of these is itself mocked).
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 // The network adapter's own tests run both sides over the library's mock.
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
 // The gesture library's own test setup, run for what it mocks.

@@ -1,3 +1,5 @@
+import type { DrawerActionHelpers, DrawerNavigationState, NavigationProp, RouteProp } from '@react-navigation/native';
+
 import type { LocationRecord } from './records';
 
 /** Every route of the app's stack with its parameters. */
@@ -32,3 +34,10 @@ export type RouteName = keyof RootStackParamList;
 
 /** The drawer inside the `Menu` route holds one screen, also called "Menu". */
 export type MenuDrawerParamList = { Menu: undefined };
+
+/** What the drawer hands its screen: the navigation (with the drawer's own actions) and the route. */
+export type MenuScreenProps = {
+  navigation: NavigationProp<MenuDrawerParamList, 'Menu', string | undefined, DrawerNavigationState<MenuDrawerParamList>> &
+    DrawerActionHelpers<MenuDrawerParamList>;
+  route: RouteProp<MenuDrawerParamList, 'Menu'>;
+};

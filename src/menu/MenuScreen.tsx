@@ -1,9 +1,8 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
-import type { MenuDrawerParamList } from '../core/routes';
+import type { MenuScreenProps } from '../core/routes';
 import type { MenuCategory } from '../core/records';
 import { ProgressPanel } from '../shell/CustomProgressBar';
 import ScreenBody from '../shell/ScreenBody';
@@ -27,7 +26,7 @@ import PagingBar from './PagingBar';
 import { useMenu } from './useMenu';
 import arrowSmallPicture from '../assets/images/arrow_small.png';
 
-type Props = DrawerScreenProps<MenuDrawerParamList, 'Menu'>;
+type Props = MenuScreenProps;
 
 /**
  * The restaurant's menus, one at a time, each as the list of its categories

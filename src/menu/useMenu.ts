@@ -1,8 +1,7 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useState } from 'react';
 
 import type { Failure } from '../core/api';
-import type { MenuDrawerParamList } from '../core/routes';
+import type { MenuScreenProps } from '../core/routes';
 import { commonData, locationClientId } from '../core/session';
 import type { ClientMenu, MenuCategory } from '../core/records';
 import { useFocusBackButton } from '../shell/backButton';
@@ -11,7 +10,7 @@ import { useLatestRequest } from '../shell/useLatestRequest';
 import { fetchClientItems, fetchMenus } from './api';
 import { categoryIdsOf, clampIndex, filterMenus, pageIndex, type Direction } from './menu';
 
-type Props = DrawerScreenProps<MenuDrawerParamList, 'Menu'>;
+type Props = MenuScreenProps;
 
 /** loading: nothing to show yet; none: the restaurant has no menu; failed: no menu has arrived. */
 export type MenuStatus = 'loading' | 'shown' | 'none' | 'failed';

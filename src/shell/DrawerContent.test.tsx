@@ -1,4 +1,3 @@
-import { DrawerStatusContext } from '@react-navigation/drawer';
 import { DefaultTheme, DrawerActions, StackActions, ThemeProvider } from '@react-navigation/native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { commonData } from '../core/session';
 import { stored } from '../platform/secureStore/memory';
 import DrawerContent from './DrawerContent';
+import { DrawerStatusContext } from './drawerStatus';
 
 const metrics = { frame: { x: 0, y: 0, width: 320, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -1,11 +1,12 @@
-import { DrawerContentScrollView, DrawerStatusContext } from '@react-navigation/drawer';
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import avatar from '../assets/images/avatar.png';
 import { focusManager } from '../platform/focus';
 import { drawerItems, initialProfile, loadStored, type Profile } from './drawer';
+import { useDrawerStatus } from './drawerStatus';
 import { FontAwesome5, MaterialCommunityIcons } from './icons';
 import { openRoute } from './openRoute';
 import { colors, styles as theme } from './theme';
@@ -25,6 +26,8 @@ const hiddenIcon = {
 } as const;
 
 const ICON_SIZE = 24;
+// Round the items, clear of the status bar and the rounded corners; the drawer sits on the left.
+const SPACING = 12;
 const ICONS: Record<Route, ReactNode> = {
   Home: <MaterialCommunityIcons name="home-search" size={ICON_SIZE} {...hiddenIcon} />,
   OrderHistory: <FontAwesome5 name="concierge-bell" size={ICON_SIZE - 4} {...hiddenIcon} />,
@@ -42,7 +45,8 @@ export default function DrawerContent({ navigation }: Props) {
   const [initial] = useState<Profile>(initialProfile);
   const [profile, setProfile] = useState<Profile>(initial);
   // Outside a drawer (drawn on its own) it counts as open.
-  const open = (useContext(DrawerStatusContext) ?? 'open') === 'open';
+  const open = (useDrawerStatus() ?? 'open') === 'open';
+  const insets = useSafeAreaInsets();
   const panel = useRef<View>(null);
   const firstItem = useRef<View>(null);
 
@@ -86,7 +90,15 @@ export default function DrawerContent({ navigation }: Props) {
       accessibilityElementsHidden={!open}
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
     >
-      <DrawerContentScrollView>
+      <ScrollView
+        style={styles.panel}
+        contentContainerStyle={{
+          paddingTop: SPACING + insets.top,
+          paddingBottom: SPACING + insets.bottom,
+          paddingStart: SPACING + insets.left,
+          paddingEnd: SPACING,
+        }}
+      >
         <View style={styles.user}>
           <Image source={avatar} style={styles.avatar} accessibilityIgnoresInvertColors aria-hidden />
           <View style={styles.userText}>
@@ -111,7 +123,7 @@ export default function DrawerContent({ navigation }: Props) {
             <Text style={styles.itemLabel}>{label}</Text>
           </Pressable>
         ))}
-      </DrawerContentScrollView>
+      </ScrollView>
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import { DrawerStatusContext } from '@react-navigation/drawer';
 import { DefaultTheme, DrawerActions, ThemeProvider } from '@react-navigation/native';
 import { waitFor } from '@testing-library/react-native';
 import { act } from 'react';
@@ -6,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { commonData } from '../core/session';
 import DrawerContent from './DrawerContent';
+import { DrawerStatusContext } from './drawerStatus';
 import { mountInDom } from '../testing/dom';
 
 // The drawer in the browser: while closed it sits off screen, so it must be

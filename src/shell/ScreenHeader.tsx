@@ -1,10 +1,9 @@
-import { DrawerStatusContext } from '@react-navigation/drawer';
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cartCount, isZeroAmount } from '../core/cart';
 import { commonData } from '../core/session';
+import { useDrawerStatus } from './drawerStatus';
 import { MaterialIcons } from './icons';
 import { goBack, openRoute } from './openRoute';
 import ScreenHeading from './ScreenHeading';
@@ -48,7 +47,7 @@ export default function ScreenHeader({ navigation, isMenu, title, backStep, isCa
   const cart = commonData.getCartModel();
   const showCart = !!isCart && !isZeroAmount(cart.subtotal);
   const count = showCart ? cartCount(cart) : 0;
-  const drawerStatus = useContext(DrawerStatusContext);
+  const drawerStatus = useDrawerStatus();
 
   const onBack = () => {
     if (backStep) openRoute(navigation, backStep);
