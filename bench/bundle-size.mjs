@@ -11,6 +11,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { initialScripts } from '../scripts/bundle-files.mjs';
 import { root, run } from '../scripts/lib.cjs';
 
 const KB = 1000; // as Expo's own export summary counts
@@ -27,21 +28,6 @@ function jsFiles(dir) {
   };
   walk(dir);
   return out;
-}
-
-/**
- * The build-relative paths of index.html's <script src> tags. Metro's browser
- * export loads no other file synchronously: `import()` chunks are fetched later
- * by its runtime, so these are what runs before the first screen.
- */
-export function initialScripts(html) {
-  const found = [];
-  for (const m of html.matchAll(/<script\b[^>]*?\bsrc\s*=\s*["']([^"']+)["']/gi)) {
-    const src = m[1];
-    if (/^(?:[a-z]+:)?\/\//i.test(src)) continue; // not part of the build
-    found.push(decodeURIComponent(src.replace(/[?#].*$/, '').replace(/^\.?\//, '')));
-  }
-  return found;
 }
 
 /** Sizes of every JS file of the build in `dir`, each marked initial or later. */

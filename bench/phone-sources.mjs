@@ -8,6 +8,8 @@
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
+import { packageOf } from '../scripts/bundle-files.mjs';
+
 const B64 = new Map([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
 
 /** Decodes one line's base64 VLQ segments into [generatedColumn, sourceIndex | -1] pairs. */
@@ -33,19 +35,6 @@ function* segments(line, state) {
     if (fields.length > 1) state.source += fields[1];
     yield [col, fields.length > 1 ? state.source : -1];
   }
-}
-
-/** "react-native", "@expo/vector-icons", or for the app's own code its first folders ("src/menu"). */
-export function packageOf(source) {
-  const path = source.replace(/\\/g, '/');
-  const i = path.lastIndexOf('node_modules/');
-  if (i >= 0) {
-    const parts = path.slice(i + 'node_modules/'.length).split('/');
-    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
-  }
-  const rel = path.replace(/^(?:\.\.\/)+|^\/+/, '');
-  const parts = rel.split('/');
-  return parts.length > 2 ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
 /**

@@ -7,6 +7,8 @@ if (!findChromium()) {
   process.exit(1);
 }
 await buildWeb('dist');
+// What later screens need stays out of the first download.
+await run('node', ['scripts/check-first-download.mjs', 'dist']);
 // A restaurant client with a single location, for the start-up that skips the list.
 await buildWeb('dist-152', { EXPO_PUBLIC_CLIENT_ID: '152' });
 await run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)]);
