@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectNoAxeViolations, openRiversideAsAda, pinTime, tap, test } from './fixtures';
+import { expect, expectNoAxeViolations, openRiversideAsAda, pinTime, pressAt, tap, test } from './fixtures';
 
 // The menu's side drawer closed by its shade: the shade is the strip of the
 // screen the drawer leaves uncovered, and the focus goes back to the menu button.
@@ -22,8 +22,7 @@ async function tapBeside(page: Page, shade: Locator, drawer: Locator) {
   const at = { x: (panel.x + panel.width + out.x + out.width) / 2, y: out.y + out.height / 2 };
   const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('aria-label') ?? null, at);
   expect(hit).toBe('Close menu');
-  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await page.touchscreen.tap(at.x, at.y);
-  else await page.mouse.click(at.x, at.y);
+  await pressAt(page, at);
 }
 
 test('the drawer opens by the menu button with the focus on its first item, and its shade closes it with the focus back', async ({

@@ -421,11 +421,21 @@ export async function tap(target: Locator, options: TapOptions = {}) {
       (el) => el.getAttribute('role') === 'radio' && el.getAttribute('aria-checked') === 'true',
     );
     if (!chosen) await page.keyboard.press('Enter');
-  } else if (by === 'swipe') {
+  } else await pressAt(page, at, by, options.twice);
+}
+
+/**
+ * Presses a point of the screen (page coordinates) as this customer does: a finger on a touch
+ * screen, else the mouse. For a place that is no control's centre (the strip of a shade beside
+ * a drawer); a control itself is pressed with `tap`.
+ */
+export async function pressAt(page: Page, at: { x: number; y: number }, by?: ReachBy, twice = false) {
+  const how = by ?? (await reachByOf(page));
+  if (how === 'swipe') {
     await page.touchscreen.tap(at.x, at.y);
-    if (options.twice) await page.touchscreen.tap(at.x, at.y);
+    if (twice) await page.touchscreen.tap(at.x, at.y);
   } else {
-    await page.mouse.click(at.x, at.y, { clickCount: options.twice ? 2 : 1 });
+    await page.mouse.click(at.x, at.y, { clickCount: twice ? 2 : 1 });
   }
 }
 

@@ -7,7 +7,7 @@ import App from '../app/App';
 import { installHardwareBack } from '../testing/hardwareBack';
 import { parseChildLocations } from './api';
 import { buildLocationLists } from './locations';
-import { requestLocationsEarly, takeEarlyLocations } from './startup';
+import { requestLocationsEarly, takeEarlyLocations } from './earlyRequest';
 
 // These read what the system alert was asked to show: the alert's real side.
 jest.unmock('../platform/alert');

@@ -19,6 +19,3 @@ export function openLocations(navigation: Navigation, full: LocationRecord[]): v
     openRoute(navigation, 'Locations', buildLocationLists(full));
   }
 }
-
-// Sent by the app's entry before the rest of its code runs (see earlyRequest.ts).
-export { requestLocationsEarly, takeEarlyLocations } from './earlyRequest';

@@ -4,7 +4,8 @@ import { config } from '../config';
 import type { Failure } from '../core/api';
 import { useLatestRequest } from '../shell/useLatestRequest';
 import { fetchChildLocations } from './api';
-import { openLocations, takeEarlyLocations } from './startup';
+import { takeEarlyLocations } from './earlyRequest';
+import { openLocations } from './startup';
 
 type Navigation = Parameters<typeof openLocations>[0];
 
